@@ -1,0 +1,3 @@
+import { SplashScreen } from '../src/auth/SplashScreen';
+
+export default SplashScreen;

@@ -1,0 +1,54 @@
+// Builds the web export into dist/ when it is missing or older than its sources.
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const stampFile = join(dist, '.source-stamp');
+const SOURCES = ['app', 'src', 'assets', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+
+function walk(path, out) {
+  if (!existsSync(path)) return;
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name === 'node_modules' || name.startsWith('.')) continue;
+      walk(join(path, name), out);
+    }
+  } else if (!/\.test\.tsx?$/.test(path)) {
+    out.push(path);
+  }
+}
+
+function sourceStamp() {
+  const files = [];
+  for (const s of SOURCES) walk(join(root, s), files);
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(relative(root, f)).update(readFileSync(f));
+  hash.update(process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
+  return hash.digest('hex');
+}
+
+export function ensureWebBuild({ quiet = false } = {}) {
+  const stamp = sourceStamp();
+  if (existsSync(join(dist, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    if (!quiet) console.log('Web build is up to date.');
+    return dist;
+  }
+  console.log('Building the web app (expo export)…');
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (res.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(res.status ?? 1);
+  }
+  writeFileSync(stampFile, stamp);
+  return dist;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();

@@ -1,0 +1,271 @@
+import { ApiClient, buildQuery, multipartParts, normaliseBaseUrl } from './apiClient';
+import { ApiError, MESSAGES } from './apiError';
+import { KEYS } from './sessionStore';
+import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from './testing';
+
+const BASE = 'http://api.test/api/v1/';
+
+async function setup(handler: (req: SeenRequest) => Reply | Promise<Reply>, opts: { signedIn?: boolean } = {}) {
+  const { store, secure } = await memorySessionStore();
+  if (opts.signedIn ?? true) await store.saveTokens('old-access', 900, 'old-refresh');
+  const { fetch, seen } = scriptedFetch(BASE, handler);
+  const api = new ApiClient({ baseUrl: 'http://api.test/api/v1', store, fetch });
+  let ended = 0;
+  api.onSessionEnded(() => (ended += 1));
+  return { api, store, secure, seen, ended: () => ended };
+}
+
+const bearer = (r: SeenRequest) => r.headers.Authorization;
+
+describe('envelope unpacking', () => {
+  it.each<[string, Reply, string, number | undefined]>([
+    ['blank error message', { status: 200, body: { status: 'error', message: '   ' } }, 'Something went wrong. Please try again.', 200],
+    ['server message kept as sent', fail(422, ' Name is required '), ' Name is required ', 422],
+    ['empty 200 body', { status: 200, raw: '' }, MESSAGES.unexpected, 200],
+    ['502 HTML page', { status: 502, raw: '<html>Bad gateway</html>' }, MESSAGES.serverProblem, 502],
+    ['404 without envelope', { status: 404, raw: 'Not Found' }, MESSAGES.notAvailable, 404],
+    ['JSON list body', { status: 200, body: [1, 2] }, MESSAGES.unexpected, 200],
+    ['403 text', { status: 403, raw: 'nope' }, MESSAGES.unexpected, 403],
+  ])('%s', async (_name, reply, message, status) => {
+    const { api } = await setup(() => reply, { signedIn: false });
+    const err = await api.get('x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect((err as ApiError).message).toBe(message);
+    expect((err as ApiError).status).toBe(status);
+    expect((err as ApiError).offline).toBe(false);
+  });
+
+  it('success gives data and message; a list in data becomes an empty object', async () => {
+    const { api } = await setup(() => ({ status: 201, body: { status: 'success', data: [1], message: 7 } }));
+    const res = await api.get('x');
+    expect(res.data).toEqual({});
+    expect(res.message).toBe('');
+    const { api: api2 } = await setup(() => ok({ a: { b: 1 }, l: [{ c: 1 }, 3] }, 'hi'));
+    const res2 = await api2.get('x');
+    expect(res2.message).toBe('hi');
+    expect(res2.objectAt('a')).toEqual({ b: 1 });
+    expect(res2.objectListAt('l')).toEqual([{ c: 1 }]);
+  });
+});
+
+describe('transport failures', () => {
+  const withCause = (code: string) => Object.assign(new TypeError('fetch failed'), { cause: { code, message: code } });
+  it.each<[string, Error, string]>([
+    ['refused connection', withCause('ECONNREFUSED'), MESSAGES.unreachable],
+    ['bad certificate', withCause('CERT_HAS_EXPIRED'), MESSAGES.badCertificate],
+    ['self-signed', withCause('DEPTH_ZERO_SELF_SIGNED_CERT'), MESSAGES.badCertificate],
+    ['socket time-out', withCause('UND_ERR_HEADERS_TIMEOUT'), MESSAGES.timeout],
+    ['browser failure', new TypeError('Failed to fetch'), MESSAGES.unreachable],
+  ])('%s', async (_n, error, message) => {
+    const { api } = await setup(() => error);
+    const err = (await api.get('x').catch((e: unknown) => e)) as ApiError;
+    expect(err).toBeInstanceOf(ApiError);
+    expect([err.message, err.status, err.offline]).toEqual([message, undefined, true]);
+  });
+
+  it('an answer slower than the time-out reads as a time-out', async () => {
+    const { store } = await memorySessionStore();
+    const api = new ApiClient({
+      baseUrl: BASE,
+      store,
+      timeouts: { connectMs: 10, sendMs: 10, receiveMs: 10 },
+      fetch: (_u, init) =>
+        new Promise((_res, rej) => init.signal!.addEventListener('abort', () => rej(new Error('The operation was aborted')))),
+    });
+    const err = (await api.get('slow').catch((e: unknown) => e)) as ApiError;
+    expect([err.message, err.offline]).toEqual([MESSAGES.timeout, true]);
+  });
+});
+
+describe('requests', () => {
+  it('base URL gets one trailing slash; one leading slash of a path is dropped', async () => {
+    expect(normaliseBaseUrl('http://h/api/v1')).toBe('http://h/api/v1/');
+    expect(normaliseBaseUrl('http://h/api/v1/')).toBe('http://h/api/v1/');
+    const { api, seen } = await setup(() => ok());
+    await api.get('/community/feed', { page: 2, q: '', tag: null, zero: 0, off: false, name: 'a b&c' });
+    expect(seen[0].url).toBe(`${BASE}community/feed?page=2&zero=0&off=false&name=a%20b%26c`);
+    expect(buildQuery({})).toBe('');
+  });
+
+  it('adds the stored bearer token, never for auth false, and uses the given token for postWithToken', async () => {
+    const { api, seen } = await setup(() => ok());
+    await api.get('a');
+    await api.post('b', { x: 1 });
+    await api.post('c', {}, { auth: false });
+    await api.postWithToken('d', 'given');
+    expect(seen.map(bearer)).toEqual(['Bearer old-access', 'Bearer old-access', undefined, 'Bearer given']);
+    expect(seen[1].body).toEqual({ x: 1 });
+    expect(seen[2].body).toEqual({});
+    expect(seen.map((r) => r.headers.skipAuth)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('the shared refresh', () => {
+  function server(refreshReply: () => Reply) {
+    let refreshes = 0;
+    const handler = async (req: SeenRequest): Promise<Reply> => {
+      if (req.path === 'auth/refresh') {
+        refreshes += 1;
+        await new Promise((r) => setTimeout(r, 5));
+        return refreshReply();
+      }
+      return bearer(req) === 'Bearer new-access' ? ok({ path: req.path }) : fail(401, 'Session expired');
+    };
+    return { handler, refreshes: () => refreshes };
+  }
+
+  it('several concurrent 401s share one refresh and each repeats once with the new token', async () => {
+    const s = server(() => ok({ access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 60 }));
+    const { api, seen, secure } = await setup(s.handler);
+    const results = await Promise.all([api.get('a'), api.get('b'), api.post('c')]);
+    expect(results.map((r) => r.data.path)).toEqual(['a', 'b', 'c']);
+    expect(s.refreshes()).toBe(1);
+    expect(seen.filter((r) => r.path === 'a').map(bearer)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(seen.find((r) => r.path === 'auth/refresh')!.body).toEqual({ refresh_token: 'old-refresh' });
+    expect(seen.find((r) => r.path === 'auth/refresh')!.headers.Authorization).toBeUndefined();
+    expect(secure.data.get(KEYS.refreshToken)).toBe('new-refresh');
+    // the slot is emptied: a later 401 starts a new refresh
+    await secureReset(secure);
+    await api.get('d');
+    expect(s.refreshes()).toBe(2);
+  });
+
+  async function secureReset(secure: { data: Map<string, string> }) {
+    secure.data.set(KEYS.accessToken, 'stale');
+  }
+
+  it.each([401, 403, 422])('a refresh refused with %i ends the session once', async (status) => {
+    const s = server(() => fail(status, 'no'));
+    const { api, ended, secure } = await setup(s.handler);
+    const results = await Promise.allSettled([api.get('a'), api.get('b')]);
+    expect(results.every((r) => r.status === 'rejected' && (r.reason as ApiError).status === 401)).toBe(true);
+    expect(secure.data.size).toBe(0);
+    expect(ended()).toBe(1);
+  });
+
+  it('guestFallback repeats once without a token after a rejected refresh', async () => {
+    const handler = (req: SeenRequest): Reply => {
+      if (req.path === 'auth/refresh') return fail(401, 'gone');
+      return bearer(req) ? fail(401, 'expired') : ok({ guest: true });
+    };
+    const { api, ended, seen, secure } = await setup(handler);
+    const res = await api.get('community/feed', {}, { guestFallback: true });
+    expect(res.data).toEqual({ guest: true });
+    expect(ended()).toBe(1);
+    expect(secure.data.size).toBe(0);
+    expect(seen.map((r) => [r.path, bearer(r)])).toEqual([
+      ['community/feed', 'Bearer old-access'],
+      ['auth/refresh', undefined],
+      ['community/feed', undefined],
+    ]);
+  });
+
+  it('a second 401 after a renewed refresh ends the session', async () => {
+    const handler = (req: SeenRequest): Reply =>
+      req.path === 'auth/refresh' ? ok({ access_token: 'n', refresh_token: 'r2' }) : fail(401, 'still no');
+    const { api, ended, secure } = await setup(handler);
+    const err = (await api.get('a').catch((e: unknown) => e)) as ApiError;
+    expect([err.message, err.status]).toEqual(['still no', 401]);
+    expect(ended()).toBe(1);
+    expect(secure.data.size).toBe(0);
+  });
+
+  it('a 401 without a refresh token keeps the tokens and fails with the server message', async () => {
+    const { api, secure, ended, seen } = await setup(() => fail(401, 'Sign in first'));
+    secure.data.delete(KEYS.refreshToken);
+    const err = (await api.get('a').catch((e: unknown) => e)) as ApiError;
+    expect([err.message, err.status]).toEqual(['Sign in first', 401]);
+    expect(secure.data.get(KEYS.accessToken)).toBe('old-access');
+    expect(ended()).toBe(0);
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['answered 500', () => fail(500, 'boom')],
+    ['unreachable', () => new TypeError('Failed to fetch')],
+    ['malformed expires_in', () => ok({ access_token: 'a', refresh_token: 'b', expires_in: 'soon' })],
+    ['missing tokens', () => ok({ access_token: 'a' })],
+  ])('refresh %s keeps the session and fails offline', async (_n, reply) => {
+    const { api, secure, ended } = await setup(server(reply).handler);
+    const err = (await api.get('a').catch((e: unknown) => e)) as ApiError;
+    expect([err.message, err.status, err.offline]).toEqual([MESSAGES.refreshUnreachable, undefined, true]);
+    expect(secure.data.get(KEYS.refreshToken)).toBe('old-refresh');
+    expect(ended()).toBe(0);
+  });
+
+  it('post with auth false and postWithToken never refresh', async () => {
+    const { api, seen } = await setup(() => fail(401, 'Wrong password'));
+    await expect(api.post('auth/login', {}, { auth: false })).rejects.toMatchObject({ message: 'Wrong password', status: 401 });
+    await expect(api.postWithToken('auth/logout', 't')).rejects.toMatchObject({ status: 401 });
+    expect(seen.map((r) => r.path)).toEqual(['auth/login', 'auth/logout']);
+  });
+
+  it('no event after the stream is closed', async () => {
+    const { api, ended } = await setup(() => fail(401, 'x'));
+    api.close();
+    await api.get('a').catch(() => undefined);
+    expect(ended()).toBe(0);
+  });
+});
+
+describe('ensureFreshToken', () => {
+  async function withExpiry(secondsAway: number | null, refreshReply: Reply = ok({ access_token: 'n', refresh_token: 'r' })) {
+    const t0 = new Date(2026, 5, 1, 10, 0, 0);
+    const { store, secure } = await memorySessionStore(() => t0);
+    await store.saveTokens('a', 900, 'r');
+    if (secondsAway === null) secure.data.delete(KEYS.accessExpiresAt);
+    else secure.data.set(KEYS.accessExpiresAt, new Date(t0.getTime() + secondsAway * 1000).toISOString());
+    const { fetch, seen } = scriptedFetch(BASE, () => refreshReply);
+    const api = new ApiClient({ baseUrl: BASE, store, fetch, now: () => t0 });
+    let ended = 0;
+    api.onSessionEnded(() => (ended += 1));
+    await api.ensureFreshToken();
+    return { refreshed: seen.length, ended, secure };
+  }
+
+  it.each([
+    [30, 1],
+    [44, 1],
+    [45, 0],
+    [60, 0],
+    [-10, 1],
+    [null, 1],
+  ])('expiry %j s away → %i refresh', async (secs, refreshes) => {
+    expect((await withExpiry(secs)).refreshed).toBe(refreshes);
+  });
+
+  it('a rejected refresh ends the session; unreachable changes nothing', async () => {
+    const rejected = await withExpiry(10, fail(401, 'no'));
+    expect([rejected.ended, rejected.secure.data.size]).toEqual([1, 0]);
+    const unreachable = await withExpiry(10, fail(503, 'down'));
+    expect([unreachable.ended, unreachable.secure.data.has(KEYS.accessToken)]).toEqual([0, true]);
+  });
+
+  it('does nothing without an access token', async () => {
+    const { store } = await memorySessionStore();
+    const { fetch, seen } = scriptedFetch(BASE, () => ok());
+    await new ApiClient({ baseUrl: BASE, store, fetch }).ensureFreshToken();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('multipart fields', () => {
+  it('leaves out nulls, repeats list elements, writes booleans as 1/0, files last with their types', () => {
+    const parts = multipartParts(
+      'photos[]',
+      [{ name: 'a.PNG', uri: 'file:///a' }, { name: 'b.webp', uri: 'file:///b' }, { name: 'c.heic', uri: 'file:///c' }],
+      { content: 'hi', space_id: 3, anon: true, public: false, gone: null, tags: ['x', null, 'y'] },
+    );
+    expect(parts.map((p) => ('value' in p ? [p.name, p.value] : [p.name, p.file.name, p.type]))).toEqual([
+      ['content', 'hi'],
+      ['space_id', '3'],
+      ['anon', '1'],
+      ['public', '0'],
+      ['tags', 'x'],
+      ['tags', 'y'],
+      ['photos[]', 'a.PNG', 'image/png'],
+      ['photos[]', 'b.webp', 'image/webp'],
+      ['photos[]', 'c.heic', 'image/jpeg'],
+    ]);
+  });
+});

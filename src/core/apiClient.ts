@@ -1,0 +1,369 @@
+import { ApiError, GENERIC_MESSAGE, MESSAGES } from './apiError';
+import { isJsonObject, readObjectList, type Json, type JsonObject } from './readers';
+import type { SessionStore } from './sessionStore';
+import { contentTypeFor, type UploadFile } from './uploadFile';
+
+export type RefreshOutcome = 'renewed' | 'rejected' | 'unreachable';
+
+export class ApiResponse {
+  constructor(
+    readonly data: JsonObject,
+    readonly message: string,
+  ) {}
+
+  objectAt(key: string): JsonObject | undefined {
+    const v = this.data[key];
+    return isJsonObject(v) ? v : undefined;
+  }
+
+  objectListAt(key: string): JsonObject[] {
+    return readObjectList(this.data[key]);
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type FieldValue = Json | undefined | FieldValue[];
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+interface RawResponse {
+  status: number;
+  /** Parsed JSON, or undefined when the body is not JSON. */
+  body: unknown;
+}
+
+interface Outgoing {
+  method: 'GET' | 'POST';
+  url: string;
+  json?: JsonObject;
+  form?: () => FormData;
+  /** Used instead of the stored token (sign-out after the store is cleared). */
+  token?: string;
+  upload?: boolean;
+}
+
+/*
+ * Time-outs. fetch has one abort signal, not separate connect, send and
+ * receive clocks, so they are approximated in two phases: until the response
+ * headers arrive the budget is connect (15 s) plus receive (30 s), plus send
+ * (60 s) for uploads; reading the body then gets the receive budget again.
+ * Each phase that runs out aborts the request and reads as a time-out.
+ */
+export const TIMEOUTS = { connectMs: 15_000, sendMs: 60_000, receiveMs: 30_000 };
+
+const CERT_FAULT = /cert|ssl|tls|handshake|self[- ]signed/i;
+
+class TimeoutFault extends Error {}
+
+function classifyTransportFault(e: unknown): ApiError {
+  if (e instanceof TimeoutFault) return new ApiError(MESSAGES.timeout, { offline: true });
+  const texts: string[] = [];
+  let cur: unknown = e;
+  for (let i = 0; i < 4 && cur; i++) {
+    if (cur instanceof Error) {
+      texts.push(cur.message, (cur as { code?: string }).code ?? '');
+      cur = (cur as { cause?: unknown }).cause;
+    } else if (isJsonObject(cur)) {
+      texts.push(String(cur.code ?? ''), String(cur.message ?? ''));
+      cur = undefined;
+    } else {
+      texts.push(String(cur));
+      cur = undefined;
+    }
+  }
+  const all = texts.join(' ');
+  if (/timed? ?out|ETIMEDOUT|UND_ERR_.*TIMEOUT/i.test(all)) return new ApiError(MESSAGES.timeout, { offline: true });
+  if (CERT_FAULT.test(all)) return new ApiError(MESSAGES.badCertificate, { offline: true });
+  return new ApiError(MESSAGES.unreachable, { offline: true });
+}
+
+/** Normalises a configured base URL so relative paths resolve under it. */
+export function normaliseBaseUrl(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+export function buildQuery(query: Record<string, QueryValue> | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(query)) {
+    if (v === null || v === undefined || v === '') continue;
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+export type MultipartPart = { name: string; value: string } | { name: string; file: UploadFile; type: string };
+
+/** Fields first (null left out, lists as repeated parts, booleans as 1/0), then the files. */
+export function multipartParts(
+  fileField: string,
+  files: UploadFile[],
+  fields: Record<string, FieldValue> = {},
+): MultipartPart[] {
+  const parts: MultipartPart[] = [];
+  const text = (v: Exclude<FieldValue, null | undefined>): string =>
+    typeof v === 'boolean' ? (v ? '1' : '0') : typeof v === 'string' ? v : typeof v === 'number' ? String(v) : JSON.stringify(v);
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const el of value) if (el !== null && el !== undefined) parts.push({ name, value: text(el) });
+    } else {
+      parts.push({ name, value: text(value) });
+    }
+  }
+  for (const file of files) parts.push({ name: fileField, file, type: contentTypeFor(file.name) });
+  return parts;
+}
+
+function toFormData(parts: MultipartPart[]): FormData {
+  const form = new FormData();
+  for (const p of parts) {
+    if ('value' in p) form.append(p.name, p.value);
+    else if (p.file.blob) form.append(p.name, p.file.blob, p.file.name);
+    // React Native's FormData takes a file descriptor object in place of a Blob.
+    else form.append(p.name, { uri: p.file.uri, name: p.file.name, type: p.type } as unknown as Blob);
+  }
+  return form;
+}
+
+export function unpackEnvelope(res: RawResponse): ApiResponse {
+  const body = res.body;
+  if (isJsonObject(body)) {
+    if (body.status === 'success') {
+      return new ApiResponse(
+        isJsonObject(body.data) ? body.data : {},
+        typeof body.message === 'string' ? body.message : '',
+      );
+    }
+    const msg = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : GENERIC_MESSAGE;
+    throw new ApiError(msg, { status: res.status });
+  }
+  const msg = res.status >= 500 ? MESSAGES.serverProblem : res.status === 404 ? MESSAGES.notAvailable : MESSAGES.unexpected;
+  throw new ApiError(msg, { status: res.status });
+}
+
+type Listener = () => void;
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  store: SessionStore;
+  fetch?: FetchLike;
+  now?: () => Date;
+  timeouts?: typeof TIMEOUTS;
+}
+
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly store: SessionStore;
+  private readonly fetchImpl: FetchLike;
+  private readonly now: () => Date;
+  private readonly timeouts: typeof TIMEOUTS;
+  private refreshInFlight: Promise<RefreshOutcome> | undefined;
+  private listeners = new Set<Listener>();
+  private closed = false;
+
+  constructor(opts: ApiClientOptions) {
+    this.baseUrl = normaliseBaseUrl(opts.baseUrl);
+    this.store = opts.store;
+    this.fetchImpl = opts.fetch ?? ((input, init) => fetch(input, init));
+    this.now = opts.now ?? (() => new Date());
+    this.timeouts = opts.timeouts ?? TIMEOUTS;
+  }
+
+  // ---- the sessionEnded stream
+
+  onSessionEnded(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  // ---- public operations
+
+  get(path: string, query?: Record<string, QueryValue>, opts: { guestFallback?: boolean } = {}): Promise<ApiResponse> {
+    const url = this.url(path) + buildQuery(query);
+    return this.send({ method: 'GET', url }, { allowRefresh: true, guestFallback: opts.guestFallback ?? false, skipFirst: false });
+  }
+
+  post(path: string, body: JsonObject = {}, opts: { auth?: boolean } = {}): Promise<ApiResponse> {
+    const auth = opts.auth ?? true;
+    return this.send(
+      { method: 'POST', url: this.url(path), json: body },
+      { allowRefresh: auth, guestFallback: false, skipFirst: !auth },
+    );
+  }
+
+  postMultipart(
+    path: string,
+    fileField: string,
+    files: UploadFile[],
+    fields: Record<string, FieldValue> = {},
+  ): Promise<ApiResponse> {
+    const parts = multipartParts(fileField, files, fields);
+    return this.send(
+      { method: 'POST', url: this.url(path), form: () => toFormData(parts), upload: true },
+      { allowRefresh: true, guestFallback: false, skipFirst: false },
+    );
+  }
+
+  postWithToken(path: string, accessToken: string, body: JsonObject = {}): Promise<ApiResponse> {
+    return this.send(
+      { method: 'POST', url: this.url(path), json: body, token: accessToken },
+      { allowRefresh: false, guestFallback: false, skipFirst: true },
+    );
+  }
+
+  async ensureFreshToken(): Promise<void> {
+    if ((await this.store.readAccessToken()) === undefined) return;
+    const expiry = await this.store.readAccessExpiry();
+    if (expiry && expiry.getTime() >= this.now().getTime() + 45_000) return;
+    const refreshing = this.refresh();
+    if ((await refreshing) === 'rejected') await this.endSessionOnce(refreshing);
+  }
+
+  /** The shared refresh: concurrent callers get the same pending outcome. */
+  refresh(): Promise<RefreshOutcome> {
+    if (!this.refreshInFlight) {
+      this.refreshInFlight = this.runRefresh().finally(() => {
+        this.refreshInFlight = undefined;
+      });
+    }
+    return this.refreshInFlight;
+  }
+
+  // ---- internals
+
+  private url(path: string): string {
+    return this.baseUrl + (path.startsWith('/') ? path.slice(1) : path);
+  }
+
+  private async send(
+    req: Outgoing,
+    mode: { allowRefresh: boolean; guestFallback: boolean; skipFirst: boolean },
+  ): Promise<ApiResponse> {
+    let response = await this.transport(req, mode.skipFirst);
+    if (response.status === 401 && mode.allowRefresh) {
+      const refreshToken = await this.store.readRefreshToken();
+      if (refreshToken !== undefined) {
+        const refreshing = this.refresh();
+        const outcome = await refreshing;
+        if (outcome === 'unreachable') {
+          throw new ApiError(MESSAGES.refreshUnreachable, { offline: true });
+        }
+        if (outcome === 'rejected') {
+          await this.endSessionOnce(refreshing);
+          if (mode.guestFallback) response = await this.transport(req, true);
+        } else {
+          response = await this.transport(req, false);
+          if (response.status === 401) {
+            await this.endSession();
+            if (mode.guestFallback) response = await this.transport(req, true);
+          }
+        }
+      }
+    }
+    return unpackEnvelope(response);
+  }
+
+  // Requests that shared one refused refresh end the session once between them.
+  private endedFor = new WeakSet<Promise<RefreshOutcome>>();
+
+  private async endSessionOnce(refreshing: Promise<RefreshOutcome>): Promise<void> {
+    if (this.endedFor.has(refreshing)) return;
+    this.endedFor.add(refreshing);
+    await this.endSession();
+  }
+
+  private async endSession(): Promise<void> {
+    await this.store.clearSession();
+    if (this.closed) return;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private async headersFor(req: Outgoing, skipAuth: boolean): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (req.json !== undefined) headers['Content-Type'] = 'application/json';
+    if (req.token !== undefined) {
+      headers.Authorization = `Bearer ${req.token}`;
+    } else if (!skipAuth) {
+      const token = await this.store.readAccessToken();
+      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  private async transport(req: Outgoing, skipAuth: boolean): Promise<RawResponse> {
+    const headers = await this.headersFor(req, skipAuth);
+    const body = req.form ? req.form() : req.json !== undefined ? JSON.stringify(req.json) : undefined;
+    return this.rawFetch(req.url, { method: req.method, headers, body }, req.upload ?? false);
+  }
+
+  private async rawFetch(url: string, init: RequestInit, upload: boolean): Promise<RawResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const arm = (ms: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    const t = this.timeouts;
+    let timer = arm(t.connectMs + t.receiveMs + (upload ? t.sendMs : 0));
+    try {
+      const res = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      clearTimeout(timer);
+      timer = arm(t.receiveMs);
+      const text = await res.text();
+      let parsed: unknown;
+      if (text.trim() !== '') {
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = undefined;
+        }
+      }
+      return { status: res.status, body: parsed };
+    } catch (e) {
+      throw classifyTransportFault(timedOut ? new TimeoutFault() : e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async runRefresh(): Promise<RefreshOutcome> {
+    try {
+      const refreshToken = await this.store.readRefreshToken();
+      if (refreshToken === undefined) return 'rejected';
+      const res = await this.rawFetch(
+        this.url('auth/refresh'),
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body: JSON.stringify({ refresh_token: refreshToken }),
+        },
+        false,
+      );
+      const body = res.body;
+      if (isJsonObject(body) && body.status === 'success' && isJsonObject(body.data)) {
+        const { access_token, refresh_token, expires_in } = body.data;
+        if (typeof access_token === 'string' && typeof refresh_token === 'string') {
+          let lifetime = 900;
+          if (expires_in !== undefined && expires_in !== null) {
+            const n = typeof expires_in === 'number' ? expires_in : Number.NaN;
+            if (!Number.isFinite(n)) return 'unreachable';
+            lifetime = Math.trunc(n);
+          }
+          await this.store.saveTokens(access_token, lifetime, refresh_token);
+          return 'renewed';
+        }
+      }
+      if (res.status === 401 || res.status === 403 || res.status === 422) return 'rejected';
+      return 'unreachable';
+    } catch {
+      return 'unreachable';
+    }
+  }
+}

@@ -1,0 +1,167 @@
+import { isJsonObject, type JsonObject } from './readers';
+import { Preferences, type PreferencesBackend, type SecureStorage } from './storage';
+
+export const KEYS = {
+  accessToken: 'kinvaro.access_token',
+  refreshToken: 'kinvaro.refresh_token',
+  accessExpiresAt: 'kinvaro.access_expires_at',
+  identity: 'kinvaro.identity',
+  onboarded: 'kinvaro.onboarded',
+  language: 'kinvaro.language',
+  cartToken: 'kinvaro.cart_token',
+} as const;
+
+export const DEFAULT_TOKEN_LIFETIME = 900;
+
+/** Anything that can write itself as the stored identity object. */
+export interface StoredIdentity {
+  toStored(): JsonObject;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** ISO-8601 in device-local time, without a zone designator. */
+export function localIsoString(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** Parses an ISO-8601 text; no zone designator means device-local time. */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const s = text.trim();
+  if (!ISO_DATE_TIME.test(s)) return undefined;
+  const [datePart, rest = ''] = s.split(/[T ]/);
+  const [y, mo, d] = datePart.split('-').map(Number);
+  if (rest === '') {
+    const local = new Date(y, mo - 1, d);
+    return local.getMonth() === mo - 1 && local.getDate() === d ? local : undefined;
+  }
+  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(rest);
+  if (zoned) {
+    const t = Date.parse(`${datePart}T${rest}`);
+    return Number.isNaN(t) ? undefined : new Date(t);
+  }
+  const [hms, frac = '0'] = rest.split('.');
+  const [h, mi, sec = 0] = hms.split(':').map(Number);
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || sec > 59) return undefined;
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  const local = new Date(y, mo - 1, d, h, mi, sec, ms);
+  return local.getMonth() === mo - 1 && local.getDate() === d ? local : undefined;
+}
+
+/**
+ * The only way to the device stores: tokens in the secure store, everything
+ * else in preferences. It keeps no cache of its own.
+ */
+export class SessionStore {
+  private constructor(
+    private readonly prefs: Preferences,
+    private readonly secure: SecureStorage,
+    private readonly now: () => Date,
+  ) {}
+
+  static async open(
+    backend: PreferencesBackend,
+    secure: SecureStorage,
+    now: () => Date = () => new Date(),
+  ): Promise<SessionStore> {
+    const prefs = await Preferences.load(backend);
+    return new SessionStore(prefs, secure, now);
+  }
+
+  async readAccessToken(): Promise<string | undefined> {
+    return (await this.secure.getItem(KEYS.accessToken)) ?? undefined;
+  }
+
+  async readRefreshToken(): Promise<string | undefined> {
+    return (await this.secure.getItem(KEYS.refreshToken)) ?? undefined;
+  }
+
+  async readAccessExpiry(): Promise<Date | undefined> {
+    const text = await this.secure.getItem(KEYS.accessExpiresAt);
+    return text == null ? undefined : parseIsoDateTime(text);
+  }
+
+  async hasSession(): Promise<boolean> {
+    return (await this.readAccessToken()) !== undefined;
+  }
+
+  async saveTokens(accessToken: string, lifetimeSeconds: number | undefined, refreshToken: string) {
+    const lifetime =
+      lifetimeSeconds === undefined || !(lifetimeSeconds > 0) ? DEFAULT_TOKEN_LIFETIME : Math.trunc(lifetimeSeconds);
+    const expiresAt = new Date(this.now().getTime() + lifetime * 1000);
+    await this.secure.setItem(KEYS.accessToken, accessToken);
+    await this.secure.setItem(KEYS.refreshToken, refreshToken);
+    await this.secure.setItem(KEYS.accessExpiresAt, localIsoString(expiresAt));
+  }
+
+  async clearSession(): Promise<void> {
+    await this.secure.deleteItem(KEYS.accessToken);
+    await this.secure.deleteItem(KEYS.refreshToken);
+    await this.secure.deleteItem(KEYS.accessExpiresAt);
+    await this.prefs.remove(KEYS.identity);
+  }
+
+  readIdentity(): JsonObject | undefined {
+    const text = this.prefs.getString(KEYS.identity);
+    if (text === undefined) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return isJsonObject(parsed) ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async saveIdentity(profile: StoredIdentity): Promise<void> {
+    await this.prefs.set(KEYS.identity, JSON.stringify(profile.toStored()));
+  }
+
+  isOnboarded(): boolean {
+    return this.prefs.getBool(KEYS.onboarded) ?? false;
+  }
+
+  async markOnboarded(): Promise<void> {
+    await this.prefs.set(KEYS.onboarded, true);
+  }
+
+  readLanguage(): string | undefined {
+    return this.prefs.getString(KEYS.language);
+  }
+
+  async saveLanguage(code: string): Promise<void> {
+    await this.prefs.set(KEYS.language, code);
+  }
+
+  readCartToken(): string | undefined {
+    return this.prefs.getString(KEYS.cartToken);
+  }
+
+  async saveCartToken(token: string | undefined | null): Promise<void> {
+    if (token) await this.prefs.set(KEYS.cartToken, token);
+    else await this.prefs.remove(KEYS.cartToken);
+  }
+}
+
+/**
+ * Opening shares one load: a second caller during the load waits for it, and a
+ * failed load is retried by the next caller.
+ */
+export function sessionStoreOpener(open: () => Promise<SessionStore>): () => Promise<SessionStore> {
+  let pending: Promise<SessionStore> | undefined;
+  return () => {
+    if (!pending) {
+      pending = open().catch((e: unknown) => {
+        pending = undefined;
+        throw e;
+      });
+    }
+    return pending;
+  };
+}

@@ -1,0 +1,78 @@
+// Device stores behind the session store. Platform files supply the real ones;
+// tests use the in-memory pair.
+
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export type PreferenceValue = string | boolean;
+
+export interface PreferencesBackend {
+  /** Reads every kinvaro.* entry once. */
+  loadAll(): Promise<Record<string, PreferenceValue>>;
+  set(key: string, value: PreferenceValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly data = new Map<string, string>();
+  async getItem(key: string) {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class MemoryPreferences implements PreferencesBackend {
+  readonly data = new Map<string, PreferenceValue>();
+  loads = 0;
+  async loadAll() {
+    this.loads += 1;
+    return Object.fromEntries(this.data);
+  }
+  async set(key: string, value: PreferenceValue) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+/** Preferences with the in-memory copy that makes reads immediate. */
+export class Preferences {
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly cache: Map<string, PreferenceValue>,
+  ) {}
+
+  static async load(backend: PreferencesBackend): Promise<Preferences> {
+    const all = await backend.loadAll();
+    return new Preferences(backend, new Map(Object.entries(all)));
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.cache.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.cache.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  async set(key: string, value: PreferenceValue): Promise<void> {
+    this.cache.set(key, value);
+    await this.backend.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    await this.backend.remove(key);
+  }
+}
