@@ -9,6 +9,7 @@ import { AppServices, ServicesProvider, configuredBaseUrl } from '../src/core';
 import { RootView } from '../src/core/RootView';
 import { openSessionStore } from '../src/core/startup';
 import { useAppFonts } from '../src/i18n/fonts';
+import { RedirectGuard } from '../src/routing/RedirectGuard';
 import { SheetHost, ToastHost } from '../src/ui';
 
 export default function RootLayout() {
@@ -39,11 +40,16 @@ export default function RootLayout() {
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>
         <SafeAreaProvider>
-          <StatusBar style="dark" translucent backgroundColor="transparent" />
+          <StatusBar style="dark" />
           <RootView>
             <ToastHost>
               <SheetHost>
-                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FAF6F0' } }} />
+                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FAF6F0' } }}>
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="compose" options={{ presentation: 'modal' }} />
+                  <Stack.Screen name="stories/view" options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 300 }} />
+                </Stack>
+                <RedirectGuard />
               </SheetHost>
             </ToastHost>
           </RootView>

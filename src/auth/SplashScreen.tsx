@@ -26,7 +26,7 @@ export function SplashScreen() {
       </View>
       <View style={styles.centre}>
         <Text style={styles.gift}>🎁</Text>
-        <Wordmark size={40} light />
+        <Wordmark size={40} light testID="wordmark" />
         <Text style={[bodyText(14, { color: 'rgba(255,255,255,0.75)' }), styles.tagline]}>
           Gifts made for one · a community for all
         </Text>

@@ -1,9 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { AuthController, viewerKey } from '../auth/authController';
+import { AuthService } from '../auth/authService';
+import { DeviceRegistration, type PushTokenSource } from '../auth/deviceRegistration';
 import { createLanguageStore, type LanguageStore } from '../i18n/language';
 import { ApiClient } from './apiClient';
 import type { SessionStore } from './sessionStore';
+import { ViewerScope, isViewerKey } from './viewerScope';
 
 export const SESSION_STORE_NOT_SET = 'SessionStore is set in main()';
 
@@ -12,6 +16,7 @@ export interface ServiceOverrides {
   baseUrl?: string;
   fetch?: (input: string, init: RequestInit) => Promise<Response>;
   now?: () => Date;
+  pushTokenSource?: PushTokenSource;
 }
 
 /**
@@ -47,6 +52,53 @@ export class AppServices {
       this.disposers.push(() => client.close());
       return client;
     });
+  }
+
+  get authService(): AuthService {
+    return this.unit('authService', () => new AuthService(this.api, this.sessionStore));
+  }
+
+  get devices(): DeviceRegistration {
+    return this.unit('devices', () => new DeviceRegistration(this.api, this.overrides.pushTokenSource));
+  }
+
+  /** Filled by the bag when it exists; merging is best effort. */
+  mergeGuestBag: () => Promise<void> = async () => undefined;
+
+  get auth(): AuthController {
+    return this.unit('auth', () => {
+      const controller = new AuthController({
+        api: this.api,
+        store: this.sessionStore,
+        service: this.authService,
+        devices: this.devices,
+        mergeGuestBag: () => this.mergeGuestBag(),
+      });
+      this.disposers.push(() => controller.dispose());
+      return controller;
+    });
+  }
+
+  private scope: ViewerScope | undefined;
+
+  /** The current viewer's scope; a new viewer key gets a fresh one and the old one's cached data goes. */
+  get viewer(): ViewerScope {
+    const key = viewerKey(this.auth.current);
+    if (this.scope?.viewerKey === key) return this.scope;
+    if (!this.scope) {
+      const unsubscribe = this.auth.state.subscribe((s) => {
+        if (this.scope && viewerKey(s) !== this.scope.viewerKey) this.switchViewer(viewerKey(s));
+      });
+      this.disposers.push(unsubscribe);
+    }
+    return this.switchViewer(key);
+  }
+
+  private switchViewer(key: string): ViewerScope {
+    this.scope?.dispose();
+    this.scope = new ViewerScope(key);
+    this.queryClient.removeQueries({ predicate: (q) => isViewerKey(q.queryKey[0]) && q.queryKey[0] !== key });
+    return this.scope;
   }
 
   get language(): LanguageStore {

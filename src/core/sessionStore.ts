@@ -40,6 +40,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const [y, mo, d] = datePart.split('-').map(Number);
   if (rest === '') {
     const local = new Date(y, mo - 1, d);
+    local.setFullYear(y); // years below 100 are not 19xx
     return local.getMonth() === mo - 1 && local.getDate() === d ? local : undefined;
   }
   const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(rest);
@@ -52,6 +53,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || sec > 59) return undefined;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
   const local = new Date(y, mo - 1, d, h, mi, sec, ms);
+  local.setFullYear(y);
   return local.getMonth() === mo - 1 && local.getDate() === d ? local : undefined;
 }
 

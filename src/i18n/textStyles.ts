@@ -1,4 +1,17 @@
-import { Platform, type TextStyle } from 'react-native';
+import { PixelRatio, Platform, type TextStyle } from 'react-native';
+
+export const MIN_TEXT_SCALE = 0.9;
+export const MAX_TEXT_SCALE = 1.25;
+
+/**
+ * The platform multiplies every size by the system text scale; pre-dividing
+ * keeps the result within 0.9–1.25 of the design size.
+ */
+export function textScaleFactor(systemScale: number = PixelRatio.getFontScale()): number {
+  if (!(systemScale > 0)) return 1;
+  const clamped = Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, systemScale));
+  return clamped / systemScale;
+}
 
 export const INK = '#0A0A3E';
 export const SECONDARY = '#7A6E65';
@@ -55,8 +68,8 @@ export function bodyText(size: number, opts: TextStyleOptions = {}): TextStyle {
   const weight = nearestWeight(opts.weight ?? 400);
   return {
     fontFamily: family(DM_SANS[weight], weight),
-    fontSize: size,
-    lineHeight: size * (opts.lineHeight ?? 1.45),
+    fontSize: size * textScaleFactor(),
+    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.45),
     color: opts.color ?? INK,
     fontStyle: opts.italic ? 'italic' : 'normal',
   };
@@ -66,8 +79,8 @@ export function displayText(size: number, opts: Omit<TextStyleOptions, 'weight'>
   const face = opts.italic ? 'PlayfairDisplay_700Bold_Italic' : 'PlayfairDisplay_700Bold';
   return {
     fontFamily: family(face, 700),
-    fontSize: size,
-    lineHeight: size * (opts.lineHeight ?? 1.15),
+    fontSize: size * textScaleFactor(),
+    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.15),
     letterSpacing: -0.2,
     color: opts.color ?? INK,
   };
@@ -76,8 +89,8 @@ export function displayText(size: number, opts: Omit<TextStyleOptions, 'weight'>
 export function bengaliText(size = 13, opts: Omit<TextStyleOptions, 'weight' | 'italic'> = {}): TextStyle {
   return {
     fontFamily: Platform.OS === 'web' ? `${HIND[400]}, "Hind Siliguri", sans-serif` : HIND[400],
-    fontSize: size,
-    lineHeight: size * (opts.lineHeight ?? 1.35),
+    fontSize: size * textScaleFactor(),
+    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.35),
     color: opts.color ?? SECONDARY,
   };
 }

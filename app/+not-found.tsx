@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '../src/routing/NotFoundScreen';
+
+export default NotFoundScreen;

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+  phone = await openPhone();
+});
+
+after(async () => {
+  await phone?.close();
+  await server?.stop();
+});
+
+test('opening the app shows the splash on navy with the wordmark and tagline', async () => {
+  const { page } = phone;
+  // a stored session whose profile load never answers keeps the start-up check, and the splash, on screen
+  await page.addInitScript(() => localStorage.setItem('kinvaro.access_token', 'pending'));
+  await page.route('**/api/v1/customer/**', () => undefined);
+  await page.goto(server.url);
+  await page.getByTestId('splash').waitFor();
+  await page.getByText('Gifts made for one · a community for all').waitFor();
+  const wordmark = page.getByTestId('wordmark');
+  assert.equal(await wordmark.innerText(), 'Kinvaro');
+  const [kin, varo] = await wordmark.evaluate((el) => {
+    const inner = el.querySelector('span') ?? el.lastElementChild!;
+    const a = getComputedStyle(el);
+    const b = getComputedStyle(inner);
+    return [a.color, `${b.color} ${/Italic/.test(b.fontFamily) ? "italic" : b.fontFamily}`];
+  });
+  assert.equal(kin, 'rgb(255, 255, 255)');
+  assert.equal(varo, 'rgb(232, 71, 10) italic');
+  const bg = await page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(bg, 'rgb(10, 10, 62)');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'splash');
+});

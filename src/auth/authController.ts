@@ -1,0 +1,147 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { ApiClient } from '../core/apiClient';
+import { ApiError } from '../core/apiError';
+import type { SessionStore } from '../core/sessionStore';
+import { readStoredOwnProfile, type OwnProfile } from '../members/records';
+import type { AuthService } from './authService';
+import type { DeviceRegistration } from './deviceRegistration';
+
+export type AuthStatus = 'unknown' | 'signedIn' | 'signedOut';
+
+export interface AuthState {
+  status: AuthStatus;
+  identity: OwnProfile | undefined;
+  onboarded: boolean;
+  sessionExpired: boolean;
+}
+
+export const INITIAL_AUTH_STATE: AuthState = { status: 'unknown', identity: undefined, onboarded: false, sessionExpired: false };
+
+export const isSignedIn = (s: AuthState) => s.status === 'signedIn';
+export const currentIdentity = (s: AuthState) => s.identity;
+export const viewerKey = (s: AuthState) => (s.status === 'signedIn' ? `user:${s.identity?.id ?? 0}` : 'guest');
+
+export interface AuthDeps {
+  api: ApiClient;
+  store: SessionStore;
+  service: AuthService;
+  devices: DeviceRegistration;
+  /** Merges the guest bag into the member's bag after sign-in. */
+  mergeGuestBag?: () => Promise<void>;
+}
+
+/** Who is using the app. Starts its start-up check when created. */
+export class AuthController {
+  readonly state: StoreApi<AuthState> = createStore<AuthState>(() => INITIAL_AUTH_STATE);
+  private disposed = false;
+  private readonly stopListening: () => void;
+  readonly ready: Promise<void>;
+
+  constructor(private readonly deps: AuthDeps) {
+    this.stopListening = deps.api.onSessionEnded(() => this.onSessionEnded());
+    this.ready = this.startupCheck();
+  }
+
+  get current(): AuthState {
+    return this.state.getState();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening();
+  }
+
+  private set(next: AuthState): void {
+    if (!this.disposed) this.state.setState(next, true);
+  }
+
+  private async startupCheck(): Promise<void> {
+    const { store, service, devices } = this.deps;
+    let onboarded = false;
+    try {
+      onboarded = store.isOnboarded();
+      if (!(await store.hasSession())) {
+        this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
+        return;
+      }
+      const cached = readStoredOwnProfile(store.readIdentity());
+      if (cached) this.set({ status: 'signedIn', identity: cached, onboarded, sessionExpired: false });
+      try {
+        const profile = await service.loadOwnProfile();
+        this.set({ status: 'signedIn', identity: profile, onboarded, sessionExpired: false });
+        void devices.start();
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (e.status === 401 || e.status === 403) {
+          await store.clearSession();
+          this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: true });
+        } else if (cached) {
+          // work from the cache until the next load
+        } else if (await store.hasSession()) {
+          this.set({ status: 'signedIn', identity: undefined, onboarded, sessionExpired: false });
+        } else {
+          this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
+        }
+      }
+    } catch {
+      await store.clearSession().catch(() => undefined);
+      this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
+    }
+  }
+
+  async signIn(email: string, password: string, code?: string): Promise<OwnProfile> {
+    const profile = await this.deps.service.signIn(email, password, code);
+    await this.afterSignIn(profile);
+    return profile;
+  }
+
+  async register(name: string, email: string, phone: string, password: string): Promise<OwnProfile> {
+    const profile = await this.deps.service.register(name, email, phone, password);
+    await this.afterSignIn(profile);
+    return profile;
+  }
+
+  private async afterSignIn(profile: OwnProfile): Promise<void> {
+    await (this.deps.mergeGuestBag?.() ?? Promise.resolve()).catch(() => undefined);
+    await this.deps.store.markOnboarded();
+    this.set({ status: 'signedIn', identity: profile, onboarded: true, sessionExpired: false });
+    void this.deps.devices.start();
+  }
+
+  async signOut(): Promise<void> {
+    const { store, service, devices } = this.deps;
+    const pushToken = devices.takeToken();
+    const access = await store.readAccessToken().catch(() => undefined);
+    await store.clearSession();
+    if (access !== undefined) void service.signOutRemote(access, pushToken);
+    await store.saveCartToken(undefined);
+    this.set({ status: 'signedOut', identity: undefined, onboarded: this.current.onboarded, sessionExpired: false });
+  }
+
+  async finishOnboarding(): Promise<void> {
+    await this.deps.store.markOnboarded();
+    this.set({ ...this.current, onboarded: true });
+  }
+
+  async refreshIdentity(): Promise<void> {
+    if (!isSignedIn(this.current)) return;
+    try {
+      const profile = await this.deps.service.loadOwnProfile();
+      this.setIdentity(profile);
+    } catch {
+      // the cached identity stays
+    }
+  }
+
+  setIdentity(profile: OwnProfile): void {
+    if (!isSignedIn(this.current)) return;
+    this.set({ status: 'signedIn', identity: profile, onboarded: this.current.onboarded, sessionExpired: false });
+    void this.deps.service.saveIdentity(profile).catch(() => undefined);
+  }
+
+  private onSessionEnded(): void {
+    if (this.current.status !== 'signedIn') return;
+    this.set({ status: 'signedOut', identity: undefined, onboarded: this.current.onboarded, sessionExpired: true });
+  }
+}

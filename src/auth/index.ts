@@ -1,0 +1,6 @@
+export * from './authController';
+export * from './authService';
+export * from './deviceRegistration';
+export * from './errors';
+export * from './hooks';
+export * from './tokenGrant';

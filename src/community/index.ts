@@ -1,0 +1,1 @@
+export { initialsFrom } from './initials';

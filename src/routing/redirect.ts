@@ -1,0 +1,73 @@
+import type { AuthStatus } from '../auth/authController';
+
+export const ACCOUNT_ONLY_PATHS = [
+  '/compose',
+  '/profile/edit',
+  '/saved',
+  '/notifications',
+  '/follow-requests',
+  '/stories/new',
+  '/checkout',
+  '/orders',
+  '/wishlist',
+] as const;
+
+export function isAccountOnly(path: string): boolean {
+  return ACCOUNT_ONLY_PATHS.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+/** A "next" location stays inside the app: one leading "/", not "//" or "/\". */
+export function isSafeNext(next: string | undefined): next is string {
+  return typeof next === 'string' && next.startsWith('/') && !next.startsWith('//') && !next.startsWith('/\\');
+}
+
+export interface RedirectInput {
+  status: AuthStatus;
+  onboarded: boolean;
+}
+
+function queryOf(location: string): URLSearchParams {
+  const i = location.indexOf('?');
+  return new URLSearchParams(i < 0 ? '' : location.slice(i + 1));
+}
+
+const withNext = (path: string, next: string) => `${path}?next=${encodeURIComponent(next)}`;
+
+/**
+ * Where to go instead of `location` (path plus query), or undefined to stay.
+ * A pure function of the auth state and the location.
+ */
+export function redirectFor(auth: RedirectInput, path: string, location: string): string | undefined {
+  if (auth.status === 'unknown') {
+    if (path === '/splash') return undefined;
+    if (location === '/') return '/splash';
+    return withNext('/splash', location);
+  }
+  const signedIn = auth.status === 'signedIn';
+  if (path === '/splash') {
+    const next = queryOf(location).get('next') ?? undefined;
+    if (isSafeNext(next) && !next.startsWith('/splash')) return next;
+    return signedIn || auth.onboarded ? '/feed' : '/onboarding';
+  }
+  if (path === '/onboarding' && signedIn) return '/feed';
+  if (!signedIn && isAccountOnly(path)) return withNext('/login', location);
+  return undefined;
+}
+
+/** Integer route parameters that do not parse give 0. */
+export function intParam(value: string | string[] | undefined): number {
+  const v = Array.isArray(value) ? value[0] : value;
+  if (v === undefined || !/^[+-]?\d+$/.test(v.trim())) return 0;
+  const n = Number.parseInt(v.trim(), 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+export function textParam(value: string | string[] | undefined): string {
+  const v = Array.isArray(value) ? value[0] : value;
+  return v ?? '';
+}
+
+export function optionalIntParam(value: string | string[] | undefined): number | undefined {
+  const v = Array.isArray(value) ? value[0] : value;
+  return v !== undefined && /^[+-]?\d+$/.test(v.trim()) ? intParam(v) : undefined;
+}

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isSignedIn } from '../auth/authController';
+import { useServices } from '../core/services';
+import { bodyText, displayText } from '../i18n/textStyles';
+import { Button, colors, useSheets } from '../ui';
+import { pushForResult } from './navigation';
+
+export const DEFAULT_GATE_REASON = 'Join the Kinvaro community to post, react and comment.';
+
+export const GATE_REASONS = {
+  notifications: 'Sign in to see who reacted to your posts.',
+  share: 'Sign in to share a moment with the community.',
+  story: 'Sign in to share a story.',
+  comment: 'Sign in to join the conversation.',
+  reply: 'Sign in to reply.',
+  follow: 'Sign in to follow people you like.',
+  report: 'Sign in to report a post.',
+  hide: 'Sign in to tidy up your feed.',
+  save: 'Sign in to save posts for later.',
+  wishlist: 'Sign in to keep a wishlist.',
+  orders: 'Sign in to see your orders.',
+  checkout: 'Sign in to place your order and track it later.',
+} as const;
+
+type PromptAnswer = 'login' | 'register';
+
+export function SignInPrompt({ reason, close }: { reason: string; close: (a?: PromptAnswer) => void }) {
+  return (
+    <View style={styles.prompt} testID="sign-in-prompt">
+      <Text style={styles.heart}>💛</Text>
+      <Text style={[displayText(22), styles.centre]}>Sign in to continue</Text>
+      <Text style={[bodyText(14, { color: colors.secondary }), styles.centre, styles.reason]}>{reason}</Text>
+      <View style={styles.buttons}>
+        <Button label="Sign in" tone="orange" size="large" expand onPress={() => close('login')} />
+        <Button label="Create an account" tone="outline" size="large" expand onPress={() => close('register')} />
+        <Button label="Not now" tone="ghost" size="small" onPress={() => close()} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The sign-in gate: true at once for a member; otherwise asks, opens sign-in or
+ * registration, and answers whether the user is signed in when that closes.
+ */
+export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
+  const services = useServices();
+  const sheets = useSheets();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    async (reason = DEFAULT_GATE_REASON) => {
+      if (isSignedIn(services.auth.current)) return true;
+      const answer = await sheets.open<PromptAnswer>((close) => <SignInPrompt reason={reason} close={close} />);
+      if (answer === undefined || !shown.current) return false;
+      await pushForResult<boolean>(answer === 'register' ? '/register' : '/login');
+      return shown.current ? isSignedIn(services.auth.current) : false;
+    },
+    [services, sheets],
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { alignItems: 'center', paddingTop: 4 },
+  heart: { fontSize: 44, marginBottom: 8 },
+  centre: { textAlign: 'center' },
+  reason: { marginTop: 6, marginBottom: 18 },
+  buttons: { alignSelf: 'stretch', gap: 10, alignItems: 'center' },
+});
