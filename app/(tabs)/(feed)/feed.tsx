@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../../src/routing/PlaceholderScreen';
+import { FeedScreen } from '../../../src/community/FeedScreen';
 import { guarded } from '../../../src/routing/RedirectGuard';
 
-export default guarded(function Screen() {
-  return <PlaceholderScreen title="Feed" />;
-});
+export default guarded(FeedScreen);

@@ -1,0 +1,21 @@
+import type { Db } from './db/database.ts';
+import type { Sessions } from './auth/sessions.ts';
+import type { AttemptCounter } from './auth/attempts.ts';
+import type { FaultInjector } from './http/faults.ts';
+import type { Settings } from './settings.ts';
+
+/** What every route needs, reachable as `app.kinvaro` and `request.server.kinvaro`. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  sessions: Sessions;
+  faults: FaultInjector;
+  /** Failed sign-ins per account. */
+  loginFailures: AttemptCounter;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kinvaro: AppContext;
+  }
+}

@@ -1,0 +1,28 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { errorEnvelope, HttpFailure, MESSAGES } from './envelope.ts';
+
+const CLIENT_MESSAGES: Record<number, string> = {
+  400: MESSAGES.badRequest,
+  401: MESSAGES.signInNeeded,
+  403: MESSAGES.forbidden,
+  404: MESSAGES.notFound,
+  413: MESSAGES.tooLarge,
+  415: MESSAGES.unsupported,
+  429: MESSAGES.tooMany,
+};
+
+/** Every failure leaves in the envelope; faults of the server never show their inner details. */
+export function errorHandler(error: FastifyError | HttpFailure, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof HttpFailure) {
+    return reply.code(error.statusCode).send(errorEnvelope(error.message, error.data));
+  }
+  if ((error as FastifyError).validation) {
+    return reply.code(422).send(errorEnvelope(MESSAGES.refused));
+  }
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    return reply.code(status).send(errorEnvelope(CLIENT_MESSAGES[status] ?? MESSAGES.refused));
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(status >= 500 && status < 600 ? status : 500).send(errorEnvelope(MESSAGES.serverFault));
+}

@@ -1,0 +1,52 @@
+import type { Db } from '../db/database.ts';
+import { serverTime } from '../time.ts';
+import { initials, type Member } from './members.ts';
+
+export interface MemberStats {
+  posts: number;
+  reactions: number;
+  followers: number;
+  following: number;
+}
+
+/** The counts shown on a profile. */
+export function memberStats(_db: Db, _memberId: number): MemberStats {
+  // Each count joins here once the table it counts exists (posts, reactions, follows).
+  return { posts: 0, reactions: 0, followers: 0, following: 0 };
+}
+
+/** Follow requests waiting for the member's answer. */
+export function pendingRequestCount(_db: Db, _memberId: number): number {
+  return 0;
+}
+
+/** Turns a stored file reference into the URL the app loads. */
+export type MediaUrl = (stored: string | null) => string | null;
+
+/** The signed-in member's own profile, in the order of the app's stored identity. */
+export function ownProfileJson(db: Db, member: Member, mediaUrl: MediaUrl) {
+  return {
+    id: member.id,
+    name: member.name,
+    initials: initials(member.name),
+    avatar: mediaUrl(member.avatar),
+    cover: mediaUrl(member.cover),
+    bio: member.bio,
+    city: member.city,
+    joined: serverTime(member.joined_at),
+    is_private: member.is_private === 1,
+    is_me: true,
+    stats: memberStats(db, member.id),
+    pending_requests: pendingRequestCount(db, member.id),
+    email: member.email,
+    phone: member.phone,
+    miru_name: member.miru_name,
+    tali_name: member.tali_name,
+    tali_birthday: member.tali_birthday,
+    follow_status: 'none',
+    follows_you: false,
+    can_view: true,
+  };
+}
+
+export type OwnProfileJson = ReturnType<typeof ownProfileJson>;

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { describe, test } from 'node:test';
+import { startServer } from '../start.ts';
+import { OPERATOR_TOKEN, testApp } from '../test/helpers.ts';
+import { isLoopback, tokenMatches } from './guard.ts';
+
+describe('operator guard', () => {
+  test('refuses a missing or wrong token, and any caller off this machine', async (t) => {
+    const app = await testApp(t, { seed: 'none' });
+    const cases: [string, Record<string, string>, string | undefined, number][] = [
+      ['no token', {}, undefined, 401],
+      ['wrong token', { 'x-operator-token': 'operator-test-tokeN' }, undefined, 401],
+      ['right token from another machine', { 'x-operator-token': OPERATOR_TOKEN }, '203.0.113.9', 403],
+      ['right token, IPv4 loopback', { 'x-operator-token': OPERATOR_TOKEN }, '127.0.0.1', 200],
+      ['right token, IPv6 loopback', { 'x-operator-token': OPERATOR_TOKEN }, '::1', 200],
+    ];
+    for (const [name, headers, remoteAddress, status] of cases) {
+      const res = await app.inject({ method: 'GET', url: '/operator/health', headers, ...(remoteAddress ? { remoteAddress } : {}) });
+      assert.equal(res.statusCode, status, name);
+      assert.equal(JSON.parse(res.body).status, status === 200 ? 'success' : 'error', name);
+    }
+  });
+
+  test('with no operator token set, every operator call is refused', async (t) => {
+    const app = await testApp(t, { seed: 'none', operatorToken: null });
+    const res = await app.inject({ method: 'POST', url: '/operator/faults/clear', headers: { 'x-operator-token': '' }, payload: {} });
+    assert.equal(res.statusCode, 403);
+  });
+
+  test('helpers', () => {
+    assert.deepEqual(['127.0.0.1', '::1', '::ffff:127.0.0.1', '10.0.0.1', '::ffff:10.0.0.1', undefined].map(isLoopback), [true, true, true, false, false, false]);
+    assert.equal(tokenMatches('abc', 'abc'), true);
+    assert.equal(tokenMatches('abc', 'abcd'), false);
+  });
+});
+
+describe('operator command line', () => {
+  const cli = fileURLToPath(new URL('../operator-cli.ts', import.meta.url));
+  const run = (args: string[], env: Record<string, string>) =>
+    promisify(execFile)(process.execPath, ['--import', 'tsx', cli, ...args], { env: { ...process.env, ...env } }).then(
+      (r) => ({ code: 0, ...r }),
+      (e: { code: number; stdout: string; stderr: string }) => e,
+    );
+
+  test('sets and clears faults on a running server, and reports a refused token', async (t) => {
+    const server = await startServer({ port: 0, seed: 'none', operatorToken: OPERATOR_TOKEN });
+    t.after(() => server.close());
+    const env = { KINVARO_OPERATOR_URL: server.url, KINVARO_OPERATOR_TOKEN: OPERATOR_TOKEN };
+
+    const set = await run(['faults', 'set', '{"pathPrefix": "health", "status": 503}'], env);
+    assert.equal(set.code, 0, set.stderr);
+    assert.equal((await fetch(`${server.url}/api/v1/health`)).status, 503);
+
+    assert.equal((await run(['faults', 'clear'], env)).code, 0);
+    assert.equal((await fetch(`${server.url}/api/v1/health`)).status, 200);
+
+    const refused = await run(['health'], { ...env, KINVARO_OPERATOR_TOKEN: 'nope' });
+    assert.equal(refused.code, 1);
+    assert.match(refused.stderr, /token is missing or wrong/);
+    assert.doesNotMatch(refused.stderr + refused.stdout, /nope|operator-test-token/, 'tokens are not echoed');
+  });
+});
+
+describe('operator sessions', () => {
+  test('revoking a member ends their sessions: the bearer and the refresh token stop working', async (t) => {
+    const app = await testApp(t);
+    const login = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'nusrat@kinvaro.test', password: 'kinvaro123' } });
+    const { access_token, refresh_token } = JSON.parse(login.body).data;
+    const op = { 'x-operator-token': OPERATOR_TOKEN };
+    const revoke = await app.inject({ method: 'POST', url: '/operator/sessions/revoke', headers: op, payload: { email: 'NUSRAT@kinvaro.test' } });
+    assert.equal(JSON.parse(revoke.body).data.revoked, 1);
+    const social = await app.inject({ method: 'GET', url: '/api/v1/customer/social', headers: { authorization: `Bearer ${access_token}` } });
+    assert.equal(social.statusCode, 401);
+    const refresh = await app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refresh_token } });
+    assert.equal(refresh.statusCode, 401);
+    const unknown = await app.inject({ method: 'POST', url: '/operator/sessions/revoke', headers: op, payload: { email: 'nobody@kinvaro.test' } });
+    assert.equal(unknown.statusCode, 404);
+  });
+});

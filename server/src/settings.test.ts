@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { resolveSettings, SERVER_ROOT, settingsFromEnv } from './settings.ts';
+
+describe('settings from the environment', () => {
+  test('defaults', () => {
+    const s = settingsFromEnv({});
+    assert.equal(s.port, 9002);
+    assert.equal(s.host, '127.0.0.1');
+    assert.equal(s.databasePath, join(SERVER_ROOT, 'data', 'kinvaro.db'));
+    assert.equal(s.uploadsDir, join(SERVER_ROOT, 'data', 'uploads'));
+    assert.equal(s.operatorToken, null);
+    assert.equal(s.accessTtlSeconds, 900);
+    assert.equal(s.seed, 'demo');
+    assert.equal(s.webDir, null);
+    assert.deepEqual(s.faults, []);
+    assert.equal(s.demoPassword, 'kinvaro123');
+  });
+
+  test('values are read and relative paths resolve against the server folder', () => {
+    const s = settingsFromEnv({
+      PORT: '0',
+      KINVARO_DB: ':memory:',
+      KINVARO_ACCESS_TTL: '5',
+      KINVARO_SEED: 'none',
+      KINVARO_WEB_DIR: '../dist',
+      KINVARO_CORS: 'http://a.test, http://b.test',
+      KINVARO_FAULTS: '[{"pathPrefix": "community/feed", "status": 502}]',
+      KINVARO_LOGIN_LIMIT_ACCOUNT: '3',
+    });
+    assert.equal(s.port, 0);
+    assert.equal(s.databasePath, ':memory:');
+    assert.equal(s.accessTtlSeconds, 5);
+    assert.equal(s.seed, 'none');
+    assert.equal(s.webDir, join(SERVER_ROOT, '..', 'dist'));
+    assert.deepEqual(s.corsOrigins, ['http://a.test', 'http://b.test']);
+    assert.deepEqual(s.faults, [{ pathPrefix: 'community/feed', status: 502 }]);
+    assert.equal(s.loginLimits.perAccount, 3);
+  });
+
+  const bad: [Record<string, string>, RegExp][] = [
+    [{ PORT: 'http' }, /PORT must be a whole number/],
+    [{ PORT: '70000' }, /PORT must be between/],
+    [{ KINVARO_ACCESS_TTL: '0' }, /KINVARO_ACCESS_TTL/],
+    [{ KINVARO_SEED: 'full' }, /KINVARO_SEED/],
+    [{ KINVARO_FAULTS: '{oops' }, /KINVARO_FAULTS is not valid JSON/],
+    [{ KINVARO_FAULTS: '{"status": 500}' }, /KINVARO_FAULTS: Rule 1 needs a pathPrefix/],
+  ];
+  for (const [env, message] of bad) {
+    test(`refuses ${JSON.stringify(env)}`, () => assert.throws(() => settingsFromEnv(env), message));
+  }
+
+  test('overrides merge over the defaults, login limits key by key', () => {
+    const s = resolveSettings({ loginLimits: { perAccount: 2 }, accessTtlSeconds: undefined });
+    assert.deepEqual(s.loginLimits, { windowSeconds: 900, perAddress: 60, perAccount: 2 });
+    assert.equal(s.accessTtlSeconds, 900);
+    assert.notEqual(s.uploadsDir, '');
+  });
+});

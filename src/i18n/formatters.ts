@@ -1,0 +1,97 @@
+// Display formatters for server values. Dates and numbers use en-US conventions
+// in both languages, and none of these throws, whatever it is given.
+import { format } from 'date-fns';
+
+import { readInt, readTextOpt } from '../core/readers';
+import { parseIsoDateTime } from '../core/sessionStore';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function isValidDate(d: unknown): d is Date {
+  return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+/** A server time; "2025-03-05 15:05:00" is accepted, and no zone means local time. */
+export function parseServerTime(value: unknown): Date | undefined {
+  const text = readTextOpt(value);
+  if (text === undefined) return undefined;
+  const parsed = parseIsoDateTime(text.replace(' ', 'T'));
+  return isValidDate(parsed) ? parsed : undefined;
+}
+
+export function relativeTime(value: unknown, now: Date = new Date()): string {
+  const time = parseServerTime(value);
+  if (!time || !isValidDate(now)) return '';
+  const age = now.getTime() - time.getTime();
+  // whole units, truncated toward zero, so a future time reads as "Just now"
+  const seconds = Math.trunc(age / SECOND);
+  if (seconds < 60) return 'Just now';
+  if (seconds < 3600) return `${Math.trunc(age / MINUTE)}m`;
+  if (seconds < 86400) return `${Math.trunc(age / HOUR)}h`;
+  if (seconds >= 604800) return format(time, 'd MMM');
+  return `${Math.trunc(age / DAY)}d`;
+}
+
+export function dateTime(value: unknown): string {
+  const time = parseServerTime(value);
+  if (!time) return '';
+  return `${format(time, 'd MMM')}, ${format(time, 'h:mm a').toLowerCase()}`;
+}
+
+export function longDate(value: unknown): string {
+  const time = parseServerTime(value);
+  return time ? format(time, 'd MMM yyyy') : '';
+}
+
+/** "March 2025"; a text that is not a date is shown as it stands. */
+export function monthYear(value: unknown): string {
+  const time = parseServerTime(value);
+  if (time) return format(time, 'MMMM yyyy');
+  return readTextOpt(value) ?? '';
+}
+
+export function isoDate(date: Date): string {
+  return isValidDate(date) ? format(date, 'yyyy-MM-dd') : '';
+}
+
+/** Completed years since a birth date: "3y", or "under 1". */
+export function age(value: unknown, now: Date = new Date()): string {
+  const birth = parseServerTime(value);
+  if (!birth || !isValidDate(now)) return '';
+  let years = now.getFullYear() - birth.getFullYear();
+  const beforeBirthday =
+    now.getMonth() < birth.getMonth() ||
+    (now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate());
+  if (beforeBirthday) years -= 1;
+  return years < 1 ? 'under 1' : `${years}y`;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function readAmount(value: unknown): number {
+  let n = 0;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) n = Number(value.trim());
+  // no "-0" and no "NaN" on a price
+  return Number.isFinite(n) && n !== 0 ? n : 0;
+}
+
+const WHOLE = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 0 });
+const CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Taka: "৳1,250", or "৳1,250.50" when the amount has a fraction. */
+export function money(value: unknown): string {
+  const amount = readAmount(value);
+  return `৳${(Number.isInteger(amount) ? WHOLE : CENTS).format(amount)}`;
+}
+
+/** 999, 1K, 2.5K, 10K (9999 rounds up), 12K, 1000K. */
+export function compactCount(count: number): string {
+  const n = readInt(count);
+  if (n < 1000) return String(n);
+  if (n < 10000) return `${(n / 1000).toFixed(1).replace(/\.0$/, '')}K`;
+  return `${(n / 1000).toFixed(0)}K`;
+}

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ApiError } from '../core/apiError';
+import { TOAST_DURATION_MS, ToastHost, useToast, type Toaster } from './Toast';
+
+let toaster: Toaster;
+function Grab() {
+  toaster = useToast();
+  return null;
+}
+
+function renderHost() {
+  render(
+    <ToastHost>
+      <Grab />
+    </ToastHost>,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('toast', () => {
+  it('stays 2.6 s by default', () => {
+    renderHost();
+    act(() => toaster.show('Saved'));
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('a new toast replaces the one on screen and gets its own full time', () => {
+    renderHost();
+    act(() => toaster.show('First'));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => toaster.show('Second'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    // The first toast's timer must not cut the second one short.
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('honours a custom duration', () => {
+    renderHost();
+    act(() => toaster.show('Hidden', { duration: 5000 }));
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Hidden')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Hidden')).toBeNull();
+  });
+
+  it('runs its action once and hides', () => {
+    const undo = jest.fn();
+    renderHost();
+    act(() => toaster.show('Post hidden', { action: { label: 'Undo', onPress: undo } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Post hidden')).toBeNull();
+  });
+
+  it.each([
+    [new ApiError('You already reported this post.', { status: 409 }), 'You already reported this post.'],
+    [new TypeError('boom'), 'Something went wrong. Please try again.'],
+  ])('showError(%p) shows %j', (failure, text) => {
+    renderHost();
+    act(() => toaster.showError(failure));
+    expect(screen.getByTestId('toast')).toHaveTextContent(text);
+  });
+
+  it('does nothing without a host', () => {
+    function Lonely() {
+      const t = useToast();
+      return (
+        <Pressable onPress={() => t.show('Nowhere')}>
+          <Text>Go</Text>
+        </Pressable>
+      );
+    }
+    render(<Lonely />);
+    expect(() => fireEvent.press(screen.getByText('Go'))).not.toThrow();
+    expect(screen.queryByText('Nowhere')).toBeNull();
+  });
+});

@@ -1,0 +1,152 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '../core/apiError';
+import { bodyText } from '../i18n/textStyles';
+import { useInsets } from './insets';
+import { colors } from './theme';
+
+export const TOAST_DURATION_MS = 2600;
+
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface ToastOptions {
+  /** How long the toast stays, in milliseconds. */
+  duration?: number;
+  action?: ToastAction;
+}
+
+export interface Toaster {
+  show(text: string, opts?: ToastOptions): void;
+  /** The toast with the failure's message. */
+  showError(failure: unknown): void;
+}
+
+interface ToastContextValue extends Toaster {
+  setLift(px: number): void;
+}
+
+// Without a host there is no place to show a toast, so it is dropped.
+const noop: ToastContextValue = { show() {}, showError() {}, setLift() {} };
+const ToastContext = createContext<ToastContextValue>(noop);
+
+export function useToast(): Toaster {
+  return useContext(ToastContext);
+}
+
+/**
+ * Raises toasts by `px` while the calling component is mounted; the home
+ * shell passes its bottom bar's height so toasts stand above it.
+ */
+export function useToastLift(px: number): void {
+  const { setLift } = useContext(ToastContext);
+  useEffect(() => {
+    setLift(px);
+    return () => setLift(0);
+  }, [px, setLift]);
+}
+
+interface ShownToast {
+  id: number;
+  text: string;
+  duration: number;
+  action?: ToastAction;
+}
+
+/** Mount once near the app root, inside the safe-area provider and outside the sheet host. */
+export function ToastHost({ children }: { children?: ReactNode }) {
+  const [toast, setToast] = useState<ShownToast | null>(null);
+  const [lift, setLift] = useState(0);
+  const nextId = useRef(1);
+
+  const show = useCallback((text: string, opts: ToastOptions = {}) => {
+    setToast({ id: nextId.current++, text, duration: opts.duration ?? TOAST_DURATION_MS, action: opts.action });
+  }, []);
+  const showError = useCallback((failure: unknown) => show(errorMessage(failure)), [show]);
+  const value = useMemo(() => ({ show, showError, setLift }), [show, showError]);
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => setToast((t) => (t?.id === toast.id ? null : t)), toast.duration);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  const hide = useCallback(() => setToast(null), []);
+
+  return (
+    <ToastContext.Provider value={value}>
+      <View style={styles.fill}>
+        {children}
+        {toast ? <ToastView key={toast.id} toast={toast} lift={lift} onHide={hide} /> : null}
+      </View>
+    </ToastContext.Provider>
+  );
+}
+
+function ToastView({ toast, lift, onHide }: { toast: ShownToast; lift: number; onHide: () => void }) {
+  const insets = useInsets();
+  const appear = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [appear]);
+
+  const { action } = toast;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + lift + 16 }]}>
+      <Animated.View
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.toast,
+          {
+            opacity: appear,
+            transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+          },
+        ]}
+      >
+        <Text style={[bodyText(13.5, { weight: 500, color: colors.white }), styles.text]}>{toast.text}</Text>
+        {action ? (
+          <Pressable
+            testID="toast-action"
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={8}
+            onPress={() => {
+              onHide();
+              action.onPress();
+            }}
+          >
+            <Text style={bodyText(13.5, { weight: 700, color: colors.gold })}>{action.label}</Text>
+          </Pressable>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
+  toast: {
+    width: '100%',
+    maxWidth: 520,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: colors.ink,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: { flex: 1 },
+});

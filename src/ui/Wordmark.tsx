@@ -1,0 +1,31 @@
+import { Text } from 'react-native';
+
+import { displayText } from '../i18n/textStyles';
+import { colors } from './theme';
+
+/** The plain and the italic part of the product name. */
+export const WORDMARK_PARTS = ['Kin', 'varo'] as const;
+
+export interface WordmarkProps {
+  size?: number;
+  /** White first part, for dark backgrounds. */
+  light?: boolean;
+  testID?: string;
+}
+
+export function Wordmark({ size = 25, light = false, testID }: WordmarkProps) {
+  const letterSpacing = -0.01 * size;
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="header"
+      accessibilityLabel={WORDMARK_PARTS.join('')}
+      style={[displayText(size, { color: light ? colors.white : colors.ink }), { letterSpacing }]}
+    >
+      {WORDMARK_PARTS[0]}
+      <Text style={[displayText(size, { italic: true, color: colors.accent }), { letterSpacing }]}>
+        {WORDMARK_PARTS[1]}
+      </Text>
+    </Text>
+  );
+}

@@ -1,0 +1,18 @@
+export * from './theme';
+export * from './icons';
+export * from './Spinner';
+export * from './Button';
+export * from './EmptyState';
+export * from './ErrorView';
+export * from './NoticeCard';
+export * from './ErrorBanner';
+export * from './Toast';
+export * from './Sheet';
+export * from './CountBadge';
+export * from './AppBarIconButton';
+export * from './PageAppBar';
+export * from './ToggleSwitch';
+export * from './Wordmark';
+export * from './Avatar';
+export { useInsets, useKeyboardHeight } from './insets';
+export { useColorTween } from './colorTween';

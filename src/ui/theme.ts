@@ -1,0 +1,29 @@
+import type { ViewStyle } from 'react-native';
+
+/** The one light theme; every screen draws with these roles. */
+export const colors = {
+  /** Page background (cream). */
+  page: '#FAF6F0',
+  /** Primary text, icons and app bar foreground (navy). */
+  ink: '#0A0A3E',
+  /** Accent and main action: orange tone, badges, prices. */
+  accent: '#E8470A',
+  secondary: '#7A6E65',
+  border: '#E8DDD5',
+  error: '#C23A08',
+  /** Fill of the light tone and notice cards. */
+  lightFill: '#F7F0E6',
+  gold: '#C9A84C',
+  white: '#FFFFFF',
+  /** Behind the phone-sized page on wide screens. */
+  backdrop: '#E9E3DA',
+} as const;
+
+export type ColorRole = keyof typeof colors;
+
+export const cardStyle: ViewStyle = {
+  borderRadius: 12,
+  borderWidth: 1.5,
+  borderColor: colors.border,
+  backgroundColor: colors.white,
+};

@@ -1,0 +1,17 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+/**
+ * react-native-web drops the `title` attribute, so the hover tooltip is set on
+ * the DOM node itself. Does nothing on the phone, where long-press labels come
+ * from the accessibility label.
+ */
+export function useWebTooltip<T>(label: string | undefined) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !label) return;
+    const node = ref.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    node?.setAttribute?.('title', label);
+  }, [label]);
+  return ref;
+}
