@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +38,7 @@ export interface TestServer {
 /** A fresh dev server over an in-memory database with the demo content. */
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const port = await freePort();
+  const uploads = mkdtempSync(join(tmpdir(), 'kinvaro-e2e-uploads-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: join(root, 'server'),
     env: {
@@ -47,6 +49,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       KINVARO_SEED: 'demo',
       KINVARO_WEB_DIR: join(root, 'dist'),
       KINVARO_OPERATOR_TOKEN: OPERATOR_TOKEN,
+      KINVARO_UPLOADS_DIR: uploads,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -74,10 +77,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     url,
     api: `${url}/api/v1`,
     async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(uploads, { recursive: true, force: true });
     },
     async operator(path, body) {
       const res = await fetch(`${url}/operator/${path}`, {

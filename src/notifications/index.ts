@@ -1,1 +1,2 @@
 export { NotificationsBell } from './NotificationsBell';
+export { notificationTarget } from './target';

@@ -4,7 +4,10 @@ import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthState } from '../auth/hooks';
+import { useServices } from '../core/services';
 import { useCurrentLocation } from './location';
+import { go, push } from './navigation';
+import { NotificationTapRouter, idleNotificationTapSource } from './notificationTaps';
 import { redirectFor } from './redirect';
 
 function usePendingRedirect(): string | undefined {
@@ -15,6 +18,12 @@ function usePendingRedirect(): string | undefined {
 
 /** Applies the redirect rule whenever the location or the auth state changes. */
 export function RedirectGuard() {
+  const services = useServices();
+  useEffect(() => {
+    const taps = new NotificationTapRouter(services.auth.state, { go, push });
+    taps.attach(idleNotificationTapSource);
+    return () => taps.dispose();
+  }, [services]);
   const target = usePendingRedirect();
   useEffect(() => {
     if (target !== undefined) router.replace(target as Href);

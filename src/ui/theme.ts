@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The one light theme; every screen draws with these roles. */
 export const colors = {
@@ -27,3 +27,9 @@ export const cardStyle: ViewStyle = {
   borderColor: colors.border,
   backgroundColor: colors.white,
 };
+
+/**
+ * Browsers draw their own focus ring around text inputs; fields here show focus
+ * with their border instead. React Native's types have no "none" outline style.
+ */
+export const noFocusRing: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};

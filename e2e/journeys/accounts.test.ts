@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { totpCode } from '../../server/src/auth/totp.ts';
+import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+
+const PASSWORD = 'kinvaro123';
+const DEMO_TOTP_SECRET = 'KINVARODEMOTANVIRHASANTOTP234567';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function waitForPath(page: Page, expected: string) {
+  await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 15_000 });
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(PASSWORD);
+  await page.getByTestId('sign-in').click();
+}
+
+describe('accounts', () => {
+  test('a first run goes from the splash through onboarding and registration to the feed', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await page.getByTestId('onboarding-screen').waitFor();
+    await page.getByText('Your circle of ').waitFor();
+    await screenshot(page, 'onboarding-1');
+    await page.getByTestId('onboarding-next').click();
+    await page.getByText('Up to six pictures a post').waitFor();
+    await page.getByTestId('onboarding-next').click();
+    await page.getByTestId('onboarding-register').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'onboarding-3');
+    await page.getByTestId('onboarding-register').click();
+
+    await page.getByText('Join the community').waitFor();
+    await page.getByTestId('create-account').click();
+    await page.getByText('Enter your name').waitFor(); // field checks run before anything is sent
+    await page.getByTestId('name').fill('Tashvi Norin');
+    await page.getByTestId('email').fill('tashvi@example.com');
+    await page.getByTestId('phone').fill('+880 1711-123456');
+    await page.getByTestId('password').fill('a-long-password');
+    await screenshot(page, 'register');
+    await page.getByTestId('create-account').click();
+
+    await page.getByTestId('toast').getByText('Welcome to Kinvaro 💛').waitFor();
+    await page.getByTestId('feed-screen').waitFor();
+    await waitForPath(page, '/feed');
+    await page.getByTestId('tab-profile-avatar').waitFor();
+    await screenshot(page, 'feed-after-register');
+  });
+
+  test('a returning member signs in with an authenticator code', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/login`);
+    await page.getByText('Welcome back').first().waitFor();
+    await signIn(page, 'tanvir@kinvaro.test');
+    await page.getByText('Two-step verification').waitFor();
+    await screenshot(page, 'sign-in-code');
+    // the sixth digit submits on its own
+    await page.getByTestId('code').pressSequentially(totpCode(DEMO_TOTP_SECRET, Date.now()));
+    await page.getByTestId('toast').getByText('Welcome back, Tanvir 💛').waitFor();
+    await waitForPath(page, '/feed');
+    await screenshot(page, 'signed-in-feed');
+  });
+
+  test('a staff account is refused with its message', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/login`);
+    await signIn(page, 'staff@kinvaro.test');
+    await page.getByTestId('form-error').getByText('This is a staff account — use the Kinvaro Store app.').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('kinvaro.access_token')), null);
+    assert.equal(path(page), '/login');
+    await screenshot(page, 'staff-refused');
+  });
+
+  test("a guest opening an order's page signs in first and then lands on it", async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/orders/KV-1001`);
+    await waitForPath(page, '/login?next=%2Forders%2FKV-1001');
+    await signIn(page, 'nusrat@kinvaro.test');
+    await waitForPath(page, '/orders/KV-1001');
+    await page.getByText('Order', { exact: true }).waitFor();
+  });
+
+  test('a session the server ended sends the member to sign-in with a notice', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/login?next=%2Forders`);
+    await signIn(page, 'sadia@kinvaro.test');
+    await waitForPath(page, '/orders');
+    await server.operator('sessions/revoke', { email: 'sadia@kinvaro.test' });
+    await page.reload();
+    await page.getByTestId('session-notice').getByText('You were signed out').waitFor();
+    await page.getByText('Your session ended. Please sign in again.').waitFor();
+    await waitForPath(page, '/login?next=%2Forders');
+    assert.equal(await page.evaluate(() => localStorage.getItem('kinvaro.access_token')), null);
+    await screenshot(page, 'session-ended');
+  });
+
+  test('a signed-in member stays signed in across a reload, without onboarding', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/login`);
+    await signIn(page, 'rakib@kinvaro.test');
+    await waitForPath(page, '/feed');
+    await page.reload();
+    await page.getByTestId('feed-screen').waitFor();
+    await page.getByTestId('tab-profile-avatar').waitFor();
+    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+    assert.equal(path(page), '/feed');
+  });
+});
+
+describe('home shell', () => {
+  test('a guest browsing first sees the bar; Post asks to sign in and Not now leaves the shell as it was', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await page.getByTestId('browse-first').click();
+    await page.getByTestId('feed-screen').waitFor();
+    await page.getByTestId('tab-post').click();
+    await page.getByTestId('sign-in-prompt').waitFor();
+    await page.getByText('Sign in to share a moment with the community.').waitFor();
+    await page.waitForTimeout(500); // the sheet slides in
+    await screenshot(page, 'sign-in-prompt');
+    await page.getByText('Not now').click();
+    await page.getByTestId('sign-in-prompt').waitFor({ state: 'detached' });
+    assert.equal(path(page), '/feed');
+
+    await page.getByTestId('tab-shop').click();
+    await waitForPath(page, '/shop');
+    await page.getByTestId('tab-feed').click();
+    await waitForPath(page, '/feed');
+    await screenshot(page, 'guest-feed');
+  });
+
+  test('an unknown path shows its page with a way back to the feed', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/no/such/page`);
+    await page.getByText('This page does not exist').waitFor();
+    await page.getByText('Back to the feed').click();
+    await waitForPath(page, '/feed');
+  });
+});

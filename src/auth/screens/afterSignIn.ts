@@ -1,0 +1,42 @@
+import { canClose, close, go } from '../../routing/navigation';
+import { isSafeNext } from '../../routing/redirect';
+
+export type AfterSignInStep = { kind: 'close' } | { kind: 'go'; location: string };
+
+/**
+ * Where a form goes after a successful sign-in: back to whoever opened it, else
+ * to the route's "next" when it stays inside the app, else the feed.
+ */
+export function afterSignInStep(canCloseNow: boolean, next: string | undefined): AfterSignInStep {
+  if (canCloseNow) return { kind: 'close' };
+  return { kind: 'go', location: isSafeNext(next) ? next : '/feed' };
+}
+
+/** A repeated query parameter counts by its first value. */
+export function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Resolves once the frame in progress has finished. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Runs the after sign-in navigation. `answer` is the screen's result slot; it
+ * hears true before the screen closes itself.
+ */
+export async function navigateAfterSignIn(next: string | undefined, answer: (value: boolean) => void): Promise<void> {
+  // Let the auth state's redraw settle before the router moves.
+  await nextFrame();
+  const step = afterSignInStep(canClose(), next);
+  if (step.kind === 'close') {
+    answer(true);
+    close();
+  } else {
+    go(step.location);
+  }
+}
