@@ -121,9 +121,16 @@ describe('accounts', () => {
     await page.goto(`${server.url}/login`);
     await signIn(page, 'rakib@kinvaro.test');
     await waitForPath(page, '/feed');
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/')) calls.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    });
     await page.reload();
     await page.getByTestId('feed-screen').waitFor();
     await page.getByTestId('tab-profile-avatar').waitFor();
+    await page.waitForTimeout(300);
+    // start-up asks for the own profile once, and nothing else
+    assert.deepEqual(calls, ['GET /api/v1/customer/social']);
     assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
     assert.equal(path(page), '/feed');
   });
@@ -149,6 +156,19 @@ describe('home shell', () => {
     await page.getByTestId('tab-feed').click();
     await waitForPath(page, '/feed');
     await screenshot(page, 'guest-feed');
+  });
+
+  test('tapping the current tab returns its stack to the first page', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await page.getByTestId('browse-first').click();
+    await waitForPath(page, '/feed');
+    await page.goto(`${server.url}/post/12`);
+    await waitForPath(page, '/post/12');
+    await page.getByText('Post', { exact: true }).first().waitFor();
+    await page.getByTestId('tab-feed').click();
+    await waitForPath(page, '/feed');
+    await page.getByTestId('feed-screen').waitFor();
   });
 
   test('an unknown path shows its page with a way back to the feed', async () => {

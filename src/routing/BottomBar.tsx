@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { router, usePathname, type Href } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,12 +12,13 @@ import { GATE_REASONS, useRequireSignIn } from './signInGate';
 
 export const BOTTOM_BAR_HEIGHT = 62;
 
-export const TABS: { route: string; label: LabelPair; icon: IconName; activeIcon: IconName; testID: string }[] = [
-  { route: '(feed)', label: L.feed, icon: 'home-outline', activeIcon: 'home', testID: 'tab-feed' },
-  { route: '(spaces)', label: L.spaces, icon: 'people-outline', activeIcon: 'people', testID: 'tab-spaces' },
-  { route: '(shop)', label: L.shop, icon: 'bag-handle-outline', activeIcon: 'bag-handle', testID: 'tab-shop' },
-  { route: '(profile)', label: L.profile, icon: 'person-outline', activeIcon: 'person', testID: 'tab-profile' },
+export const TABS: { route: string; path: string; label: LabelPair; icon: IconName; activeIcon: IconName; testID: string }[] = [
+  { route: '(feed)', path: '/feed', label: L.feed, icon: 'home-outline', activeIcon: 'home', testID: 'tab-feed' },
+  { route: '(spaces)', path: '/spaces', label: L.spaces, icon: 'people-outline', activeIcon: 'people', testID: 'tab-spaces' },
+  { route: '(shop)', path: '/shop', label: L.shop, icon: 'bag-handle-outline', activeIcon: 'bag-handle', testID: 'tab-shop' },
+  { route: '(profile)', path: '/profile', label: L.profile, icon: 'person-outline', activeIcon: 'person', testID: 'tab-profile' },
 ];
+
 
 export function BottomBar({ state, navigation }: BottomTabBarProps) {
   const t = useLabel();
@@ -25,13 +27,20 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
   const requireSignIn = useRequireSignIn();
   useToastLift(BOTTOM_BAR_HEIGHT);
   const current = state.routes[state.index]?.name;
+  const pathname = usePathname();
 
-  const switchTo = (routeName: string) => {
-    const route = state.routes.find((r) => r.name === routeName);
+  const switchTo = (tab: (typeof TABS)[number]) => {
+    const route = state.routes.find((r) => r.name === tab.route);
     if (!route) return;
-    // a tap on the current tab is handled by its stack, which returns to its first page
+    // On the current tab its stack pops to the top by itself; a stack that was
+    // opened by a link on another page has no first page under it, so it gets one.
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (current !== routeName && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+    if (event.defaultPrevented) return;
+    if (current !== tab.route) {
+      navigation.navigate(route.name, route.params);
+      return;
+    }
+    if (pathname !== tab.path && !router.canDismiss()) router.replace(tab.path as Href);
   };
 
   const onPost = async () => {
@@ -49,7 +58,7 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
         accessibilityState={{ selected: active }}
         accessibilityLabel={t(tab.label)}
         testID={tab.testID}
-        onPress={() => switchTo(tab.route)}
+        onPress={() => switchTo(tab)}
         style={styles.item}
       >
         {showAvatar ? (
