@@ -99,7 +99,7 @@ describe('accounts', () => {
     await waitForPath(page, '/login?next=%2Forders%2FKV-1001');
     await signIn(page, 'nusrat@kinvaro.test');
     await waitForPath(page, '/orders/KV-1001');
-    await page.getByText('Order', { exact: true }).waitFor();
+    await page.getByText('Order KV-1001').waitFor();
   });
 
   test('a session the server ended sends the member to sign-in with a notice', async () => {
@@ -165,7 +165,7 @@ describe('home shell', () => {
     await waitForPath(page, '/feed');
     await page.goto(`${server.url}/post/12`);
     await waitForPath(page, '/post/12');
-    await page.getByText('Post', { exact: true }).first().waitFor();
+    await page.getByText('Post 12').waitFor();
     await page.getByTestId('tab-feed').click();
     await waitForPath(page, '/feed');
     await page.getByTestId('feed-screen').waitFor();
@@ -175,6 +175,7 @@ describe('home shell', () => {
     const { page } = phone;
     await page.goto(`${server.url}/no/such/page`);
     await page.getByText('This page does not exist').waitFor();
+    await screenshot(page, 'not-found');
     await page.getByText('Back to the feed').click();
     await waitForPath(page, '/feed');
   });

@@ -1,6 +1,8 @@
 import { PlaceholderScreen } from '../../../src/routing/PlaceholderScreen';
 import { guarded } from '../../../src/routing/RedirectGuard';
+import { routeParams, useRouteParams } from '../../../src/routing/routeParams';
 
 export default guarded(function Screen() {
-  return <PlaceholderScreen title="Search" />;
+  const p = useRouteParams(routeParams.search);
+  return <PlaceholderScreen title="Search" detail={p.q ? `Results for “${p.q}”` : undefined} />;
 });

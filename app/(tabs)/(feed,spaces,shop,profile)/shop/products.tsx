@@ -1,6 +1,8 @@
 import { PlaceholderScreen } from '../../../../src/routing/PlaceholderScreen';
 import { guarded } from '../../../../src/routing/RedirectGuard';
+import { routeParams, useRouteParams } from '../../../../src/routing/routeParams';
 
 export default guarded(function Screen() {
-  return <PlaceholderScreen title="Gifts" />;
+  const p = useRouteParams(routeParams.products);
+  return <PlaceholderScreen title="Gifts" detail={p.title ?? p.category} />;
 });

@@ -1,6 +1,8 @@
 import { PlaceholderScreen } from '../../../../../src/routing/PlaceholderScreen';
 import { guarded } from '../../../../../src/routing/RedirectGuard';
+import { routeParams, useRouteParams } from '../../../../../src/routing/routeParams';
 
 export default guarded(function Screen() {
-  return <PlaceholderScreen title="Profile" />;
+  const p = useRouteParams(routeParams.id);
+  return <PlaceholderScreen title="Profile" detail={`Member ${p.id}`} />;
 });

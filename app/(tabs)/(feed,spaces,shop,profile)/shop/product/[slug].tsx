@@ -1,6 +1,8 @@
 import { PlaceholderScreen } from '../../../../../src/routing/PlaceholderScreen';
 import { guarded } from '../../../../../src/routing/RedirectGuard';
+import { routeParams, useRouteParams } from '../../../../../src/routing/routeParams';
 
 export default guarded(function Screen() {
-  return <PlaceholderScreen title="Gift" />;
+  const p = useRouteParams(routeParams.product);
+  return <PlaceholderScreen title="Gift" detail={p.slug || undefined} />;
 });
