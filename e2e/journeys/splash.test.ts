@@ -39,3 +39,20 @@ test('opening the app shows the splash on navy with the wordmark and tagline', a
   await page.waitForTimeout(300);
   await screenshot(page, 'splash');
 });
+
+test('a wide window shows the app in a centred 430-wide column on the backdrop', async () => {
+  const context = await phone.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/login`);
+  const column = page.getByTestId('page-column');
+  await column.waitFor();
+  const box = await column.boundingBox();
+  assert.ok(box);
+  assert.equal(Math.round(box.width), 430);
+  assert.equal(Math.round(box.x), Math.round((1280 - 430) / 2));
+  const backdrop = await page.getByTestId('wide-backdrop').evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(backdrop, 'rgb(233, 227, 218)');
+  await page.getByText('Welcome back').first().waitFor();
+  await screenshot(page, 'wide-sign-in');
+  await context.close();
+});
