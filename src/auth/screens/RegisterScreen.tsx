@@ -9,7 +9,7 @@ import { pushForResult } from '../../routing/navigation';
 import { useResultSlot } from '../../routing/navigationResults';
 import { Button, ErrorBanner, colors, useToast } from '../../ui';
 import { firstParam, navigateAfterSignIn } from './afterSignIn';
-import { FormField, FormHeading, FormPage, LinkLine, useMounted } from './formParts';
+import { EMAIL_FIELD, FormField, FormHeading, FormPage, LinkLine, useMounted } from './formParts';
 import { mobileError, nameError, newPasswordError, registerEmailError } from './validation';
 
 interface FieldErrors {
@@ -101,13 +101,7 @@ export function RegisterScreen() {
         value={email}
         onChangeText={edit('email', setEmail)}
         error={fieldErrors.email}
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...EMAIL_FIELD}
         onSubmitEditing={() => phoneInput.current?.focus()}
       />
       <FormField

@@ -11,7 +11,7 @@ import { Button, ErrorBanner, NoticeCard, colors, noFocusRing, useToast } from '
 import { MfaRequiredError } from '../errors';
 import { useAuthState } from '../hooks';
 import { firstParam, navigateAfterSignIn } from './afterSignIn';
-import { FormField, FormHeading, FormPage, LinkLine, useMounted } from './formParts';
+import { EMAIL_FIELD, FormField, FormHeading, FormPage, LinkLine, useMounted } from './formParts';
 import { cleanCode, codeError, passwordError, signInEmailError, welcomeBackText } from './validation';
 
 type Stage = 'credentials' | 'code';
@@ -124,13 +124,7 @@ export function SignInScreen() {
               setFieldErrors((f) => ({ ...f, email: undefined }));
             }}
             error={fieldErrors.email}
-            placeholder="you@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="next"
-            submitBehavior="submit"
+            {...EMAIL_FIELD}
             onSubmitEditing={() => passwordInput.current?.focus()}
           />
           <FormField

@@ -55,6 +55,17 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   secret?: boolean;
 }
 
+/** The e-mail field's keyboard and autofill, the same on both forms. */
+export const EMAIL_FIELD = {
+  placeholder: 'you@example.com',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
+} as const satisfies Partial<TextInputProps>;
+
 /** A labelled text field with its check message under it. */
 export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
   { label, error, note, secret = false, testID, ...input },
