@@ -50,6 +50,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       KINVARO_WEB_DIR: join(root, 'dist'),
       KINVARO_OPERATOR_TOKEN: OPERATOR_TOKEN,
       KINVARO_UPLOADS_DIR: uploads,
+      // journeys sign in many times from one address
+      KINVARO_LOGIN_LIMIT_ADDRESS: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

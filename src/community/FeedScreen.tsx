@@ -14,7 +14,7 @@ export function FeedScreen() {
   };
   return (
     <View style={styles.page} testID="feed-screen">
-      <PageAppBar title={<Wordmark size={25} />} actions={<NotificationsBell onTap={openNotifications} />} />
+      <PageAppBar title={<Wordmark size={25} />} actions={<NotificationsBell onTap={() => void openNotifications()} />} />
       <View style={styles.body}>
         <Text style={bodyText(15, { color: colors.secondary })}>Posts from your spaces will show here.</Text>
       </View>

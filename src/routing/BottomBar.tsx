@@ -85,7 +85,7 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
     <View style={[styles.bar, { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom }]} testID="bottom-bar">
       {item(TABS[0])}
       {item(TABS[1])}
-      <Pressable accessibilityRole="button" accessibilityLabel="Create post" testID="tab-post" onPress={onPost} style={styles.item}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Create post" testID="tab-post" onPress={() => void onPost()} style={styles.item}>
         <View style={styles.postButton}>
           <Ionicons name="add" size={28} color="#FFFFFF" />
         </View>

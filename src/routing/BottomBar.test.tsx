@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { BottomTabBarProps } from 'expo-router/tabs';
+
+import { disposeServices, renderWithServices } from '../core/testRender';
+import { ok } from '../core/testing';
+import { BottomBar } from './BottomBar';
+
+const mockReplace = jest.fn();
+let mockPathname = '/feed';
+jest.mock('expo-router', () => ({
+  router: { replace: (href: string) => mockReplace(href), canDismiss: () => false },
+  usePathname: () => mockPathname,
+}));
+const mockPush = jest.fn();
+jest.mock('./navigation', () => ({ push: (l: string) => mockPush(l), pushForResult: jest.fn(async () => undefined) }));
+
+const routes = ['(feed)', '(spaces)', '(shop)', '(profile)'].map((name) => ({ name, key: `${name}-key`, params: undefined }));
+
+function barProps(index: number) {
+  const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
+  const props = { state: { index, routes }, navigation, descriptors: {}, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+  return { props: props as unknown as BottomTabBarProps, navigation };
+}
+
+const PROFILE = { id: 3, name: 'Nusrat Jahan' };
+
+describe('bottom bar', () => {
+  afterEach(() => {
+    disposeServices();
+    mockReplace.mockReset();
+    mockPush.mockReset();
+    mockPathname = '/feed';
+  });
+
+  it('switches tabs; a tap on the current tab is left to its stack', async () => {
+    const { props, navigation } = barProps(0);
+    await renderWithServices(<BottomBar {...props} />, () => ok());
+    fireEvent.press(screen.getByTestId('tab-shop'));
+    expect(navigation.navigate).toHaveBeenCalledWith('(shop)', undefined);
+    fireEvent.press(screen.getByTestId('tab-feed'));
+    expect(navigation.emit).toHaveBeenLastCalledWith({ type: 'tabPress', target: '(feed)-key', canPreventDefault: true });
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('a current tab opened on a linked page returns to its first page', async () => {
+    mockPathname = '/post/12';
+    const { props } = barProps(0);
+    await renderWithServices(<BottomBar {...props} />, () => ok());
+    fireEvent.press(screen.getByTestId('tab-feed'));
+    expect(mockReplace).toHaveBeenCalledWith('/feed');
+  });
+
+  it('labels follow the language; the profile item shows the member ringed while current', async () => {
+    const { props } = barProps(3);
+    const { services } = await renderWithServices(<BottomBar {...props} />, () => ok(PROFILE), { session: true });
+    expect(screen.getByTestId('tab-profile-avatar')).toBeTruthy();
+    expect(screen.getByText('Feed')).toBeTruthy();
+    await act(async () => services.language.getState().setLanguage('bn'));
+    expect(screen.getByText('ফিড')).toBeTruthy();
+    expect(screen.getByText('শপ')).toBeTruthy();
+    expect(screen.getByLabelText('Create post')).toBeTruthy();
+  });
+
+  it('Post asks a guest to sign in and opens nothing when dismissed; a member goes to the composer', async () => {
+    const { props } = barProps(0);
+    await renderWithServices(<BottomBar {...props} />, () => ok());
+    await act(async () => fireEvent.press(screen.getByTestId('tab-post')));
+    expect(screen.getByText('Sign in to share a moment with the community.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Not now')));
+    expect(mockPush).not.toHaveBeenCalled();
+    disposeServices();
+
+    await renderWithServices(<BottomBar {...props} />, () => ok(PROFILE), { session: true });
+    await act(async () => fireEvent.press(screen.getAllByTestId('tab-post').at(-1)!));
+    expect(mockPush).toHaveBeenCalledWith('/compose');
+  });
+});
