@@ -93,6 +93,28 @@ describe('accounts', () => {
     await screenshot(page, 'staff-refused');
   });
 
+  test('sign-in failures show their message in the banner and keep what was typed', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/login`);
+    const cases: [object | null, string][] = [
+      // the browser retries a dropped request once by itself, so the rule stays until cleared
+      [{ pathPrefix: 'auth/login', drop: true }, 'Cannot reach Kinvaro. Check your network and try again.'],
+      [{ pathPrefix: 'auth/login', status: 502 }, 'The server had a problem. Please try again.'],
+      [null, 'That email and password do not match.'],
+    ];
+    for (const [rule, message] of cases) {
+      if (rule) await server.operator('faults', rule);
+      await page.getByTestId('email').fill('nusrat@kinvaro.test');
+      await page.getByTestId('password').fill(message.startsWith('That') ? 'wrong-password' : PASSWORD);
+      await page.getByTestId('sign-in').click();
+      await page.getByTestId('form-error').getByText(message).waitFor();
+      assert.equal(await page.getByTestId('email').inputValue(), 'nusrat@kinvaro.test');
+      assert.equal(path(page), '/login');
+      await server.operator('faults/clear');
+    }
+    await screenshot(page, 'sign-in-error');
+  });
+
   test("a guest opening an order's page signs in first and then lands on it", async () => {
     const { page } = phone;
     await page.goto(`${server.url}/orders/KV-1001`);
