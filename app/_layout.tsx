@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServices, ServicesProvider, configuredBaseUrl } from '../src/core';
+import { AppServices, ServicesProvider } from '../src/core';
 import { RootView } from '../src/core/RootView';
 import { openSessionStore } from '../src/core/startup';
 import { useAppFonts } from '../src/i18n/fonts';
@@ -21,7 +21,7 @@ export default function RootLayout() {
     const open = (attempt: number) => {
       openSessionStore()
         .then((store) => {
-          if (alive) setServices(new AppServices({ sessionStore: store, baseUrl: configuredBaseUrl() }));
+          if (alive) setServices(new AppServices({ sessionStore: store }));
         })
         .catch(() => {
           // a failed load is retried; the opener allows the next caller to try again

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { OperatorClient } from '../server/src/operator/client.ts';
+
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './chromium.mjs';
 
@@ -31,8 +33,7 @@ export interface TestServer {
   url: string;
   api: string;
   stop(): Promise<void>;
-  /** Calls an operator route on this server. */
-  operator(path: string, body?: unknown): Promise<unknown>;
+  operator: OperatorClient;
 }
 
 /** A fresh dev server over an in-memory database with the demo content. */
@@ -86,14 +87,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       }
       rmSync(uploads, { recursive: true, force: true });
     },
-    async operator(path, body) {
-      const res = await fetch(`${url}/operator/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Operator-Token': OPERATOR_TOKEN },
-        body: JSON.stringify(body ?? {}),
-      });
-      return res.json();
-    },
+    operator: new OperatorClient(url, OPERATOR_TOKEN),
   };
 }
 

@@ -31,6 +31,13 @@ async function waitForPath(page: Page, expected: string) {
   await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 15_000 });
 }
 
+/** A first visit that skips onboarding and lands on the feed as a guest. */
+async function browseAsGuest(page: Page) {
+  await page.goto(server.url);
+  await page.getByTestId('browse-first').click();
+  await page.getByTestId('feed-screen').waitFor();
+}
+
 async function signIn(page: Page, email: string) {
   await page.getByTestId('email').fill(email);
   await page.getByTestId('password').fill(PASSWORD);
@@ -103,14 +110,14 @@ describe('accounts', () => {
       [null, 'That email and password do not match.'],
     ];
     for (const [rule, message] of cases) {
-      if (rule) await server.operator('faults', rule);
+      if (rule) await server.operator.setFaults(rule);
       await page.getByTestId('email').fill('nusrat@kinvaro.test');
       await page.getByTestId('password').fill(message.startsWith('That') ? 'wrong-password' : PASSWORD);
       await page.getByTestId('sign-in').click();
       await page.getByTestId('form-error').getByText(message).waitFor();
       assert.equal(await page.getByTestId('email').inputValue(), 'nusrat@kinvaro.test');
       assert.equal(path(page), '/login');
-      await server.operator('faults/clear');
+      await server.operator.clearFaults();
     }
     await screenshot(page, 'sign-in-error');
   });
@@ -129,7 +136,7 @@ describe('accounts', () => {
     await page.goto(`${server.url}/login?next=%2Forders`);
     await signIn(page, 'sadia@kinvaro.test');
     await waitForPath(page, '/orders');
-    await server.operator('sessions/revoke', { email: 'sadia@kinvaro.test' });
+    await server.operator.revokeSessions('sadia@kinvaro.test');
     await page.reload();
     await page.getByTestId('session-notice').getByText('You were signed out').waitFor();
     await page.getByText('Your session ended. Please sign in again.').waitFor();
@@ -161,9 +168,7 @@ describe('accounts', () => {
 describe('home shell', () => {
   test('a guest browsing first sees the bar; Post asks to sign in and Not now leaves the shell as it was', async () => {
     const { page } = phone;
-    await page.goto(server.url);
-    await page.getByTestId('browse-first').click();
-    await page.getByTestId('feed-screen').waitFor();
+    await browseAsGuest(page);
     await page.getByTestId('tab-post').click();
     await page.getByTestId('sign-in-prompt').waitFor();
     await page.getByText('Sign in to share a moment with the community.').waitFor();
@@ -182,9 +187,7 @@ describe('home shell', () => {
 
   test('tapping the current tab returns its stack to the first page', async () => {
     const { page } = phone;
-    await page.goto(server.url);
-    await page.getByTestId('browse-first').click();
-    await waitForPath(page, '/feed');
+    await browseAsGuest(page);
     await page.goto(`${server.url}/post/12`);
     await waitForPath(page, '/post/12');
     await page.getByText('Post 12').waitFor();

@@ -18,7 +18,6 @@ export const useViewerKey = () => useAuthState(viewerKey);
 /** The current viewer's scope; components re-render into the new one when the viewer changes. */
 export function useViewerScope(): ViewerScope {
   const services = useServices();
-  useViewerKey();
   return useSyncExternalStore(
     (cb) => services.auth.state.subscribe(cb),
     () => services.viewer,

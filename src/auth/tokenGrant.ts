@@ -1,4 +1,5 @@
 import { readFlag, readIntOpt, readTextOpt, type JsonObject } from '../core/readers';
+import { DEFAULT_TOKEN_LIFETIME } from '../core/sessionStore';
 
 export interface TokenGrant {
   accessToken: string;
@@ -13,5 +14,5 @@ export function readTokenGrant(o: JsonObject | undefined): TokenGrant | undefine
   const accessToken = readTextOpt(o.access_token);
   const refreshToken = readTextOpt(o.refresh_token);
   if (accessToken === undefined || refreshToken === undefined) return undefined;
-  return { accessToken, refreshToken, expiresIn: readIntOpt(o.expires_in) ?? 900, isStaff: readFlag(o.is_staff) };
+  return { accessToken, refreshToken, expiresIn: readIntOpt(o.expires_in) ?? DEFAULT_TOKEN_LIFETIME, isStaff: readFlag(o.is_staff) };
 }

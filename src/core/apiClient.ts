@@ -1,6 +1,6 @@
 import { ApiError, GENERIC_MESSAGE, MESSAGES } from './apiError';
 import { isJsonObject, readObjectList, type Json, type JsonObject } from './readers';
-import type { SessionStore } from './sessionStore';
+import { DEFAULT_TOKEN_LIFETIME, type SessionStore } from './sessionStore';
 import { contentTypeFor, type UploadFile } from './uploadFile';
 
 export type RefreshOutcome = 'renewed' | 'rejected' | 'unreachable';
@@ -350,7 +350,7 @@ export class ApiClient {
       if (isJsonObject(body) && body.status === 'success' && isJsonObject(body.data)) {
         const { access_token, refresh_token, expires_in } = body.data;
         if (typeof access_token === 'string' && typeof refresh_token === 'string') {
-          let lifetime = 900;
+          let lifetime = DEFAULT_TOKEN_LIFETIME;
           if (expires_in !== undefined && expires_in !== null) {
             const n = typeof expires_in === 'number' ? expires_in : Number.NaN;
             if (!Number.isFinite(n)) return 'unreachable';

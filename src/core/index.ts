@@ -1,6 +1,7 @@
 export * from './apiClient';
 export * from './apiError';
 export * from './paged';
+export * from './isoTime';
 export * from './readers';
 export * from './sessionStore';
 export * from './storage';

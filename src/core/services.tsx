@@ -6,6 +6,7 @@ import { AuthService } from '../auth/authService';
 import { DeviceRegistration, type PushTokenSource } from '../auth/deviceRegistration';
 import { createLanguageStore, type LanguageStore } from '../i18n/language';
 import { ApiClient } from './apiClient';
+import { configuredBaseUrl } from './config';
 import type { SessionStore } from './sessionStore';
 import { ViewerScope, isViewerKey } from './viewerScope';
 
@@ -44,7 +45,7 @@ export class AppServices {
   get api(): ApiClient {
     return this.unit('api', () => {
       const client = new ApiClient({
-        baseUrl: this.overrides.baseUrl ?? 'http://localhost:9002/api/v1',
+        baseUrl: this.overrides.baseUrl ?? configuredBaseUrl(),
         store: this.sessionStore,
         fetch: this.overrides.fetch,
         now: this.overrides.now,

@@ -1,5 +1,5 @@
 import { AppServices, SESSION_STORE_NOT_SET } from './services';
-import { KEYS, SessionStore, localIsoString, parseIsoDateTime, sessionStoreOpener } from './sessionStore';
+import { KEYS, SessionStore, sessionStoreOpener } from './sessionStore';
 import { MemoryPreferences, MemorySecureStorage } from './storage';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0);
@@ -93,19 +93,5 @@ describe('SessionStore', () => {
   it('the session-store unit fails without the start-up override', () => {
     expect(() => new AppServices().sessionStore).toThrow(SESSION_STORE_NOT_SET);
     expect(SESSION_STORE_NOT_SET).toBe('SessionStore is set in main()');
-  });
-});
-
-describe('ISO date-times', () => {
-  it('round-trips local time and parses zoned and space-separated forms', () => {
-    const d = new Date(2025, 2, 5, 15, 5, 0, 120);
-    expect(parseIsoDateTime(localIsoString(d))!.getTime()).toBe(d.getTime());
-    expect(parseIsoDateTime('2025-03-05 15:05:00')!.getTime()).toBe(new Date(2025, 2, 5, 15, 5).getTime());
-    expect(parseIsoDateTime('2025-03-05T10:00:00Z')!.getTime()).toBe(Date.UTC(2025, 2, 5, 10));
-    expect(parseIsoDateTime('2025-03-05')!.getTime()).toBe(new Date(2025, 2, 5).getTime());
-  });
-
-  it.each(['', 'yesterday', '2025-13-01T00:00:00', '2025-02-30', '2025-03-05T25:00'])('%j does not parse', (t) => {
-    expect(parseIsoDateTime(t)).toBeUndefined();
   });
 });

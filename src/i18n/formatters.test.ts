@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { localIsoString } from '../core/sessionStore';
+import { localIsoString } from '../core/isoTime';
 import {
   age,
   compactCount,

@@ -3,7 +3,7 @@
 import { format } from 'date-fns';
 
 import { readInt, readTextOpt } from '../core/readers';
-import { parseIsoDateTime } from '../core/sessionStore';
+import { parseIsoDateTime } from '../core/isoTime';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

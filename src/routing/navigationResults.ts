@@ -50,11 +50,6 @@ export function claimResultSlot(path: string): { answer(value: unknown): void; r
   return undefined;
 }
 
-/** Answers every pending slot with undefined (for one, when the navigation was abandoned). */
-export function dropUnclaimed(path: string): void {
-  for (const slot of [...slots]) if (!slot.claimed && slot.path === path) finish(slot, undefined);
-}
-
 /** For the screen that may answer: `answer(value)` before it closes itself. */
 export function useResultSlot(path: string) {
   const slot = useRef<ReturnType<typeof claimResultSlot>>(undefined);

@@ -1,4 +1,4 @@
-import { intParam, isAccountOnly, isSafeNext, optionalIntParam, redirectFor } from './redirect';
+import { isAccountOnly, isSafeNext, redirectFor } from './redirect';
 
 const unknown = { status: 'unknown' as const, onboarded: false };
 const guest = { status: 'signedOut' as const, onboarded: false };
@@ -44,23 +44,5 @@ describe('redirect rule', () => {
     [undefined, false],
   ])('next %j is safe: %s', (next, safe) => {
     expect(isSafeNext(next)).toBe(safe);
-  });
-});
-
-describe('route parameters', () => {
-  it.each([
-    ['42', 42],
-    ['abc', 0],
-    ['4x', 0],
-    [undefined, 0],
-    [['7', '8'], 7],
-  ])('int param %j is %i', (raw, n) => {
-    expect(intParam(raw)).toBe(n);
-  });
-
-  it('optional int is absent when missing or not a number', () => {
-    expect(optionalIntParam('3')).toBe(3);
-    expect(optionalIntParam('three')).toBeUndefined();
-    expect(optionalIntParam(undefined)).toBeUndefined();
   });
 });

@@ -53,21 +53,3 @@ export function redirectFor(auth: RedirectInput, path: string, location: string)
   if (!signedIn && isAccountOnly(path)) return withNext('/login', location);
   return undefined;
 }
-
-/** Integer route parameters that do not parse give 0. */
-export function intParam(value: string | string[] | undefined): number {
-  const v = Array.isArray(value) ? value[0] : value;
-  if (v === undefined || !/^[+-]?\d+$/.test(v.trim())) return 0;
-  const n = Number.parseInt(v.trim(), 10);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-export function textParam(value: string | string[] | undefined): string {
-  const v = Array.isArray(value) ? value[0] : value;
-  return v ?? '';
-}
-
-export function optionalIntParam(value: string | string[] | undefined): number | undefined {
-  const v = Array.isArray(value) ? value[0] : value;
-  return v !== undefined && /^[+-]?\d+$/.test(v.trim()) ? intParam(v) : undefined;
-}

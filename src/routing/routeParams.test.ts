@@ -1,4 +1,4 @@
-import { routeParams } from './routeParams';
+import { intParam, optionalIntParam, routeParams } from './routeParams';
 
 type Reader = (p: Record<string, string | undefined>) => unknown;
 
@@ -15,5 +15,23 @@ describe('route parameters', () => {
     ['sign-in with an empty next', routeParams.signIn, { next: '' }, { next: undefined }],
   ])('%s', (_name, read, raw, expected) => {
     expect(read(raw)).toEqual(expected);
+  });
+});
+
+describe('parameter readers', () => {
+  it.each([
+    ['42', 42],
+    ['abc', 0],
+    ['4x', 0],
+    [undefined, 0],
+    [['7', '8'], 7],
+  ])('int param %j is %i', (raw, n) => {
+    expect(intParam(raw)).toBe(n);
+  });
+
+  it('optional int is absent when missing or not a number', () => {
+    expect(optionalIntParam('3')).toBe(3);
+    expect(optionalIntParam('three')).toBeUndefined();
+    expect(optionalIntParam(undefined)).toBeUndefined();
   });
 });

@@ -1,14 +1,31 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { intParam, optionalIntParam, textParam } from './redirect';
-
 type Raw = Record<string, string | string[] | undefined>;
 
-const optionalText = (v: string | string[] | undefined): string | undefined => {
-  const t = textParam(v);
-  return t === '' ? undefined : t;
-};
-const isOne = (v: string | string[] | undefined) => textParam(v) === '1';
+type Value = string | string[] | undefined;
+
+const INTEGER = /^[+-]?\d+$/;
+const first = (v: Value): string | undefined => (Array.isArray(v) ? v[0] : v);
+
+export function textParam(value: Value): string {
+  return first(value) ?? '';
+}
+
+/** An integer parameter, or undefined when it is missing or not a whole number. */
+export function optionalIntParam(value: Value): number | undefined {
+  const v = first(value)?.trim();
+  if (v === undefined || !INTEGER.test(v)) return undefined;
+  const n = Number.parseInt(v, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Integer route parameters that do not parse give 0. */
+export function intParam(value: Value): number {
+  return optionalIntParam(value) ?? 0;
+}
+
+const optionalText = (v: Value): string | undefined => first(v) || undefined;
+const isOne = (v: Value) => first(v) === '1';
 
 /** How each route's path and query parameters are read. */
 export const routeParams = {

@@ -42,4 +42,8 @@ export class OperatorClient {
   clearFaults() {
     return this.call('POST', 'faults/clear', {});
   }
+
+  revokeSessions(email: string) {
+    return this.call('POST', 'sessions/revoke', { email });
+  }
 }

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
 import { startServer } from '../start.ts';
-import { OPERATOR_TOKEN, testApp } from '../test/helpers.ts';
+import { OPERATOR_TOKEN, get, post, signIn, testApp } from '../test/helpers.ts';
 import { isLoopback, tokenMatches } from './guard.ts';
 
 describe('operator guard', () => {
@@ -67,16 +67,12 @@ describe('operator command line', () => {
 describe('operator sessions', () => {
   test('revoking a member ends their sessions: the bearer and the refresh token stop working', async (t) => {
     const app = await testApp(t);
-    const login = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'nusrat@kinvaro.test', password: 'kinvaro123' } });
-    const { access_token, refresh_token } = JSON.parse(login.body).data;
-    const op = { 'x-operator-token': OPERATOR_TOKEN };
-    const revoke = await app.inject({ method: 'POST', url: '/operator/sessions/revoke', headers: op, payload: { email: 'NUSRAT@kinvaro.test' } });
-    assert.equal(JSON.parse(revoke.body).data.revoked, 1);
-    const social = await app.inject({ method: 'GET', url: '/api/v1/customer/social', headers: { authorization: `Bearer ${access_token}` } });
-    assert.equal(social.statusCode, 401);
-    const refresh = await app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refresh_token } });
-    assert.equal(refresh.statusCode, 401);
-    const unknown = await app.inject({ method: 'POST', url: '/operator/sessions/revoke', headers: op, payload: { email: 'nobody@kinvaro.test' } });
-    assert.equal(unknown.statusCode, 404);
+    const grant = await signIn(app, 'nusrat@kinvaro.test');
+    const revoke = (email: string) =>
+      app.inject({ method: 'POST', url: '/operator/sessions/revoke', headers: { 'x-operator-token': OPERATOR_TOKEN }, payload: { email } });
+    assert.equal(JSON.parse((await revoke('NUSRAT@kinvaro.test')).body).data.revoked, 1);
+    assert.equal((await get(app, '/api/v1/customer/social', grant.access_token)).status, 401);
+    assert.equal((await post(app, '/api/v1/auth/refresh', { refresh_token: grant.refresh_token })).status, 401);
+    assert.equal((await revoke('nobody@kinvaro.test')).statusCode, 404);
   });
 });
