@@ -48,7 +48,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       HOST: '127.0.0.1',
       KINVARO_DB: ':memory:',
       KINVARO_SEED: 'demo',
-      KINVARO_WEB_DIR: join(root, 'dist'),
+      KINVARO_WEB_DIR: process.env.KINVARO_WEB_DIST ?? join(root, 'dist'),
       KINVARO_OPERATOR_TOKEN: OPERATOR_TOKEN,
       KINVARO_UPLOADS_DIR: uploads,
       // journeys sign in many times from one address

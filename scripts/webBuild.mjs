@@ -1,11 +1,12 @@
-// Builds the web export into dist/ when it is missing or older than its sources.
+// Builds the web export into dist/ (or KINVARO_WEB_DIST) when it is missing or older than its sources.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+// A separate output folder lets two checkouts' journeys build side by side.
+export const dist = process.env.KINVARO_WEB_DIST ? resolve(process.env.KINVARO_WEB_DIST) : join(root, 'dist');
 const stampFile = join(dist, '.source-stamp');
 const SOURCES = ['app', 'src', 'assets', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
 
@@ -38,7 +39,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
     return dist;
   }
   console.log('Building the web app (expo export)…');
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },

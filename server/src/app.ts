@@ -6,6 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { AttemptCounter } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
+import { communityRoutes } from './community/routes.ts';
 import { Sessions } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
@@ -16,6 +17,7 @@ import { notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { seedDemo } from './seed/index.ts';
+import { shopOperatorRoutes, shopRoutes } from './shop/routes.ts';
 import { EXPO_DEV_ORIGINS, resolveSettings, type SettingsOverrides } from './settings.ts';
 
 export type { AppContext } from './context.ts';
@@ -25,6 +27,8 @@ async function api(app: FastifyInstance): Promise<void> {
   app.get('/health', async () => success({ ok: true }));
   await app.register(authRoutes);
   await app.register(memberRoutes);
+  await app.register(communityRoutes);
+  await app.register(shopRoutes);
 }
 
 /**
@@ -94,6 +98,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
 
     await app.register(api, { prefix: '/api/v1' });
     await app.register(operatorRoutes, { prefix: '/operator' });
+    await app.register(shopOperatorRoutes, { prefix: '/operator' });
   } catch (e) {
     await app.close();
     throw e;

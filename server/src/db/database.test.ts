@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { seedDemo } from '../seed/index.ts';
+import { resolveSettings } from '../settings.ts';
 import { loadMigrations, migrate, openDatabase } from './database.ts';
 
 describe('migrations', () => {
@@ -44,7 +45,7 @@ describe('migrations', () => {
 describe('demo seed', () => {
   test('fills an empty database once', async () => {
     const db = openDatabase(':memory:');
-    const settings = { demoPassword: 'kinvaro123', demoTotpSecret: 'JBSWY3DPEHPK3PXP' };
+    const settings = resolveSettings({ demoPassword: 'kinvaro123', demoTotpSecret: 'JBSWY3DPEHPK3PXP' });
     assert.equal(await seedDemo(db, settings), true);
     assert.equal(await seedDemo(db, settings), false);
     const rows = db.prepare('SELECT email, is_private, is_staff, totp_secret IS NOT NULL AS mfa FROM members').all() as {

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
+import { seedCommunity, seedCommunityPictures } from './community.ts';
 import { hashDemoPasswords, seedMembers } from './members.ts';
+import { seedShop, seedShopPictures } from './shop.ts';
 
 /** True when the database has no members yet: the demo content goes in only then. */
 export function isEmpty(db: Db): boolean {
@@ -12,12 +14,15 @@ export function isEmpty(db: Db): boolean {
  * half-way leaves the database empty and the next start seeds again. Parts that build on the
  * members (spaces, posts, the shop) go in the same transaction and take the ids seedMembers returns.
  */
-export async function seedDemo(db: Db, settings: Pick<Settings, 'demoPassword' | 'demoTotpSecret'>): Promise<boolean> {
+export async function seedDemo(db: Db, settings: Settings): Promise<boolean> {
   if (!isEmpty(db)) return false;
   const hashes = await hashDemoPasswords(settings);
+  await Promise.all([seedCommunityPictures(settings), seedShopPictures(settings)]);
   return db.transaction(() => {
     if (!isEmpty(db)) return false;
-    seedMembers(db, settings, hashes);
+    const members = seedMembers(db, settings, hashes);
+    seedCommunity(db, settings, members);
+    seedShop(db, settings, members);
     return true;
   })();
 }
