@@ -1,0 +1,2 @@
+export { BagButton } from './BagButton';
+export { ShopStrip } from './ShopStrip';
