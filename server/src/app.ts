@@ -1,34 +1,52 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import zlib from 'node:zlib';
 import { AttemptCounter } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
+import { communityOperatorRoutes } from './community/operator.ts';
 import { communityRoutes } from './community/routes.ts';
 import { Sessions } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
-import { failure, success } from './http/envelope.ts';
+import { errorEnvelope, failure, MESSAGES, success } from './http/envelope.ts';
 import { errorHandler } from './http/errors.ts';
-import { FaultInjector, faultHook } from './http/faults.ts';
-import { notFoundHandler } from './http/web.ts';
+import { answers, ErrorEnvelope } from './http/schemas.ts';
+import { listFieldsHook, multipartOptions, openApiOptions } from './http/openapi.ts';
+import { FaultInjector, faultAfterHook, faultHook } from './http/faults.ts';
+import { uploadsRoutes } from './http/uploads.ts';
+import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { seedDemo } from './seed/index.ts';
 import { shopOperatorRoutes, shopRoutes } from './shop/routes.ts';
 import { EXPO_DEV_ORIGINS, resolveSettings, type SettingsOverrides } from './settings.ts';
+import { Type } from 'typebox';
 
 export type { AppContext } from './context.ts';
 export type { Settings, SettingsOverrides } from './settings.ts';
 
 async function api(app: FastifyInstance): Promise<void> {
-  app.get('/health', async () => success({ ok: true }));
+  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  app.get('/health', { schema: { tags: ['health'], summary: 'Is the server up', response: answers(Type.Object({ ok: Type.Boolean() })) } }, async () =>
+    success({ ok: true }),
+  );
   await app.register(authRoutes);
   await app.register(memberRoutes);
   await app.register(communityRoutes);
   await app.register(shopRoutes);
+}
+
+// A guest's bag token travels in the query of GET cart; it is a bearer secret.
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]cart_token=)[^&#]*/gi, '$1***');
 }
 
 /**
@@ -39,9 +57,18 @@ async function api(app: FastifyInstance): Promise<void> {
 export async function buildApp(overrides: SettingsOverrides = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(overrides);
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : { level: settings.logLevel, serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } },
     // One line per request drowns everything else; debug and trace bring them back.
     logController: new LogController({ disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace' }),
+    // verbose: validation errors carry their schema, whose title names the field in the message.
+    ajv: { customOptions: { verbose: true } },
+    // A path the router cannot read ("/api/v1/%ZZ") still answers in the envelope.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(errorEnvelope(MESSAGES.badRequest));
+    },
   });
   const db = openDatabase(settings.databasePath);
   app.addHook('onClose', async () => {
@@ -56,8 +83,12 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
       sessions: new Sessions(db, settings),
       faults: new FaultInjector(settings.faults),
       loginFailures: new AttemptCounter(perAccount, windowSeconds * 1000, settings.now),
+      routes: [],
     };
     app.decorate('kinvaro', ctx);
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) ctx.routes.push({ method, url: route.url });
+    });
     if (settings.seed === 'demo') await seedDemo(db, settings);
 
     // A POST without a body (sign-out sends none) reads as an empty object.
@@ -70,6 +101,10 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     });
 
     app.setErrorHandler(errorHandler);
+    app.addSchema(ErrorEnvelope);
+    await app.register(swagger, openApiOptions);
+    await app.register(multipart, multipartOptions);
+    app.addHook('preValidation', listFieldsHook);
     let webDir = settings.webDir;
     if (webDir !== null && !existsSync(join(webDir, 'index.html'))) {
       app.log.warn(`No index.html in ${webDir}; the web app is not served.`);
@@ -77,6 +112,12 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     }
     app.setNotFoundHandler(notFoundHandler(webDir));
 
+    // A preflight the CORS plugin would refuse in plain text (no Origin, no method asked for).
+    app.addHook('onRequest', async (request) => {
+      if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+        throw failure(MESSAGES.badRequest, 400);
+      }
+    });
     await app.register(cors, {
       origin: [...EXPO_DEV_ORIGINS, ...settings.corsOrigins],
       methods: ['GET', 'POST'],
@@ -85,19 +126,41 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     });
     // After CORS, so a faulted answer still reaches the page's script in the browser.
     app.addHook('onRequest', faultHook(ctx.faults));
+    app.addHook('onSend', faultAfterHook);
     await app.register(rateLimit, {
       global: false,
       errorResponseBuilder: (_request, context) => failure(`Too many attempts. Please try again in ${context.after}.`, 429),
     });
 
-    mkdirSync(settings.uploadsDir, { recursive: true });
-    await app.register(fastifyStatic, { root: settings.uploadsDir, prefix: '/uploads/', index: false });
+    // The web build, the API and the documents leave compressed when the client takes it (images
+    // are left as they are). Brotli at a low quality: the bundle is compressed per request.
+    await app.register(compress, {
+      global: true,
+      threshold: 1024,
+      encodings: ['br', 'gzip', 'deflate'],
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    });
+    await app.register(uploadsRoutes, { dir: settings.uploadsDir });
+    await app.register(faviconRoute, { webDir });
     if (webDir !== null) {
-      await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+      });
     }
 
     await app.register(api, { prefix: '/api/v1' });
+    // The page's own files come from the package: the docs work offline.
+    await app.register(swaggerUi, {
+      routePrefix: '/api/v1/docs',
+      logo: { type: 'image/svg+xml', content: Buffer.from(ICON_SVG(40)), href: '/api/v1/docs', target: '_self' },
+      theme: { title: 'Kinvaro dev server API' },
+    });
     await app.register(operatorRoutes, { prefix: '/operator' });
+    await app.register(communityOperatorRoutes, { prefix: '/operator' });
     await app.register(shopOperatorRoutes, { prefix: '/operator' });
   } catch (e) {
     await app.close();

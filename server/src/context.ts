@@ -12,6 +12,8 @@ export interface AppContext {
   faults: FaultInjector;
   /** Failed sign-ins per account. */
   loginFailures: AttemptCounter;
+  /** Every route as registered (method and URL pattern), for the API document's checks. */
+  routes: { method: string; url: string }[];
 }
 
 declare module 'fastify' {

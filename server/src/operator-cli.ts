@@ -10,6 +10,11 @@ interface Command {
   run: (args: string[], client: OperatorClient) => Promise<unknown>;
 }
 
+function postId(args: string[]): number {
+  if (args.length !== 1 || !/^\d+$/.test(args[0])) throw new Error('Give the post id: approve <post id>.');
+  return Number(args[0]);
+}
+
 const COMMANDS: Record<string, Command> = {
   health: { usage: 'health', run: (_a, c) => c.health() },
   'faults list': { usage: 'faults list', run: (_a, c) => c.call('GET', 'faults') },
@@ -27,6 +32,26 @@ const COMMANDS: Record<string, Command> = {
     },
   },
   'faults clear': { usage: 'faults clear', run: (_a, c) => c.clearFaults() },
+  stock: {
+    usage: 'stock <product slug or id> <quantity> [--variant <option id or name>]',
+    run: (args, c) => {
+      const rest = [...args];
+      let variant: string | undefined;
+      const at = rest.indexOf('--variant');
+      if (at >= 0) {
+        variant = rest[at + 1];
+        if (variant === undefined) throw new Error('Give the option after --variant.');
+        rest.splice(at, 2);
+      }
+      const [product, quantity] = rest;
+      if (product === undefined || quantity === undefined || !/^\d+$/.test(quantity)) {
+        throw new Error('Give the product and a whole-number quantity: stock <product> <quantity> [--variant <option>].');
+      }
+      return c.setStock(product, Number(quantity), variant);
+    },
+  },
+  approve: { usage: 'approve <post id>', run: (args, c) => c.moderatePost(postId(args), 'approve') },
+  reject: { usage: 'reject <post id>', run: (args, c) => c.moderatePost(postId(args), 'reject') },
   'demo-code': {
     usage: 'demo-code   (the current authenticator code of the demo member with one)',
     local: true,

@@ -16,6 +16,7 @@ describe('settings from the environment', () => {
     assert.equal(s.webDir, null);
     assert.deepEqual(s.faults, []);
     assert.equal(s.demoPassword, 'kinvaro123');
+    assert.equal(s.refreshGraceSeconds, 10);
   });
 
   test('values are read and relative paths resolve against the server folder', () => {
@@ -28,6 +29,7 @@ describe('settings from the environment', () => {
       KINVARO_CORS: 'http://a.test, http://b.test',
       KINVARO_FAULTS: '[{"pathPrefix": "community/feed", "status": 502}]',
       KINVARO_LOGIN_LIMIT_ACCOUNT: '3',
+      KINVARO_REFRESH_GRACE_SECONDS: '0',
     });
     assert.equal(s.port, 0);
     assert.equal(s.databasePath, ':memory:');
@@ -37,6 +39,7 @@ describe('settings from the environment', () => {
     assert.deepEqual(s.corsOrigins, ['http://a.test', 'http://b.test']);
     assert.deepEqual(s.faults, [{ pathPrefix: 'community/feed', status: 502 }]);
     assert.equal(s.loginLimits.perAccount, 3);
+    assert.equal(s.refreshGraceSeconds, 0, 'zero turns the grace off');
   });
 
   const bad: [Record<string, string>, RegExp][] = [
@@ -44,6 +47,7 @@ describe('settings from the environment', () => {
     [{ PORT: '70000' }, /PORT must be between/],
     [{ KINVARO_ACCESS_TTL: '0' }, /KINVARO_ACCESS_TTL/],
     [{ KINVARO_SEED: 'full' }, /KINVARO_SEED/],
+    [{ KINVARO_REFRESH_GRACE_SECONDS: '3600' }, /KINVARO_REFRESH_GRACE_SECONDS must be between 0 and 300/],
     [{ KINVARO_FAULTS: '{oops' }, /KINVARO_FAULTS is not valid JSON/],
     [{ KINVARO_FAULTS: '{"status": 500}' }, /KINVARO_FAULTS: Rule 1 needs a pathPrefix/],
   ];

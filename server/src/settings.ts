@@ -28,6 +28,11 @@ export interface Settings {
   operatorToken: string | null;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /**
+   * Seconds after a refresh during which the retired refresh token answers with the same new
+   * tokens (a second tab, or a retry after a lost answer) instead of counting as reuse. 0: never.
+   */
+  refreshGraceSeconds: number;
   seed: SeedMode;
   /** Exported web build served at "/", or null for none. */
   webDir: string | null;
@@ -49,6 +54,8 @@ export const DEFAULT_DEMO_PASSWORD = 'kinvaro123';
 /** Base32, 20 bytes: the authenticator secret of the demo member that has one. */
 export const DEFAULT_DEMO_TOTP_SECRET = 'KINVARODEMOTANVIRHASANTOTP234567';
 
+export const DEFAULT_REFRESH_GRACE_SECONDS = 10;
+
 export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 /**
@@ -63,6 +70,7 @@ export function defaultSettings(): Settings {
     operatorToken: null,
     accessTtlSeconds: 900,
     refreshTtlSeconds: 30 * 24 * 3600,
+    refreshGraceSeconds: DEFAULT_REFRESH_GRACE_SECONDS,
     seed: 'demo',
     webDir: null,
     // Empty means "a fresh temporary folder", made by resolveSettings.
@@ -154,6 +162,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     operatorToken: textSetting(env, 'KINVARO_OPERATOR_TOKEN') ?? null,
     accessTtlSeconds: intSetting(env, 'KINVARO_ACCESS_TTL', 900, 1),
     refreshTtlSeconds: intSetting(env, 'KINVARO_REFRESH_TTL', 30 * 24 * 3600, 1),
+    refreshGraceSeconds: intSetting(env, 'KINVARO_REFRESH_GRACE_SECONDS', DEFAULT_REFRESH_GRACE_SECONDS, 0, 300),
     seed,
     webDir: web ? packagePath(web) : null,
     uploadsDir: packagePath(textSetting(env, 'KINVARO_UPLOADS_DIR') ?? 'data/uploads'),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEFAULT_DEMO_TOTP_SECRET } from '../settings.ts';
 import { fakeClock, post, testApp } from '../test/helpers.ts';
+import { AttemptCounter } from './attempts.ts';
 import { totpCode } from './totp.ts';
 
 const LOGIN = '/api/v1/auth/login';
@@ -74,23 +75,46 @@ describe('sign-in with an authenticator', () => {
 
   test('codes of the current step and its neighbours pass; older ones and malformed ones do not', async (t) => {
     const clock = fakeClock();
-    const app = await testApp(t, { now: clock.now });
     const at = (offsetSeconds: number) => totpCode(DEFAULT_DEMO_TOTP_SECRET, clock.now() + offsetSeconds * 1000);
-    const cases: [string, string, number][] = [
-      ['current', at(0), 200],
-      ['previous step', at(-30), 200],
-      ['next step', at(30), 200],
-      ['spaces inside', at(0).replace(/^(\d{3})/, '$1 '), 200],
-      ['two steps old', at(-60), 401],
-      ['five digits', at(0).slice(1), 401],
-      ['letters', 'abcdef', 401],
+    const cases: [string, () => string, number][] = [
+      ['current', () => at(0), 200],
+      ['previous step', () => at(-30), 200],
+      ['next step', () => at(30), 200],
+      ['spaces inside', () => at(0).replace(/^(\d{3})/, '$1 '), 200],
+      ['two steps old', () => at(-60), 401],
+      ['five digits', () => at(0).slice(1), 401],
+      ['letters', () => 'abcdef', 401],
     ];
-    for (const [name, totp_code, status] of cases) {
-      const res = await post(app, LOGIN, { ...tanvir, totp_code });
+    for (const [name, code, status] of cases) {
+      // A fresh server each time: a code that signed in is spent.
+      const app = await testApp(t, { now: clock.now });
+      const res = await post(app, LOGIN, { ...tanvir, totp_code: code() });
       assert.equal(res.status, status, name);
       if (status === 200) assert.equal(typeof res.body.data!.access_token, 'string', name);
       else assert.equal(res.body.message, WRONG_CODE, name);
     }
+  });
+
+  test('a code signs in once: its step and earlier steps are spent, later ones still pass', async (t) => {
+    const clock = fakeClock();
+    const app = await testApp(t, { now: clock.now });
+    const at = (offsetSeconds: number) => totpCode(DEFAULT_DEMO_TOTP_SECRET, clock.now() + offsetSeconds * 1000);
+    const current = at(0);
+    assert.equal((await post(app, LOGIN, { ...tanvir, totp_code: current })).status, 200);
+    const again = await post(app, LOGIN, { ...tanvir, totp_code: current });
+    assert.equal(again.status, 401, 'the same code a second time');
+    assert.equal(again.body.message, WRONG_CODE);
+    assert.equal((await post(app, LOGIN, { ...tanvir, totp_code: at(-30) })).status, 401, 'an earlier step');
+    clock.advance(10);
+    assert.equal((await post(app, LOGIN, { ...tanvir, totp_code: current })).status, 401, 'still spent later in its window');
+    assert.equal((await post(app, LOGIN, { ...tanvir, totp_code: at(30) })).status, 200, 'the next step signs in');
+  });
+
+  test('two sign-ins racing with one code: one gets in', async (t) => {
+    const app = await testApp(t);
+    const code = totpCode(DEFAULT_DEMO_TOTP_SECRET, Date.now());
+    const results = await Promise.all([post(app, LOGIN, { ...tanvir, totp_code: code }), post(app, LOGIN, { ...tanvir, totp_code: code })]);
+    assert.deepEqual(results.map((r) => r.status).sort(), [200, 401]);
   });
 });
 
@@ -134,5 +158,95 @@ describe('sign-in limits', () => {
     assert.equal(res.status, 429);
     assert.equal(res.body.status, 'error');
     assert.match(res.body.message!, /Too many attempts\. Please try again in/);
+  });
+
+  test('sign-in and registration share one bucket per address', async (t) => {
+    const app = await testApp(t, { seed: 'none', loginLimits: { perAddress: 3 } });
+    assert.equal((await post(app, LOGIN, { email: 'a@x.test', password: 'p' })).status, 401);
+    assert.equal((await post(app, '/api/v1/customer/register', { name: 'Ab', email: 'a@x.test', phone: '1', password: 'p' })).status, 422);
+    assert.equal((await post(app, LOGIN, { email: 'b@x.test', password: 'p' })).status, 401);
+    for (const res of [await post(app, '/api/v1/customer/register', {}), await post(app, LOGIN, {})]) {
+      assert.equal(res.status, 429);
+      assert.match(res.body.message!, /Too many attempts\. Please try again in 15 minutes\./);
+    }
+  });
+});
+
+describe('attempt counter', () => {
+  test('stays bounded: expired entries are swept and the oldest go past the cap', () => {
+    const clock = fakeClock();
+    const counter = new AttemptCounter(3, 60_000, clock.now, 100);
+    for (let i = 0; i < 50; i++) counter.record(`old-${i}`);
+    clock.advance(61);
+    counter.record('fresh');
+    assert.equal(counter.size, 1, 'expired windows are gone');
+    for (let i = 0; i < 500; i++) counter.record(`spray-${i}`);
+    assert.equal(counter.size, 100);
+    for (let i = 0; i < 3; i++) counter.record('target');
+    assert.equal(counter.blocked('target'), true, 'the newest entries are kept');
+  });
+});
+
+describe('look-alike e-mails', () => {
+  const REGISTER = '/api/v1/customer/register';
+  const form = { name: 'José Rahman', phone: '01712345678', password: 'shapla-21' };
+  const INVISIBLE = 'An email address cannot contain invisible or control characters.';
+
+  test('Unicode forms and letter case meet in one account', async (t) => {
+    const app = await testApp(t, { seed: 'none' });
+    const composed = 'jos\u00e9@example.com';
+    const decomposed = 'JOSE\u0301@example.com';
+    assert.equal((await post(app, REGISTER, { ...form, email: ` ${composed} ` })).status, 200);
+    const twin = await post(app, REGISTER, { ...form, email: decomposed });
+    assert.equal(twin.status, 422);
+    assert.equal(twin.body.message, 'An account with this email already exists.');
+    assert.equal((await post(app, LOGIN, { email: decomposed, password: form.password })).status, 200, 'signs in with the other form');
+    const stored = app.kinvaro.db.prepare('SELECT email FROM members').get() as { email: string };
+    assert.equal(stored.email, composed, 'stored trimmed and in NFC');
+  });
+
+  const hidden: [string, string][] = [
+    ['NUL', 'mithila\u0000@example.com'],
+    ['zero-width space', 'mith\u200bila@example.com'],
+    ['right-to-left override', 'mithila@\u202eelpmaxe.com'],
+    ['soft hyphen', 'mith\u00adila@example.com'],
+    ['line separator', 'mithila@exam\u2028ple.com'],
+  ];
+  for (const [name, email] of hidden) {
+    test(`refused with a clear message: ${name}`, async (t) => {
+      const app = await testApp(t);
+      const reg = await post(app, REGISTER, { ...form, email });
+      assert.equal(reg.status, 422, name);
+      assert.equal(reg.body.message, INVISIBLE, name);
+      const login = await post(app, LOGIN, { email: email.replace('mithila', 'nusrat').replace('example.com', 'kinvaro.test'), password: 'kinvaro123' });
+      assert.equal(login.status, 422, name);
+      assert.equal(login.body.message, INVISIBLE, name);
+    });
+  }
+});
+
+describe('length limits', () => {
+  const cases: [string, string, Record<string, unknown>, string][] = [
+    ['a 100 KB name', '/api/v1/customer/register', { name: 'N'.repeat(100_000), email: 'a@b.test', phone: '01712345678', password: 'longenough' }, 'Name is too long (at most 100 characters).'],
+    ['a 1,000-character e-mail', '/api/v1/auth/login', { email: `${'e'.repeat(990)}@kinvaro.test`, password: 'x' }, 'Email is too long (at most 254 characters).'],
+    ['an 800 KB password', '/api/v1/auth/login', { email: 'nusrat@kinvaro.test', password: 'p'.repeat(800_000) }, 'Password is too long (at most 1024 characters).'],
+    ['a long phone', '/api/v1/customer/register', { name: 'Nn', email: 'a@b.test', phone: '0'.repeat(31), password: 'longenough' }, 'Mobile number is too long (at most 30 characters).'],
+    ['a long authenticator code', '/api/v1/auth/login', { email: 'tanvir@kinvaro.test', password: 'kinvaro123', totp_code: '1'.repeat(17) }, 'Authenticator code is too long (at most 16 characters).'],
+    ['a long refresh token', '/api/v1/auth/refresh', { refresh_token: 'r'.repeat(1025) }, 'Refresh token is too long (at most 1024 characters).'],
+  ];
+  for (const [name, path, body, message] of cases) {
+    test(`422: ${name}`, async (t) => {
+      const app = await testApp(t);
+      const res = await post(app, path, body);
+      assert.equal(res.status, 422, res.raw.slice(0, 200));
+      assert.equal(res.body.message, message);
+    });
+  }
+  test('a passphrase of 1024 characters is fine', async (t) => {
+    const app = await testApp(t, { seed: 'none' });
+    const password = 'correct horse battery staple '.repeat(40).slice(0, 1024);
+    const res = await post(app, '/api/v1/customer/register', { name: 'Nn Mm', email: 'pass@b.test', phone: '01712345678', password });
+    assert.equal(res.status, 200, res.raw);
+    assert.equal((await post(app, LOGIN, { email: 'pass@b.test', password })).status, 200);
   });
 });

@@ -1,13 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import '../context.ts';
-import { bodyOf, rawText, text } from '../http/body.ts';
 import { failure, MESSAGES, success, validationFailure } from '../http/envelope.ts';
+import { answers } from '../http/schemas.ts';
 import { mediaUrlFor } from '../http/urls.ts';
-import { createMember, DuplicateEmailError, emailKey, findMemberByEmail } from '../members/members.ts';
+import {
+  createMember,
+  DuplicateEmailError,
+  EMAIL_INVISIBLE_MESSAGE,
+  emailKey,
+  findMemberByEmail,
+  hasInvisibleCharacters,
+} from '../members/members.ts';
+import { AttemptCounter } from './attempts.ts';
 import { ownProfileJson } from '../members/profile.ts';
 import { requireSession } from './guard.ts';
+import { GrantSchema, LoginBody, MfaRequiredSchema, RefreshBody, RegisteredSchema, RegisterBody, TokensSchema } from './schemas.ts';
 import { burnPasswordCheck, verifyPassword } from './passwords.ts';
-import { verifyTotp } from './totp.ts';
+import { totpStep } from './totp.ts';
 
 export const AUTH_MESSAGES = {
   wrongCredentials: 'That email and password do not match.',
@@ -25,27 +36,43 @@ export function registerErrors(input: { name: string; email: string; phone: stri
   if (input.name.trim().length < 2) errors.name = 'Enter your name';
   const email = input.email.trim();
   if (email === '') errors.email = 'Enter your email';
+  else if (hasInvisibleCharacters(email)) errors.email = EMAIL_INVISIBLE_MESSAGE;
   else if (!EMAIL_PATTERN.test(email)) errors.email = 'That does not look like an email';
   if (input.phone.replace(/\D/g, '').length < 10) errors.phone = 'Enter your mobile number';
   if (input.password.length < 8) errors.password = 'Use at least 8 characters';
   return errors;
 }
 
-export async function authRoutes(api: FastifyInstance): Promise<void> {
+export async function authRoutes(plain: FastifyInstance): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, sessions, settings, loginFailures } = api.kinvaro;
-  const perAddress = {
-    rateLimit: { max: settings.loginLimits.perAddress, timeWindow: settings.loginLimits.windowSeconds * 1000 },
+  // One bucket per client address, shared by sign-in and registration.
+  const { perAddress: addressLimit, windowSeconds } = settings.loginLimits;
+  const addressCalls = new AttemptCounter(addressLimit, windowSeconds * 1000, settings.now);
+  const perAddress = async (request: FastifyRequest) => {
+    if (addressCalls.blocked(request.ip)) {
+      const minutes = Math.max(1, Math.ceil(addressCalls.retryInMs(request.ip) / 60_000));
+      throw failure(`Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, 429);
+    }
+    addressCalls.record(request.ip);
   };
 
-  api.post('/auth/login', { config: perAddress }, async (request) => {
-    const body = bodyOf(request);
-    const email = text(body, 'email');
-    const password = rawText(body, 'password');
-    const code = rawText(body, 'totp_code').replace(/\s+/g, '');
+  const loginSchema = {
+    tags: ['auth'],
+    summary: 'Sign in',
+    description: 'A member with an authenticator first gets {"mfa_required": true}, then sends the code in totp_code.',
+    body: LoginBody,
+    response: answers(Type.Union([GrantSchema, MfaRequiredSchema])),
+  };
+  api.post('/auth/login', { onRequest: perAddress, schema: loginSchema }, async (request) => {
+    const email = (request.body.email ?? '').trim();
+    const password = request.body.password ?? '';
+    const code = (request.body.totp_code ?? '').replace(/\s+/g, '');
     const missing: Record<string, string> = {};
     if (email === '') missing.email = 'Enter your email';
     if (password === '') missing.password = 'Enter your password';
     if (Object.keys(missing).length > 0) throw validationFailure(missing);
+    if (hasInvisibleCharacters(email)) throw validationFailure({ email: EMAIL_INVISIBLE_MESSAGE });
 
     const key = emailKey(email);
     if (loginFailures.blocked(key)) throw failure(AUTH_MESSAGES.tooManySignIns, 429);
@@ -61,7 +88,14 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
 
     if (member.totp_secret !== null) {
       if (code === '') return success({ mfa_required: true }, AUTH_MESSAGES.codeNeeded);
-      if (!verifyTotp(member.totp_secret, code, settings.now())) {
+      // Each code signs in once: its step, and every earlier one, is spent (RFC 6238 §5.2).
+      const step = totpStep(member.totp_secret, code, settings.now());
+      const claimed =
+        step !== null &&
+        db
+          .prepare('UPDATE members SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)')
+          .run(step, member.id, step).changes === 1;
+      if (!claimed) {
         loginFailures.record(key);
         throw failure(AUTH_MESSAGES.wrongCode, 401);
       }
@@ -72,9 +106,10 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
     return success({ ...tokens, is_staff: member.is_staff === 1 });
   });
 
-  api.post('/customer/register', { config: perAddress }, async (request) => {
-    const body = bodyOf(request);
-    const input = { name: text(body, 'name'), email: text(body, 'email'), phone: text(body, 'phone'), password: rawText(body, 'password') };
+  const registerSchema = { tags: ['auth'], summary: 'Create an account and sign in', body: RegisterBody, response: answers(RegisteredSchema) };
+  api.post('/customer/register', { onRequest: perAddress, schema: registerSchema }, async (request) => {
+    const { body } = request;
+    const input = { name: (body.name ?? '').trim(), email: (body.email ?? '').trim(), phone: (body.phone ?? '').trim(), password: body.password ?? '' };
     const errors = registerErrors(input);
     if (Object.keys(errors).length > 0) throw validationFailure(errors);
     if (findMemberByEmail(db, input.email)) throw validationFailure({ email: AUTH_MESSAGES.duplicateEmail });
@@ -94,8 +129,9 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
     );
   });
 
-  api.post('/auth/refresh', async (request) => {
-    const token = text(bodyOf(request), 'refresh_token');
+  const refreshSchema = { tags: ['auth'], summary: 'Trade a refresh token for new tokens', body: RefreshBody, response: answers(TokensSchema) };
+  api.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
+    const token = (request.body.refresh_token ?? '').trim();
     if (token === '') throw failure(MESSAGES.sessionEnded, 401);
     const outcome = sessions.refresh(token);
     if (!outcome.ok) {
@@ -105,7 +141,8 @@ export async function authRoutes(api: FastifyInstance): Promise<void> {
     return success(outcome.tokens);
   });
 
-  api.post('/auth/logout', async (request) => {
+  const logoutSchema = { tags: ['auth'], summary: 'Sign out (ends this session)', security: [{ bearer: [] }], response: answers(Type.Object({})) };
+  api.post('/auth/logout', { schema: logoutSchema }, async (request) => {
     const { sessionId } = requireSession(request);
     sessions.revoke(sessionId, 'signed out');
     return success({}, 'You are signed out.');

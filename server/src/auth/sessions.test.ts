@@ -46,7 +46,8 @@ describe('bearer checks', () => {
 
   test('tokens are stored only as hashes', async (t) => {
     const app = await testApp(t);
-    const grant = await signIn(app, 'nusrat@kinvaro.test');
+    const first = await signIn(app, 'nusrat@kinvaro.test');
+    const grant = (await post(app, REFRESH, { refresh_token: first.refresh_token })).body.data as { access_token: string; refresh_token: string };
     const dump = JSON.stringify([
       app.kinvaro.db.prepare('SELECT * FROM access_tokens').all(),
       app.kinvaro.db.prepare('SELECT * FROM refresh_tokens').all(),
@@ -73,11 +74,13 @@ describe('refresh', () => {
     assert.equal((await post(app, REFRESH, { refresh_token: second.refresh_token })).status, 200, 'the new one rotates in turn');
   });
 
-  test('reusing a spent refresh token revokes the whole session family', async (t) => {
-    const app = await testApp(t);
+  test('reusing a spent refresh token after the grace window revokes the whole session family', async (t) => {
+    const clock = fakeClock();
+    const app = await testApp(t, { now: clock.now, refreshGraceSeconds: 5 });
     const first = await signIn(app, 'nusrat@kinvaro.test');
     const other = await signIn(app, 'nusrat@kinvaro.test');
     const second = (await post(app, REFRESH, { refresh_token: first.refresh_token })).body.data as { access_token: string; refresh_token: string };
+    clock.advance(6);
 
     const reuse = await post(app, REFRESH, { refresh_token: first.refresh_token });
     assert.equal(reuse.status, 401);
@@ -86,6 +89,46 @@ describe('refresh', () => {
     assert.equal((await get(app, SOCIAL, second.access_token)).status, 401, 'and so is its access token');
 
     assert.equal((await get(app, SOCIAL, other.access_token)).status, 200, 'another session of the member is untouched');
+  });
+
+  test('within the grace window a spent refresh token answers the same successor tokens', async (t) => {
+    const clock = fakeClock();
+    const app = await testApp(t, { now: clock.now, refreshGraceSeconds: 5 });
+    const first = await signIn(app, 'nusrat@kinvaro.test');
+    const tabA = await post(app, REFRESH, { refresh_token: first.refresh_token });
+    clock.advance(5);
+    const tabB = await post(app, REFRESH, { refresh_token: first.refresh_token });
+    assert.equal(tabB.status, 200, tabB.raw);
+    assert.deepEqual(tabB.body.data, tabA.body.data, 'the second tab (or a retry) gets the same pair');
+    const next = tabA.body.data as { access_token: string; refresh_token: string };
+    assert.equal((await get(app, SOCIAL, next.access_token)).status, 200);
+    assert.equal((await post(app, REFRESH, { refresh_token: next.refresh_token })).status, 200, 'the successor rotates as usual');
+  });
+
+  test('two refreshes with one token at the same moment both succeed with one successor', async (t) => {
+    const app = await testApp(t);
+    const first = await signIn(app, 'nusrat@kinvaro.test');
+    const [a, b] = await Promise.all([post(app, REFRESH, { refresh_token: first.refresh_token }), post(app, REFRESH, { refresh_token: first.refresh_token })]);
+    assert.deepEqual([a.status, b.status], [200, 200]);
+    assert.deepEqual(a.body.data, b.body.data);
+  });
+
+  test('with no grace window any reuse revokes; sealed successors are not kept past the window', async (t) => {
+    const clock = fakeClock();
+    const none = await testApp(t, { now: clock.now, refreshGraceSeconds: 0 });
+    const grant = await signIn(none, 'nusrat@kinvaro.test');
+    const next = (await post(none, REFRESH, { refresh_token: grant.refresh_token })).body.data as { access_token: string };
+    assert.equal((await post(none, REFRESH, { refresh_token: grant.refresh_token })).status, 401);
+    assert.equal((await get(none, SOCIAL, next.access_token)).status, 401);
+
+    const app = await testApp(t, { now: clock.now, refreshGraceSeconds: 5 });
+    const g = await signIn(app, 'sadia@kinvaro.test');
+    const n = (await post(app, REFRESH, { refresh_token: g.refresh_token })).body.data as { refresh_token: string };
+    const boxes = () => (app.kinvaro.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE successor_box IS NOT NULL').get() as { n: number }).n;
+    assert.equal(boxes(), 1);
+    clock.advance(6);
+    await post(app, REFRESH, { refresh_token: n.refresh_token });
+    assert.equal(boxes(), 1, 'only the newest rotation keeps one');
   });
 
   test('refuses a missing, unknown or expired refresh token with 401', async (t) => {

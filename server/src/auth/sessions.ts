@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
 
@@ -25,15 +25,40 @@ function newToken(prefix: string): string {
   return prefix + randomBytes(32).toString('base64url');
 }
 
+// The tokens a refresh issued, sealed with a key only the retired refresh token gives.
+function boxKey(refreshToken: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', refreshToken, 'kinvaro-refresh-successor', 'aes-256-gcm', 32));
+}
+
+function seal(refreshToken: string, tokens: IssuedTokens): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', boxKey(refreshToken), iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(tokens), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+function open(refreshToken: string, box: string): IssuedTokens | null {
+  try {
+    const raw = Buffer.from(box, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', boxKey(refreshToken), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    const text = Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+    return JSON.parse(text) as IssuedTokens;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Sessions with opaque tokens. Access tokens live `accessTtlSeconds`; every refresh retires the
- * refresh token it used and issues a new pair. Presenting a retired refresh token again means it
- * leaked (or was copied), so the whole session is revoked.
+ * refresh token it used and issues a new pair. A retired refresh token presented again within
+ * `refreshGraceSeconds` answers the same new pair (two tabs refreshing at once, or an answer lost
+ * on the way); after that it means the token leaked (or was copied), so the whole session is revoked.
  */
 export class Sessions {
   constructor(
     private readonly db: Db,
-    private readonly settings: Pick<Settings, 'accessTtlSeconds' | 'refreshTtlSeconds' | 'now'>,
+    private readonly settings: Pick<Settings, 'accessTtlSeconds' | 'refreshTtlSeconds' | 'refreshGraceSeconds' | 'now'>,
   ) {}
 
   start(memberId: number): IssuedTokens {
@@ -51,21 +76,30 @@ export class Sessions {
     return this.db.transaction((): RefreshOutcome => {
       const row = this.db
         .prepare(
-          `SELECT r.session_id, r.expires_at, r.used_at, s.member_id, s.revoked_at
+          `SELECT r.session_id, r.expires_at, r.used_at, r.successor_box, s.member_id, s.revoked_at
            FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
         )
         .get(hashToken(refreshToken)) as
-        | { session_id: number; expires_at: number; used_at: number | null; member_id: number; revoked_at: number | null }
+        | { session_id: number; expires_at: number; used_at: number | null; successor_box: string | null; member_id: number; revoked_at: number | null }
         | undefined;
       if (!row) return { ok: false, reason: 'unknown' };
       if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
       if (row.used_at !== null) {
+        const graceMs = this.settings.refreshGraceSeconds * 1000;
+        if (row.successor_box !== null && now - row.used_at <= graceMs) {
+          const tokens = open(refreshToken, row.successor_box);
+          if (tokens) return { ok: true, tokens, memberId: row.member_id };
+        }
         this.revoke(row.session_id, 'refresh token reused');
         return { ok: false, reason: 'reused' };
       }
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
-      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(refreshToken));
-      return { ok: true, tokens: this.issue(row.session_id, now), memberId: row.member_id };
+      const tokens = this.issue(row.session_id, now);
+      const box = this.settings.refreshGraceSeconds > 0 ? seal(refreshToken, tokens) : null;
+      this.db
+        .prepare('UPDATE refresh_tokens SET used_at = ?, successor_box = ? WHERE token_hash = ?')
+        .run(now, box, hashToken(refreshToken));
+      return { ok: true, tokens, memberId: row.member_id };
     })();
   }
 
@@ -103,6 +137,10 @@ export class Sessions {
     const refresh = newToken('kvr_');
     const { accessTtlSeconds, refreshTtlSeconds } = this.settings;
     this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+    // Sealed tokens are kept no longer than the grace window needs them.
+    this.db
+      .prepare('UPDATE refresh_tokens SET successor_box = NULL WHERE successor_box IS NOT NULL AND used_at < ?')
+      .run(now - this.settings.refreshGraceSeconds * 1000);
     this.db
       .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
       .run(hashToken(access), sessionId, now + accessTtlSeconds * 1000);

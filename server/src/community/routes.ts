@@ -1,5 +1,164 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 import '../context.ts';
+import { optionalMember, requireMember } from '../auth/guard.ts';
+import { failure, MESSAGES, success, validationFailure } from '../http/envelope.ts';
+import { answers, IdParams, PageQuery, pagedList, Text } from '../http/schemas.ts';
+import { mediaUrlFor } from '../http/urls.ts';
+import { feedPage } from './feed.ts';
+import { reactionSummary } from './posts.ts';
+import { isReactionKind, REACTION_KINDS } from './reactions.ts';
+import { PostSchema, ReactionSummarySchema, SpaceSchema } from './schemas.ts';
+import { listSpaces } from './spaces.ts';
+import { findVisiblePost, type PostAccess } from './visibility.ts';
+
+const REASON_MAX = 500;
+const member = [{ bearer: [] }];
+const tags = ['community'];
+
+/** The schema of a member-only action on one post without a body. */
+function postAction<T extends TSchema>(summary: string, data: T) {
+  return { tags, summary, security: member, params: IdParams, response: answers(data) };
+}
 
 /** Community endpoints under /api/v1: feed, spaces, posts and their actions. */
-export async function communityRoutes(_api: FastifyInstance): Promise<void> {}
+export async function communityRoutes(base: FastifyInstance): Promise<void> {
+  const api = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = api.kinvaro;
+
+  /** The post for an action by this member; one the member may not see is as good as missing. */
+  const visiblePost = (id: number, memberId: number): PostAccess => {
+    const post = findVisiblePost(db, id, memberId);
+    if (!post) throw failure(MESSAGES.notFound, 404);
+    return post;
+  };
+
+  api.get(
+    '/community/feed',
+    {
+      schema: {
+        tags,
+        summary: 'The feed: All, Following or one space, newest first',
+        querystring: Type.Object({
+          ...PageQuery,
+          space_id: Type.Optional(Type.Integer({ minimum: 1 })),
+          following: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+        }),
+        response: answers(pagedList(PostSchema)),
+      },
+    },
+    async (request) => {
+      const viewer = optionalMember(request);
+      const { page = 1, per_page = 10, space_id, following } = request.query;
+      return success(
+        feedPage(db, viewer?.id ?? null, { following: following === 1, spaceId: space_id ?? null }, page, per_page, mediaUrlFor(request)),
+      );
+    },
+  );
+
+  api.get(
+    '/community/spaces',
+    { schema: { tags, summary: 'Every space, in listed order', response: answers(Type.Object({ items: Type.Array(SpaceSchema) })) } },
+    async () => success({ items: listSpaces(db) }),
+  );
+
+  api.post(
+    '/community/posts/:id/react',
+    {
+      schema: {
+        tags,
+        summary: 'Set or remove the viewer\'s reaction',
+        security: member,
+        params: IdParams,
+        // Checked below rather than typed here: coercion would turn null into "" (or "" into null).
+        body: Type.Object({ reaction: Type.Unknown({ description: 'one of like, love, haha, wow, sad, pray; null removes' }) }),
+        response: answers(Type.Object({ reactions: ReactionSummarySchema })),
+      },
+    },
+    async (request) => {
+      const member = requireMember(request);
+      const post = visiblePost(request.params.id, member.id);
+      const { reaction } = request.body;
+      if (reaction === null) {
+        db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?').run(post.id, member.id);
+      } else if (isReactionKind(reaction)) {
+        db.prepare(
+          `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
+        ).run(post.id, member.id, reaction, settings.now());
+      } else {
+        throw validationFailure({ reaction: `Pick one of the reactions: ${REACTION_KINDS.join(', ')}.` });
+      }
+      return success({ reactions: reactionSummary(db, post.id, member.id) });
+    },
+  );
+
+  // Save and hide both flip a (member, post) row in their table and answer the new state; the
+  // table name is one of two constants, never input.
+  const toggle = (table: 'saved_posts' | 'hidden_posts', postId: number, memberId: number): boolean =>
+    db.transaction(() => {
+      const { changes } = db.prepare(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`).run(memberId, postId);
+      if (changes > 0) return false;
+      db.prepare(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`).run(memberId, postId, settings.now());
+      return true;
+    })();
+
+  api.post(
+    '/community/posts/:id/save',
+    { schema: postAction('Save or unsave (toggles)', Type.Object({ saved: Type.Boolean() })) },
+    async (request) => {
+      const member = requireMember(request);
+      const post = visiblePost(request.params.id, member.id);
+      return success({ saved: toggle('saved_posts', post.id, member.id) });
+    },
+  );
+
+  api.post(
+    '/community/posts/:id/hide',
+    { schema: postAction('Hide from or show again in the viewer\'s feed (toggles)', Type.Object({ hidden: Type.Boolean() })) },
+    async (request) => {
+      const member = requireMember(request);
+      const post = visiblePost(request.params.id, member.id);
+      return success({ hidden: toggle('hidden_posts', post.id, member.id) });
+    },
+  );
+
+  api.post(
+    '/community/posts/:id/report',
+    {
+      schema: {
+        tags,
+        summary: 'Report a post to the community team',
+        security: member,
+        params: IdParams,
+        body: Type.Object({ reason: Type.Optional(Text({ title: 'Reason', maxLength: REASON_MAX, default: '' })) }),
+        response: answers(Type.Object({ reported: Type.Boolean() })),
+      },
+    },
+    async (request) => {
+      const member = requireMember(request);
+      const post = visiblePost(request.params.id, member.id);
+      const reason = (request.body.reason ?? '').trim();
+      if (reason === '') throw validationFailure({ reason: 'Choose why you are reporting this post.' });
+      // A member reports a post once; reporting again replaces the reason.
+      db.prepare(
+        `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
+      ).run(post.id, member.id, reason, settings.now());
+      return success({ reported: true }, 'Thanks — our team will review it.');
+    },
+  );
+
+  api.post(
+    '/community/posts/:id/delete',
+    { schema: postAction('Delete the viewer\'s own post', Type.Object({ deleted: Type.Boolean() })) },
+    async (request) => {
+      const member = requireMember(request);
+      const post = visiblePost(request.params.id, member.id);
+      if (post.author_id !== member.id) throw failure('Only the author can delete this post.', 403);
+      db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?').run(post.id, member.id);
+      return success({ deleted: true }, 'Post deleted');
+    },
+  );
+}

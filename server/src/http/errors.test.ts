@@ -50,4 +50,22 @@ describe('envelope and error answers', () => {
     assert.equal(empty.statusCode, 401, 'reached the handler, which refuses the missing token');
     assert.equal(JSON.parse(empty.body).status, 'error');
   });
+
+  test('a path with a bad percent-escape and a preflight without Origin answer in the envelope', async (t) => {
+    const app = await testApp(t, { seed: 'none' });
+    const cases: [string, string, Record<string, string>][] = [
+      ['GET', '/api/v1/%ZZ', {}],
+      ['GET', '/uploads/%ZZ', {}],
+      ['OPTIONS', '/api/v1/auth/login', {}],
+      ['OPTIONS', '/api/v1/auth/login', { origin: 'http://localhost:8081' }],
+    ];
+    for (const [method, url, headers] of cases) {
+      const res = await app.inject({ method: method as 'GET', url, headers });
+      assert.equal(res.statusCode, 400, `${method} ${url}`);
+      assert.match(String(res.headers['content-type']), /application\/json/);
+      assert.deepEqual(JSON.parse(res.body), { status: 'error', data: null, message: 'That request could not be read.' });
+    }
+    const real = await app.inject({ method: 'OPTIONS', url: '/api/v1/auth/login', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
+    assert.equal(real.statusCode, 204, 'a real preflight still passes');
+  });
 });

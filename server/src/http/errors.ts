@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { errorEnvelope, HttpFailure, MESSAGES } from './envelope.ts';
+import { describeValidation } from './validation.ts';
 
 const CLIENT_MESSAGES: Record<number, string> = {
   400: MESSAGES.badRequest,
@@ -16,8 +17,13 @@ export function errorHandler(error: FastifyError | HttpFailure, request: Fastify
   if (error instanceof HttpFailure) {
     return reply.code(error.statusCode).send(errorEnvelope(error.message, error.data));
   }
-  if ((error as FastifyError).validation) {
-    return reply.code(422).send(errorEnvelope(MESSAGES.refused));
+  const validation = (error as FastifyError).validation;
+  if (validation) {
+    const context = (error as FastifyError).validationContext ?? 'body';
+    // A path that does not fit its parameters names nothing that exists.
+    if (context === 'params') return reply.code(404).send(errorEnvelope(MESSAGES.notFound));
+    const { field, message } = describeValidation(validation, context);
+    return reply.code(422).send(errorEnvelope(message, { errors: { [field]: message } }));
   }
   const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
   if (status >= 400 && status < 500) {

@@ -21,6 +21,7 @@ describe('fault rules', () => {
     ['bad body kind', { pathPrefix: '/', status: 500, body: 'json' }, /body must be/],
     ['negative latency', { pathPrefix: '/', latencyMs: -5 }, /latencyMs/],
     ['misspelt key', { pathPrefix: '/', stauts: 500, drop: true }, /unknown keys: stauts/],
+    ['afterHandler alone', { pathPrefix: '/', afterHandler: true, latencyMs: 5 }, /afterHandler needs status or drop/],
   ];
   for (const [name, input, message] of invalid) {
     test(`refuses a rule: ${name}`, () => assert.throws(() => parseFaultRules(input), message));
@@ -80,6 +81,45 @@ describe('fault injection on requests', () => {
 
     assert.equal((await op('/operator/faults/clear', {})).statusCode, 200);
     assert.equal((await get(app, '/api/v1/health')).status, 200);
+  });
+
+  test('rules see the decoded path: an escaped operator path is never faulted, an escaped API path is', async (t) => {
+    const app = await testApp(t, { seed: 'none', faults: [{ pathPrefix: '/', status: 503, body: 'envelope' }] });
+    const op = await app.inject({ method: 'GET', url: '/%6Fperator/health', headers: { 'x-operator-token': OPERATOR_TOKEN } });
+    assert.equal(op.statusCode, 200, op.body);
+    const faulted = new FaultInjector(parseFaultRules({ pathPrefix: 'community/feed', status: 502 }));
+    assert.equal(faulted.take('GET', '/api/v1/community/feed')?.status, 502);
+    const app2 = await testApp(t, { seed: 'none', faults: [{ pathPrefix: 'health', status: 502, body: 'envelope' }] });
+    assert.equal((await get(app2, '/api/v1/%68ealth')).status, 502, 'the rule matches what the router routes');
+  });
+
+  test('afterHandler: the refresh happens, its answer is lost, and the retry with the old token gets the same tokens', async (t) => {
+    const server = await startServer({ port: 0, faults: [{ pathPrefix: 'auth/refresh', drop: true, afterHandler: true, times: 1 }] });
+    t.after(() => server.close());
+    const login = await fetch(`${server.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'nusrat@kinvaro.test', password: 'kinvaro123' }),
+    });
+    const { refresh_token } = (await login.json()).data;
+    const refresh = () => fetch(`${server.url}/api/v1/auth/refresh`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refresh_token }) });
+    await assert.rejects(refresh(), 'the answer never arrives');
+    const used = server.app.kinvaro.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE used_at IS NOT NULL').get() as { n: number };
+    assert.equal(used.n, 1, 'the server did rotate');
+    const retry = await refresh();
+    assert.equal(retry.status, 200, 'within the grace window the retry is answered');
+    const tokens = (await retry.json()).data;
+    const me = await fetch(`${server.url}/api/v1/customer/social`, { headers: { authorization: `Bearer ${tokens.access_token}` } });
+    assert.equal(me.status, 200);
+  });
+
+  test('afterHandler with a status replaces the answer the route gave', async (t) => {
+    const app = await testApp(t, { faults: [{ pathPrefix: 'auth/login', status: 503, body: 'envelope', afterHandler: true, times: 1 }] });
+    const lost = await post(app, '/api/v1/auth/login', { email: 'nusrat@kinvaro.test', password: 'kinvaro123' });
+    assert.equal(lost.status, 503);
+    assert.deepEqual(lost.body, { status: 'error', data: null, message: 'The server had a problem. Please try again.' });
+    const sessions = app.kinvaro.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+    assert.equal(sessions.n, 1, 'the sign-in happened behind the fault');
   });
 
   test('drop closes the connection without an answer', async (t) => {

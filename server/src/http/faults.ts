@@ -17,6 +17,11 @@ export interface FaultRule {
   message?: string;
   drop?: boolean;
   times?: number;
+  /**
+   * Let the request be handled first, then fault its answer: the server has done the work (a
+   * refresh rotated the tokens) but the app never hears of it, as when an answer is lost.
+   */
+  afterHandler?: boolean;
 }
 
 const API_PREFIX = '/api/v1/';
@@ -44,7 +49,7 @@ export function parseFaultRules(input: unknown): FaultRule[] {
     const at = `Rule ${i + 1}`;
     check(raw !== null && typeof raw === 'object' && !Array.isArray(raw), `${at} is not an object.`);
     const r = raw as Record<string, unknown>;
-    const known = ['pathPrefix', 'method', 'latencyMs', 'status', 'body', 'message', 'drop', 'times'];
+    const known = ['pathPrefix', 'method', 'latencyMs', 'status', 'body', 'message', 'drop', 'times', 'afterHandler'];
     const unknown = Object.keys(r).filter((k) => !known.includes(k));
     check(unknown.length === 0, `${at} has unknown keys: ${unknown.join(', ')}.`);
     check(typeof r.pathPrefix === 'string' && r.pathPrefix.trim() !== '', `${at} needs a pathPrefix.`);
@@ -73,11 +78,16 @@ export function parseFaultRules(input: unknown): FaultRule[] {
       check(typeof r.drop === 'boolean', `${at}: drop must be true or false.`);
       rule.drop = r.drop;
     }
+    if (r.afterHandler !== undefined) {
+      check(typeof r.afterHandler === 'boolean', `${at}: afterHandler must be true or false.`);
+      if (r.afterHandler) rule.afterHandler = true;
+    }
     if (r.times !== undefined) {
       check(isWhole(r.times, 1, 1_000_000), `${at}: times must be a whole number of at least 1.`);
       rule.times = r.times;
     }
     check(rule.drop === true || rule.status !== undefined || rule.latencyMs !== undefined, `${at} does nothing: give latencyMs, status or drop.`);
+    check(!rule.afterHandler || rule.drop === true || rule.status !== undefined, `${at}: afterHandler needs status or drop.`);
     return rule;
   });
 }
@@ -123,14 +133,32 @@ export class FaultInjector {
 const HTML_FAULT = (status: number) =>
   `<!doctype html><html><head><title>${status}</title></head><body><h1>${status}</h1><p>Injected fault.</p></body></html>`;
 
+/**
+ * The path as the router matched it: percent-escapes decoded ("/%6Fperator/health" is the
+ * operator's "/operator/health"), so a rule sees what the route sees.
+ */
+export function routedPath(url: string): string {
+  const raw = url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** onRequest hook applying the injector's rules; operator calls are never faulted. */
 export function faultHook(faults: FaultInjector) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    const path = request.url.split('?')[0];
-    if (path === '/operator' || path.startsWith('/operator/')) return;
+    const path = routedPath(request.url);
+    const route = request.routeOptions.url ?? '';
+    if (path === '/operator' || path.startsWith('/operator/') || route.startsWith('/operator')) return;
     const rule = faults.take(request.method, path);
     if (!rule) return undefined;
     if (rule.latencyMs) await sleep(rule.latencyMs);
+    if (rule.afterHandler) {
+      afterHandler.set(request, rule);
+      return undefined;
+    }
     if (rule.drop) {
       reply.hijack();
       request.raw.socket?.destroy();
@@ -145,4 +173,29 @@ export function faultHook(faults: FaultInjector) {
     }
     return undefined;
   };
+}
+
+const afterHandler = new WeakMap<FastifyRequest, FaultRule>();
+
+/** onSend hook: the faults of rules with `afterHandler`, once the route has done its work. */
+export async function faultAfterHook(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  const rule = afterHandler.get(request);
+  if (!rule) return payload;
+  afterHandler.delete(request);
+  if (rule.drop) {
+    request.raw.socket?.destroy();
+    return payload;
+  }
+  const status = rule.status ?? 500;
+  reply.code(status);
+  const kind = rule.body ?? 'html';
+  if (kind === 'envelope') {
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(errorEnvelope(rule.message ?? MESSAGES.serverFault));
+  }
+  if (kind === 'html') {
+    reply.type('text/html; charset=utf-8');
+    return HTML_FAULT(status);
+  }
+  return '';
 }

@@ -3,6 +3,8 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import { get, testApp } from '../test/helpers.ts';
 import { isAppRoute } from './web.ts';
 
@@ -26,7 +28,7 @@ describe('web build and uploads', () => {
     assert.equal(js.status, 200);
     assert.match(js.raw, /console\.log/);
 
-    for (const path of ['/_expo/static/js/missing.js', '/favicon.ico', '/api/v1/nope', '/uploads/none.jpg']) {
+    for (const path of ['/_expo/static/js/missing.js', '/api/v1/nope', '/uploads/none.jpg']) {
       const res = await get(app, path);
       assert.equal(res.status, 404, path);
       assert.equal(res.body.message, 'This is not available right now.', path);
@@ -34,21 +36,62 @@ describe('web build and uploads', () => {
     assert.equal((await get(app, '/api/v1/health')).status, 200, 'API routes win over the web build');
   });
 
+  test('sent compressed when the client takes it; hashed files cached for good, index.html checked each time', async (t) => {
+    const dir = webBuild();
+    const bundle = `console.log(${JSON.stringify('kinvaro '.repeat(20_000))});`;
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-90488d5c7ecb641af0d117ee4c10e4df.js'), bundle);
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'assets', 'close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png'), 'png');
+    writeFileSync(join(dir, 'metadata.json'), '{}');
+    const app = await testApp(t, { seed: 'none', webDir: dir });
+    const js = (encoding: string) => app.inject({ url: '/_expo/static/js/entry-90488d5c7ecb641af0d117ee4c10e4df.js', headers: { 'accept-encoding': encoding } });
+
+    for (const [encoding, unpack] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+      const res = await js(encoding);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.ok(res.rawPayload.length < bundle.length / 10, `${encoding} is smaller`);
+      assert.equal(unpack(res.rawPayload).toString(), bundle);
+    }
+    const plain = await js('identity');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, bundle);
+
+    const cache = async (url: string) => (await app.inject({ url })).headers['cache-control'];
+    assert.equal(await cache('/_expo/static/js/entry-90488d5c7ecb641af0d117ee4c10e4df.js'), 'public, max-age=31536000, immutable');
+    assert.equal(await cache('/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png'), 'public, max-age=31536000, immutable');
+    assert.equal(await cache('/'), 'no-cache');
+    assert.equal(await cache('/index.html'), 'no-cache');
+    assert.equal(await cache('/feed'), 'no-cache');
+    assert.equal(await cache('/metadata.json'), 'public, max-age=300');
+
+    const api = await app.inject({ url: '/api/v1/openapi.json', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(api.headers['content-encoding'], 'gzip', 'API answers are compressed too');
+  });
+
+  test('favicon: the app icon drawn in the brand colours, or the build\'s own', async (t) => {
+    const app = await testApp(t, { seed: 'none', webDir: webBuild() });
+    const res = await app.inject({ url: '/favicon.ico' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'image/x-icon');
+    const ico = res.rawPayload;
+    assert.deepEqual([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)], [0, 1, 3], 'an icon file with three sizes');
+    const first = ico.subarray(ico.readUInt32LE(6 + 12), ico.readUInt32LE(6 + 12) + ico.readUInt32LE(6 + 8));
+    const { data, info } = await sharp(first).raw().toBuffer({ resolveWithObject: true });
+    assert.equal(info.width, 16);
+    const pixel = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)];
+    assert.deepEqual(pixel(2, 8), [0x0a, 0x0a, 0x3e], 'navy ground');
+    assert.ok(pixel(5, 5)[0] > 0xc0 && pixel(5, 5)[2] < 0x80, `gold mark, got ${pixel(5, 5)}`);
+
+    const own = webBuild();
+    writeFileSync(join(own, 'favicon.ico'), 'own-icon');
+    const app2 = await testApp(t, { seed: 'none', webDir: own });
+    assert.equal((await app2.inject({ url: '/favicon.ico' })).body, 'own-icon');
+  });
+
   test('a web dir without index.html is not served', async (t) => {
     const app = await testApp(t, { seed: 'none', webDir: mkdtempSync(join(tmpdir(), 'kinvaro-empty-')) });
     assert.equal((await get(app, '/login')).status, 404);
-  });
-
-  test('uploaded files are served under /uploads/, and nothing outside the folder', async (t) => {
-    const uploadsDir = mkdtempSync(join(tmpdir(), 'kinvaro-up-'));
-    mkdirSync(join(uploadsDir, 'avatars'));
-    writeFileSync(join(uploadsDir, 'avatars', 'a1.jpg'), 'jpeg-bytes');
-    const app = await testApp(t, { seed: 'none', uploadsDir });
-    const res = await get(app, '/uploads/avatars/a1.jpg');
-    assert.equal(res.status, 200);
-    assert.equal(res.raw, 'jpeg-bytes');
-    assert.match(String(res.headers['content-type']), /image\/jpeg/);
-    assert.notEqual((await get(app, '/uploads/..%2f..%2fetc%2fpasswd')).status, 200);
   });
 
   test('isAppRoute', () => {

@@ -23,8 +23,8 @@ describe('own profile', () => {
     assert.equal(data.is_private, false);
     assert.equal(data.email, 'nusrat@kinvaro.test');
     assert.match(String(data.joined), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    assert.deepEqual(data.stats, { posts: 0, reactions: 0, followers: 0, following: 0 });
-    assert.equal(data.pending_requests, 0);
+    const stats = data.stats as Record<string, number>;
+    assert.ok(stats.posts > 0 && stats.reactions > 0 && stats.following > 0, JSON.stringify(stats));
   });
 
   test('each member sees their own record; the private flag comes through', async (t) => {
@@ -33,6 +33,9 @@ describe('own profile', () => {
     const data = (await get(app, '/api/v1/customer/social', access_token)).body.data!;
     assert.equal(data.name, 'Farhana Akter');
     assert.equal(data.is_private, true);
+    // accepted followers count, a waiting request does not; it shows as pending instead
+    assert.equal((data.stats as Record<string, number>).followers, 2);
+    assert.equal(data.pending_requests, 1);
   });
 
   test('stored media paths become absolute URLs on the host the app used', async (t) => {
@@ -67,6 +70,9 @@ describe('devices', () => {
     assert.deepEqual(reg.body.data, { push_enabled: true });
     assert.equal((await post(app, '/api/v1/customer/devices', { token: 'push-abc' })).status, 401);
     assert.equal((await post(app, '/api/v1/customer/devices', { platform: 'android' }, nusrat)).status, 422);
+    const huge = await post(app, '/api/v1/customer/devices', { token: 't'.repeat(200_000) }, nusrat);
+    assert.equal(huge.status, 422);
+    assert.equal(huge.body.message, 'Device token is too long (at most 1024 characters).');
 
     const foreign = await post(app, '/api/v1/customer/devices/delete', { token: 'push-abc' }, sadia);
     assert.deepEqual(foreign.body.data, { removed: false });

@@ -20,10 +20,29 @@ export interface Member {
   miru_name: string | null;
   tali_name: string | null;
   tali_birthday: string | null;
+  /** The authenticator step that last signed in; null before the first. */
+  totp_last_step: number | null;
 }
 
+// Control, format (zero-width, direction overrides, BOM), separator, private-use, unassigned and
+// other default-ignorable characters: invisible, so two addresses could look alike.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cn}\p{Default_Ignorable_Code_Point}]/u;
+
+export const EMAIL_INVISIBLE_MESSAGE = 'An email address cannot contain invisible or control characters.';
+
+/** The e-mail as stored and shown: trimmed and in Unicode NFC. */
+export function emailDisplay(email: string): string {
+  return email.trim().normalize('NFC');
+}
+
+/** The form addresses are compared in (one account per key): trimmed, NFC, lower case. */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  return emailDisplay(email).toLowerCase();
+}
+
+/** True when the address holds a character a person could not see. */
+export function hasInvisibleCharacters(email: string): boolean {
+  return INVISIBLE.test(emailDisplay(email));
 }
 
 export function findMemberById(db: Db, id: number): Member | undefined {
@@ -68,7 +87,7 @@ export function insertMember(db: Db, m: NewMember & { passwordHash: string }): M
       )
       .run(
         m.name,
-        m.email.trim(),
+        emailDisplay(m.email),
         emailKey(m.email),
         m.phone ?? null,
         m.passwordHash,

@@ -10,14 +10,19 @@ export interface MemberStats {
 }
 
 /** The counts shown on a profile. */
-export function memberStats(_db: Db, _memberId: number): MemberStats {
-  // Each count joins here once the table it counts exists (posts, reactions, follows).
-  return { posts: 0, reactions: 0, followers: 0, following: 0 };
+export function memberStats(db: Db, memberId: number): MemberStats {
+  const count = (sql: string) => (db.prepare(sql).pluck().get(memberId) as number) ?? 0;
+  return {
+    posts: count("SELECT COUNT(*) FROM posts WHERE author_id = ? AND status = 'approved'"),
+    reactions: count('SELECT COUNT(*) FROM post_reactions r JOIN posts p ON p.id = r.post_id WHERE p.author_id = ?'),
+    followers: count("SELECT COUNT(*) FROM follows WHERE followee_id = ? AND status = 'accepted'"),
+    following: count("SELECT COUNT(*) FROM follows WHERE follower_id = ? AND status = 'accepted'"),
+  };
 }
 
 /** Follow requests waiting for the member's answer. */
-export function pendingRequestCount(_db: Db, _memberId: number): number {
-  return 0;
+export function pendingRequestCount(db: Db, memberId: number): number {
+  return db.prepare("SELECT COUNT(*) FROM follows WHERE followee_id = ? AND status = 'requested'").pluck().get(memberId) as number;
 }
 
 /** Turns a stored file reference into the URL the app loads. */

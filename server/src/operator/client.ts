@@ -46,4 +46,22 @@ export class OperatorClient {
   revokeSessions(email: string) {
     return this.call('POST', 'sessions/revoke', { email });
   }
+
+  /**
+   * Sets a product's stock (by slug or id), or one option's (by variant id or name); a product with
+   * options named without one gets the quantity on every option.
+   */
+  setStock(product: string | number, quantity: number, variant?: string | number) {
+    return this.call('POST', 'shop/stock', { product, quantity, ...(variant !== undefined ? { variant } : {}) });
+  }
+
+  /** Moderates a post under review: "approve" shows it to everyone, "reject" takes it away. */
+  moderatePost(id: number, decision: 'approve' | 'reject') {
+    return this.call('POST', `community/posts/${encodeURIComponent(String(id))}/${decision}`, {});
+  }
+
+  /** Adds approved posts older than every seeded one, for tests that need long lists. */
+  addFillerPosts(count: number) {
+    return this.call('POST', 'community/filler-posts', { count });
+  }
 }

@@ -1,8 +1,196 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '../context.ts';
+import { optionalMember, requireMember } from '../auth/guard.ts';
+import { failure, success, validationFailure } from '../http/envelope.ts';
+import { answers } from '../http/schemas.ts';
+import { mediaUrlFor } from '../http/urls.ts';
+import { operatorGuard } from '../operator/guard.ts';
+import {
+  addToCart,
+  applyCoupon,
+  bagAnswer,
+  CART_MESSAGES,
+  findCart,
+  mergeGuestCart,
+  mergeMessage,
+  removeCartLine,
+  removeCoupon,
+  updateCartLine,
+  type BagOwner,
+  type CartRow,
+} from './cart.ts';
+import { categoriesJson, findProduct, listProducts, productDetailJson, productSummaryJson } from './catalogue.ts';
+import {
+  AddBody,
+  CartQuery,
+  CartSchema,
+  CategoryListSchema,
+  CouponBody,
+  MergeBody,
+  ProductPageSchema,
+  ProductSchema,
+  ProductsQuery,
+  RemoveBody,
+  SlugParams,
+  StockAnswerSchema,
+  StockBody,
+  TokenOnlyBody,
+  ToggleBody,
+  UpdateBody,
+  WishlistSchema,
+  WishlistToggleSchema,
+} from './schemas.ts';
+import { setStock } from './stock.ts';
+import { toggleWishlist, wishlistJson } from './wishlist.ts';
+
+const PRODUCT_GONE = 'That gift is not available.';
+
+/**
+ * Whose bag a request names. A signed-in member's bag comes from the access token alone, whatever
+ * token the body or query carries; a guest's from "cart_token", in the body first, else the query.
+ */
+function bagOwner(request: FastifyRequest): BagOwner {
+  const member = optionalMember(request);
+  if (member) return { memberId: member.id };
+  const fromBody = (request.body as { cart_token?: unknown } | undefined)?.cart_token;
+  const fromQuery = (request.query as { cart_token?: unknown } | undefined)?.cart_token;
+  const token = typeof fromBody === 'string' && fromBody !== '' ? fromBody : typeof fromQuery === 'string' && fromQuery !== '' ? fromQuery : null;
+  return { memberId: null, token };
+}
+
+const SHOP = ['shop'];
+const MEMBER = [{ bearer: [] }];
+/** Bag routes serve guests (by "cart_token") and members (by the access token). */
+const bagSchema = <B extends object>(summary: string, extra: B) => ({ tags: SHOP, summary, ...extra, response: answers(CartSchema) });
 
 /** Shop endpoints under /api/v1: catalogue, bag, wishlist. */
-export async function shopRoutes(_api: FastifyInstance): Promise<void> {}
+export async function shopRoutes(plain: FastifyInstance): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = api.kinvaro;
+
+  /** The bag answer; a guest's token goes back with it (the new one after a first add). */
+  const bag = (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '') => {
+    const answer = bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now());
+    return success(answer.data, [message, answer.note].filter((m) => m !== '').join(' '));
+  };
+  const guestToken = (owner: BagOwner) => (owner.memberId === null ? owner.token : null);
+
+  api.get(
+    '/products',
+    { schema: { tags: SHOP, summary: 'The catalogue, searched, filtered, sorted and paged', querystring: ProductsQuery, response: answers(ProductPageSchema) } },
+    async (request) => {
+      const q = request.query;
+      const page = q.page ?? 1;
+      const perPage = q.per_page ?? 20;
+      const { rows, total } = listProducts(db, {
+        search: q.search?.trim(),
+        category: q.category?.trim(),
+        sort: q.sort,
+        featured: q.featured === 1,
+        page,
+        perPage,
+      });
+      const mediaUrl = mediaUrlFor(request);
+      const totalPages = Math.max(1, Math.ceil(total / perPage));
+      return success({
+        items: rows.map((p) => productSummaryJson(p, mediaUrl)),
+        pagination: { page, per_page: perPage, total, total_pages: totalPages, has_more: page < totalPages },
+      });
+    },
+  );
+
+  api.get('/categories', { schema: { tags: SHOP, summary: 'Every category, each parent followed by its children', response: answers(CategoryListSchema) } }, async (request) =>
+    success({ items: categoriesJson(db, mediaUrlFor(request)) }),
+  );
+
+  api.get(
+    '/products/:slug',
+    { schema: { tags: SHOP, summary: 'One product with its pictures, options and details', params: SlugParams, response: answers(ProductSchema) } },
+    async (request) => {
+      const product = findProduct(db, 'slug', request.params.slug);
+      if (!product) throw failure(PRODUCT_GONE, 404);
+      return success(productDetailJson(db, product, mediaUrlFor(request)));
+    },
+  );
+
+  api.get('/cart', { schema: bagSchema('The bag', { querystring: CartQuery }) }, async (request) => {
+    const owner = bagOwner(request);
+    return bag(request, owner, findCart(db, owner), guestToken(owner));
+  });
+
+  api.post('/cart/add', { schema: bagSchema('Add a gift (or one of its options) to the bag', { body: AddBody }) }, async (request) => {
+    const owner = bagOwner(request);
+    const b = request.body;
+    const { cart, token } = addToCart(db, owner, { productId: b.product_id, variantId: b.variant_id ?? null, quantity: b.quantity ?? 1 }, settings.now());
+    return bag(request, owner, cart, token, 'Added to your bag.');
+  });
+
+  api.post('/cart/update', { schema: bagSchema("Change a bag line's quantity", { body: UpdateBody }) }, async (request) => {
+    const owner = bagOwner(request);
+    const cart = updateCartLine(db, owner, request.body.item_id, request.body.quantity, settings.now());
+    return bag(request, owner, cart, guestToken(owner));
+  });
+
+  api.post('/cart/remove', { schema: bagSchema('Remove a bag line', { body: RemoveBody }) }, async (request) => {
+    const owner = bagOwner(request);
+    const cart = removeCartLine(db, owner, request.body.item_id, settings.now());
+    return bag(request, owner, cart, guestToken(owner), 'Removed from your bag.');
+  });
+
+  api.post('/cart/coupon', { schema: bagSchema('Apply a coupon code', { body: CouponBody }) }, async (request) => {
+    const owner = bagOwner(request);
+    const cart = applyCoupon(db, owner, request.body.code ?? '', settings.now());
+    return bag(request, owner, cart, guestToken(owner), 'Coupon applied.');
+  });
+
+  api.post('/cart/coupon/remove', { schema: bagSchema("Take the bag's coupon off", { body: TokenOnlyBody }) }, async (request) => {
+    const owner = bagOwner(request);
+    const cart = removeCoupon(db, owner, settings.now());
+    return bag(request, owner, cart, guestToken(owner), 'Coupon removed.');
+  });
+
+  api.post(
+    '/cart/merge',
+    { schema: bagSchema("Move a guest bag into the signed-in member's bag", { security: MEMBER, body: MergeBody }) },
+    async (request) => {
+      const member = requireMember(request);
+      const token = (request.body.cart_token ?? '').trim();
+      if (token === '') throw validationFailure({ cart_token: CART_MESSAGES.tokenNeeded });
+      const outcome = mergeGuestCart(db, member.id, token, settings.now());
+      return bag(request, { memberId: member.id }, outcome.cart, null, mergeMessage(outcome));
+    },
+  );
+
+  api.get('/wishlist', { schema: { tags: SHOP, summary: 'The signed-in member\'s wishlist', security: MEMBER, response: answers(WishlistSchema) } }, async (request) => {
+    const member = requireMember(request);
+    return success({ items: wishlistJson(db, member.id, mediaUrlFor(request)) });
+  });
+
+  api.post(
+    '/wishlist/toggle',
+    { schema: { tags: SHOP, summary: 'Put a gift in the wishlist, or take it out', security: MEMBER, body: ToggleBody, response: answers(WishlistToggleSchema) } },
+    async (request) => {
+      const member = requireMember(request);
+      const productId = request.body.product_id;
+      const added = toggleWishlist(db, member.id, productId, settings.now());
+      return success(
+        { product_id: productId, in_wishlist: added, action: added ? ('added' as const) : ('removed' as const) },
+        added ? 'Added to your wishlist.' : 'Removed from your wishlist.',
+      );
+    },
+  );
+}
 
 /** Shop operator actions under /operator (loopback and token checked by the operator guard). */
-export async function shopOperatorRoutes(_op: FastifyInstance): Promise<void> {}
+export async function shopOperatorRoutes(plain: FastifyInstance): Promise<void> {
+  const op = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = op.kinvaro;
+  op.addHook('onRequest', operatorGuard);
+
+  // Sets the stock of a product, or of one of its options, so a test can make a bag line run out.
+  op.post('/shop/stock', { schema: { body: StockBody, response: answers(StockAnswerSchema) } }, async (request) => {
+    const { product, variant, quantity } = request.body;
+    return success(setStock(db, { product, variant: variant ?? null, quantity }), 'Stock set.');
+  });
+}

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { post } from '../test/helpers.ts';
+import { community, feed, feedIds } from './testing.ts';
+
+const action = (id: number, what: string) => `/api/v1/community/posts/${id}/${what}`;
+
+/** Every post action with a body it accepts. */
+const ACTIONS: [string, Record<string, unknown>][] = [
+  ['react', { reaction: 'like' }],
+  ['save', {}],
+  ['hide', {}],
+  ['report', { reason: 'Spam or scam' }],
+  ['delete', {}],
+];
+
+describe('post actions: who may act', () => {
+  test('a guest is asked to sign in on every action', async (t) => {
+    const c = await community(t);
+    for (const [what, body] of ACTIONS) {
+      const res = await post(c.app, action(c.posts.anaLive, what), body);
+      assert.equal(res.status, 401, what);
+      assert.equal(res.body.message, 'Please sign in to continue.', what);
+    }
+  });
+
+  test('a post that does not exist or that the member may not see answers 404 on every action', async (t) => {
+    const c = await community(t);
+    const cases: [string, number, string][] = [
+      ['missing', 99_999, c.tokens.sam],
+      ['someone else’s pending post', c.posts.anaPending, c.tokens.sam],
+      ['someone else’s rejected post', c.posts.anaRejected, c.tokens.fay],
+      ['a private member’s post, no follow', c.posts.piaLive, c.tokens.sam],
+      ['a private member’s post, request not answered', c.posts.piaLive, c.tokens.quin],
+    ];
+    for (const [label, id, token] of cases) {
+      for (const [what, body] of ACTIONS) {
+        const res = await post(c.app, action(id, what), body, token);
+        assert.equal(res.status, 404, `${what} on ${label}`);
+        assert.equal(res.body.status, 'error');
+      }
+    }
+    for (const path of ['/api/v1/community/posts/abc/save', '/api/v1/community/posts/0/hide']) {
+      assert.equal((await post(c.app, path, {}, c.tokens.sam)).status, 404, path);
+    }
+    const { db } = c.app.kinvaro;
+    for (const table of ['post_reactions', 'saved_posts', 'hidden_posts', 'post_reports']) {
+      assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(), 0, `nothing written to ${table}`);
+    }
+    assert.equal(db.prepare('SELECT COUNT(*) FROM posts').pluck().get(), 6, 'nothing deleted');
+  });
+
+  test('the author may act on a post still in review', async (t) => {
+    const c = await community(t);
+    const res = await post(c.app, action(c.posts.anaPending, 'react'), { reaction: 'love' }, c.tokens.ana);
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.data, { reactions: { total: 1, mine: 'love', top: ['love'] } });
+  });
+});
+
+describe('post actions: react', () => {
+  test('one reaction per member: a new kind replaces the old, null removes it', async (t) => {
+    const c = await community(t);
+    const id = c.posts.anaLive;
+    const react = async (reaction: string | null, token = c.tokens.sam) =>
+      (await post(c.app, action(id, 'react'), { reaction }, token)).body.data?.reactions;
+
+    assert.deepEqual(await react('like'), { total: 1, mine: 'like', top: ['like'] });
+    assert.deepEqual(await react('love'), { total: 1, mine: 'love', top: ['love'] });
+    assert.deepEqual(await react('love'), { total: 1, mine: 'love', top: ['love'] });
+    assert.deepEqual(await react('pray', c.tokens.fay), { total: 2, mine: 'pray', top: ['love', 'pray'] });
+    assert.deepEqual(await react(null), { total: 1, mine: null, top: ['pray'] });
+    assert.deepEqual(await react(null), { total: 1, mine: null, top: ['pray'] }, 'removing twice is harmless');
+
+    const [shown] = (await feed(c.app, `space_id=${c.spaces.one}`, c.tokens.fay)).items;
+    assert.deepEqual(shown.reactions, { total: 1, mine: 'pray', top: ['pray'] });
+  });
+
+  test('a reaction the app does not know is refused with a readable message and changes nothing', async (t) => {
+    const c = await community(t);
+    for (const body of [{ reaction: 'angry' }, { reaction: 'Like' }, { reaction: '' }]) {
+      const res = await post(c.app, action(c.posts.anaLive, 'react'), body, c.tokens.sam);
+      assert.equal(res.status, 422, JSON.stringify(body));
+      assert.equal(res.body.message, 'Pick one of the reactions: like, love, haha, wow, sad, pray.');
+    }
+    for (const body of [{}, { reaction: 3 }]) {
+      const res = await post(c.app, action(c.posts.anaLive, 'react'), body, c.tokens.sam);
+      assert.equal(res.status, 422, JSON.stringify(body));
+      assert.ok(typeof res.body.message === 'string' && res.body.message.length > 0);
+    }
+    assert.equal(c.app.kinvaro.db.prepare('SELECT COUNT(*) FROM post_reactions').pluck().get(), 0);
+  });
+});
+
+describe('post actions: save, hide, report', () => {
+  test('save toggles and the feed shows the viewer’s own state', async (t) => {
+    const c = await community(t);
+    const id = c.posts.fayLive;
+    const saved = async (token: string) => (await feed(c.app, `space_id=${c.spaces.two}`, token)).items.find((p) => p.id === id)?.saved;
+
+    assert.equal((await post(c.app, action(id, 'save'), {}, c.tokens.sam)).body.data?.saved, true);
+    assert.equal(await saved(c.tokens.sam), true);
+    assert.equal(await saved(c.tokens.ana), false, 'another member’s save is not theirs');
+    assert.equal((await post(c.app, action(id, 'save'), {}, c.tokens.sam)).body.data?.saved, false);
+    assert.equal(await saved(c.tokens.sam), false);
+  });
+
+  test('hide toggles per member', async (t) => {
+    const c = await community(t);
+    const id = c.posts.anaLive;
+    const hide = async (token: string) => (await post(c.app, action(id, 'hide'), {}, token)).body.data?.hidden;
+    assert.equal(await hide(c.tokens.sam), true);
+    assert.equal(await hide(c.tokens.fay), true);
+    assert.equal(await hide(c.tokens.sam), false);
+    assert.ok((await feedIds(c.app, '', c.tokens.sam)).includes(id));
+    assert.ok(!(await feedIds(c.app, '', c.tokens.fay)).includes(id));
+  });
+
+  test('a report keeps its reason; reporting again replaces it instead of adding a second one', async (t) => {
+    const c = await community(t);
+    const id = c.posts.anaLive;
+    const first = await post(c.app, action(id, 'report'), { reason: '  Spam or scam ' }, c.tokens.sam);
+    assert.equal(first.status, 200);
+    assert.deepEqual(first.body.data, { reported: true });
+    await post(c.app, action(id, 'report'), { reason: 'False information' }, c.tokens.sam);
+    await post(c.app, action(id, 'report'), { reason: 'Hurtful or bullying' }, c.tokens.fay);
+    const rows = c.app.kinvaro.db.prepare('SELECT member_id, reason FROM post_reports WHERE post_id = ? ORDER BY member_id').all(id);
+    assert.deepEqual(rows, [
+      { member_id: c.ids.fay, reason: 'Hurtful or bullying' },
+      { member_id: c.ids.sam, reason: 'False information' },
+    ].sort((a, b) => a.member_id - b.member_id));
+  });
+
+  test('a report without a usable reason is refused', async (t) => {
+    const c = await community(t);
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ reason: '   ' }, /^Choose why you are reporting this post\.$/],
+      [{}, /^Choose why you are reporting this post\.$/],
+      [{ reason: null }, /^Choose why you are reporting this post\.$/],
+      [{ reason: 'x'.repeat(501) }, /Reason.*500/],
+    ];
+    for (const [body, message] of cases) {
+      const res = await post(c.app, action(c.posts.anaLive, 'report'), body, c.tokens.sam);
+      assert.equal(res.status, 422, JSON.stringify(body).slice(0, 40));
+      assert.match(String(res.body.message), message);
+    }
+    assert.equal(c.app.kinvaro.db.prepare('SELECT COUNT(*) FROM post_reports').pluck().get(), 0);
+  });
+});
+
+describe('post actions: delete', () => {
+  test('only the author deletes; the post then leaves every list and answers 404', async (t) => {
+    const c = await community(t);
+    const id = c.posts.fayLive;
+    const { db } = c.app.kinvaro;
+    await post(c.app, action(id, 'react'), { reaction: 'love' }, c.tokens.sam);
+    await post(c.app, action(id, 'save'), {}, c.tokens.sam);
+    db.prepare('INSERT INTO comments (post_id, author_id, content, created_at) VALUES (?, ?, ?, 0)').run(id, c.ids.sam, 'Hi');
+
+    for (const who of ['sam', 'ana', 'pia'] as const) {
+      const res = await post(c.app, action(id, 'delete'), {}, c.tokens[who]);
+      assert.equal(res.status, 403, who);
+      assert.equal(res.body.message, 'Only the author can delete this post.');
+    }
+    assert.ok((await feedIds(c.app, '', c.tokens.sam)).includes(id), 'still there after refused deletes');
+
+    const res = await post(c.app, action(id, 'delete'), {}, c.tokens.fay);
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.data, { deleted: true });
+    for (const q of ['', `space_id=${c.spaces.two}`]) assert.ok(!(await feedIds(c.app, q, c.tokens.fay)).includes(id), q);
+    assert.equal((await post(c.app, action(id, 'delete'), {}, c.tokens.fay)).status, 404);
+    for (const table of ['post_reactions', 'saved_posts', 'comments']) {
+      assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE post_id = ?`).pluck().get(id), 0, table);
+    }
+  });
+});

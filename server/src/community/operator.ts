@@ -1,0 +1,97 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import '../context.ts';
+import { failure, success } from '../http/envelope.ts';
+import { answers, IdParams } from '../http/schemas.ts';
+import { operatorGuard } from '../operator/guard.ts';
+import { DEMO_PHOTO_POOL, seedCommunityPictures } from '../seed/community.ts';
+import type { StoredPostStatus } from './posts.ts';
+
+const FILLER_MAX = 1000;
+
+const OPENINGS = [
+  'Small win today:',
+  'Question for the group:',
+  'Sharing in case it helps someone:',
+  'A quiet moment from our evening:',
+  'Tip that worked for us:',
+];
+const MIDDLES = [
+  'we tried a new bedtime story and it actually worked',
+  'the little one finished a whole bowl of khichuri',
+  'first steps across the living room, straight into the sofa',
+  'a walk by the lake before the rain came',
+  'grandparents visited and nobody napped',
+  'we made paper boats for the puddles',
+];
+
+/**
+ * Community operator actions under /operator: moderation of posts, and filler posts for tests that
+ * need a long feed. Loopback and the operator token are checked by the operator guard.
+ */
+export async function communityOperatorRoutes(plain: FastifyInstance): Promise<void> {
+  const op = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = op.kinvaro;
+  op.addHook('onRequest', operatorGuard);
+
+  // The "approved" notification to the author joins here once notifications exist.
+  const moderate = (id: number, status: StoredPostStatus) => {
+    const { changes } = db.prepare('UPDATE posts SET status = ? WHERE id = ?').run(status, id);
+    if (changes === 0) throw failure('There is no post with that id.', 404);
+    return success({ id, status }, status === 'approved' ? 'Post approved.' : 'Post rejected.');
+  };
+  const moderated = answers(Type.Object({ id: Type.Integer(), status: Type.String() }));
+  op.post('/community/posts/:id/approve', { schema: { params: IdParams, response: moderated } }, async (request) =>
+    moderate(request.params.id, 'approved'),
+  );
+  op.post('/community/posts/:id/reject', { schema: { params: IdParams, response: moderated } }, async (request) =>
+    moderate(request.params.id, 'rejected'),
+  );
+
+  // Approved posts by the public members, older than every post there is, so the first pages of
+  // the feed stay as they were and the filler comes after them.
+  op.post(
+    '/community/filler-posts',
+    {
+      schema: {
+        body: Type.Object({
+          count: Type.Integer({ minimum: 1, maximum: FILLER_MAX }),
+          space_id: Type.Optional(Type.Integer({ minimum: 1 })),
+        }),
+        response: answers(Type.Object({ created: Type.Integer(), first_id: Type.Integer(), last_id: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const { count, space_id } = request.body;
+      const authors = db.prepare('SELECT id FROM members WHERE is_private = 0 AND is_staff = 0 ORDER BY id').pluck().all() as number[];
+      if (authors.length === 0) throw failure('There is no public member to write the posts.', 422);
+      const spaces = space_id !== undefined ? [space_id] : (db.prepare('SELECT id FROM spaces ORDER BY position, id').pluck().all() as number[]);
+      if (space_id !== undefined && db.prepare('SELECT 1 FROM spaces WHERE id = ?').get(space_id) === undefined) {
+        throw failure('There is no space with that id.', 404);
+      }
+      await seedCommunityPictures(settings);
+
+      const oldest = (db.prepare('SELECT MIN(created_at) FROM posts').pluck().get() as number | null) ?? settings.now();
+      const addPost = db.prepare(
+        `INSERT INTO posts (author_id, space_id, content, bg, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'approved', ?, ?)`,
+      );
+      const addMedia = db.prepare('INSERT INTO post_media (post_id, path, width, height, position) VALUES (?, ?, ?, ?, ?)');
+      const ids = db.transaction(() =>
+        Array.from({ length: count }, (_, i) => {
+          const at = oldest - (i + 1) * 3600_000;
+          const photos = i % 4; // 0 to 3 photos
+          const text = `${OPENINGS[i % OPENINGS.length]} ${MIDDLES[i % MIDDLES.length]} (#${i + 1})`;
+          const bg = photos === 0 && i % 8 === 0 ? 1 + ((i / 8) % 4) : 0;
+          const id = Number(addPost.run(authors[i % authors.length], spaces.length ? spaces[i % spaces.length] : null, text, bg, at, at).lastInsertRowid);
+          for (let k = 0; k < photos; k++) {
+            const picture = DEMO_PHOTO_POOL[(i * 3 + k) % DEMO_PHOTO_POOL.length];
+            addMedia.run(id, picture.path, picture.width, picture.height, k);
+          }
+          return id;
+        }),
+      )();
+      return success({ created: ids.length, first_id: ids[0], last_id: ids[ids.length - 1] });
+    },
+  );
+}

@@ -1,0 +1,155 @@
+import type { Db } from '../db/database.ts';
+import type { MediaUrl } from '../members/profile.ts';
+import { initials } from '../members/members.ts';
+import { summarize, type ReactionSummary } from './reactions.ts';
+import { viewerParam } from './visibility.ts';
+
+export type StoredPostStatus = 'pending' | 'approved' | 'rejected';
+
+/** How the app names the moderation states: live, waiting for review, not published. */
+export const APP_STATUS: Record<StoredPostStatus, 'active' | 'pending' | 'inactive'> = {
+  approved: 'active',
+  pending: 'pending',
+  rejected: 'inactive',
+};
+
+export interface MemberSummaryJson {
+  id: number;
+  name: string;
+  initials: string;
+  avatar: string | null;
+  is_brand: boolean;
+}
+
+export interface PostJson {
+  id: number;
+  space: { id: number; name: string; emoji: string } | null;
+  author: MemberSummaryJson;
+  content: string;
+  feeling: string | null;
+  bg: number;
+  media: string[];
+  media_items: { id: number; url: string }[];
+  hidden: boolean;
+  time: string;
+  posted_at: string;
+  status: 'active' | 'pending' | 'inactive';
+  is_mine: boolean;
+  reactions: ReactionSummary;
+  comments_count: number;
+  saved: boolean;
+}
+
+interface PostRow {
+  id: number;
+  author_id: number;
+  space_id: number | null;
+  content: string;
+  feeling: string | null;
+  bg: number;
+  status: StoredPostStatus;
+  created_at: number;
+  author_name: string;
+  author_avatar: string | null;
+  author_is_staff: number;
+  space_name: string | null;
+  space_emoji: string | null;
+  saved: number;
+  hidden: number;
+  mine_reaction: string | null;
+  comments_count: number;
+}
+
+export function memberSummaryJson(
+  m: { id: number; name: string; avatar: string | null; is_staff: number },
+  mediaUrl: MediaUrl,
+): MemberSummaryJson {
+  // The staff account speaks for the brand, so its name carries the verified badge.
+  return { id: m.id, name: m.name, initials: initials(m.name), avatar: mediaUrl(m.avatar), is_brand: m.is_staff === 1 };
+}
+
+function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ');
+}
+
+/**
+ * The posts with these ids as the viewer sees them, in the order of `ids`. Visibility is the
+ * caller's business: pass only ids the viewer may see.
+ */
+export function loadPosts(db: Db, ids: readonly number[], viewerId: number | null, mediaUrl: MediaUrl): PostJson[] {
+  if (ids.length === 0) return [];
+  const viewer = viewerParam(viewerId);
+  const list = placeholders(ids.length);
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
+         a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
+         s.name AS space_name, s.emoji AS space_emoji,
+         EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = ?) AS saved,
+         EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = ?) AS hidden,
+         (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = ?) AS mine_reaction,
+         (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
+       FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
+       WHERE p.id IN (${list})`,
+    )
+    .all(viewer, viewer, viewer, ...ids) as PostRow[];
+
+  const media = new Map<number, { id: number; url: string }[]>();
+  for (const m of db
+    .prepare(`SELECT id, post_id, path FROM post_media WHERE post_id IN (${list}) ORDER BY post_id, position, id`)
+    .all(...ids) as { id: number; post_id: number; path: string }[]) {
+    const url = mediaUrl(m.path);
+    if (url === null) continue;
+    if (!media.has(m.post_id)) media.set(m.post_id, []);
+    media.get(m.post_id)!.push({ id: m.id, url });
+  }
+
+  const counts = new Map<number, Map<string, number>>();
+  for (const r of db
+    .prepare(`SELECT post_id, kind, COUNT(*) AS n FROM post_reactions WHERE post_id IN (${list}) GROUP BY post_id, kind`)
+    .all(...ids) as { post_id: number; kind: string; n: number }[]) {
+    if (!counts.has(r.post_id)) counts.set(r.post_id, new Map());
+    counts.get(r.post_id)!.set(r.kind, r.n);
+  }
+
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids
+    .map((id) => byId.get(id))
+    .filter((r): r is PostRow => r !== undefined)
+    .map((r) => {
+      const items = media.get(r.id) ?? [];
+      return {
+        id: r.id,
+        space: r.space_id !== null && r.space_name !== null ? { id: r.space_id, name: r.space_name, emoji: r.space_emoji ?? '💬' } : null,
+        author: memberSummaryJson({ id: r.author_id, name: r.author_name, avatar: r.author_avatar, is_staff: r.author_is_staff }, mediaUrl),
+        content: r.content,
+        feeling: r.feeling,
+        bg: r.bg,
+        media: items.map((i) => i.url),
+        media_items: items,
+        hidden: r.hidden === 1,
+        // The app words the time itself from posted_at, in the viewer's language and clock.
+        time: '',
+        posted_at: new Date(r.created_at).toISOString(),
+        status: APP_STATUS[r.status],
+        is_mine: viewerId !== null && r.author_id === viewerId,
+        reactions: summarize(counts.get(r.id) ?? new Map(), r.mine_reaction),
+        comments_count: r.comments_count,
+        saved: r.saved === 1,
+      };
+    });
+}
+
+/** The reaction summary of one post for the viewer. */
+export function reactionSummary(db: Db, postId: number, viewerId: number): ReactionSummary {
+  const counts = new Map(
+    (db.prepare('SELECT kind, COUNT(*) AS n FROM post_reactions WHERE post_id = ? GROUP BY kind').all(postId) as {
+      kind: string;
+      n: number;
+    }[]).map((r) => [r.kind, r.n]),
+  );
+  const mine = db.prepare('SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?').pluck().get(postId, viewerId) as
+    | string
+    | undefined;
+  return summarize(counts, mine ?? null);
+}

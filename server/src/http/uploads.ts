@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { constants, mkdirSync, realpathSync } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
+import { join, sep } from 'node:path';
+import sharp, { type OutputInfo } from 'sharp';
+import { errorEnvelope, failure, MESSAGES } from './envelope.ts';
+import type { UploadedFile } from './schemas.ts';
+
+export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
+
+/** The image type a file's first bytes show, or null for anything else (HTML, SVG, scripts…). */
+export function sniffImageType(head: Buffer): ImageType | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (head.length >= 6 && /^GIF8[79]a$/.test(head.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}
+
+const SAFE_SEGMENT = /^[\w][\w.-]*$/;
+
+/**
+ * The uploads folder at /uploads/: only regular files whose bytes are an image, sent as that
+ * image type with nosniff, so nothing stored there can run as a page; no symbolic link is followed
+ * and nothing outside the folder is reached.
+ */
+export async function uploadsRoutes(app: FastifyInstance, options: { dir: string }): Promise<void> {
+  mkdirSync(options.dir, { recursive: true });
+  const root = realpathSync(options.dir);
+  const notFound = (reply: FastifyReply) => reply.code(404).send(errorEnvelope(MESSAGES.notFound));
+
+  app.get('/uploads/*', { schema: { hide: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
+    const rel = (request.params as { '*': string })['*'];
+    const segments = rel.split('/');
+    if (rel === '' || !segments.every((s) => SAFE_SEGMENT.test(s))) return notFound(reply);
+    const full = join(root, ...segments);
+    // realpath resolves every link on the way: any difference means one was there.
+    const real = await realpath(full).catch(() => null);
+    if (real !== full || !real.startsWith(root + sep)) return notFound(reply);
+
+    const handle = await open(full, constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => null);
+    if (handle === null) return notFound(reply);
+    try {
+      const info = await handle.stat();
+      const head = Buffer.alloc(16);
+      const { bytesRead } = info.isFile() ? await handle.read(head, 0, 16, 0) : { bytesRead: 0 };
+      const type = sniffImageType(head.subarray(0, bytesRead));
+      if (!info.isFile() || type === null) {
+        await handle.close();
+        return notFound(reply);
+      }
+      reply
+        .header('content-type', type)
+        .header('content-length', info.size)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'public, max-age=86400');
+      return reply.send(handle.createReadStream({ start: 0 }));
+    } catch (e) {
+      await handle.close().catch(() => undefined);
+      throw e;
+    }
+  });
+}
+
+export interface StoredPhoto {
+  /** Path inside the uploads folder ("posts/….jpg"), what the database keeps and mediaUrlFor() turns into a URL. */
+  path: string;
+  width: number;
+  height: number;
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+}
+
+export const PHOTO_REFUSED = 'That file is not a photo we can use. Please choose a JPEG, PNG or WebP picture.';
+
+/** Formats sharp may read from a member; SVG and others are refused. */
+const READABLE = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
+const MAX_SIDE = 2560;
+
+/**
+ * Stores an uploaded photo under `folder` with a fresh name, re-encoded by sharp: turned upright by
+ * its orientation tag, at most 2560 px a side, and with every metadata block (EXIF, GPS location,
+ * XMP, IPTC, camera details) left behind: these are photos of children. PNG and WebP stay what they
+ * are; everything else becomes JPEG. A file that is not such a picture is refused with 422.
+ */
+export async function storePhoto(uploadsDir: string, folder: string, file: UploadedFile | Buffer): Promise<StoredPhoto> {
+  if (!/^[a-z0-9_-]+$/.test(folder)) throw new Error(`Not an uploads folder name: "${folder}"`);
+  const data = Buffer.isBuffer(file) ? file : file.data;
+  let format: string | undefined;
+  try {
+    format = (await sharp(data, { limitInputPixels: 50_000_000 }).metadata()).format;
+  } catch {
+    throw failure(PHOTO_REFUSED, 422);
+  }
+  if (format === undefined || !READABLE.has(format)) throw failure(PHOTO_REFUSED, 422);
+
+  // sharp writes no metadata unless asked to (withMetadata / keepExif): none is asked for.
+  let image = sharp(data, { limitInputPixels: 50_000_000, animated: false })
+    .rotate()
+    .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+  let ext: string;
+  let type: StoredPhoto['type'];
+  if (format === 'png') {
+    image = image.png();
+    [ext, type] = ['png', 'image/png'];
+  } else if (format === 'webp') {
+    image = image.webp({ quality: 85 });
+    [ext, type] = ['webp', 'image/webp'];
+  } else {
+    image = image.flatten({ background: '#ffffff' }).jpeg({ quality: 85 });
+    [ext, type] = ['jpg', 'image/jpeg'];
+  }
+  mkdirSync(join(uploadsDir, folder), { recursive: true });
+  const path = `${folder}/${randomUUID()}.${ext}`;
+  let info: OutputInfo;
+  try {
+    info = await image.toFile(join(uploadsDir, path));
+  } catch {
+    throw failure(PHOTO_REFUSED, 422);
+  }
+  return { path, width: info.width, height: info.height, type };
+}

@@ -1,0 +1,412 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import { failure, validationFailure } from '../http/envelope.ts';
+import type { MediaUrl } from '../members/profile.ts';
+import { effectivePaisa, findProduct, MAX_LINE_QUANTITY, NOT_SOLD_IN_APP, variantsOf } from './catalogue.ts';
+import { amount, CURRENCY } from './money.ts';
+import { couponProblem, COUPON_MESSAGES, priceBag, type AutoDiscountRow, type BagPrice, type CouponRow } from './pricing.ts';
+
+export interface CartRow {
+  id: number;
+  member_id: number | null;
+  token_hash: string | null;
+  coupon_id: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Who is asking for a bag: a member, or a guest with the token the app sent (if any). */
+export type BagOwner = { memberId: number } | { memberId: null; token: string | null };
+
+export const CART_MESSAGES = {
+  productGone: 'That gift is not available.',
+  optionGone: 'That option is not available.',
+  chooseOption: 'Please choose an option first.',
+  notSoldHere: 'This gift is made up of several items, so it cannot be added to the bag in the app.',
+  soldOut: 'Sorry, this gift is out of stock.',
+  optionSoldOut: 'Sorry, this option is out of stock.',
+  lineGone: 'That gift is no longer in your bag.',
+  tooMany: `You can have at most ${MAX_LINE_QUANTITY} of one gift in your bag.`,
+  tokenNeeded: 'The guest bag token is missing.',
+} as const;
+
+/** 24 random bytes: 192 bits, far beyond guessing. */
+export function newCartToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Tokens the server hands out look like this; anything else cannot name a bag. */
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{32}$/;
+
+export function findCart(db: Db, owner: BagOwner): CartRow | undefined {
+  if (owner.memberId !== null) {
+    return db.prepare('SELECT * FROM carts WHERE member_id = ?').get(owner.memberId) as CartRow | undefined;
+  }
+  if (owner.token === null || !TOKEN_PATTERN.test(owner.token)) return undefined;
+  // Guest bags only: a member's bag has no token and is never found this way.
+  return db.prepare('SELECT * FROM carts WHERE token_hash = ? AND member_id IS NULL').get(hashToken(owner.token)) as CartRow | undefined;
+}
+
+/** The owner's bag, made on first use; a guest without a (known) token gets a new bag and token. */
+export function ensureCart(db: Db, owner: BagOwner, now: number): { cart: CartRow; token: string | null } {
+  const found = findCart(db, owner);
+  if (found) return { cart: found, token: owner.memberId === null ? owner.token : null };
+  if (owner.memberId !== null) {
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO carts (member_id, created_at, updated_at) VALUES (?, ?, ?)')
+      .run(owner.memberId, now, now);
+    return { cart: db.prepare('SELECT * FROM carts WHERE id = ?').get(lastInsertRowid) as CartRow, token: null };
+  }
+  const token = newCartToken();
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO carts (token_hash, created_at, updated_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), now, now);
+  return { cart: db.prepare('SELECT * FROM carts WHERE id = ?').get(lastInsertRowid) as CartRow, token };
+}
+
+function touch(db: Db, cartId: number, now: number): void {
+  db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(now, cartId);
+}
+
+interface LineRow {
+  id: number;
+  quantity: number;
+  product_id: number;
+  variant_id: number | null;
+  name: string;
+  slug: string;
+  product_type: string;
+  price_paisa: number;
+  special_price_paisa: number | null;
+  stock_quantity: number;
+  is_pre_order: number;
+  is_active: number;
+  variant_count: number;
+  variant_stock: number | null;
+  variant_name: string | null;
+  variant_price: number | null;
+  variant_units: number | null;
+  variant_image: string | null;
+  thumbnail: string | null;
+}
+
+function linesOf(db: Db, cartId: number): LineRow[] {
+  return db
+    .prepare(
+      `SELECT ci.id, ci.quantity, ci.product_id, ci.variant_id,
+         p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
+         (SELECT COUNT(*) FROM product_variants pv WHERE pv.product_id = p.id) AS variant_count,
+         (SELECT SUM(pv.stock) FROM product_variants pv WHERE pv.product_id = p.id) AS variant_stock,
+         v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image,
+         (SELECT i.path FROM product_images i WHERE i.product_id = p.id ORDER BY i.is_primary DESC, i.position, i.id LIMIT 1) AS thumbnail
+       FROM cart_items ci
+       JOIN products p ON p.id = ci.product_id
+       LEFT JOIN product_variants v ON v.id = ci.variant_id
+       WHERE ci.cart_id = ?
+       ORDER BY ci.added_at, ci.id`,
+    )
+    .all(cartId) as LineRow[];
+}
+
+/** What one unit of a line costs now: the option's own price, else the product's (sale) price. */
+function unitPaisa(l: LineRow): number {
+  return l.variant_price ?? effectivePaisa(l);
+}
+
+/** How many units of a line can be bought now. Pre-orders are made to order. */
+function availableOf(l: Pick<LineRow, 'is_active' | 'is_pre_order' | 'variant_id' | 'variant_units' | 'variant_count' | 'variant_stock' | 'stock_quantity'>): number {
+  if (l.is_active !== 1) return 0;
+  if (l.is_pre_order === 1) return MAX_LINE_QUANTITY;
+  if (l.variant_id !== null) return l.variant_units ?? 0;
+  return l.variant_count > 0 ? (l.variant_stock ?? 0) : l.stock_quantity;
+}
+
+function couponOf(db: Db, id: number | null): CouponRow | null {
+  if (id === null) return null;
+  return (db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined) ?? null;
+}
+
+function activeAutoDiscounts(db: Db): AutoDiscountRow[] {
+  return db.prepare('SELECT * FROM auto_discounts WHERE is_active = 1 ORDER BY position, id').all() as AutoDiscountRow[];
+}
+
+/** One bag line priced and checked against the stock now. */
+export interface PricedBagLine {
+  id: number;
+  productId: number;
+  variantId: number | null;
+  name: string;
+  slug: string;
+  variantName: string | null;
+  /** Stored picture reference (the option's own, else the product's). */
+  picture: string | null;
+  quantity: number;
+  unitPaisa: number;
+  available: number;
+  inStock: boolean;
+}
+
+/**
+ * The bag as the server prices it: its lines, the stored coupon and the amounts. The bag answers
+ * are built from this, and so is an order placed from the bag.
+ */
+export function pricedBag(db: Db, cart: CartRow | undefined, now: number): { lines: PricedBagLine[]; coupon: CouponRow | null; price: BagPrice } {
+  const lines = (cart ? linesOf(db, cart.id) : []).map((l): PricedBagLine => {
+    const available = availableOf(l);
+    return {
+      id: l.id,
+      productId: l.product_id,
+      variantId: l.variant_id,
+      name: l.name,
+      slug: l.slug,
+      variantName: l.variant_name,
+      picture: l.variant_image ?? l.thumbnail,
+      quantity: l.quantity,
+      unitPaisa: unitPaisa(l),
+      available,
+      inStock: available > 0 && l.quantity <= available,
+    };
+  });
+  const coupon = cart ? couponOf(db, cart.coupon_id) : null;
+  return { lines, coupon, price: priceBag(lines, coupon, activeAutoDiscounts(db), now) };
+}
+
+export interface CartAnswer {
+  data: ReturnType<typeof cartJson>;
+  /** A note for the envelope's message (a coupon that no longer applies), or ''. */
+  note: string;
+}
+
+/** The whole bag as the app reads it; every amount computed here, from the catalogue's prices. */
+function cartJson(bag: ReturnType<typeof pricedBag>, cart: CartRow | undefined, token: string | null, mediaUrl: MediaUrl) {
+  const { lines, coupon, price } = bag;
+  return {
+    cart_id: cart?.id ?? null,
+    cart_token: token,
+    currency: CURRENCY,
+    item_count: price.itemCount,
+    subtotal: amount(price.subtotal),
+    discount: amount(price.discount),
+    auto_discounts: price.autoDiscounts.map((d) => ({ name: d.name, amount: amount(d.amount) })),
+    coupon:
+      price.coupon === null
+        ? null
+        : {
+            code: price.coupon.code,
+            discount: amount(price.coupon.discount),
+            free_shipping: price.coupon.freeShipping,
+            description: coupon?.description ?? '',
+          },
+    total: amount(price.total),
+    items: lines.map((l) => ({
+      id: l.id,
+      product: { id: l.productId, name: l.name, slug: l.slug, thumbnail: mediaUrl(l.picture) },
+      variant: l.variantId === null ? null : { id: l.variantId, name: l.variantName ?? '' },
+      quantity: l.quantity,
+      unit_price: amount(l.unitPaisa),
+      line_total: amount(l.unitPaisa * l.quantity),
+      in_stock: l.inStock,
+      available_qty: l.available,
+    })),
+  };
+}
+
+export function bagAnswer(db: Db, given: CartRow | undefined, token: string | null, mediaUrl: MediaUrl, now: number): CartAnswer {
+  // Read again: the row the caller holds may predate its own change (a coupon just applied).
+  const cart = given ? (db.prepare('SELECT * FROM carts WHERE id = ?').get(given.id) as CartRow | undefined) : undefined;
+  const bag = pricedBag(db, cart, now);
+  let note = '';
+  if (bag.coupon && bag.price.couponNote !== null && bag.price.itemCount > 0) {
+    note = `The coupon ${bag.coupon.code} does not apply to this bag right now: ${bag.price.couponNote}`;
+  }
+  return { data: cartJson(bag, cart, token, mediaUrl), note };
+}
+
+/** The stock problem with holding `wanted` units of a line, or null. */
+function stockProblem(available: number, wanted: number, alreadyInBag: number, isVariant: boolean): string | null {
+  if (wanted > MAX_LINE_QUANTITY) return CART_MESSAGES.tooMany;
+  if (available <= 0) return isVariant ? CART_MESSAGES.optionSoldOut : CART_MESSAGES.soldOut;
+  if (wanted <= available) return null;
+  if (alreadyInBag > 0) return `Only ${available} left, and you already have ${alreadyInBag} in your bag`;
+  return `Only ${available} left`;
+}
+
+export function addToCart(
+  db: Db,
+  owner: BagOwner,
+  input: { productId: number; variantId: number | null; quantity: number },
+  now: number,
+): { cart: CartRow; token: string | null } {
+  return db.transaction(() => {
+    const product = findProduct(db, 'id', input.productId);
+    if (!product) throw failure(CART_MESSAGES.productGone, 404);
+    if (NOT_SOLD_IN_APP.has(product.product_type)) throw failure(CART_MESSAGES.notSoldHere, 422);
+    const variants = variantsOf(db, product.id);
+    let variant = null;
+    if (variants.length > 0) {
+      if (input.variantId === null) throw failure(CART_MESSAGES.chooseOption, 422);
+      variant = variants.find((v) => v.id === input.variantId);
+      if (!variant) throw failure(CART_MESSAGES.optionGone, 404);
+    } else if (input.variantId !== null) {
+      throw failure(CART_MESSAGES.optionGone, 404);
+    }
+
+    // Checked before a guest bag is made, so a refused first add leaves nothing behind.
+    const existingCart = findCart(db, owner);
+    const existing = existingCart
+      ? (db
+          .prepare('SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND IFNULL(variant_id, 0) = ?')
+          .get(existingCart.id, product.id, variant?.id ?? 0) as { id: number; quantity: number } | undefined)
+      : undefined;
+    const inBag = existing?.quantity ?? 0;
+    const available = availableOf({
+      is_active: product.is_active,
+      is_pre_order: product.is_pre_order,
+      variant_id: variant?.id ?? null,
+      variant_units: variant?.stock ?? null,
+      variant_count: product.variant_count,
+      variant_stock: product.variant_stock,
+      stock_quantity: product.stock_quantity,
+    });
+    const problem = stockProblem(available, inBag + input.quantity, inBag, variant !== null);
+    if (problem !== null) throw failure(problem, 409, { available_qty: available, in_bag: inBag });
+
+    const { cart, token } = ensureCart(db, owner, now);
+    if (existing) {
+      db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(inBag + input.quantity, existing.id);
+    } else {
+      db.prepare('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)').run(
+        cart.id,
+        product.id,
+        variant?.id ?? null,
+        input.quantity,
+        now,
+      );
+    }
+    touch(db, cart.id, now);
+    return { cart, token };
+  })();
+}
+
+function lineOf(db: Db, cart: CartRow | undefined, itemId: number): LineRow | undefined {
+  if (!cart) return undefined;
+  return linesOf(db, cart.id).find((l) => l.id === itemId);
+}
+
+/**
+ * Sets a line's quantity. More units are checked against the stock; fewer are always allowed, so
+ * a customer can bring a line whose stock fell back within reach step by step.
+ */
+export function updateCartLine(db: Db, owner: BagOwner, itemId: number, quantity: number, now: number): CartRow {
+  return db.transaction(() => {
+    const cart = findCart(db, owner);
+    const line = lineOf(db, cart, itemId);
+    if (!cart || !line) throw failure(CART_MESSAGES.lineGone, 404);
+    if (quantity > line.quantity) {
+      const available = availableOf(line);
+      const problem = stockProblem(available, quantity, 0, line.variant_id !== null);
+      if (problem !== null) throw failure(problem, 409, { available_qty: available, in_bag: line.quantity });
+    }
+    db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ? AND cart_id = ?').run(quantity, itemId, cart.id);
+    touch(db, cart.id, now);
+    return cart;
+  })();
+}
+
+/** Removes a line; a line that is already gone leaves the bag as it is. */
+export function removeCartLine(db: Db, owner: BagOwner, itemId: number, now: number): CartRow | undefined {
+  const cart = findCart(db, owner);
+  if (cart) {
+    const { changes } = db.prepare('DELETE FROM cart_items WHERE id = ? AND cart_id = ?').run(itemId, cart.id);
+    if (changes > 0) touch(db, cart.id, now);
+  }
+  return cart;
+}
+
+function bagSubtotal(db: Db, cart: CartRow): number {
+  return linesOf(db, cart.id).reduce((sum, l) => sum + unitPaisa(l) * l.quantity, 0);
+}
+
+export function findCoupon(db: Db, code: string): CouponRow | undefined {
+  return db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim().toUpperCase()) as CouponRow | undefined;
+}
+
+export function applyCoupon(db: Db, owner: BagOwner, code: string, now: number): CartRow {
+  const wanted = code.trim().toUpperCase();
+  if (wanted === '') throw validationFailure({ code: COUPON_MESSAGES.empty });
+  const cart = findCart(db, owner);
+  const subtotal = cart ? bagSubtotal(db, cart) : 0;
+  if (!cart || subtotal <= 0) throw failure(COUPON_MESSAGES.emptyBag, 422);
+  const coupon = findCoupon(db, wanted);
+  const problem = couponProblem(coupon, subtotal, now);
+  if (problem !== null || !coupon) throw failure(problem ?? COUPON_MESSAGES.unknown, 422);
+  db.prepare('UPDATE carts SET coupon_id = ?, updated_at = ? WHERE id = ?').run(coupon.id, now, cart.id);
+  return cart;
+}
+
+export function removeCoupon(db: Db, owner: BagOwner, now: number): CartRow | undefined {
+  const cart = findCart(db, owner);
+  if (cart) db.prepare('UPDATE carts SET coupon_id = NULL, updated_at = ? WHERE id = ?').run(now, cart.id);
+  return cart;
+}
+
+export interface MergeOutcome {
+  cart: CartRow | undefined;
+  /** Guest lines moved in full, moved only in part (stock), and left out (sold out). */
+  moved: number;
+  capped: number;
+  dropped: number;
+}
+
+/**
+ * Moves a guest bag's lines into the member's bag, never past the stock (a member's own quantity
+ * is kept even when the stock has fallen below it), carries the guest's coupon over when the
+ * member's bag has none, and deletes the guest bag. An unknown token leaves the member's bag as it is.
+ */
+export function mergeGuestCart(db: Db, memberId: number, token: string, now: number): MergeOutcome {
+  return db.transaction((): MergeOutcome => {
+    const guest = findCart(db, { memberId: null, token });
+    if (!guest) return { cart: findCart(db, { memberId }), moved: 0, capped: 0, dropped: 0 };
+    const { cart } = ensureCart(db, { memberId }, now);
+    let moved = 0;
+    let capped = 0;
+    let dropped = 0;
+    for (const line of linesOf(db, guest.id)) {
+      const own = db
+        .prepare('SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND IFNULL(variant_id, 0) = ?')
+        .get(cart.id, line.product_id, line.variant_id ?? 0) as { id: number; quantity: number } | undefined;
+      const have = own?.quantity ?? 0;
+      const limit = Math.min(availableOf(line), MAX_LINE_QUANTITY);
+      const target = Math.max(have, Math.min(have + line.quantity, limit));
+      if (target === have + line.quantity) moved++;
+      else if (target > have) capped++;
+      else dropped++;
+      if (target <= have) continue;
+      if (own) db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(target, own.id);
+      else {
+        db.prepare('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)').run(
+          cart.id,
+          line.product_id,
+          line.variant_id,
+          target,
+          now,
+        );
+      }
+    }
+    if (cart.coupon_id === null && guest.coupon_id !== null) {
+      db.prepare('UPDATE carts SET coupon_id = ? WHERE id = ?').run(guest.coupon_id, cart.id);
+    }
+    db.prepare('DELETE FROM carts WHERE id = ?').run(guest.id);
+    touch(db, cart.id, now);
+    return { cart: findCart(db, { memberId }), moved, capped, dropped };
+  })();
+}
+
+export function mergeMessage(o: MergeOutcome): string {
+  const parts: string[] = [];
+  if (o.capped > 0) parts.push(`${o.capped === 1 ? '1 gift was' : `${o.capped} gifts were`} limited to the stock left`);
+  if (o.dropped > 0) parts.push(`${o.dropped === 1 ? '1 gift' : `${o.dropped} gifts`} could not be added, with no more in stock`);
+  return parts.length === 0 ? 'Your bags are together.' : `Your bags are together; ${parts.join(', and ')}.`;
+}

@@ -1,0 +1,37 @@
+import type { Db } from '../db/database.ts';
+import { failure } from '../http/envelope.ts';
+import type { MediaUrl } from '../members/profile.ts';
+import { effectivePaisa, findProduct, PRODUCT_SELECT, stockOf, type ProductRow } from './catalogue.ts';
+import { amount } from './money.ts';
+
+export function wishlistJson(db: Db, memberId: number, mediaUrl: MediaUrl) {
+  const rows = db
+    .prepare(
+      `${PRODUCT_SELECT} JOIN wishlist_items w ON w.product_id = p.id
+       WHERE w.member_id = ? AND p.is_active = 1
+       ORDER BY w.added_at DESC, p.id DESC`,
+    )
+    .all(memberId) as ProductRow[];
+  return rows.map((p) => ({
+    id: p.id,
+    product_id: p.id,
+    name: p.name,
+    slug: p.slug,
+    thumbnail: mediaUrl(p.thumbnail),
+    price: amount(p.price_paisa),
+    special_price: p.special_price_paisa === null ? null : amount(p.special_price_paisa),
+    effective_price: amount(effectivePaisa(p)),
+    stock_status: stockOf(p).status,
+  }));
+}
+
+/** Adds the product when it is not in the member's wishlist, removes it when it is. */
+export function toggleWishlist(db: Db, memberId: number, productId: number, now: number): boolean {
+  return db.transaction(() => {
+    const { changes } = db.prepare('DELETE FROM wishlist_items WHERE member_id = ? AND product_id = ?').run(memberId, productId);
+    if (changes > 0) return false;
+    if (!findProduct(db, 'id', productId)) throw failure('That gift is not available.', 404);
+    db.prepare('INSERT INTO wishlist_items (member_id, product_id, added_at) VALUES (?, ?, ?)').run(memberId, productId, now);
+    return true;
+  })();
+}
