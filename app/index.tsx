@@ -1,5 +1,13 @@
-import { Redirect } from 'expo-router';
+import { Redirect, type Href } from 'expo-router';
+import { useShallow } from 'zustand/react/shallow';
 
+import { useAuthState } from '../src/auth';
+import { redirectFor } from '../src/routing';
+
+// Once the start-up state is known (the browser knows it before the first
+// frame), "/" goes straight where the splash would have sent it.
 export default function Index() {
-  return <Redirect href="/splash" />;
+  const auth = useAuthState(useShallow((s) => ({ status: s.status, onboarded: s.onboarded })));
+  const target = auth.status === 'unknown' ? '/splash' : (redirectFor(auth, '/splash', '/splash') ?? '/feed');
+  return <Redirect href={target as Href} />;
 }

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { OperatorClient } from '../server/src/operator/client.ts';
@@ -118,9 +119,46 @@ export async function openPhone(): Promise<Phone> {
   return { browser, context, page, close: () => browser.close() };
 }
 
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+/*
+ * The brand palette (orange #E8470A with white, on cream) is fixed by the
+ * product's design and sits below the 4.5:1 text contrast: contrast findings
+ * are printed, not failed, until the palette is revisited.
+ */
+const REPORTED_ONLY = new Set(['color-contrast']);
+const reportedOnce = new Set<string>();
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical
+ * finding, listing each rule with the elements it found.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''));
+  for (const v of serious.filter((x) => REPORTED_ONLY.has(x.id))) {
+    const key = `${name}:${v.id}`;
+    if (reportedOnce.has(key)) continue;
+    reportedOnce.add(key);
+    console.log(`note: ${v.id} on "${name}": ${v.nodes.length} element(s), e.g. ${v.nodes[0]?.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
+  }
+  const blocking = serious.filter((v) => !REPORTED_ONLY.has(v.id));
+  if (blocking.length === 0) return;
+  const lines = blocking.map(
+    (v) =>
+      `- ${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`)
+        .join('\n'),
+  );
+  throw new Error(`Accessibility check failed on "${name}":\n${lines.join('\n')}`);
+}
+
+/** Saves a screenshot of the screen and runs the accessibility check on it. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifacts, { recursive: true });
   const path = join(artifacts, `${name}.png`);
   await page.screenshot({ path });
+  await expectAccessible(page, name);
   return path;
 }

@@ -1,10 +1,11 @@
 import { Tabs } from 'expo-router';
 
-import { BottomBar } from '../../src/routing/BottomBar';
+import { BottomBar } from '../../src/routing';
 
 export default function TabsLayout() {
   return (
-    <Tabs tabBar={(props) => <BottomBar {...props} />} screenOptions={{ headerShown: false }}>
+    // A tab's first page closes the app on the system back, as the platform does; it never jumps to another tab.
+    <Tabs tabBar={(props) => <BottomBar {...props} />} backBehavior="none" screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="(feed)" />
       <Tabs.Screen name="(spaces)" />
       <Tabs.Screen name="(shop)" />

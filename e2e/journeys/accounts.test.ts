@@ -4,7 +4,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import type { Page } from 'playwright-core';
 
 import { totpCode } from '../../server/src/auth/totp.ts';
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { expectAccessible, openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
 
 const PASSWORD = 'kinvaro123';
 const DEMO_TOTP_SECRET = 'KINVARODEMOTANVIRHASANTOTP234567';
@@ -53,6 +53,7 @@ describe('accounts', () => {
     await screenshot(page, 'onboarding-1');
     await page.getByTestId('onboarding-next').click();
     await page.getByText('Up to six pictures a post').waitFor();
+    await expectAccessible(page, 'onboarding-2');
     await page.getByTestId('onboarding-next').click();
     await page.getByTestId('onboarding-register').waitFor();
     await page.waitForTimeout(400);
@@ -66,6 +67,8 @@ describe('accounts', () => {
     await page.getByTestId('email').fill('tashvi@example.com');
     await page.getByTestId('phone').fill('+880 1711-123456');
     await page.getByTestId('password').fill('a-long-password');
+    // password managers fill by these hints
+    assert.equal(await page.getByTestId('password').getAttribute('autocomplete'), 'new-password');
     await screenshot(page, 'register');
     await page.getByTestId('create-account').click();
 
@@ -103,6 +106,8 @@ describe('accounts', () => {
   test('sign-in failures show their message in the banner and keep what was typed', async () => {
     const { page } = phone;
     await page.goto(`${server.url}/login`);
+    assert.equal(await page.getByTestId('email').getAttribute('autocomplete'), 'email');
+    assert.equal(await page.getByTestId('password').getAttribute('autocomplete'), 'current-password');
     const cases: [object | null, string][] = [
       // the browser retries a dropped request once by itself, so the rule stays until cleared
       [{ pathPrefix: 'auth/login', drop: true }, 'Cannot reach Kinvaro. Check your network and try again.'],
@@ -129,6 +134,7 @@ describe('accounts', () => {
     await signIn(page, 'nusrat@kinvaro.test');
     await waitForPath(page, '/orders/KV-1001');
     await page.getByText('Order KV-1001').waitFor();
+    await expectAccessible(page, 'order-page');
   });
 
   test('a session the server ended sends the member to sign-in with a notice', async () => {
@@ -158,8 +164,10 @@ describe('accounts', () => {
     await page.getByTestId('feed-screen').waitFor();
     await page.getByTestId('tab-profile-avatar').waitFor();
     await page.waitForTimeout(300);
-    // start-up asks for the own profile once, and nothing else
-    assert.deepEqual(calls, ['GET /api/v1/customer/social']);
+    // start-up asks for the own profile once, refreshes nothing, and no request goes twice
+    assert.equal(calls.filter((c) => c === 'GET /api/v1/customer/social').length, 1);
+    assert.deepEqual(calls.filter((c) => c.includes('/auth/')), []);
+    assert.deepEqual(calls.filter((c, i) => calls.indexOf(c) !== i), []);
     assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
     assert.equal(path(page), '/feed');
   });
@@ -180,6 +188,7 @@ describe('home shell', () => {
 
     await page.getByTestId('tab-shop').click();
     await waitForPath(page, '/shop');
+    await expectAccessible(page, 'shop-tab');
     await page.getByTestId('tab-feed').click();
     await waitForPath(page, '/feed');
     await screenshot(page, 'guest-feed');
@@ -191,6 +200,7 @@ describe('home shell', () => {
     await page.goto(`${server.url}/post/12`);
     await waitForPath(page, '/post/12');
     await page.getByText('Post 12').waitFor();
+    await expectAccessible(page, 'post-page');
     await page.getByTestId('tab-feed').click();
     await waitForPath(page, '/feed');
     await page.getByTestId('feed-screen').waitFor();

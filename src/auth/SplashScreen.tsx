@@ -1,50 +1,52 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { bodyText } from '../i18n/textStyles';
-import { Wordmark } from '../ui/Wordmark';
+import { Spinner, Wordmark, bodyText, colors, emojiText } from '../ui';
 
-const NAVY = '#0A0A3E';
-const GOLD = '#C9A84C';
+const GLOW_SIZE = 240;
+const GLOW_COLOR = colors.gold;
+
+/** The gold glow in the top corner: a true radial gradient on every platform. */
+function Glow() {
+  return (
+    <View style={styles.glow} pointerEvents="none" testID="splash-glow">
+      <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
+        <Defs>
+          <RadialGradient id="splash-glow" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={GLOW_COLOR} stopOpacity={0.35} />
+            <Stop offset="0.7" stopColor={GLOW_COLOR} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#splash-glow)" />
+      </Svg>
+    </View>
+  );
+}
 
 /** Shown while the start-up check runs; it has no controls. */
 export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
-      <View style={styles.glow} pointerEvents="none">
-        {Platform.OS === 'web' ? (
-          // a true radial gradient where the platform has one
-          <View style={[StyleSheet.absoluteFill, styles.webGlow]} />
-        ) : (
-          <LinearGradient
-            colors={['rgba(201,168,76,0.35)', 'rgba(201,168,76,0)']}
-            style={StyleSheet.absoluteFill}
-            start={{ x: 0.5, y: 0.5 }}
-            end={{ x: 1, y: 1 }}
-          />
-        )}
-      </View>
+      <Glow />
       <View style={styles.centre}>
-        <Text style={styles.gift}>🎁</Text>
+        <Text style={[emojiText(64), styles.gift]}>🎁</Text>
         <Wordmark size={40} light testID="wordmark" />
         <Text style={[bodyText(14, { color: 'rgba(255,255,255,0.75)' }), styles.tagline]}>
           Gifts made for one · a community for all
         </Text>
-        <ActivityIndicator size={22} color={GOLD} style={styles.spinner} accessibilityLabel="Loading" />
+        <View style={styles.spinner}>
+          <Spinner color={colors.gold} size={22} strokeWidth={2.2} testID="splash-spinner" />
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NAVY, overflow: 'hidden' },
-  glow: { position: 'absolute', width: 240, height: 240, borderRadius: 120, top: -60, right: -60, overflow: 'hidden' },
-  webGlow: {
-    // react-native-web passes this through to CSS
-    backgroundImage: `radial-gradient(circle, rgba(201,168,76,0.35) 0%, rgba(201,168,76,0) 70%)`,
-  } as object,
+  page: { flex: 1, backgroundColor: colors.ink, overflow: 'hidden' },
+  glow: { position: 'absolute', width: GLOW_SIZE, height: GLOW_SIZE, top: -60, right: -60 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  gift: { fontSize: 64, marginBottom: 12 },
+  gift: { marginBottom: 12 },
   tagline: { marginTop: 10, textAlign: 'center' },
-  spinner: { marginTop: 28, width: 22, height: 22 },
+  spinner: { marginTop: 28 },
 });

@@ -1,5 +1,6 @@
 import { ApiClient } from '../core/apiClient';
 import { KEYS } from '../core/sessionStore';
+import { SecureStoreUnavailableError } from '../core/storage';
 import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '../core/testing';
 import { ownProfileToStored, readOwnProfile } from '../members/records';
 import { AuthController, viewerKey, type AuthState } from './authController';
@@ -65,11 +66,24 @@ describe('start-up check', () => {
     await store.saveTokens('a', 60, 'r');
     const api = new ApiClient({ baseUrl: BASE, store, fetch: scriptedFetch(BASE, () => ok(PROFILE)).fetch });
     const service = new AuthService(api, store);
-    jest.spyOn(service, 'loadOwnProfile').mockRejectedValue(new RangeError('bug'));
+    jest.spyOn(service, 'fetchOwnProfile').mockRejectedValue(new RangeError('bug'));
     const auth = new AuthController({ api, store, service, devices: new DeviceRegistration(api) });
     await auth.ready;
     expect(auth.current.status).toBe('signedOut');
     expect(secure.data.size).toBe(0);
+  });
+
+  it('a key store that fails for a moment at start-up keeps the tokens', async () => {
+    const { store, secure } = await memorySessionStore();
+    await store.saveTokens('a', 60, 'r');
+    const failingOnce = jest.spyOn(secure, 'getItem').mockRejectedValueOnce(new SecureStoreUnavailableError());
+    const api = new ApiClient({ baseUrl: BASE, store, fetch: scriptedFetch(BASE, () => ok(PROFILE)).fetch });
+    const auth = new AuthController({ api, store, service: new AuthService(api, store), devices: new DeviceRegistration(api) });
+    await auth.ready;
+    expect(failingOnce).toHaveBeenCalled();
+    expect(auth.current.status).toBe('signedOut');
+    expect(secure.data.get(KEYS.accessToken)).toBe('a');
+    expect(secure.data.get(KEYS.refreshToken)).toBe('r');
   });
 
   it('the viewer key follows the identity', () => {
@@ -178,6 +192,59 @@ describe('signing out and lost sessions', () => {
     expect(auth.current.status).toBe('signedIn');
     await api.get('community/feed').catch(() => undefined);
     expect(summary(auth.current)).toEqual(['signedOut', undefined, false, true]);
+  });
+
+  describe('a profile answer that arrives after the session is gone is dropped', () => {
+    function gatedProfile() {
+      let open!: () => void;
+      const gate = new Promise<void>((r) => (open = r));
+      const handler = async (r: SeenRequest): Promise<Reply> => {
+        if (r.path === 'customer/social') {
+          await gate;
+          return ok({ ...PROFILE, name: 'Late Answer' });
+        }
+        return r.path === 'auth/refresh' ? fail(401, 'no') : fail(401, 'expired');
+      };
+      return { handler, open: () => open() };
+    }
+    const cached = ownProfileToStored(readOwnProfile(PROFILE));
+
+    it('the start-up load, after sign-out', async () => {
+      const { store } = await memorySessionStore();
+      await store.saveTokens('old', 900, 'old-r');
+      await store.saveIdentity({ toStored: () => cached });
+      const g = gatedProfile();
+      const api = new ApiClient({ baseUrl: BASE, store, fetch: scriptedFetch(BASE, g.handler).fetch });
+      const auth = new AuthController({ api, store, service: new AuthService(api, store), devices: new DeviceRegistration(api) });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(auth.current.status).toBe('signedIn');
+      await auth.signOut();
+      g.open();
+      await auth.ready;
+      expect(store.readIdentity()).toBeUndefined();
+      expect(summary(auth.current)).toEqual(['signedOut', undefined, false, false]);
+    });
+
+    it.each([
+      ['after sign-out', (c: { auth: AuthController }) => c.auth.signOut()],
+      ['after another request’s refresh was refused', (c: { api: ApiClient }) => c.api.get('community/feed').catch(() => undefined)],
+    ])('a refresh of the identity, %s', async (_n, end) => {
+      const g = gatedProfile();
+      g.open();
+      const ctx = await setup(g.handler, { session: true, cached });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      jest.spyOn(AuthService.prototype, 'fetchOwnProfile').mockImplementationOnce(async () => {
+        await held;
+        return readOwnProfile({ ...PROFILE, name: 'Late Answer' });
+      });
+      const refreshing = ctx.auth.refreshIdentity();
+      await end(ctx as never);
+      release();
+      await refreshing;
+      expect(ctx.store.readIdentity()).toBeUndefined();
+      expect(ctx.auth.current.status).toBe('signedOut');
+    });
   });
 
   it('setIdentity and refreshIdentity only act while signed in', async () => {

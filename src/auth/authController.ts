@@ -2,8 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '../core/apiClient';
 import { ApiError } from '../core/apiError';
+import { SecureStoreUnavailableError } from '../core/storage';
 import type { SessionStore } from '../core/sessionStore';
-import { readStoredOwnProfile, type OwnProfile } from '../members/records';
+import { readStoredOwnProfile, type OwnProfile } from '../members';
 import type { AuthService } from './authService';
 import type { DeviceRegistration } from './deviceRegistration';
 
@@ -35,6 +36,8 @@ export interface AuthDeps {
 export class AuthController {
   readonly state: StoreApi<AuthState> = createStore<AuthState>(() => INITIAL_AUTH_STATE);
   private disposed = false;
+  /** Changes on sign-in and sign-out; an answer for an earlier session is dropped. */
+  private session = 0;
   private readonly stopListening: () => void;
   readonly ready: Promise<void>;
 
@@ -61,17 +64,29 @@ export class AuthController {
     let onboarded = false;
     try {
       onboarded = store.isOnboarded();
-      if (!(await store.hasSession())) {
+      // Where the stores read at once (the browser) this runs before the first
+      // frame, so the first screen is already the right one.
+      const stored = store.hasSessionNow() ?? (await store.hasSession());
+      if (!stored) {
         this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
         return;
       }
       const cached = readStoredOwnProfile(store.readIdentity());
       if (cached) this.set({ status: 'signedIn', identity: cached, onboarded, sessionExpired: false });
+      const session = this.session;
       try {
-        const profile = await service.loadOwnProfile();
+        const profile = await service.fetchOwnProfile();
+        if (session !== this.session) return;
+        if (!(await store.hasSession())) {
+          // another request's refresh was refused meanwhile
+          this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: true });
+          return;
+        }
+        await service.saveIdentity(profile);
         this.set({ status: 'signedIn', identity: profile, onboarded, sessionExpired: false });
         void devices.start();
       } catch (e) {
+        if (session !== this.session) return;
         if (!(e instanceof ApiError)) throw e;
         if (e.status === 401 || e.status === 403) {
           await store.clearSession();
@@ -84,8 +99,9 @@ export class AuthController {
           this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
         }
       }
-    } catch {
-      await store.clearSession().catch(() => undefined);
+    } catch (e) {
+      // A key store that failed for a moment keeps the tokens for the next start.
+      if (!(e instanceof SecureStoreUnavailableError)) await store.clearSession().catch(() => undefined);
       this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
     }
   }
@@ -103,6 +119,7 @@ export class AuthController {
   }
 
   private async afterSignIn(profile: OwnProfile): Promise<void> {
+    this.session += 1;
     await (this.deps.mergeGuestBag?.() ?? Promise.resolve()).catch(() => undefined);
     await this.deps.store.markOnboarded();
     this.set({ status: 'signedIn', identity: profile, onboarded: true, sessionExpired: false });
@@ -111,6 +128,7 @@ export class AuthController {
 
   async signOut(): Promise<void> {
     const { store, service, devices } = this.deps;
+    this.session += 1;
     const pushToken = devices.takeToken();
     const access = await store.readAccessToken().catch(() => undefined);
     await store.clearSession();
@@ -126,9 +144,10 @@ export class AuthController {
 
   async refreshIdentity(): Promise<void> {
     if (!isSignedIn(this.current)) return;
+    const session = this.session;
     try {
-      const profile = await this.deps.service.loadOwnProfile();
-      this.setIdentity(profile);
+      const profile = await this.deps.service.fetchOwnProfile();
+      if (session === this.session && (await this.deps.store.hasSession())) this.setIdentity(profile);
     } catch {
       // the cached identity stays
     }

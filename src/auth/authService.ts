@@ -2,7 +2,7 @@ import type { ApiClient } from '../core/apiClient';
 import { ApiError } from '../core/apiError';
 import { readFlag, readObjectOpt, type JsonObject } from '../core/readers';
 import type { SessionStore } from '../core/sessionStore';
-import { ownProfileToStored, readOwnProfile, type OwnProfile } from '../members/records';
+import { ownProfileToStored, readOwnProfile, type OwnProfile } from '../members';
 import { MfaRequiredError, StaffAccountError } from './errors';
 import { readTokenGrant, type TokenGrant } from './tokenGrant';
 
@@ -49,7 +49,15 @@ export class AuthService {
     }
   }
 
+  /** Loads and stores the own profile. */
   async loadOwnProfile(): Promise<OwnProfile> {
+    const profile = await this.fetchOwnProfile();
+    await this.saveIdentity(profile);
+    return profile;
+  }
+
+  /** Loads the own profile without storing it; the caller stores it if its session still stands. */
+  async fetchOwnProfile(): Promise<OwnProfile> {
     let res;
     try {
       res = await this.api.get('customer/social');
@@ -57,9 +65,7 @@ export class AuthService {
       if (!(e instanceof ApiError) || e.status !== 404) throw e;
       res = await this.api.get('customer/profile');
     }
-    const profile = readOwnProfile(res.data);
-    await this.saveIdentity(profile);
-    return profile;
+    return readOwnProfile(res.data);
   }
 
   saveIdentity(profile: OwnProfile): Promise<void> {

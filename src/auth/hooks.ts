@@ -1,9 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 
-import { useServices } from '../core/services';
-import type { ViewerScope } from '../core/viewerScope';
-import type { OwnProfile } from '../members/records';
+import { useServices, useViewerScope } from '../core/services';
+import type { OwnProfile } from '../members';
 import { currentIdentity, isSignedIn, viewerKey, type AuthState } from './authController';
 
 export function useAuthState<T>(selector: (s: AuthState) => T): T {
@@ -15,11 +13,5 @@ export const useIsSignedIn = () => useAuthState(isSignedIn);
 export const useCurrentIdentity = (): OwnProfile | undefined => useAuthState(currentIdentity);
 export const useViewerKey = () => useAuthState(viewerKey);
 
-/** The current viewer's scope; components re-render into the new one when the viewer changes. */
-export function useViewerScope(): ViewerScope {
-  const services = useServices();
-  return useSyncExternalStore(
-    (cb) => services.auth.state.subscribe(cb),
-    () => services.viewer,
-  );
-}
+/** Kept here for callers that took it from auth; it lives in core. */
+export { useViewerScope };

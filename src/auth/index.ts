@@ -4,3 +4,4 @@ export * from './deviceRegistration';
 export * from './errors';
 export * from './hooks';
 export * from './tokenGrant';
+export * from './units';

@@ -1,28 +1,121 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
-import { bodyText } from '../i18n/textStyles';
-import { NotificationsBell } from '../notifications/NotificationsBell';
-import { push } from '../routing/navigation';
-import { GATE_REASONS, useRequireSignIn } from '../routing/signInGate';
-import { PageAppBar, Wordmark, colors } from '../ui';
+import { useIsSignedIn } from '../auth';
+import { useServices, useViewerQueries, useViewerScope } from '../core';
+import { L, useLabel } from '../i18n';
+import { NotificationsBell } from '../notifications';
+import { GATE_REASONS, push, useRequireSignIn } from '../routing';
+import { BagButton, ShopStrip } from '../shop';
+import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '../ui';
+import { ComposerPrompt } from './ComposerPrompt';
+import { useOpenComposer } from './composer';
+import { ALL_FEED, FOLLOWING_FEED, feedList, shownFeedKey, type FeedKey } from './feed';
+import { FilterChips, type Chip } from './FilterChips';
+import { PostList } from './PostList';
+import { communityKeys, reloadSpaces, useSpaces } from './queries';
+import { StoriesTray } from './StoriesTray';
 
-/** The feed tab's frame: the app bar with the wordmark and the bell. */
+/** Viewer-owned key of the unread count, refreshed by the feed's pull-to-refresh. */
+export const UNREAD_COUNT_KEY = ['notifications', 'unread-count'] as const;
+
+/** The feed tab: app bar, composer prompt, stories, filter chips and the posts of the chosen filter. */
 export function FeedScreen() {
+  const services = useServices();
+  const scope = useViewerScope();
+  const queries = useViewerQueries();
+  const signedIn = useIsSignedIn();
+  const t = useLabel();
   const requireSignIn = useRequireSignIn();
+  const openComposer = useOpenComposer();
+  const stored = useStore(services.community.feedFilter, (s) => s.key);
+  const setKey = useStore(services.community.feedFilter, (s) => s.setKey);
+  const key = shownFeedKey(stored, signedIn);
+  const list = feedList(services.api, scope, key);
+  const spaces = useSpaces();
+
   const openNotifications = async () => {
     if (await requireSignIn(GATE_REASONS.notifications)) push('/notifications');
   };
+
+  const refresh = useCallback(async () => {
+    void reloadSpaces(services.queryClient);
+    void queries.invalidate(communityKeys.storyGroups());
+    void queries.invalidate(UNREAD_COUNT_KEY);
+    await list.refresh();
+  }, [services, queries, list]);
+
+  const spaceList = spaces.data ?? [];
+  const chips: Chip[] = [
+    { key: ALL_FEED, emoji: '✨', label: t(L.all) },
+    ...(signedIn ? [{ key: FOLLOWING_FEED, emoji: '👥', label: t(L.followingFeed) }] : []),
+    ...spaceList.map((s) => ({ key: s.id, emoji: s.emoji, label: s.name })),
+  ];
+
+  const header = (
+    <View>
+      <PageAppBar
+        title={<Wordmark size={25} />}
+        actions={
+          <View style={styles.actions}>
+            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push('/search')} testID="feed-search" />
+            <NotificationsBell onTap={() => void openNotifications()} />
+            <BagButton />
+          </View>
+        }
+      />
+      <ComposerPrompt />
+      <StoriesTray />
+      {spaceList.length > 0 || signedIn ? <FilterChips chips={chips} selected={key} onSelect={setKey} /> : null}
+    </View>
+  );
+
+  const afterCard = useCallback((index: number, count: number) => (key === ALL_FEED && index === 2 && count > 2 ? <ShopStrip /> : null), [key]);
+
   return (
     <View style={styles.page} testID="feed-screen">
-      <PageAppBar title={<Wordmark size={25} />} actions={<NotificationsBell onTap={() => void openNotifications()} />} />
-      <View style={styles.body}>
-        <Text style={bodyText(15, { color: colors.secondary })}>Posts from your spaces will show here.</Text>
-      </View>
+      <PostList
+        // a new viewer or filter starts its own list at the top
+        key={`${scope.viewerKey}:${key}`}
+        testID="feed-list"
+        list={list}
+        header={header}
+        empty={<FeedEmpty feedKey={key} onCreate={() => void openComposer(key > 0 ? { space: key } : undefined)} />}
+        endTitle="You're all caught up ✨"
+        endText="Share a moment — your story might make someone's day."
+        afterCard={afterCard}
+        onRefresh={refresh}
+      />
     </View>
+  );
+}
+
+function FeedEmpty({ feedKey, onCreate }: { feedKey: FeedKey; onCreate: () => void }) {
+  if (feedKey === FOLLOWING_FEED)
+    return (
+      <EmptyState
+        emoji="👥"
+        title="Nothing here yet"
+        text="Follow people to fill this feed with their moments."
+        actionLabel="Find people"
+        onAction={() => push('/search')}
+        testID="feed-empty"
+      />
+    );
+  return (
+    <EmptyState
+      emoji="👥"
+      title="Nothing here yet"
+      text={feedKey === ALL_FEED ? 'Be the first to share a moment with the community.' : 'Be the first to post in this space.'}
+      actionLabel="Create a post"
+      onAction={onCreate}
+      testID="feed-empty"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  actions: { flexDirection: 'row', gap: 6 },
 });

@@ -1,1 +1,18 @@
 export { initialsFrom } from './initials';
+export * from './colour';
+export * from './records';
+export * from './feed';
+export * from './postStore';
+export * from './queries';
+export * from './spaces';
+export { createCommunityUnits, type CommunityUnits } from './units';
+export { FeedScreen } from './FeedScreen';
+export { PostCard, useShownPost, type PostCardProps } from './PostCard';
+export { ComposerPrompt } from './ComposerPrompt';
+export { composerLocation, useOpenComposer, type ComposerRequest } from './composer';
+export { SpacesScreen } from './SpacesScreen';
+export { SpaceScreen } from './SpaceScreen';
+export { SpaceCard, spaceCountsLine } from './SpaceCard';
+export { PostList, type PostListProps } from './PostList';
+export { ScreenShownContext, useMountedCheck, useScreenShown } from './shown';
+export { REPORT_REASONS, optionEntries, shareText, shortenedText, summaryText, summaryEmojis, type OptionEntry, type OptionResult } from './cardRules';

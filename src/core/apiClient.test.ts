@@ -56,11 +56,49 @@ describe('transport failures', () => {
     ['self-signed', withCause('DEPTH_ZERO_SELF_SIGNED_CERT'), MESSAGES.badCertificate],
     ['socket time-out', withCause('UND_ERR_HEADERS_TIMEOUT'), MESSAGES.timeout],
     ['browser failure', new TypeError('Failed to fetch'), MESSAGES.unreachable],
+    // the words of the message (here the host name) decide nothing
+    [
+      'unresolvable host named like a certificate fault',
+      Object.assign(new TypeError('fetch failed'), {
+        cause: { code: 'ENOTFOUND', message: 'getaddrinfo ENOTFOUND ssl-cert.tls.example' },
+      }),
+      MESSAGES.unreachable,
+    ],
+    [
+      'unresolvable host named like a time-out',
+      Object.assign(new TypeError('request to https://timeout.example/api failed'), {
+        cause: { code: 'EAI_AGAIN', message: 'getaddrinfo EAI_AGAIN timeout.example timed out' },
+      }),
+      MESSAGES.unreachable,
+    ],
+    ['cancelled request', Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' }), MESSAGES.unreachable],
   ])('%s', async (_n, error, message) => {
     const { api } = await setup(() => error);
     const err = (await api.get('x').catch((e: unknown) => e)) as ApiError;
     expect(err).toBeInstanceOf(ApiError);
     expect([err.message, err.status, err.offline]).toEqual([message, undefined, true]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a RangeError', new RangeError('Invalid array length')],
+    ['a plain Error', new Error('bug in the app')],
+    ['a thrown text', 'oops'],
+  ])('%s thrown by the request passes through unchanged', async (_n, thrown) => {
+    const { store } = await memorySessionStore();
+    const api = new ApiClient({ baseUrl: BASE, store, fetch: () => Promise.reject(thrown) });
+    await expect(api.get('x')).rejects.toBe(thrown);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a RangeError reading the body passes through', new RangeError('too long'), 'same'],
+    ['a dropped connection while reading the body is offline', new TypeError('network error'), MESSAGES.unreachable],
+  ])('%s', async (_n, thrown, expected) => {
+    const { store } = await memorySessionStore();
+    const fetchImpl = async () => ({ status: 200, text: () => Promise.reject(thrown) }) as unknown as Response;
+    const api = new ApiClient({ baseUrl: BASE, store, fetch: fetchImpl });
+    const err = await api.get('x').catch((e: unknown) => e);
+    if (expected === 'same') expect(err).toBe(thrown);
+    else expect([(err as ApiError).message, (err as ApiError).offline]).toEqual([expected, true]);
   });
 
   it('an answer slower than the time-out reads as a time-out', async () => {
@@ -160,6 +198,27 @@ describe('the shared refresh', () => {
     ]);
   });
 
+  it('guestFallback goes again as a guest when another request’s refused refresh cleared the session meanwhile', async () => {
+    let releaseFeed!: () => void;
+    const feedHeld = new Promise<void>((r) => (releaseFeed = r));
+    const handler = async (req: SeenRequest): Promise<Reply> => {
+      if (req.path === 'auth/refresh') return fail(401, 'gone');
+      if (req.path === 'community/feed' && bearer(req)) {
+        await feedHeld;
+        return fail(401, 'expired');
+      }
+      return bearer(req) ? fail(401, 'expired') : ok({ guest: true });
+    };
+    const { api, ended, seen } = await setup(handler);
+    const feed = api.get('community/feed', {}, { guestFallback: true });
+    // the other request's refresh is refused and the session is cleared first
+    await expect(api.get('customer/social')).rejects.toMatchObject({ status: 401 });
+    releaseFeed();
+    await expect(feed).resolves.toMatchObject({ data: { guest: true } });
+    expect(ended()).toBe(1);
+    expect(seen.filter((r) => r.path === 'community/feed').map(bearer)).toEqual(['Bearer old-access', undefined]);
+  });
+
   it('a second 401 after a renewed refresh ends the session', async () => {
     const handler = (req: SeenRequest): Reply =>
       req.path === 'auth/refresh' ? ok({ access_token: 'n', refresh_token: 'r2' }) : fail(401, 'still no');
@@ -183,7 +242,6 @@ describe('the shared refresh', () => {
   it.each<[string, () => Reply]>([
     ['answered 500', () => fail(500, 'boom')],
     ['unreachable', () => new TypeError('Failed to fetch')],
-    ['malformed expires_in', () => ok({ access_token: 'a', refresh_token: 'b', expires_in: 'soon' })],
     ['missing tokens', () => ok({ access_token: 'a' })],
   ])('refresh %s keeps the session and fails offline', async (_n, reply) => {
     const { api, secure, ended } = await setup(server(reply).handler);
@@ -191,6 +249,27 @@ describe('the shared refresh', () => {
     expect([err.message, err.status, err.offline]).toEqual([MESSAGES.refreshUnreachable, undefined, true]);
     expect(secure.data.get(KEYS.refreshToken)).toBe('old-refresh');
     expect(ended()).toBe(0);
+  });
+
+  // The refresh answer is read by the same grant reader as sign-in.
+  it.each<[string, unknown, number]>([
+    ['a number', 60, 60],
+    ['a text of digits', '3600', 3600],
+    ['a decimal', 120.9, 120],
+    ['absent', undefined, 900],
+    ['unreadable', 'soon', 900],
+    ['zero', 0, 900],
+  ])('a refresh whose expires_in is %s renews with a lifetime of %s s', async (_n, expiresIn, seconds) => {
+    const t0 = new Date(2026, 5, 1, 10, 0, 0);
+    const { store, secure } = await memorySessionStore(() => t0);
+    await store.saveTokens('old-access', 900, 'old-refresh');
+    const { fetch } = scriptedFetch(BASE, (req) =>
+      req.path === 'auth/refresh' ? ok({ access_token: 'new-access', refresh_token: 'r2', expires_in: expiresIn }) : ok({}),
+    );
+    const api = new ApiClient({ baseUrl: BASE, store, fetch, now: () => t0 });
+    await expect(api.refresh()).resolves.toBe('renewed');
+    expect(secure.data.get(KEYS.accessToken)).toBe('new-access');
+    expect((await store.readAccessExpiry())!.getTime() - t0.getTime()).toBe(seconds * 1000);
   });
 
   it('post with auth false and postWithToken never refresh', async () => {

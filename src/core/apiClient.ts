@@ -1,6 +1,7 @@
 import { ApiError, GENERIC_MESSAGE, MESSAGES } from './apiError';
 import { isJsonObject, readObjectList, type Json, type JsonObject } from './readers';
-import { DEFAULT_TOKEN_LIFETIME, type SessionStore } from './sessionStore';
+import type { SessionStore } from './sessionStore';
+import { readTokenGrant } from './tokenGrant';
 import { contentTypeFor, type UploadFile } from './uploadFile';
 
 export type RefreshOutcome = 'renewed' | 'rejected' | 'unreachable';
@@ -24,12 +25,16 @@ export class ApiResponse {
 export type QueryValue = string | number | boolean | null | undefined;
 export type FieldValue = Json | undefined | FieldValue[];
 
-type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 interface RawResponse {
   status: number;
   /** Parsed JSON, or undefined when the body is not JSON. */
   body: unknown;
+  /** Whether the request carried a bearer token. */
+  sentToken?: boolean;
+  /** The stored access token it carried, when it carried one. */
+  sentWith?: string;
 }
 
 interface Outgoing {
@@ -51,29 +56,49 @@ interface Outgoing {
  */
 export const TIMEOUTS = { connectMs: 15_000, sendMs: 60_000, receiveMs: 30_000 };
 
-const CERT_FAULT = /cert|ssl|tls|handshake|self[- ]signed/i;
+// Failure codes the platform's HTTP stack reports on the error or its cause
+// (Node's undici and OpenSSL name them; browsers and React Native report a bare
+// TypeError, which is a connection failure). The message is never read: it
+// carries the URL, whose host name may hold any word.
+const CERT_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_REJECTED',
+  'CERT_UNTRUSTED',
+  'CERT_SIGNATURE_FAILURE',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ESOCKETTIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT']);
 
 class TimeoutFault extends Error {}
 
+function failureCodes(e: unknown): string[] {
+  const codes: string[] = [];
+  let cur: unknown = e;
+  for (let i = 0; i < 4 && typeof cur === 'object' && cur !== null; i++) {
+    const code = (cur as { code?: unknown }).code;
+    if (typeof code === 'string') codes.push(code);
+    cur = (cur as { cause?: unknown }).cause;
+  }
+  return codes;
+}
+
+/** Whether a thrown value is the HTTP client failing (fetch rejects with a TypeError; an abort is a cancelled request). */
+function isTransportFault(e: unknown): boolean {
+  return e instanceof TimeoutFault || e instanceof TypeError || (e instanceof Error && e.name === 'AbortError');
+}
+
 function classifyTransportFault(e: unknown): ApiError {
   if (e instanceof TimeoutFault) return new ApiError(MESSAGES.timeout, { offline: true });
-  const texts: string[] = [];
-  let cur: unknown = e;
-  for (let i = 0; i < 4 && cur; i++) {
-    if (cur instanceof Error) {
-      texts.push(cur.message, (cur as { code?: string }).code ?? '');
-      cur = (cur as { cause?: unknown }).cause;
-    } else if (isJsonObject(cur)) {
-      texts.push(String(cur.code ?? ''), String(cur.message ?? ''));
-      cur = undefined;
-    } else {
-      texts.push(String(cur));
-      cur = undefined;
-    }
-  }
-  const all = texts.join(' ');
-  if (/timed? ?out|ETIMEDOUT|UND_ERR_.*TIMEOUT/i.test(all)) return new ApiError(MESSAGES.timeout, { offline: true });
-  if (CERT_FAULT.test(all)) return new ApiError(MESSAGES.badCertificate, { offline: true });
+  const codes = failureCodes(e);
+  if (codes.some((c) => TIMEOUT_CODES.has(c))) return new ApiError(MESSAGES.timeout, { offline: true });
+  if (codes.some((c) => CERT_CODES.has(c))) return new ApiError(MESSAGES.badCertificate, { offline: true });
   return new ApiError(MESSAGES.unreachable, { offline: true });
 }
 
@@ -144,12 +169,16 @@ export function unpackEnvelope(res: RawResponse): ApiResponse {
 
 type Listener = () => void;
 
+/** Runs a refresh while no other copy of the app (another browser tab) refreshes the same session. */
+export type RefreshLock = <T>(run: () => Promise<T>) => Promise<T>;
+
 export interface ApiClientOptions {
   baseUrl: string;
   store: SessionStore;
   fetch?: FetchLike;
   now?: () => Date;
   timeouts?: typeof TIMEOUTS;
+  refreshLock?: RefreshLock;
 }
 
 export class ApiClient {
@@ -158,6 +187,7 @@ export class ApiClient {
   private readonly fetchImpl: FetchLike;
   private readonly now: () => Date;
   private readonly timeouts: typeof TIMEOUTS;
+  private readonly refreshLock: RefreshLock;
   private refreshInFlight: Promise<RefreshOutcome> | undefined;
   private listeners = new Set<Listener>();
   private closed = false;
@@ -168,6 +198,7 @@ export class ApiClient {
     this.fetchImpl = opts.fetch ?? ((input, init) => fetch(input, init));
     this.now = opts.now ?? (() => new Date());
     this.timeouts = opts.timeouts ?? TIMEOUTS;
+    this.refreshLock = opts.refreshLock ?? ((run) => run());
   }
 
   // ---- the sessionEnded stream
@@ -246,9 +277,21 @@ export class ApiClient {
     mode: { allowRefresh: boolean; guestFallback: boolean; skipFirst: boolean },
   ): Promise<ApiResponse> {
     let response = await this.transport(req, mode.skipFirst);
+    if (response.status === 401 && mode.allowRefresh && response.sentWith !== undefined) {
+      // The tokens were renewed while this request was out (by another tab, or
+      // a refresh that ended meanwhile): it goes again with the new ones.
+      const current = await this.store.readAccessToken();
+      if (current !== undefined && current !== response.sentWith) response = await this.transport(req, false);
+    }
     if (response.status === 401 && mode.allowRefresh) {
       const refreshToken = await this.store.readRefreshToken();
-      if (refreshToken !== undefined) {
+      if (refreshToken === undefined) {
+        // Another request's refused refresh cleared the session while this one
+        // was out with the old token: it goes again as a guest.
+        if (mode.guestFallback && response.sentToken && (await this.store.readAccessToken()) === undefined) {
+          response = await this.transport(req, true);
+        }
+      } else {
         const refreshing = this.refresh();
         const outcome = await refreshing;
         if (outcome === 'unreachable') {
@@ -284,22 +327,24 @@ export class ApiClient {
     for (const l of [...this.listeners]) l();
   }
 
-  private async headersFor(req: Outgoing, skipAuth: boolean): Promise<Record<string, string>> {
+  private async headersFor(req: Outgoing, skipAuth: boolean): Promise<{ headers: Record<string, string>; stored?: string }> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (req.json !== undefined) headers['Content-Type'] = 'application/json';
+    let stored: string | undefined;
     if (req.token !== undefined) {
       headers.Authorization = `Bearer ${req.token}`;
     } else if (!skipAuth) {
-      const token = await this.store.readAccessToken();
-      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+      stored = await this.store.readAccessToken();
+      if (stored !== undefined) headers.Authorization = `Bearer ${stored}`;
     }
-    return headers;
+    return { headers, stored };
   }
 
   private async transport(req: Outgoing, skipAuth: boolean): Promise<RawResponse> {
-    const headers = await this.headersFor(req, skipAuth);
+    const { headers, stored } = await this.headersFor(req, skipAuth);
     const body = req.form ? req.form() : req.json !== undefined ? JSON.stringify(req.json) : undefined;
-    return this.rawFetch(req.url, { method: req.method, headers, body }, req.upload ?? false);
+    const res = await this.rawFetch(req.url, { method: req.method, headers, body }, req.upload ?? false);
+    return { ...res, sentToken: headers.Authorization !== undefined, sentWith: stored };
   }
 
   private async rawFetch(url: string, init: RequestInit, upload: boolean): Promise<RawResponse> {
@@ -327,7 +372,10 @@ export class ApiClient {
       }
       return { status: res.status, body: parsed };
     } catch (e) {
-      throw classifyTransportFault(timedOut ? new TimeoutFault() : e);
+      const fault = timedOut ? new TimeoutFault() : e;
+      // anything else (a fault in the app) passes through unchanged
+      if (!isTransportFault(fault)) throw fault;
+      throw classifyTransportFault(fault);
     } finally {
       clearTimeout(timer);
     }
@@ -335,33 +383,37 @@ export class ApiClient {
 
   private async runRefresh(): Promise<RefreshOutcome> {
     try {
-      const refreshToken = await this.store.readRefreshToken();
-      if (refreshToken === undefined) return 'rejected';
-      const res = await this.rawFetch(
-        this.url('auth/refresh'),
-        {
-          method: 'POST',
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-          body: JSON.stringify({ refresh_token: refreshToken }),
-        },
-        false,
-      );
-      const body = res.body;
-      if (isJsonObject(body) && body.status === 'success' && isJsonObject(body.data)) {
-        const { access_token, refresh_token, expires_in } = body.data;
-        if (typeof access_token === 'string' && typeof refresh_token === 'string') {
-          let lifetime = DEFAULT_TOKEN_LIFETIME;
-          if (expires_in !== undefined && expires_in !== null) {
-            const n = typeof expires_in === 'number' ? expires_in : Number.NaN;
-            if (!Number.isFinite(n)) return 'unreachable';
-            lifetime = Math.trunc(n);
+      const known = await this.store.readRefreshToken();
+      if (known === undefined) return 'rejected';
+      return await this.refreshLock(async () => {
+        const refreshToken = await this.store.readRefreshToken();
+        if (refreshToken === undefined) return 'rejected';
+        // Another tab refreshed while this one waited: its tokens are stored already.
+        if (refreshToken !== known) return 'renewed';
+        const res = await this.rawFetch(
+          this.url('auth/refresh'),
+          {
+            method: 'POST',
+            headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+            body: JSON.stringify({ refresh_token: refreshToken }),
+          },
+          false,
+        );
+        const body = res.body;
+        if (isJsonObject(body) && body.status === 'success' && isJsonObject(body.data)) {
+          const grant = readTokenGrant(body.data);
+          if (grant) {
+            // Signed out (or signed in anew) while the answer was on its way: it
+            // belongs to a session that is gone and must not bring it back.
+            const now = await this.store.readRefreshToken();
+            if (now !== refreshToken) return now === undefined ? 'rejected' : 'renewed';
+            await this.store.saveTokens(grant.accessToken, grant.expiresIn, grant.refreshToken);
+            return 'renewed';
           }
-          await this.store.saveTokens(access_token, lifetime, refresh_token);
-          return 'renewed';
         }
-      }
-      if (res.status === 401 || res.status === 403 || res.status === 422) return 'rejected';
-      return 'unreachable';
+        if (res.status === 401 || res.status === 403 || res.status === 422) return 'rejected';
+        return 'unreachable';
+      });
     } catch {
       return 'unreachable';
     }

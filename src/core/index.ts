@@ -7,4 +7,7 @@ export * from './sessionStore';
 export * from './storage';
 export * from './uploadFile';
 export * from './services';
+export * from './viewerScope';
+export * from './viewerQueries';
 export { configuredBaseUrl } from './config';
+export * from './tokenGrant';

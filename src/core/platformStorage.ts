@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { PreferenceValue, PreferencesBackend, SecureStorage } from './storage';
+import { SecureStoreUnavailableError, type PreferenceValue, type PreferencesBackend, type SecureStorage } from './storage';
 
 const PREFIX = 'kinvaro.';
 const TOKEN_KEYS = ['kinvaro.access_token', 'kinvaro.refresh_token', 'kinvaro.access_expires_at'];
@@ -19,11 +19,19 @@ async function wipeTokens() {
   }
 }
 
+/** The code the platform module gives a value its key can no longer decrypt. */
+const UNDECRYPTABLE = 'ERR_DECRYPT';
+
+export function isUndecryptable(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === UNDECRYPTABLE;
+}
+
 export const secureStorage: SecureStorage = {
   async getItem(key) {
     try {
       return await SecureStore.getItemAsync(key, SECURE_OPTIONS);
-    } catch {
+    } catch (e) {
+      if (!isUndecryptable(e)) throw new SecureStoreUnavailableError(e);
       // Undecryptable (for one, restored onto another device): start signed out.
       await wipeTokens();
       return null;

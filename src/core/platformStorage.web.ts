@@ -17,6 +17,9 @@ export const secureStorage: SecureStorage = {
   async getItem(key) {
     return storage()?.getItem(key) ?? null;
   },
+  getItemNow(key) {
+    return storage()?.getItem(key) ?? null;
+  },
   async setItem(key, value) {
     storage()?.setItem(key, value);
   },
@@ -25,25 +28,28 @@ export const secureStorage: SecureStorage = {
   },
 };
 
-export const preferencesBackend: PreferencesBackend = {
-  async loadAll() {
-    const s = storage();
-    const out: Record<string, PreferenceValue> = {};
-    if (!s) return out;
-    for (let i = 0; i < s.length; i++) {
-      const key = s.key(i);
-      if (!key || !key.startsWith(PREFIX) || TOKEN_KEYS.has(key)) continue;
-      const raw = s.getItem(key);
-      if (raw == null) continue;
-      try {
-        const v: unknown = JSON.parse(raw);
-        if (typeof v === 'string' || typeof v === 'boolean') out[key] = v;
-      } catch {
-        // not written by us; ignore
-      }
+function loadAllNow(): Record<string, PreferenceValue> {
+  const s = storage();
+  const out: Record<string, PreferenceValue> = {};
+  if (!s) return out;
+  for (let i = 0; i < s.length; i++) {
+    const key = s.key(i);
+    if (!key || !key.startsWith(PREFIX) || TOKEN_KEYS.has(key)) continue;
+    const raw = s.getItem(key);
+    if (raw == null) continue;
+    try {
+      const v: unknown = JSON.parse(raw);
+      if (typeof v === 'string' || typeof v === 'boolean') out[key] = v;
+    } catch {
+      // not written by us; ignore
     }
-    return out;
-  },
+  }
+  return out;
+}
+
+export const preferencesBackend: PreferencesBackend = {
+  loadAll: async () => loadAllNow(),
+  loadAllNow,
   async set(key, value) {
     storage()?.setItem(key, JSON.stringify(value));
   },

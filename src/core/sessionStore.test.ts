@@ -1,4 +1,4 @@
-import { AppServices, SESSION_STORE_NOT_SET } from './services';
+import { CoreServices, SESSION_STORE_NOT_SET } from './services';
 import { KEYS, SessionStore, sessionStoreOpener } from './sessionStore';
 import { MemoryPreferences, MemorySecureStorage } from './storage';
 
@@ -91,7 +91,7 @@ describe('SessionStore', () => {
   });
 
   it('the session-store unit fails without the start-up override', () => {
-    expect(() => new AppServices().sessionStore).toThrow(SESSION_STORE_NOT_SET);
+    expect(() => new CoreServices().sessionStore).toThrow(SESSION_STORE_NOT_SET);
     expect(SESSION_STORE_NOT_SET).toBe('SessionStore is set in main()');
   });
 });

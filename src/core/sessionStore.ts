@@ -39,6 +39,22 @@ export class SessionStore {
     return new SessionStore(prefs, secure, now);
   }
 
+  /**
+   * Opens at once where both stores read without waiting (the browser), so the
+   * first frame can already show the right screen; undefined elsewhere.
+   */
+  static openNow(backend: PreferencesBackend, secure: SecureStorage, now: () => Date = () => new Date()): SessionStore | undefined {
+    const prefs = Preferences.loadNow(backend);
+    if (!prefs || !secure.getItemNow) return undefined;
+    return new SessionStore(prefs, secure, now);
+  }
+
+  /** Whether a session is stored, when that can be known without waiting. */
+  hasSessionNow(): boolean | undefined {
+    if (!this.secure.getItemNow) return undefined;
+    return this.secure.getItemNow(KEYS.accessToken) != null;
+  }
+
   async readAccessToken(): Promise<string | undefined> {
     return (await this.secure.getItem(KEYS.accessToken)) ?? undefined;
   }

@@ -1,8 +1,21 @@
 // Device stores behind the session store. Platform files supply the real ones;
 // tests use the in-memory pair.
 
+/**
+ * The platform key store failed for a moment (not a store that cannot be
+ * decrypted): the tokens stay, and the next use reads them again.
+ */
+export class SecureStoreUnavailableError extends Error {
+  constructor(readonly cause?: unknown) {
+    super('The secure store could not be read');
+    this.name = 'SecureStoreUnavailableError';
+  }
+}
+
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
+  /** Present where the platform reads without waiting (the browser's localStorage). */
+  getItemNow?(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
@@ -12,6 +25,8 @@ export type PreferenceValue = string | boolean;
 export interface PreferencesBackend {
   /** Reads every kinvaro.* entry once. */
   loadAll(): Promise<Record<string, PreferenceValue>>;
+  /** Present where the platform reads without waiting (the browser's localStorage). */
+  loadAllNow?(): Record<string, PreferenceValue>;
   set(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -54,6 +69,12 @@ export class Preferences {
   static async load(backend: PreferencesBackend): Promise<Preferences> {
     const all = await backend.loadAll();
     return new Preferences(backend, new Map(Object.entries(all)));
+  }
+
+  /** Loads at once when the backend can; undefined when it has to wait. */
+  static loadNow(backend: PreferencesBackend): Preferences | undefined {
+    if (!backend.loadAllNow) return undefined;
+    return new Preferences(backend, new Map(Object.entries(backend.loadAllNow())));
   }
 
   getString(key: string): string | undefined {

@@ -1,6 +1,6 @@
 // Display formatters for server values. Dates and numbers use en-US conventions
 // in both languages, and none of these throws, whatever it is given.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { readInt, readTextOpt } from '../core/readers';
 import { parseIsoDateTime } from '../core/isoTime';

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppServices, ServicesProvider } from '../core/services';
+import { createAppServices } from '../composition';
+import { ServicesProvider } from '../core/services';
 import { SessionStore } from '../core/sessionStore';
 import { MemoryPreferences, MemorySecureStorage, type PreferenceValue } from '../core/storage';
 import { L, useLabel } from './labels';
@@ -101,7 +102,7 @@ describe('language hooks', () => {
   }
 
   it('rebuild components when the language changes', async () => {
-    const services = new AppServices({ sessionStore: await openStore() });
+    const services = createAppServices({ sessionStore: await openStore() });
     render(
       <ServicesProvider services={services}>
         <Probe />

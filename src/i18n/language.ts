@@ -14,6 +14,12 @@ export interface LanguageState {
 
 export type LanguageStore = StoreApi<LanguageState>;
 
+declare module '../core/services' {
+  interface FeatureUnits {
+    language: LanguageStore;
+  }
+}
+
 /** Only "bn" selects Bengali; anything else, stored or asked for, is English. */
 export function toLanguageCode(code: unknown): LanguageCode {
   return code === 'bn' ? 'bn' : 'en';

@@ -1,4 +1,4 @@
-import { initialsFrom } from '../community/initials';
+import { initialsFrom } from '../ui/initials';
 import {
   isJsonObject,
   readCount,

@@ -1,5 +1,5 @@
 import { L, useLabel } from '../i18n/labels';
-import { push } from '../routing/navigation';
+import { push } from '../routing';
 import { AppBarIconButton } from '../ui';
 
 /** The app bar bell; the unread count is supplied by the notifications unit. */

@@ -1,24 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
-import { disposeServices, renderWithServices } from '../core/testRender';
+import { disposeServices, renderWithServices } from '../composition/testRender';
 import { ok } from '../core/testing';
-import { BottomBar } from './BottomBar';
+import { BottomBar, TABS } from './BottomBar';
 
-const mockReplace = jest.fn();
 let mockPathname = '/feed';
-jest.mock('expo-router', () => ({
-  router: { replace: (href: string) => mockReplace(href), canDismiss: () => false },
-  usePathname: () => mockPathname,
-}));
+jest.mock('expo-router', () => ({ usePathname: () => mockPathname }));
 const mockPush = jest.fn();
 jest.mock('./navigation', () => ({ push: (l: string) => mockPush(l), pushForResult: jest.fn(async () => undefined) }));
 
 const routes = ['(feed)', '(spaces)', '(shop)', '(profile)'].map((name) => ({ name, key: `${name}-key`, params: undefined }));
 
 function barProps(index: number) {
-  const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
-  const props = { state: { index, routes }, navigation, descriptors: {}, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+  const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn(), dispatch: jest.fn() };
+  const props = { state: { key: 'tabs-key', index, routes }, navigation, descriptors: {}, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
   return { props: props as unknown as BottomTabBarProps, navigation };
 }
 
@@ -27,7 +23,6 @@ const PROFILE = { id: 3, name: 'Nusrat Jahan' };
 describe('bottom bar', () => {
   afterEach(() => {
     disposeServices();
-    mockReplace.mockReset();
     mockPush.mockReset();
     mockPathname = '/feed';
   });
@@ -40,15 +35,24 @@ describe('bottom bar', () => {
     fireEvent.press(screen.getByTestId('tab-feed'));
     expect(navigation.emit).toHaveBeenLastCalledWith({ type: 'tabPress', target: '(feed)-key', canPreventDefault: true });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
-  it('a current tab opened on a linked page returns to its first page', async () => {
-    mockPathname = '/post/12';
-    const { props } = barProps(0);
+  it.each([
+    ['a page linked from outside', 0, '/post/12', 'feed'],
+    ['a page pushed inside the tab', 1, '/spaces/3', 'spaces/index'],
+  ])('a tap on the current tab, shown on %s, starts it again from a clean first page', async (_n, index, path, first) => {
+    mockPathname = path;
+    const { props, navigation } = barProps(index);
     await renderWithServices(<BottomBar {...props} />, () => ok());
-    fireEvent.press(screen.getByTestId('tab-feed'));
-    expect(mockReplace).toHaveBeenCalledWith('/feed');
+    fireEvent.press(screen.getByTestId(TABS[index].testID));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    const action = navigation.dispatch.mock.calls[0][0] as unknown as { type: string; target: string; payload: { routes: { name: string; params?: unknown; state?: unknown }[] } };
+    expect([action.type, action.target]).toEqual(['RESET', 'tabs-key']);
+    const tabRoute = action.payload.routes[index];
+    // no parameters of the linked page survive on the first page
+    expect(tabRoute).toMatchObject({ name: TABS[index].route, params: undefined, state: { index: 0, routes: [{ name: first }] } });
+    expect(action.payload.routes.filter((_, i) => i !== index)).toEqual(routes.filter((_, i) => i !== index));
   });
 
   it('labels follow the language; the profile item shows the member ringed while current', async () => {

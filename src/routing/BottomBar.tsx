@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, usePathname, type Href } from 'expo-router';
+import { usePathname } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCurrentIdentity } from '../auth/hooks';
+import { useCurrentIdentity } from '../auth';
 import { L, useLabel, type LabelPair } from '../i18n/labels';
 import { bodyText } from '../i18n/textStyles';
 import { MemberAvatar, colors, useInsets, useToastLift, type IconName } from '../ui';
@@ -12,11 +12,12 @@ import { GATE_REASONS, useRequireSignIn } from './signInGate';
 
 export const BOTTOM_BAR_HEIGHT = 62;
 
-export const TABS: { route: string; path: string; label: LabelPair; icon: IconName; activeIcon: IconName; testID: string }[] = [
-  { route: '(feed)', path: '/feed', label: L.feed, icon: 'home-outline', activeIcon: 'home', testID: 'tab-feed' },
-  { route: '(spaces)', path: '/spaces', label: L.spaces, icon: 'people-outline', activeIcon: 'people', testID: 'tab-spaces' },
-  { route: '(shop)', path: '/shop', label: L.shop, icon: 'bag-handle-outline', activeIcon: 'bag-handle', testID: 'tab-shop' },
-  { route: '(profile)', path: '/profile', label: L.profile, icon: 'person-outline', activeIcon: 'person', testID: 'tab-profile' },
+/** `first` is the route name of the tab stack's first page (its layout's initialRouteName). */
+export const TABS: { route: string; first: string; path: string; label: LabelPair; icon: IconName; activeIcon: IconName; testID: string }[] = [
+  { route: '(feed)', first: 'feed', path: '/feed', label: L.feed, icon: 'home-outline', activeIcon: 'home', testID: 'tab-feed' },
+  { route: '(spaces)', first: 'spaces/index', path: '/spaces', label: L.spaces, icon: 'people-outline', activeIcon: 'people', testID: 'tab-spaces' },
+  { route: '(shop)', first: 'shop/index', path: '/shop', label: L.shop, icon: 'bag-handle-outline', activeIcon: 'bag-handle', testID: 'tab-shop' },
+  { route: '(profile)', first: 'profile/index', path: '/profile', label: L.profile, icon: 'person-outline', activeIcon: 'person', testID: 'tab-profile' },
 ];
 
 
@@ -32,15 +33,26 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
   const switchTo = (tab: (typeof TABS)[number]) => {
     const route = state.routes.find((r) => r.name === tab.route);
     if (!route) return;
-    // On the current tab its stack pops to the top by itself; a stack that was
-    // opened by a link on another page has no first page under it, so it gets one.
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (event.defaultPrevented) return;
     if (current !== tab.route) {
       navigation.navigate(route.name, route.params);
       return;
     }
-    if (pathname !== tab.path && !router.canDismiss()) router.replace(tab.path as Href);
+    if (pathname === tab.path) return;
+    // The current tab starts again from its first page. A stack opened by a link
+    // holds that first page with the link's parameters (the id of a post, say),
+    // so popping would keep them: the tab's stack is reset instead.
+    navigation.dispatch({
+      type: 'RESET',
+      payload: {
+        ...state,
+        routes: state.routes.map((r) =>
+          r.key === route.key ? { ...r, params: undefined, state: { index: 0, routes: [{ name: tab.first }] } } : r,
+        ),
+      },
+      target: state.key,
+    } as Parameters<typeof navigation.dispatch>[0]);
   };
 
   const onPost = async () => {
@@ -55,7 +67,8 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
       <Pressable
         key={tab.route}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        // the web build passes only the aria- form of the state through
+        aria-selected={active}
         accessibilityLabel={t(tab.label)}
         testID={tab.testID}
         onPress={() => switchTo(tab)}
@@ -81,47 +94,62 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
     );
   };
 
+  // Only tabs may sit in a tab list, so the Post action lies over a gap in it.
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom }]} testID="bottom-bar">
-      {item(TABS[0])}
-      {item(TABS[1])}
-      <Pressable accessibilityRole="button" accessibilityLabel="Create post" testID="tab-post" onPress={() => void onPost()} style={styles.item}>
-        <View style={styles.postButton}>
-          <Ionicons name="add" size={28} color="#FFFFFF" />
-        </View>
-        <Text style={[bodyText(11, { color: colors.secondary, weight: 500, lineHeight: 1.2 }), styles.postLabel]}>{t(L.post)}</Text>
-      </Pressable>
-      {item(TABS[2])}
-      {item(TABS[3])}
+      <View style={styles.row} accessibilityRole="tablist">
+        {item(TABS[0])}
+        {item(TABS[1])}
+        <View style={styles.gap} />
+        {item(TABS[2])}
+        {item(TABS[3])}
+      </View>
+      <View style={[styles.row, styles.overlay]} pointerEvents="box-none">
+        <View style={styles.side} pointerEvents="none" />
+        <Pressable accessibilityRole="button" accessibilityLabel="Create post" testID="tab-post" onPress={() => void onPost()} style={styles.postItem}>
+          <View style={styles.postButton} testID="post-button">
+            <Ionicons name="add" size={28} color={colors.white} />
+          </View>
+          <Text style={[bodyText(11, { color: colors.secondary, weight: 500, lineHeight: 1.2 }), styles.postLabel]}>{t(L.post)}</Text>
+        </Pressable>
+        <View style={styles.side} pointerEvents="none" />
+      </View>
     </View>
   );
 }
 
+/** How far the Post square stands above the bar's top edge. */
+export const POST_BUTTON_RAISE = 20;
+
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
-    alignItems: 'flex-start',
   },
+  row: { flexDirection: 'row', alignItems: 'flex-start', height: BOTTOM_BAR_HEIGHT },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  side: { flex: 2 },
+  gap: { flex: 1 },
   item: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 3 },
   label: { textAlign: 'center' },
+  postItem: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'flex-start' },
   postButton: {
     width: 56,
     height: 56,
     borderRadius: 18,
     backgroundColor: colors.accent,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -20,
+    // the bar's top border is 1 thick; the square's top edge stands 20 above it
+    marginTop: -POST_BUTTON_RAISE - 1,
     shadowColor: colors.accent,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  postLabel: { marginTop: 2 },
+  postLabel: { marginTop: 3 },
 });

@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { AuthState } from '../auth/authController';
+import type { AuthState } from '../auth';
 import { readIntOpt, readTextOpt, type JsonObject } from '../core/readers';
 import { notificationTarget } from '../notifications/target';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppServices, ServicesProvider } from '../core/services';
+import { createAppServices } from '../composition';
+import { ServicesProvider } from '../core/services';
 import { memorySessionStore, ok, scriptedFetch } from '../core/testing';
 import { SheetHost } from '../ui';
 import { useRequireSignIn } from './signInGate';
@@ -17,7 +18,7 @@ async function renderGate(signedIn: boolean) {
   const { fetch } = scriptedFetch(BASE, (r) =>
     r.path === 'auth/login' ? ok({ access_token: 'a', refresh_token: 'r' }) : ok({ id: 3, name: 'Nusrat Jahan' }),
   );
-  const services = new AppServices({ sessionStore: store, baseUrl: BASE, fetch });
+  const services = createAppServices({ sessionStore: store, baseUrl: BASE, fetch });
   await services.auth.ready;
   const results: boolean[] = [];
   function Caller() {

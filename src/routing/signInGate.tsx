@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isSignedIn } from '../auth/authController';
+import { isSignedIn } from '../auth';
 import { useServices } from '../core/services';
 import { bodyText, displayText } from '../i18n/textStyles';
-import { Button, colors, useSheets } from '../ui';
+import { Button, colors, emojiText, useSheets } from '../ui';
 import { pushForResult } from './navigation';
 
 export const DEFAULT_GATE_REASON = 'Join the Kinvaro community to post, react and comment.';
@@ -26,11 +26,15 @@ export const GATE_REASONS = {
 
 type PromptAnswer = 'login' | 'register';
 
+const SIGN_IN_PROMPT_TITLE = 'Sign in to continue';
+
 export function SignInPrompt({ reason, close }: { reason: string; close: (a?: PromptAnswer) => void }) {
   return (
     <View style={styles.prompt} testID="sign-in-prompt">
-      <Text style={styles.heart}>💛</Text>
-      <Text style={[displayText(22), styles.centre]}>Sign in to continue</Text>
+      <Text style={[emojiText(44), styles.heart]}>💛</Text>
+      <Text style={[displayText(22), styles.centre]} accessibilityRole="header">
+        {SIGN_IN_PROMPT_TITLE}
+      </Text>
       <Text style={[bodyText(14, { color: colors.secondary }), styles.centre, styles.reason]}>{reason}</Text>
       <View style={styles.buttons}>
         <Button label="Sign in" tone="orange" size="large" expand onPress={() => close('login')} />
@@ -59,7 +63,9 @@ export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
   return useCallback(
     async (reason = DEFAULT_GATE_REASON) => {
       if (isSignedIn(services.auth.current)) return true;
-      const answer = await sheets.open<PromptAnswer>((close) => <SignInPrompt reason={reason} close={close} />);
+      const answer = await sheets.open<PromptAnswer>((close) => <SignInPrompt reason={reason} close={close} />, {
+        label: SIGN_IN_PROMPT_TITLE,
+      });
       if (answer === undefined || !shown.current) return false;
       await pushForResult<boolean>(answer === 'register' ? '/register' : '/login');
       return shown.current ? isSignedIn(services.auth.current) : false;
@@ -70,7 +76,7 @@ export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
 
 const styles = StyleSheet.create({
   prompt: { alignItems: 'center', paddingTop: 4 },
-  heart: { fontSize: 44, marginBottom: 8 },
+  heart: { marginBottom: 8 },
   centre: { textAlign: 'center' },
   reason: { marginTop: 6, marginBottom: 18 },
   buttons: { alignSelf: 'stretch', gap: 10, alignItems: 'center' },

@@ -1,9 +1,11 @@
-import { L, useLabel } from '../i18n/labels';
-import { push } from '../routing/navigation';
+import { L, useLabel } from '../i18n';
+import { push } from '../routing';
 import { AppBarIconButton } from '../ui';
+import { useBagCount } from './units';
 
 /** The app bar bag button; its badge is the bag's item count. */
-export function BagButton({ count = 0 }: { count?: number }) {
+export function BagButton() {
   const t = useLabel();
+  const count = useBagCount();
   return <AppBarIconButton icon="bag-handle-outline" label={t(L.myBag)} count={count} onPress={() => push('/cart')} testID="bag-button" />;
 }

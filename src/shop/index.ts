@@ -1,2 +1,12 @@
 export { BagButton } from './BagButton';
 export { ShopStrip } from './ShopStrip';
+export { CartScreen } from './CartScreen';
+export { createShopUnits, type ShopUnits } from './units';
+export { ProductListScreen } from './ProductListScreen';
+export { ProductScreen } from './ProductScreen';
+export { ShopScreen } from './ShopScreen';
+export { WishlistScreen } from './WishlistScreen';
+export { ProductGrid, ProductTile } from './parts';
+export * from './records';
+export { formatMoney, readDecimal, type Paisa } from './decimal';
+export { useBagCount } from './units';

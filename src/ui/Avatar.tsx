@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, displayText } from '../i18n/textStyles';
+import { bodyText, displayText } from './typography';
 import { colors } from './theme';
 import { WORDMARK_PARTS } from './Wordmark';
 
@@ -114,6 +114,8 @@ function PhotoFace({ url, name, initials, size }: { url: string; name: string; i
       {state !== 'failed' ? (
         <Image
           testID="avatar-image"
+          // the circle around it carries the name; expo-image's web build reads the label, not "alt"
+          accessibilityLabel=""
           source={{ uri: url }}
           contentFit="cover"
           cachePolicy="disk"

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText } from '../i18n/textStyles';
+import { bodyText } from './typography';
 import { useColorTween } from './colorTween';
 import type { IconName } from './icons';
 import { Spinner } from './Spinner';

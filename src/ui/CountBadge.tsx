@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText } from '../i18n/textStyles';
+import { bodyText } from './typography';
 import { colors } from './theme';
 
 export function badgeText(count: number): string {

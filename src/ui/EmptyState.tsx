@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, displayText } from '../i18n/textStyles';
+import { bodyText, displayText, emojiText } from './typography';
 import { Button } from './Button';
 import { colors } from './theme';
 
@@ -17,7 +17,7 @@ export interface EmptyStateProps {
 export function EmptyState({ emoji, title, text, actionLabel, onAction, padding = 32, testID }: EmptyStateProps) {
   return (
     <View testID={testID} style={[styles.column, { padding }]}>
-      <Text style={styles.emoji}>
+      <Text style={[emojiText(60, 72), styles.emoji]}>
         {emoji}
       </Text>
       <Text style={[displayText(21), styles.centre]} accessibilityRole="header">
@@ -35,7 +35,7 @@ export function EmptyState({ emoji, title, text, actionLabel, onAction, padding 
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 60, lineHeight: 72, marginBottom: 12 },
+  emoji: { marginBottom: 12 },
   centre: { textAlign: 'center' },
   text: { marginTop: 6, maxWidth: 360 },
   action: { marginTop: 20 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText } from '../i18n/textStyles';
+import { bodyText } from './typography';
 import { colors } from './theme';
 
 export interface ErrorBannerProps {

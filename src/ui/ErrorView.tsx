@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, errorMessage } from '../core/apiError';
-import { bodyText } from '../i18n/textStyles';
+import { bodyText } from './typography';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { colors } from './theme';

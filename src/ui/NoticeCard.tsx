@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText } from '../i18n/textStyles';
+import { bodyText, emojiText } from './typography';
 import { colors } from './theme';
 
 export interface NoticeCardProps {
@@ -14,7 +14,7 @@ export interface NoticeCardProps {
 export function NoticeCard({ emoji, title, text, background = colors.lightFill, testID }: NoticeCardProps) {
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: background }]}>
-      <Text style={styles.emoji}>
+      <Text style={emojiText(22, 28)}>
         {emoji}
       </Text>
       <View style={styles.body}>
@@ -27,7 +27,6 @@ export function NoticeCard({ emoji, title, text, background = colors.lightFill, 
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 14, padding: 14, gap: 12 },
-  emoji: { fontSize: 22, lineHeight: 28 },
   body: { flex: 1 },
   text: { marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText } from '../i18n/textStyles';
+import { displayText } from './typography';
 import { AppBarIconButton } from './AppBarIconButton';
 import { useInsets } from './insets';
 import { colors } from './theme';

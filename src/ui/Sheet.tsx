@@ -21,13 +21,15 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { bodyText, displayText } from '../i18n/textStyles';
+import { bodyText, displayText } from './typography';
 import { Button } from './Button';
 import { useInsets, useKeyboardHeight } from './insets';
 import { colors } from './theme';
 
 export interface SheetOptions {
   title?: string;
+  /** The sheet's name for assistive tech when it has no title (a dialog needs one). */
+  label?: string;
   /** Let the content scroll inside the sheet's height limit. */
   scrollable?: boolean;
 }
@@ -168,13 +170,13 @@ function SheetLayer({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
     }).start();
   }, [enter]);
 
-  const { title, scrollable } = entry.opts;
+  const { title, label, scrollable } = entry.opts;
   const content = entry.render(entry.close);
   const dismiss = () => entry.close(undefined);
 
   return (
     // Modal as a whole, so assistive tech leaves the page (and lower sheets) behind but still reaches the backdrop.
-    <View style={StyleSheet.absoluteFill} testID="sheet" role="dialog" aria-modal={isTop} aria-label={title}>
+    <View style={StyleSheet.absoluteFill} testID="sheet" role="dialog" aria-modal={isTop} aria-label={title ?? label}>
       {/* The dim fades in on its own layer so the tap target is never transparent to assistive tech. */}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, { opacity: enter }]} />
       <Pressable

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../core/apiError';
-import { bodyText } from '../i18n/textStyles';
+import { bodyText } from './typography';
 import { useInsets } from './insets';
 import { colors } from './theme';
 

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { displayText } from '../i18n/textStyles';
+import { displayText } from './typography';
 import { colors } from './theme';
 
 /** The plain and the italic part of the product name. */

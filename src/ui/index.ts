@@ -1,4 +1,7 @@
 export * from './theme';
+export * from './typography';
+export * from './RootView';
+export * from './form';
 export * from './icons';
 export * from './Spinner';
 export * from './Button';
@@ -16,3 +19,6 @@ export * from './Wordmark';
 export * from './Avatar';
 export { useInsets, useKeyboardHeight } from './insets';
 export { useColorTween } from './colorTween';
+export { initialsFrom } from './initials';
+export { RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { PhotoViewer, PHOTO_VIEWER_BACKGROUND, type PhotoViewerProps } from './PhotoViewer';

@@ -15,6 +15,8 @@ export const colors = {
   lightFill: '#F7F0E6',
   gold: '#C9A84C',
   white: '#FFFFFF',
+  /** Hint text inside empty fields. */
+  placeholder: '#B3A89F',
   /** Behind the phone-sized page on wide screens. */
   backdrop: '#E9E3DA',
 } as const;

@@ -1,4 +1,4 @@
-import { FeedScreen } from '../../../src/community/FeedScreen';
-import { guarded } from '../../../src/routing/RedirectGuard';
+import { FeedScreen } from '../../../src/community';
+import { guarded } from '../../../src/routing';
 
 export default guarded(FeedScreen);

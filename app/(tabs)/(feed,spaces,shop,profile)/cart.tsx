@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../src/routing/RedirectGuard';
+import { guarded } from '../../../src/routing';
+import { CartScreen } from '../../../src/shop';
 
-export default guarded(function Screen() {
-  return <PlaceholderScreen title="My bag" />;
-});
+export default guarded(CartScreen);

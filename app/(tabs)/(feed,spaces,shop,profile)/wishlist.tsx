@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../src/routing/RedirectGuard';
+import { guarded } from '../../../src/routing';
+import { WishlistScreen } from '../../../src/shop';
 
-export default guarded(function Screen() {
-  return <PlaceholderScreen title="Wishlist" />;
-});
+export default guarded(WishlistScreen);

@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
 
+import { STACK_OPTIONS } from '../../../src/routing';
+
 export const unstable_settings = { initialRouteName: 'spaces/index' };
 
 export default function SpacesStack() {
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FAF6F0' } }} />;
+  return <Stack screenOptions={STACK_OPTIONS} />;
 }

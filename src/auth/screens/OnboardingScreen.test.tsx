@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Dimensions, ScrollView } from 'react-native';
 
-import { pageFrame } from '../../core/RootView';
+import { pageFrame } from '../../ui';
 import { ok } from '../../core/testing';
 import { go, pushForResult } from '../../routing/navigation';
 import { OnboardingScreen } from './OnboardingScreen';

@@ -14,10 +14,9 @@ import {
 } from 'react-native';
 
 import { useServices } from '../../core/services';
-import { pageFrame } from '../../core/RootView';
 import { bodyText, displayText } from '../../i18n/textStyles';
-import { go, pushForResult } from '../../routing/navigation';
-import { Button, Wordmark, colors, useInsets } from '../../ui';
+import { go, pushForResult } from '../../routing';
+import { Button, Wordmark, colors, emojiText, pageFrame, useInsets } from '../../ui';
 import { useMounted } from './formParts';
 
 export interface OnboardingPage {
@@ -161,6 +160,8 @@ export function OnboardingScreen() {
       <ScrollView
         ref={pager}
         testID="onboarding-pager"
+        // a scrolling region is reached by keyboard too
+        focusable
         style={styles.pager}
         horizontal
         pagingEnabled
@@ -176,7 +177,12 @@ export function OnboardingScreen() {
         ))}
       </ScrollView>
 
-      <View style={styles.marks} accessibilityLabel={`Page ${page + 1} of ${ONBOARDING_PAGES.length}`}>
+      <View
+        style={styles.marks}
+        // the marks are one picture of where the reader is
+        accessibilityRole="image"
+        accessibilityLabel={`Page ${page + 1} of ${ONBOARDING_PAGES.length}`}
+      >
         {ONBOARDING_PAGES.map((p, i) => (
           <PageMark key={p.kicker} current={i === page} />
         ))}
@@ -214,7 +220,7 @@ function PageContent({ page }: { page: OnboardingPage }) {
   return (
     <ScrollView contentContainerStyle={styles.pageContent} showsVerticalScrollIndicator={false}>
       <View style={styles.tile}>
-        <Text style={styles.emoji}>{page.emoji}</Text>
+        <Text style={[emojiText(96, 116), styles.emoji]}>{page.emoji}</Text>
       </View>
       <Text style={[bodyText(12.5, { weight: 700, color: colors.accent }), styles.kicker]}>{page.kicker.toUpperCase()}</Text>
       <Text accessibilityRole="header" style={[displayText(30), styles.centred]}>
@@ -255,7 +261,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 28,
   },
-  emoji: { fontSize: 96, lineHeight: 116, textAlign: 'center' },
+  emoji: { textAlign: 'center' },
   kicker: { letterSpacing: 1.8, marginBottom: 10 },
   centred: { textAlign: 'center' },
   body: { marginTop: 14, maxWidth: 360 },

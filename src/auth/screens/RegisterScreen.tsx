@@ -4,12 +4,10 @@ import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
 
 import { errorMessage } from '../../core/apiError';
 import { useServices } from '../../core/services';
-import { bodyText } from '../../i18n/textStyles';
-import { pushForResult } from '../../routing/navigation';
-import { useResultSlot } from '../../routing/navigationResults';
-import { Button, ErrorBanner, colors, useToast } from '../../ui';
+import { pushForResult, useResultSlot } from '../../routing';
+import { Button, ErrorBanner, FormField, FormHeading, FormPage, bodyText, colors, useSubmit, useToast } from '../../ui';
 import { firstParam, navigateAfterSignIn } from './afterSignIn';
-import { EMAIL_FIELD, FormField, FormHeading, FormPage, LinkLine, useMounted } from './formParts';
+import { EMAIL_FIELD, LinkLine } from './formParts';
 import { mobileError, nameError, newPasswordError, registerEmailError } from './validation';
 
 interface FieldErrors {
@@ -24,16 +22,15 @@ export function RegisterScreen() {
   const toast = useToast();
   const slot = useResultSlot('/register');
   const next = firstParam(useLocalSearchParams<{ next?: string }>().next);
-  const mounted = useMounted();
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const busyRef = useRef(false);
+  const submitter = useSubmit();
+  const { busy } = submitter;
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
@@ -44,7 +41,7 @@ export function RegisterScreen() {
   };
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (submitter.running()) return;
     Keyboard.dismiss();
     const checks: FieldErrors = {
       name: nameError(name),
@@ -54,26 +51,23 @@ export function RegisterScreen() {
     };
     setFieldErrors(checks);
     if (Object.values(checks).some((m) => m !== undefined)) return;
-    busyRef.current = true;
-    setBusy(true);
     setError(undefined);
-    try {
-      await services.auth.register(name, email, phone, password);
-      if (mounted.current) {
-        toast.show('Welcome to Kinvaro 💛');
-        void navigateAfterSignIn(next, slot.answer);
+    await submitter.run(async (shown) => {
+      try {
+        await services.auth.register(name, email, phone, password);
+        if (shown()) {
+          toast.show('Welcome to Kinvaro 💛');
+          void navigateAfterSignIn(next, slot.answer);
+        }
+      } catch (e) {
+        if (shown()) setError(errorMessage(e));
       }
-    } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const openSignIn = async () => {
     const done = await pushForResult<boolean>('/login');
-    if (done === true && mounted.current) await navigateAfterSignIn(next, slot.answer);
+    if (done === true && submitter.shown()) await navigateAfterSignIn(next, slot.answer);
   };
 
   return (

@@ -4,14 +4,24 @@ import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { errorMessage } from '../../core/apiError';
 import { useServices } from '../../core/services';
-import { bodyText } from '../../i18n/textStyles';
-import { canClose, close, go, pushForResult } from '../../routing/navigation';
-import { useResultSlot } from '../../routing/navigationResults';
-import { Button, ErrorBanner, NoticeCard, colors, noFocusRing, useToast } from '../../ui';
+import { canClose, close, go, pushForResult, useResultSlot } from '../../routing';
+import {
+  Button,
+  ErrorBanner,
+  FormField,
+  FormHeading,
+  FormPage,
+  NoticeCard,
+  bodyText,
+  colors,
+  noFocusRing,
+  useSubmit,
+  useToast,
+} from '../../ui';
 import { MfaRequiredError } from '../errors';
 import { useAuthState } from '../hooks';
 import { firstParam, navigateAfterSignIn } from './afterSignIn';
-import { EMAIL_FIELD, FormField, FormHeading, FormPage, LinkLine, useMounted } from './formParts';
+import { EMAIL_FIELD, LinkLine } from './formParts';
 import { cleanCode, codeError, passwordError, signInEmailError, welcomeBackText } from './validation';
 
 type Stage = 'credentials' | 'code';
@@ -22,22 +32,20 @@ export function SignInScreen() {
   const slot = useResultSlot('/login');
   const next = firstParam(useLocalSearchParams<{ next?: string }>().next);
   const sessionExpired = useAuthState((s) => s.sessionExpired);
-  const mounted = useMounted();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [stage, setStage] = useState<Stage>('credentials');
   const [code, setCode] = useState('');
   const [codeFocused, setCodeFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
-  // The state value lags a render behind; this guards against a second submission in the same tick.
-  const busyRef = useRef(false);
+  const submitter = useSubmit();
+  const { busy } = submitter;
   const passwordInput = useRef<TextInput>(null);
 
   const submit = async (codeNow: string = code) => {
-    if (busyRef.current) return;
+    if (submitter.running()) return;
     Keyboard.dismiss();
     if (stage === 'credentials') {
       const checks = { email: signInEmailError(email), password: passwordError(password) };
@@ -50,17 +58,16 @@ export function SignInScreen() {
         return;
       }
     }
-    busyRef.current = true;
-    setBusy(true);
     setError(undefined);
-    try {
-      await services.auth.signIn(email, password, stage === 'code' ? codeNow.trim() : undefined);
-      if (mounted.current) {
-        toast.show(welcomeBackText(services.auth.current.identity?.name));
-        void navigateAfterSignIn(next, slot.answer);
-      }
-    } catch (e) {
-      if (mounted.current) {
+    await submitter.run(async (shown) => {
+      try {
+        await services.auth.signIn(email, password, stage === 'code' ? codeNow.trim() : undefined);
+        if (shown()) {
+          toast.show(welcomeBackText(services.auth.current.identity?.name));
+          void navigateAfterSignIn(next, slot.answer);
+        }
+      } catch (e) {
+        if (!shown()) return;
         if (e instanceof MfaRequiredError) {
           setStage('code');
           setCode('');
@@ -68,22 +75,19 @@ export function SignInScreen() {
           setError(errorMessage(e));
         }
       }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onCodeChange = (text: string) => {
     const digits = cleanCode(text);
     const changed = digits !== code;
     setCode(digits);
-    if (changed && digits.length === 6 && !busyRef.current) void submit(digits);
+    if (changed && digits.length === 6 && !submitter.running()) void submit(digits);
   };
 
   const openRegister = async () => {
     const done = await pushForResult<boolean>('/register');
-    if (done === true && mounted.current) await navigateAfterSignIn(next, slot.answer);
+    if (done === true && submitter.shown()) await navigateAfterSignIn(next, slot.answer);
   };
 
   const continueBrowsing = () => {
@@ -139,7 +143,7 @@ export function SignInScreen() {
             }}
             error={fieldErrors.password}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
@@ -171,7 +175,7 @@ export function SignInScreen() {
               editable={!busy}
               autoFocus
               placeholder="••••••"
-              placeholderTextColor="#B3A89F"
+              placeholderTextColor={colors.placeholder}
               keyboardType="number-pad"
               inputMode="numeric"
               autoComplete="one-time-code"

@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '../../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../../src/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '../../../../src/routing/routeParams';
+import { guarded, routeParams, useRouteParams } from '../../../../src/routing';
+import { ProductListScreen } from '../../../../src/shop';
 
 export default guarded(function Screen() {
   const p = useRouteParams(routeParams.products);
-  return <PlaceholderScreen title="Gifts" detail={p.title ?? p.category} />;
+  return <ProductListScreen category={p.category} title={p.title} focusSearch={p.search} />;
 });

@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '../../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../../src/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '../../../../src/routing/routeParams';
+import { SpaceScreen } from '../../../../src/community';
+import { guarded, routeParams, useRouteParams } from '../../../../src/routing';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.id);
-  return <PlaceholderScreen title="Space" detail={`Space ${p.id}`} />;
+export default guarded(function SpaceRoute() {
+  const { id } = useRouteParams(routeParams.id);
+  return <SpaceScreen key={id} id={id} />;
 });

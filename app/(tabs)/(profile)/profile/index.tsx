@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../../src/routing/RedirectGuard';
+import { ProfileTabScreen } from '../../../../src/members/screens';
+import { guarded } from '../../../../src/routing';
 
-export default guarded(function Screen() {
-  return <PlaceholderScreen title="Profile" />;
-});
+export default guarded(ProfileTabScreen);

@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '../../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../../src/routing/RedirectGuard';
+import { SpacesScreen } from '../../../../src/community';
+import { guarded } from '../../../../src/routing';
 
-export default guarded(function Screen() {
-  return <PlaceholderScreen title="Spaces" />;
-});
+export default guarded(SpacesScreen);

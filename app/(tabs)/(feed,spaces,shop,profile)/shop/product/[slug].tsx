@@ -1,8 +1,7 @@
-import { PlaceholderScreen } from '../../../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../../../src/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '../../../../../src/routing/routeParams';
+import { guarded, routeParams, useRouteParams } from '../../../../../src/routing';
+import { ProductScreen } from '../../../../../src/shop';
 
 export default guarded(function Screen() {
   const p = useRouteParams(routeParams.product);
-  return <PlaceholderScreen title="Gift" detail={p.slug || undefined} />;
+  return <ProductScreen key={p.slug} slug={p.slug} />;
 });

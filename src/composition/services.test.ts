@@ -1,6 +1,6 @@
+import { memorySessionStore, ok, scriptedFetch } from '../core/testing';
 import { createFollowOverrides } from '../members/followOverrides';
-import { AppServices } from './services';
-import { memorySessionStore, ok, scriptedFetch } from './testing';
+import { createAppServices } from './services';
 
 const BASE = 'http://api.test/api/v1/';
 
@@ -9,7 +9,7 @@ it('a change of viewer gives a fresh scope and drops the previous viewer’s cac
   const { fetch } = scriptedFetch(BASE, (r) =>
     r.path === 'auth/login' ? ok({ access_token: 'a', refresh_token: 'r' }) : ok({ id: 4, name: 'Nusrat Jahan' }),
   );
-  const services = new AppServices({ sessionStore: store, baseUrl: BASE, fetch });
+  const services = createAppServices({ sessionStore: store, baseUrl: BASE, fetch });
   await services.auth.ready;
   const guestScope = services.viewer;
   expect(guestScope.viewerKey).toBe('guest');

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { colors } from './theme';
+
 export const WIDE_BREAKPOINT = 600;
 export const COLUMN_WIDTH = 430;
-export const BACKDROP = '#E9E3DA';
+export const BACKDROP = colors.backdrop;
 
 /** Layout of the page for a window width: full width up to 600, else a centred column. */
 export function pageFrame(windowWidth: number): { column: boolean; width: number } {

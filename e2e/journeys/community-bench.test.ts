@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhone, startServer, type Phone, type TestServer } from '../harness';
+import { browseAsGuest, scrollList } from './community-helpers';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+const PAGES = 30;
+
+/**
+ * The seed holds about fifty posts; for this count the feed's pages are
+ * multiplied: every page repeats the real first page with fresh ids.
+ */
+async function multiplyFeed(page: Page) {
+  await page.route('**/api/v1/community/feed?*', async (route) => {
+    const url = new URL(route.request().url());
+    const n = Number(url.searchParams.get('page') ?? '1');
+    url.searchParams.set('page', '1');
+    const res = await route.fetch({ url: url.toString() });
+    const body = await res.json();
+    body.data.items = body.data.items.map((p: { id: number }) => ({ ...p, id: p.id + 1000 * n }));
+    body.data.pagination = { page: n, per_page: 15, total_pages: PAGES, has_more: n < PAGES };
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+const mounted = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid')!)).length);
+
+async function tops(page: Page, ids: string[]) {
+  return page.evaluate((list) => list.map((id) => Math.round(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? NaN)), ids);
+}
+
+describe('a long feed', () => {
+  test('with several hundred posts loaded only a bounded number of cards is mounted', async () => {
+    const { page } = phone;
+    await multiplyFeed(page);
+    await browseAsGuest(page, server.url);
+    await page.getByTestId('post-1052').waitFor();
+    const firstIds = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="post-"]')].map((e) => e.getAttribute('data-testid')!).filter((t) => /^post-\d+$/.test(t)).slice(0, 3),
+    );
+    const before = await tops(page, firstIds);
+
+    const loaded = () => page.evaluate(() => document.body.innerText.includes("You're all caught up ✨"));
+    let peak = 0;
+    for (let i = 0; i < 600 && !(await loaded()); i++) {
+      await scrollList(page, 'feed-list', 2500);
+      await page.waitForTimeout(60);
+      if (i % 10 === 0) peak = Math.max(peak, await mounted(page));
+    }
+    assert.ok(await loaded(), 'reached the end of the feed');
+    const atEnd = await mounted(page);
+    peak = Math.max(peak, atEnd);
+    console.log(`feed bench: ${PAGES * 15} posts loaded, ${atEnd} cards mounted at the end, at most ${peak} while scrolling`);
+    assert.ok(peak < 60, `at most ${peak} cards mounted`);
+
+    // back at the top, the first cards stand where they stood
+    await scrollList(page, 'feed-list', -1e7);
+    await page.getByTestId(firstIds[0]).waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await tops(page, firstIds), before);
+  });
+});

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { browseAsGuest, card, feedRequests, longPress, pinch, scrollList, scrollToEnd, settle, touchPull } from './community-helpers';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+describe('community feed', () => {
+  test('a guest scrolls "All" to its end, switches to a space and back, and each list keeps its items', async () => {
+    const { page } = phone;
+    const feed = feedRequests(page);
+    await browseAsGuest(page, server.url);
+    await card(page, 51).waitFor();
+    await page.getByTestId('post-51').getByText('+3').waitFor();
+    await settle(page);
+    await screenshot(page, 'community-feed-guest');
+
+    await scrollToEnd(page, 'feed-list', "You're all caught up ✨");
+    await page.getByText('Share a moment — your story might make someone’s day.'.replace('’', "'")).waitFor();
+    await settle(page);
+    await screenshot(page, 'community-feed-end');
+    assert.deepEqual(feed, ['||1', '||2', '||3', '||4']);
+
+    await scrollList(page, 'feed-list', -1e6);
+    await page.getByTestId('chip-3').click();
+    await page.getByTestId('chip-3').and(page.locator('[aria-selected="true"]')).waitFor();
+    await scrollToEnd(page, 'feed-list', "You're all caught up ✨");
+    assert.deepEqual(feed.slice(4), ['3||1']);
+
+    await page.getByTestId('chip-0').click();
+    await card(page, 51).waitFor();
+    // "All" was not loaded again
+    await page.waitForTimeout(300);
+    assert.equal(feed.length, 5);
+  });
+
+  test('opening the feed sends each request once', async () => {
+    const { page } = phone;
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/api/v1/')) sent.push(`${r.method()} ${u.pathname}${u.search}`);
+    });
+    await browseAsGuest(page, server.url);
+    await card(page, 51).waitFor();
+    await page.waitForTimeout(1500);
+    const twice = sent.filter((s, i) => sent.indexOf(s) !== i);
+    assert.deepEqual(twice, [], `sent twice: ${twice.join(', ')}`);
+    assert.ok(sent.includes('GET /api/v1/community/feed?page=1&per_page=15'), sent.join('\n'));
+    assert.ok(sent.includes('GET /api/v1/community/spaces'), sent.join('\n'));
+  });
+
+  test('pull-to-refresh by touch reloads the shown list', async () => {
+    const { page } = phone;
+    const feed = feedRequests(page);
+    await browseAsGuest(page, server.url);
+    await card(page, 52).waitFor().catch(() => card(page, 51).waitFor());
+    await page.waitForTimeout(300);
+    assert.deepEqual(feed, ['||1']);
+    await touchPull(page, 200, 260, 560);
+    await page.getByTestId('refresh-indicator').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-indicator"]'));
+    assert.deepEqual(feed, ['||1', '||1']);
+  });
+
+  test('the 7-photo post shows "+3" and opens the viewer at the fourth photo', async () => {
+    const { page } = phone;
+    await browseAsGuest(page, server.url);
+    const post = card(page, 51);
+    await post.getByTestId('photo-more').getByText('+3').waitFor();
+    await post.getByTestId('photo-tile-3').click();
+    await page.getByTestId('photo-viewer').waitFor();
+    await page.getByTestId('photo-counter').getByText('4 / 7').waitFor();
+    assert.match(new URL(page.url()).pathname, /^\/photos$/);
+    await page.getByTestId('photo-current').waitFor();
+    await settle(page);
+    await screenshot(page, 'community-photo-viewer');
+    // swiping to the next page moves the counter on
+    await page.getByTestId('photo-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+    await page.getByTestId('photo-counter').getByText('5 / 7').waitFor();
+    // the wheel zooms the photo in, never beyond 4×
+    const photo = page.getByTestId('photo-current');
+    const box = (await photo.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(200);
+    const scaleOf = () => photo.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    assert.equal(await scaleOf(), 4);
+    // pinching in brings it back to its fitted size, and pinching out zooms again
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await pinch(page, cx, cy, 160, 20);
+    assert.equal(await scaleOf(), 1);
+    await pinch(page, cx, cy, 40, 100);
+    const pinched = await scaleOf();
+    assert.ok(pinched > 1.5 && pinched <= 4, `scale ${pinched}`);
+    await page.getByLabel('Close', { exact: true }).click();
+    await card(page, 51).waitFor();
+  });
+
+  test("a guest's long press on Like meets the sign-in sheet, not the picker", async () => {
+    const { page } = phone;
+    await browseAsGuest(page, server.url);
+    await longPress(page, card(page, 51).getByTestId('post-react'));
+    await page.getByTestId('sign-in-prompt').getByText('Join the Kinvaro community to post, react and comment.').waitFor();
+    assert.equal(await page.getByTestId('reaction-picker').count(), 0);
+    await page.getByText('Not now').click();
+    await page.getByTestId('sign-in-prompt').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('reaction-picker').count(), 0);
+  });
+});

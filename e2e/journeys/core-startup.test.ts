@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+/** Records, from the very first node, whether the splash or the blank opening view was ever drawn. */
+async function watchFirstFrames(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawn: Set<string> };
+    w.__drawn = new Set();
+    const look = () => {
+      for (const id of ['splash', 'startup-opening']) if (document.querySelector(`[data-testid="${id}"]`)) w.__drawn.add(id);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  });
+}
+const drawn = (page: Page) => page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/')) calls.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+  return calls;
+}
+
+describe('start-up', () => {
+  test('a returning guest’s first frame is the feed, without the splash', async () => {
+    const { page } = phone;
+    await page.addInitScript(() => localStorage.setItem('kinvaro.onboarded', 'true'));
+    await watchFirstFrames(page);
+    await page.goto(server.url);
+    await page.getByTestId('feed-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/feed');
+    assert.deepEqual(await drawn(page), []);
+  });
+
+  test('a first visit goes straight to onboarding', async () => {
+    const { page } = phone;
+    await watchFirstFrames(page);
+    await page.goto(server.url);
+    await page.getByTestId('onboarding-screen').waitFor();
+    assert.deepEqual(await drawn(page), []);
+  });
+
+  test('a signed-in reload with a stored identity opens the feed at once and asks only for the own profile at start-up', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('email').fill('rakib@kinvaro.test');
+    await page.getByTestId('password').fill('kinvaro123');
+    await page.getByTestId('sign-in').click();
+    await page.waitForFunction(() => location.pathname === '/feed');
+    await watchFirstFrames(page);
+    const calls = apiCalls(page);
+    await page.reload();
+    await page.getByTestId('tab-profile-avatar').waitFor();
+    assert.deepEqual(await drawn(page), []);
+    await page.waitForTimeout(300);
+    assert.equal(calls.filter((c) => c === 'GET /api/v1/customer/social').length, 1);
+    // no refresh, no second profile load: the stored identity carried the first frame
+    assert.deepEqual(calls.filter((c) => c.includes('/auth/')), []);
+    assert.deepEqual(calls.filter((c, i) => calls.indexOf(c) !== i), [], 'no request goes twice');
+  });
+
+  test('a stored session without an identity waits on the splash, and sends nothing else meanwhile', async () => {
+    const { page } = phone;
+    await page.addInitScript(() => {
+      localStorage.setItem('kinvaro.access_token', 'pending');
+      localStorage.setItem('kinvaro.onboarded', 'true');
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/v1/customer/social', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const calls = apiCalls(page);
+    await page.goto(`${server.url}/shop`);
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(calls, ['GET /api/v1/customer/social']);
+    await expectAccessible(page, 'core-startup-splash');
+    release();
+    // the unknown token is refused: a guest, back where the link pointed
+    await page.waitForFunction(() => location.pathname === '/shop');
+    await screenshot(page, 'core-startup-after');
+  });
+});

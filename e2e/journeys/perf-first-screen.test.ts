@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page, Response } from 'playwright-core';
+
+import { openPhone, startServer, type Phone, type TestServer } from '../harness';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+interface Fetched {
+  path: string;
+  encoding: string | undefined;
+  type: string | undefined;
+}
+
+const FONT_FILE = /\.(?:ttf|otf|woff2?)$/;
+const ICON_FONT = /\/vector-icons\/.*\/Fonts\/([^/.]+)\.[0-9a-f]+\.ttf$/;
+const BENGALI_FACE = /hind-?siliguri.*bengali|HindSiliguri/i;
+
+/**
+ * Opens the app cold with `storage` in localStorage and lists the app's own files it
+ * fetched until `screen` shows with no spinner turning in it, its fonts have arrived
+ * and no request has been open for half a second.
+ */
+async function firstScreen(page: Page, screen: string, storage: Record<string, string> = {}): Promise<Fetched[]> {
+  const fetched: Fetched[] = [];
+  const origin = new URL(server.url).origin;
+  let open = 0;
+  let lastChange = Date.now();
+  const settle = () => {
+    open -= 1;
+    lastChange = Date.now();
+  };
+  page.on('request', () => {
+    open += 1;
+    lastChange = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  page.on('response', (res: Response) => {
+    const url = new URL(res.url());
+    if (url.origin !== origin || url.pathname.startsWith('/api/')) return;
+    const headers = res.headers();
+    fetched.push({ path: url.pathname, encoding: headers['content-encoding'], type: headers['content-type'] });
+  });
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  await page.goto(server.url);
+  await page.waitForFunction(
+    (sel) => document.querySelector(sel) && !document.querySelector(`${sel} [role="progressbar"]`),
+    `[data-testid="${screen}"]`,
+    { timeout: 15_000 },
+  );
+  for (;;) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => document.fonts.ready.then(r)))));
+    if (open <= 0 && Date.now() - lastChange >= 500) break;
+    await page.waitForTimeout(100);
+  }
+  return fetched;
+}
+
+/** Whether the page shows any Bengali letter. */
+const showsBengali = (page: Page) => page.evaluate(() => /[\u0980-\u09FF]/.test(document.body.innerText));
+
+function repeated(fetched: Fetched[]): string[] {
+  const seen = new Map<string, number>();
+  for (const f of fetched) seen.set(f.path, (seen.get(f.path) ?? 0) + 1);
+  return [...seen].filter(([, n]) => n > 1).map(([p]) => p);
+}
+
+const iconSets = (fetched: Fetched[]) =>
+  [...new Set(fetched.map((f) => ICON_FONT.exec(f.path)?.[1]).filter((s): s is string => !!s))];
+
+/** The families whose faces the page has drawn with, loaded or failed. */
+const faceStates = (page: Page) =>
+  page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'unloaded').map((f) => `${f.family.replace(/"/g, '')}:${f.status}`));
+
+describe('what the first screen fetches', () => {
+  test('a first-time English reader: the onboarding faces only, no Bengali face, each file once', async () => {
+    const { page } = phone;
+    const fetched = await firstScreen(page, 'onboarding-screen');
+
+    assert.deepEqual(repeated(fetched), []);
+    assert.equal(await showsBengali(page), false);
+    const fonts = fetched.filter((f) => FONT_FILE.test(f.path)).map((f) => f.path);
+    assert.deepEqual(fonts.filter((p) => BENGALI_FACE.test(p)), []);
+    assert.deepEqual(iconSets(fetched).filter((s) => s !== 'Ionicons'), []);
+    assert.ok(fonts.length > 0 && fonts.every((p) => p.endsWith('.woff2')), `text faces as WOFF2: ${fonts.join(', ')}`);
+
+    // the wordmark and the body text are drawn in their faces, none of which failed to load
+    const states = await faceStates(page);
+    assert.deepEqual(states.filter((s) => !s.endsWith(':loaded')), []);
+    for (const family of ['PlayfairDisplay_700Bold_Italic', 'DMSans_400Regular']) {
+      assert.ok(states.includes(`${family}:loaded`), `${family} in ${states.join(', ')}`);
+    }
+  });
+
+  test('a returning guest: the feed fetches one icon set, each file once, a Bengali face only for Bengali text', async () => {
+    const { page } = phone;
+    const fetched = await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true' });
+
+    assert.deepEqual(repeated(fetched), []);
+    assert.deepEqual(iconSets(fetched), ['Ionicons']);
+    // the feed's content may hold Bengali script (a price's ৳, a space's Bengali name): then, and only then, the face comes
+    const bengali = fetched.filter((f) => BENGALI_FACE.test(f.path)).map((f) => f.path);
+    assert.equal(bengali.length > 0, await showsBengali(page), `Bengali faces fetched: ${bengali.join(', ') || 'none'}`);
+    assert.ok(bengali.every((p) => /bengali/.test(p)), `only the Bengali script's files: ${bengali.join(', ')}`);
+  });
+
+  test('a Bengali reader: the feed draws its Bengali labels in the Bengali face, fetched once', async () => {
+    const { page } = phone;
+    const fetched = await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true', 'kinvaro.language': '"bn"' });
+
+    assert.deepEqual(repeated(fetched), []);
+    const bengali = fetched.filter((f) => BENGALI_FACE.test(f.path)).map((f) => f.path);
+    assert.ok(bengali.length > 0, 'a Bengali face is fetched');
+    assert.ok(bengali.every((p) => /bengali/.test(p)), `only the Bengali script's files: ${bengali.join(', ')}`);
+  });
+
+  test('the dev server answers the page, the script and the icon font compressed', async () => {
+    const { page } = phone;
+    const fetched = await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true' });
+
+    const compressible = fetched.filter((f) => f.path === '/' || /\.(?:js|css|html|ttf)$/.test(f.path));
+    assert.ok(compressible.some((f) => f.path.endsWith('.js')), 'the bundle was fetched');
+    const plain = compressible.filter((f) => !/^(?:gzip|br|zstd)$/.test(f.encoding ?? '')).map((f) => f.path);
+    assert.deepEqual(plain, []);
+  });
+});

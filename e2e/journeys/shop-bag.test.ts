@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { bagBadge, browseAsGuest, signIn, toast, waitForPath } from './shop-helpers';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+const cartToken = (page: Phone['page']) => page.evaluate(() => localStorage.getItem('kinvaro.cart_token'));
+
+async function openProduct(page: Phone['page'], slug: string) {
+  await page.goto(`${server.url}/shop/product/${slug}`);
+  await page.getByTestId('product-screen').waitFor();
+}
+
+describe('bag', () => {
+  test('a guest fills the bag, applies a coupon and keeps both gifts through sign-in', async () => {
+    const { page } = phone;
+    await browseAsGuest(page, server.url);
+
+    await openProduct(page, 'kids-eid-panjabi');
+    await page.getByTestId('add-to-bag').click();
+    await toast(page, 'Please choose an option first').waitFor();
+    await page.getByRole('button', { name: '4–5 years' }).click();
+    await page.getByTestId('add-to-bag').click();
+    await toast(page, '🛍️ Added to your bag').waitFor();
+    await bagBadge(page).getByText('1', { exact: true }).waitFor();
+    assert.ok(await cartToken(page), 'the guest token handed out is kept');
+
+    await openProduct(page, 'wooden-rainbow-stacker');
+    await bagBadge(page).getByText('1', { exact: true }).waitFor();
+    await page.getByTestId('add-to-bag').click();
+    await bagBadge(page).getByText('2', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'shop-bag-badge');
+
+    await bagBadge(page).click();
+    await page.getByTestId('cart-screen').waitFor();
+    await page.getByText('My bag (2)').waitFor();
+    await page.getByText('4–5 years').waitFor();
+    assert.equal(await page.getByTestId('total-total').locator('div').last().textContent(), '৳2,680');
+
+    await page.getByTestId('coupon-field').fill('welcome10');
+    await page.getByTestId('coupon-apply').click();
+    await toast(page, '🎉 Coupon applied').waitFor();
+    await page.getByText('WELCOME10 applied · −৳268').waitFor();
+    await page.getByText('Coupon (WELCOME10)').waitFor();
+    assert.equal(await page.getByTestId('cart-bottom-total').textContent(), '৳2,412');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shop-bag-coupon');
+
+    await page.getByTestId('checkout-button').click();
+    await page.getByTestId('sign-in-prompt').getByText('Sign in to place your order and track it later.').waitFor();
+    await page.getByTestId('sign-in-prompt').getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('email').waitFor();
+    await signIn(page, 'farhana@kinvaro.test');
+    await waitForPath(page, '/checkout');
+    assert.equal(await cartToken(page), null, 'the merged guest token is gone');
+
+    await page.goto(`${server.url}/cart`);
+    const bag = page.getByTestId('cart-screen');
+    await bag.getByText('My bag (2)').waitFor();
+    await bag.getByText('Eid panjabi for boys').waitFor();
+    await bag.getByText('Wooden rainbow stacker').waitFor();
+    await bag.getByText('WELCOME10 applied · −৳268').waitFor();
+    await screenshot(page, 'shop-bag-merged');
+  });
+
+  test('a gift that ran out shows its note on the bag line and holds back checkout', async () => {
+    const { page } = phone;
+    await browseAsGuest(page, server.url);
+    await openProduct(page, 'rickshaw-art-tray');
+    await page.getByTestId('add-to-bag').click();
+    await toast(page, '🛍️ Added to your bag').waitFor();
+    await server.operator.setStock('rickshaw-art-tray', 0);
+
+    await page.goto(`${server.url}/cart`);
+    await page.getByText('No longer in stock').waitFor();
+    assert.equal(await page.getByTestId('checkout-button').getAttribute('aria-disabled'), 'true');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shop-bag-out-of-stock');
+
+    await page.getByRole('button', { name: 'Remove Hand-painted rickshaw art tray' }).click();
+    await toast(page, 'Removed from your bag').waitFor();
+    await page.getByText('Your bag is empty').waitFor();
+    await screenshot(page, 'shop-bag-empty');
+  });
+});

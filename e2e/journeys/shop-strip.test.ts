@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { browseAsGuest } from './shop-helpers';
+
+let server: TestServer;
+let phone: Phone;
+
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone?.close();
+});
+
+describe('shop strip', () => {
+  test('the "All" feed shows the shop strip after its third card', async () => {
+    const { page } = phone;
+    await browseAsGuest(page, server.url);
+    const strip = page.getByTestId('shop-strip');
+    await strip.waitFor();
+    await strip.getByText('Gifts the community loves 💛').waitFor();
+    // document order: three post cards, then the strip
+    const before = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="shop-strip"]')!;
+      const cards = [...document.querySelectorAll('[data-testid^="post-"]')].filter((c) => /^post-\d+$/.test(c.getAttribute('data-testid')!));
+      return cards.filter((c) => c.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING).length;
+    });
+    assert.equal(before, 3);
+    const tiles = await strip.locator('[data-testid^="product-tile-"]').count();
+    assert.ok(tiles > 0 && tiles <= 6, `${tiles} tiles`);
+    await strip.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'shop-strip');
+    await strip.getByRole('button', { name: 'See all' }).click();
+    await page.getByTestId('shop-screen').waitFor();
+  });
+});

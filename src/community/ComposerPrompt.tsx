@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCurrentIdentity } from '../auth';
+import { L, composerPrompt, useIsBengali, useLabel } from '../i18n';
+import { go, push } from '../routing';
+import { MemberAvatar, bodyText, cardStyle, colors } from '../ui';
+import { useOpenComposer } from './composer';
+
+/** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */
+export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
+  const identity = useCurrentIdentity();
+  const isBengali = useIsBengali();
+  const t = useLabel();
+  const openComposer = useOpenComposer();
+  const firstName = identity?.name.trim().split(/\s+/)[0];
+
+  return (
+    <View style={styles.card} testID="composer-prompt">
+      <View style={styles.row}>
+        {identity ? (
+          <Pressable onPress={() => go('/profile')} accessibilityRole="button" accessibilityLabel={t(L.profile)}>
+            <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={40} />
+          </Pressable>
+        ) : (
+          <View style={styles.guest} accessibilityLabel="Guest">
+            <Ionicons name="person" size={20} color={colors.secondary} />
+          </View>
+        )}
+        <Pressable
+          style={styles.field}
+          onPress={() => void openComposer({ space: spaceId })}
+          accessibilityRole="button"
+          accessibilityLabel={composerPrompt(firstName, isBengali)}
+          testID="composer-field"
+        >
+          <Text style={bodyText(14.5, { color: colors.secondary })} numberOfLines={1}>
+            {composerPrompt(firstName, isBengali)}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.buttons}>
+        <PromptButton icon="image-outline" tint="#2F8F5B" label={t(L.photo)} onPress={() => void openComposer({ space: spaceId, photo: true })} testID="composer-photo" />
+        <PromptButton emoji="😊" label={t(L.feeling)} onPress={() => void openComposer({ space: spaceId, feeling: true })} testID="composer-feeling" />
+        {spaceId === undefined ? (
+          <PromptButton icon="people-outline" tint={colors.accent} label={t(L.space)} onPress={() => push('/spaces')} testID="composer-space" />
+        ) : (
+          <PromptButton icon="create-outline" tint={colors.accent} label={t(L.post)} onPress={() => void openComposer({ space: spaceId })} testID="composer-post" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PromptButton(props: {
+  icon?: 'image-outline' | 'people-outline' | 'create-outline';
+  tint?: string;
+  emoji?: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      {props.emoji ? <Text style={styles.emoji}>{props.emoji}</Text> : <Ionicons name={props.icon!} size={18} color={props.tint} />}
+      <Text style={bodyText(13, { weight: 600, color: colors.ink })}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, marginHorizontal: 12, marginTop: 10, marginBottom: 12, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  guest: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, height: 42, borderRadius: 21, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 36 },
+  emoji: { fontSize: 16 },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { useState, type ReactNode } from 'react';
+
+import { disposeServices, renderWithServices } from '../composition/testRender';
+import { useServices } from '../core';
+import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
+import { FeedScreen } from './FeedScreen';
+import { FOLLOWING_FEED } from './feed';
+import { WithQueries } from './testKit';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false, canDismiss: () => false },
+  usePathname: () => '/feed',
+  useLocalSearchParams: () => ({}),
+  useSegments: () => [],
+}));
+// the shop's own pieces are placed here, not tested
+jest.mock('../shop', () => ({
+  ShopStrip: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T testID="shop-strip">strip</T>;
+  },
+  BagButton: () => null,
+}));
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, content: `post ${from + i}` }));
+
+type Feed = (q: URLSearchParams) => Reply;
+
+/** Sets the stored filter before the screen's first render, as an earlier visit would have. */
+function Preset({ feedKey, children }: { feedKey: number; children: ReactNode }) {
+  const services = useServices();
+  useState(() => services.community.feedFilter.getState().setKey(feedKey));
+  return children;
+}
+
+afterEach(disposeServices);
+
+async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0) {
+  const handler = (req: SeenRequest) => {
+    if (req.path === 'community/feed') return feed(new URL(req.url).searchParams);
+    if (req.path === 'community/spaces') return ok({ items: spaces });
+    return ok({});
+  };
+  const r = await renderWithServices(
+    <WithQueries>
+      <Preset feedKey={feedKey}>
+        <FeedScreen />
+      </Preset>
+    </WithQueries>,
+    handler,
+  );
+  await flush();
+  return r;
+}
+
+const onePage = (items: unknown[]) => ok({ items, pagination: { page: 1, total_pages: 1 } });
+
+describe('feed screen', () => {
+  it('a guest with no spaces sees no chip row and the empty "All" feed', async () => {
+    await render(() => onePage([]));
+    expect(screen.queryByTestId('feed-chips')).toBeNull();
+    expect(screen.getByText('Be the first to share a moment with the community.')).toBeTruthy();
+    expect(screen.getByText('Create a post')).toBeTruthy();
+  });
+
+  it('a guest whose stored filter is "Following" sees "All" selected and the "All" feed', async () => {
+    const { seen } = await render(() => onePage(posts(1)), [{ id: 3, name: 'Sleep', emoji: '🌙' }], FOLLOWING_FEED);
+    expect(screen.getByTestId('chip-0')).toBeSelected();
+    expect(screen.getByTestId('chip-3')).not.toBeSelected();
+    expect(screen.queryByTestId(`chip-${FOLLOWING_FEED}`)).toBeNull();
+    expect(screen.getByTestId('chip-3')).toHaveTextContent('🌙Sleep');
+    expect(seen.filter((r) => r.path === 'community/feed').map((r) => new URL(r.url).search)).toEqual(['?page=1&per_page=15']);
+  });
+
+  it.each([
+    [2, false],
+    [3, true],
+  ])('"All" with %d posts shows the shop strip: %s (after the third card)', async (n, shown) => {
+    await render(() => onePage(posts(n)));
+    expect(screen.queryByTestId('shop-strip') !== null).toBe(shown);
+    if (shown) {
+      const marks = ['post-3', 'shop-strip'];
+      const order: string[] = screen.root
+        .findAll((node: { props: { testID?: unknown } }) => marks.includes(String(node.props.testID)))
+        .map((x: { props: { testID?: unknown } }) => String(x.props.testID));
+      expect(order.filter((v, i) => order.indexOf(v) === i)).toEqual(marks);
+    }
+  });
+
+  it('shows the end message once everything is loaded, and the compact error with "Retry" when a next page fails', async () => {
+    let failNext = true;
+    await render((q) => {
+      if (q.get('page') === '1') return ok({ items: posts(15), pagination: { page: 1, has_more: true } });
+      if (failNext) return fail(503, 'The server is busy.');
+      return ok({ items: posts(3, 16), pagination: { page: 2, has_more: false } });
+    });
+    fireEvent.scroll(screen.getByTestId('feed-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: { width: 390, height: 5600 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+    await flush();
+    expect(screen.getByTestId('posts-more-error')).toHaveTextContent(/The server is busy\./);
+    failNext = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(screen.getByText("You're all caught up ✨")).toBeTruthy();
+  });
+
+  it('a failed first page shows the error view whose "Try again" reloads', async () => {
+    let down = true;
+    await render(() => (down ? new TypeError('offline') : onePage(posts(1))));
+    expect(screen.getByText('You seem to be offline')).toBeTruthy();
+    expect(screen.getByText('Cannot reach Kinvaro. Check your network and try again.')).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getByTestId('post-1')).toBeTruthy();
+  });
+
+  it('pull-to-refresh reloads the spaces and the list; a failed one keeps the posts and says why', async () => {
+    let calls = 0;
+    const { seen } = await render(() => (++calls === 1 ? onePage(posts(2)) : fail(500, 'The server had a hiccup.')), [{ id: 3, name: 'Sleep' }]);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(screen.getByTestId('post-1')).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveTextContent('The server had a hiccup.');
+    expect(seen.filter((r) => r.path === 'community/spaces')).toHaveLength(2);
+    expect(seen.filter((r) => r.path === 'community/feed')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,94 @@
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import type { PagedLoader } from '../core';
+import { ErrorView, RefreshableList, Spinner, bodyText, colors, displayText, useToast } from '../ui';
+import { PostCard } from './PostCard';
+import type { Post } from './records';
+import { ScreenShownContext, useMountedCheck } from './shown';
+
+export interface PostListProps {
+  list: PagedLoader<Post>;
+  header: ReactElement;
+  /** Shown when the list loaded and holds nothing. */
+  empty: ReactElement;
+  endTitle: string;
+  endText?: string;
+  /** Placed after the card at an index (the shop strip after the third card of "All"). */
+  afterCard?: (index: number, count: number) => ReactNode;
+  onRefresh: () => Promise<void>;
+  testID?: string;
+}
+
+const keyOf = (p: Post) => String(p.id);
+
+/** A screen's endless list of post cards, with its loading, error, empty and end states. */
+export function PostList({ list, header, empty, endTitle, endText, afterCard, onRefresh, testID }: PostListProps) {
+  const state = useStore(list.store);
+  const shown = useMountedCheck();
+  const toast = useToast();
+  const count = state.items.length;
+
+  // a failed pull keeps the posts on screen; say why nothing changed
+  const refresh = useCallback(async () => {
+    await onRefresh();
+    const after = list.state;
+    if (after.error !== undefined && after.items.length > 0 && shown()) toast.showError(after.error);
+  }, [onRefresh, list, shown, toast]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Post; index: number }) => (
+      <>
+        <PostCard post={item} />
+        {afterCard?.(index, count)}
+      </>
+    ),
+    [afterCard, count],
+  );
+
+  let content: ReactElement;
+  if (state.loading) content = <View style={styles.centre} testID="posts-loading"><Spinner color={colors.accent} size={28} strokeWidth={2.5} /></View>;
+  else if (state.error !== undefined) content = <ErrorView error={state.error} onRetry={() => void list.refresh()} testID="posts-error" />;
+  else content = empty;
+
+  let footer: ReactElement;
+  if (state.loadingMore) footer = <View style={styles.footer} testID="posts-loading-more"><Spinner color={colors.accent} size={20} /></View>;
+  else if (state.loadMoreError !== undefined)
+    footer = <View style={styles.footerError}><ErrorView error={state.loadMoreError} onRetry={() => void list.loadMore()} compact testID="posts-more-error" /></View>;
+  else if (state.hasMore || count === 0) footer = <View style={styles.gap} />;
+  else
+    footer = (
+      <View style={styles.end} testID="posts-end">
+        <Text style={[displayText(18), styles.centreText]}>{endTitle}</Text>
+        {endText ? <Text style={[bodyText(13, { color: colors.secondary }), styles.centreText]}>{endText}</Text> : null}
+      </View>
+    );
+
+  return (
+    <ScreenShownContext.Provider value={shown}>
+      <RefreshableList
+        testID={testID}
+        data={state.items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={content}
+        ListFooterComponent={footer}
+        onRefresh={refresh}
+        onNearEnd={() => void list.loadMore()}
+        style={styles.list}
+      />
+    </ScreenShownContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: colors.page },
+  centre: { paddingVertical: 48, alignItems: 'center' },
+  footer: { paddingVertical: 18, alignItems: 'center' },
+  footerError: { paddingHorizontal: 16, paddingVertical: 10 },
+  gap: { height: 24 },
+  end: { paddingTop: 18, paddingBottom: 36, paddingHorizontal: 24, gap: 4 },
+  centreText: { textAlign: 'center' },
+});

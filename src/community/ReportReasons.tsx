@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { View } from 'react-native';
+
+import { bodyText, colors } from '../ui';
+import { REPORT_REASONS } from './cardRules';
+
+/** The reasons of the report sheet; the tapped text is the reason sent. */
+export function ReportReasons({ onChoose }: { onChoose: (reason: string) => void }) {
+  return (
+    <View testID="report-reasons">
+      {REPORT_REASONS.map((reason) => (
+        <Pressable
+          key={reason}
+          onPress={() => onChoose(reason)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={reason}
+        >
+          <Text style={[bodyText(15, { weight: 500 }), styles.fill]}>{reason}</Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, borderBottomWidth: 1, borderBottomColor: colors.border },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,33 @@
+// Server data of the community that is a single resource: a TanStack query per resource.
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { readObjectList, useServices, type ApiClient } from '../core';
+import { readSpace, type Space } from './records';
+
+/** Keys of data that belongs to nobody in particular (no viewer in front). */
+export const spaceKeys = {
+  list: () => ['community', 'spaces'] as const,
+};
+
+/** Keys of viewer-owned community data; the viewer query helper puts the viewer key first. */
+export const communityKeys = {
+  storyGroups: () => ['community', 'stories'] as const,
+  /** The saved-posts list (reloaded after a save). */
+  saved: () => ['community', 'saved'] as const,
+};
+
+export async function loadSpaces(api: ApiClient): Promise<Space[]> {
+  const res = await api.get('community/spaces', undefined, { guestFallback: true });
+  return readObjectList(res.data.items).map(readSpace);
+}
+
+/** The spaces list: loaded on first use, shared by every screen, kept for the run. */
+export function useSpaces() {
+  const { api } = useServices();
+  return useQuery({ queryKey: spaceKeys.list(), queryFn: () => loadSpaces(api), staleTime: Infinity, gcTime: Infinity });
+}
+
+/** Reloads the spaces list; waits for it, and never fails (the list shows its own error). */
+export async function reloadSpaces(queryClient: QueryClient): Promise<void> {
+  await queryClient.refetchQueries({ queryKey: spaceKeys.list() }).catch(() => undefined);
+}

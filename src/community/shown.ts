@@ -1,0 +1,25 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+
+/** Whether the screen that owns a component is still shown; a list screen provides its own. */
+export const ScreenShownContext = createContext<(() => boolean) | null>(null);
+
+/** A check that stays true while the calling component is mounted. */
+export function useMountedCheck(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * The screen's check when a screen provides one (a card that scrolled out of
+ * a list is gone, but its screen may still show the outcome), else the caller's own.
+ */
+export function useScreenShown(): () => boolean {
+  const own = useMountedCheck();
+  return useContext(ScreenShownContext) ?? own;
+}

@@ -1,0 +1,23 @@
+// The composition root: the one place that knows every feature. A feature adds
+// its units here with one line in `features`; nothing below this folder changes.
+import { authUnits, authViewerSource, type PushTokenSource } from '../auth';
+import { createCommunityUnits } from '../community';
+import { composeServices, type AppServices, type CoreOptions } from '../core';
+import { createLanguageStore } from '../i18n';
+import { createShopUnits } from '../shop';
+
+export interface AppServiceOptions extends CoreOptions {
+  pushTokenSource?: PushTokenSource;
+}
+
+export function createAppServices(options: AppServiceOptions = {}): AppServices {
+  return composeServices(options, {
+    viewer: (s) => authViewerSource(s.auth),
+    features: {
+      language: (s) => createLanguageStore(s.sessionStore),
+      ...authUnits({ pushTokenSource: options.pushTokenSource, mergeGuestBag: (s) => s.shop.mergeGuestBag() }),
+      shop: createShopUnits,
+      community: createCommunityUnits,
+    },
+  });
+}

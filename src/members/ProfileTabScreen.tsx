@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuthState } from '../auth';
+import { useServices } from '../core/services';
+import { L, useLabel } from '../i18n/labels';
+import { NotificationsBell } from '../notifications';
+import { push } from '../routing';
+import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, bodyText, colors } from '../ui';
+
+export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
+
+/** The profile tab's first page: its app bar, and what the viewer may see there. */
+export function ProfileTabScreen() {
+  const t = useLabel();
+  const services = useServices();
+  const status = useAuthState((s) => s.status);
+  const identity = useAuthState((s) => s.identity);
+  const signedIn = status === 'signedIn';
+
+  let body;
+  if (!signedIn) {
+    body = (
+      <View style={styles.centre}>
+        <EmptyState
+          testID="profile-guest"
+          emoji="💛"
+          title="Your Kinvaro profile"
+          text="Sign in to post with photos, keep your own profile and save the moments you love."
+        />
+        <View style={styles.buttons}>
+          <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push('/login')} />
+          <Button label={t(L.createAccount)} tone="outline" size="large" expand onPress={() => push('/register')} />
+        </View>
+      </View>
+    );
+  } else if (!identity) {
+    body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void services.auth.refreshIdentity()} testID="profile-error" />;
+  } else {
+    body = (
+      <View style={styles.centre} testID="profile-own">
+        <Text style={bodyText(15, { color: colors.secondary })}>Coming soon.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="profile-tab">
+      <PageAppBar
+        title={t(L.profile)}
+        actions={
+          <>
+            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push('/search')} testID="profile-search" />
+            {signedIn ? <NotificationsBell /> : null}
+            <AppBarIconButton
+              icon="settings-outline"
+              label={t(L.settingsAndActivity)}
+              onPress={() => push('/settings')}
+              testID="profile-settings"
+            />
+          </>
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  buttons: { alignSelf: 'stretch', gap: 12, maxWidth: 360, width: '100%', marginHorizontal: 'auto' },
+});

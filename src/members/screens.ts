@@ -1,0 +1,3 @@
+// Screens have their own entry: auth reads the member records through the
+// index, and these screens read auth, so the two must not share a module.
+export { ProfileTabScreen, PROFILE_NOT_LOADED } from './ProfileTabScreen';

@@ -1,0 +1,13 @@
+export * from './navigation';
+export * from './navigationResults';
+export * from './redirect';
+export * from './routeParams';
+export * from './signInGate';
+export * from './notificationTaps';
+export { useCurrentLocation } from './location';
+export { BottomBar, BOTTOM_BAR_HEIGHT } from './BottomBar';
+export { NotFoundScreen } from './NotFoundScreen';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { RedirectGuard, guarded } from './RedirectGuard';
+export { STACK_OPTIONS } from './stackOptions';
+export { openPhotoViewer, usePhotoViewerPayload, PHOTO_VIEWER_PATH, type PhotoViewerPayload } from './photoViewer';

@@ -1,0 +1,69 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { L, useLabel } from '../i18n';
+import { canClose, close, go } from '../routing';
+import { EmptyState, ErrorView, PageAppBar, RefreshableList, Spinner, colors } from '../ui';
+import { ShopActionsProvider } from './actions';
+import { ProductGridRow, gridCellHeight, gridRows, usePageWidth } from './parts';
+import { wishlistItemToSummary, type ProductSummary } from './records';
+import { useWishlist, useWishlistState } from './units';
+
+export function WishlistScreen() {
+  const t = useLabel();
+  const wishlist = useWishlist();
+  const { items, loading, error } = useWishlistState((s) => s);
+  const cellHeight = gridCellHeight(usePageWidth());
+  const rows = useMemo(() => gridRows(items.map(wishlistItemToSummary)), [items]);
+
+  let empty;
+  if (loading) {
+    empty = (
+      <View style={styles.loading} testID="wishlist-loading">
+        <Spinner color={colors.accent} size={28} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    empty = <ErrorView error={error} onRetry={() => void wishlist.reload()} testID="wishlist-error" />;
+  } else {
+    empty = (
+      <EmptyState
+        testID="wishlist-empty"
+        emoji="💝"
+        title="No favourites yet"
+        text="Tap the heart on any gift to keep it here."
+        actionLabel="Browse gifts"
+        onAction={() => go('/shop')}
+      />
+    );
+  }
+
+  return (
+    <ShopActionsProvider>
+      <View style={styles.page} testID="wishlist-screen">
+      <PageAppBar title={t(L.wishlist)} showBack canGoBack={canClose()} onBack={close} />
+      <RefreshableList<ProductSummary[]>
+        testID="wishlist-list"
+        data={rows}
+        keyExtractor={(row) => String(row[0].id)}
+        renderItem={({ item }) => <ProductGridRow row={item} cellHeight={cellHeight} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={empty}
+        onRefresh={() => wishlist.reload()}
+      />
+    </View>
+    </ShopActionsProvider>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingVertical: 16 },
+  loading: { paddingVertical: 60, alignItems: 'center' },
+  separator: { height: 12 },
+});

@@ -1,0 +1,360 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { push } from '../routing';
+import { BUTTON_SIZES, BUTTON_TONES, bodyText, colors, displayText, pageFrame, textScaleFactor } from '../ui';
+import { productPath, useShopActions } from './actions';
+import { bubbleColour, bubbleContent } from './bubble';
+import { formatMoney } from './decimal';
+import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';
+import { TONES } from './tones';
+import { useInWishlist } from './units';
+
+export const CREAM = colors.lightFill;
+const TABULAR = { fontVariant: ['tabular-nums' as const] };
+
+/** A product picture cropped to fill, or a gift icon on cream while it loads or when there is none. */
+export function ProductPicture({ url, alt, iconSize = 34, style }: { url: string | undefined; alt: string; iconSize?: number; style?: StyleProp<ViewStyle> }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={[styles.picture, style]}>
+      {!loaded || failed || !url ? <Ionicons name="gift-outline" size={iconSize} color={colors.gold} /> : null}
+      {url && !failed ? (
+        <Image
+          source={{ uri: url }}
+          contentFit="cover"
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          accessibilityLabel={alt}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function Pill({ text, background, color = colors.white, style }: { text: string; background: string; color?: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: background }, style]}>
+      <Text style={bodyText(11, { weight: 700, color, lineHeight: 1.2 })}>{text}</Text>
+    </View>
+  );
+}
+
+export function HeartButton({ productId, size = 30, testID }: { productId: number; size?: number; testID?: string }) {
+  const filled = useInWishlist(productId);
+  const { heart } = useShopActions();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Wishlist"
+      aria-pressed={filled}
+      hitSlop={6}
+      onPress={() => void heart(productId)}
+      style={[styles.heart, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <Ionicons name={filled ? 'heart' : 'heart-outline'} size={size * 0.55} color={filled ? colors.accent : colors.ink} />
+    </Pressable>
+  );
+}
+
+/**
+ * One gift in a row or grid. The heart and "+" sit beside the tile's own
+ * button, not inside it, so each control stays reachable on its own.
+ */
+export function ProductTile({ product, width, height }: { product: ProductSummary; width?: number; height?: number }) {
+  const { quickAdd } = useShopActions();
+  const list = tileListPrice(product.pricing);
+  const percent = tileSalePercent(product.pricing);
+  const soldOut = product.stockStatus === 'out_of_stock';
+  return (
+    <View testID={`product-tile-${product.slug}`} style={[styles.tile, width !== undefined && { width }, height !== undefined && { height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        onPress={() => push(productPath(product.slug))}
+        style={styles.tileOpen}
+      >
+        <View>
+          <ProductPicture url={product.thumbnail} alt={product.name} style={styles.tilePicture} />
+          {percent > 0 ? <Pill text={`-${percent}%`} background={colors.accent} style={styles.saleBadge} /> : null}
+          {soldOut ? <Pill text="Sold out" background={colors.ink} style={styles.soldOutBadge} /> : null}
+        </View>
+        <View style={styles.tileBody}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={bodyText(13, { weight: 600, lineHeight: 1.3 })}>
+            {product.name}
+          </Text>
+          <View style={styles.tilePrices}>
+            {list !== undefined ? (
+              <Text style={[bodyText(11, { color: colors.secondary }), styles.struck, TABULAR]}>{formatMoney(list)}</Text>
+            ) : null}
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[bodyText(14.5, { weight: 800 }), TABULAR]}>
+              {formatMoney(product.pricing.effectivePrice)}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.heartSpot}>
+        <HeartButton productId={product.id} testID={`heart-${product.slug}`} />
+      </View>
+      {!soldOut ? (
+        <Pressable
+          testID={`quick-add-${product.slug}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${product.name} to bag`}
+          hitSlop={6}
+          onPress={() => void quickAdd(product)}
+          style={({ pressed }) => [styles.plus, pressed && { opacity: 0.75 }]}
+        >
+          <Ionicons name="add" size={18} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const GRID_GAP = 12;
+export const GRID_SIDE = 16;
+
+/** The height of a grid cell for the page width. */
+export function gridCellHeight(pageWidth: number, textScale = textScaleFactor()): number {
+  const available = pageWidth - 2 * GRID_SIDE;
+  return (available - GRID_GAP) / 2 / 1.02 + 104 * textScale;
+}
+
+export function usePageWidth(): number {
+  return pageFrame(useWindowDimensions().width).width;
+}
+
+/** Items two by two, for grids laid out as rows of a virtualised list. */
+export function gridRows<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+export function ProductGridRow({ row, cellHeight }: { row: ProductSummary[]; cellHeight: number }) {
+  return (
+    <View style={[styles.gridRow, { height: cellHeight }]}>
+      {row.map((p) => (
+        <View key={p.id} style={styles.gridCell}>
+          <ProductTile product={p} height={cellHeight} />
+        </View>
+      ))}
+      {row.length === 1 ? <View style={styles.gridCell} /> : null}
+    </View>
+  );
+}
+
+/** Two columns of tiles; lays every item out inside the page's own scrolling list. */
+export function ProductGrid({ items, testID }: { items: ProductSummary[]; testID?: string }) {
+  const cellHeight = gridCellHeight(usePageWidth());
+  return (
+    <View testID={testID} style={styles.grid}>
+      {gridRows(items).map((row) => (
+        <ProductGridRow key={row[0].id} row={row} cellHeight={cellHeight} />
+      ))}
+    </View>
+  );
+}
+
+export function CategoryBubble({ category, onPress }: { category: Category; onPress: () => void }) {
+  const content = bubbleContent(category);
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={category.name} onPress={onPress} style={styles.bubble}>
+      <View style={[styles.bubbleCircle, { backgroundColor: bubbleColour(category.name) }]}>
+        {content.kind === 'image' ? (
+          <>
+            <Ionicons name="image-outline" size={22} color={colors.secondary} />
+            {!failed ? (
+              <Image source={{ uri: content.url }} accessibilityLabel={category.name} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+            ) : null}
+          </>
+        ) : (
+          <Text style={bodyText(22, { weight: 700, lineHeight: 1.2 })}>{content.text}</Text>
+        )}
+      </View>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[bodyText(11.5, { weight: 600, lineHeight: 1.25 }), styles.centre]}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function SectionHeading({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={displayText(19)}>
+        {title}
+      </Text>
+      {action && onAction ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={action} hitSlop={8} onPress={onAction}>
+          <Text style={bodyText(13, { weight: 700, color: colors.accent })}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** "−", the number, "+"; "−" works from 2 up. */
+export function QuantityStepper({
+  value,
+  onChange,
+  disabled = false,
+  testID,
+}: {
+  value: number;
+  onChange: (next: number) => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const step = (label: string, icon: 'remove' | 'add', enabled: boolean, next: number) => (
+    <Pressable
+      testID={testID ? `${testID}-${icon === 'add' ? 'more' : 'less'}` : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      hitSlop={4}
+      onPress={() => onChange(next)}
+      style={[styles.stepButton, !enabled && styles.faded]}
+    >
+      <Ionicons name={icon} size={16} color={colors.ink} />
+    </Pressable>
+  );
+  return (
+    <View testID={testID} style={styles.stepper}>
+      {step('Decrease quantity', 'remove', !disabled && value >= 2, value - 1)}
+      <Text testID={testID ? `${testID}-value` : undefined} style={[bodyText(14, { weight: 700 }), styles.stepValue, TABULAR]}>
+        {value}
+      </Text>
+      {step('Increase quantity', 'add', !disabled, value + 1)}
+    </View>
+  );
+}
+
+export function InfoCard({ emoji, title, text }: { emoji: string; title: string; text: string }) {
+  return (
+    <View style={styles.info}>
+      <Text style={styles.infoEmoji}>{emoji}</Text>
+      <View style={styles.flex}>
+        <Text style={bodyText(13.5, { weight: 700 })}>{title}</Text>
+        <Text style={bodyText(12.5, { color: colors.secondary })}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  disabled = false,
+  leading,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  leading?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-pressed={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected, disabled && styles.faded]}
+    >
+      {leading}
+      <Text style={bodyText(13, { weight: 600, color: selected ? colors.white : colors.ink, lineHeight: 1.2 })}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The tab bar's post button stands this far above the bar; bottom bars keep their buttons clear of it. */
+export const POST_BUTTON_CLEARANCE = 20;
+
+/** The large orange action with its chevron after the label ("Checkout ›"). */
+export function ForwardButton({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
+  const tone = BUTTON_TONES.orange;
+  const size = BUTTON_SIZES.large;
+  const enabled = onPress !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.forward,
+        { minHeight: size.height, paddingHorizontal: size.paddingHorizontal, borderRadius: size.radius, backgroundColor: tone.background },
+        { opacity: !enabled ? 0.4 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text style={bodyText(size.labelSize, { weight: 700, color: tone.foreground, lineHeight: 1.25 })}>{label}</Text>
+      <Ionicons name="chevron-forward" size={size.iconSize} color={tone.foreground} />
+    </Pressable>
+  );
+}
+
+export const moneyStyle = TABULAR;
+export const greenTone = TONES.green;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  centre: { textAlign: 'center' },
+  picture: { backgroundColor: CREAM, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  heart: { backgroundColor: 'rgba(255, 255, 255, 0.92)', alignItems: 'center', justifyContent: 'center' },
+  tile: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
+  tilePicture: { width: '100%', aspectRatio: 0.98 },
+  saleBadge: { position: 'absolute', top: 8, left: 8 },
+  soldOutBadge: { position: 'absolute', bottom: 8, left: 8 },
+  heartSpot: { position: 'absolute', top: 6, right: 6 },
+  tileOpen: { flex: 1 },
+  tileBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, flex: 1, justifyContent: 'space-between' },
+  tilePrices: { marginTop: 4, marginRight: 36, minWidth: 0 },
+  struck: { textDecorationLine: 'line-through' },
+  plus: { position: 'absolute', right: 10, bottom: 10, width: 30, height: 30, borderRadius: 9, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
+  grid: { gap: GRID_GAP },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: GRID_SIDE },
+  gridCell: { flex: 1, minWidth: 0 },
+  bubble: { width: 70, alignItems: 'center', gap: 6 },
+  bubbleCircle: { width: 62, height: 62, borderRadius: 31, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 10 },
+  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5, borderColor: colors.border, borderRadius: 10, backgroundColor: colors.white },
+  stepButton: { width: 34, height: 32, alignItems: 'center', justifyContent: 'center' },
+  stepValue: { minWidth: 26, textAlign: 'center' },
+  faded: { opacity: 0.4 },
+  info: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 14 },
+  infoEmoji: { fontSize: 24 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  forward: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  chipSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
+});

@@ -1,0 +1,608 @@
+// Shop records, read leniently from the server's JSON. Amounts are in paisa (see decimal.ts).
+import { readFlag, readInt, readIntOpt, readObject, readObjectList, readObjectOpt, readTextOpt, type Json, type JsonObject } from '../core';
+import { readDecimal, roundedPercent, type Paisa } from './decimal';
+import { TONES, type Tone } from './tones';
+
+const has = (o: JsonObject, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+/** A decimal kept only when the key holds a value greater than 0. */
+function positiveDecimalOpt(o: JsonObject, key: string): Paisa | undefined {
+  const v = o[key];
+  if (v === null || v === undefined) return undefined;
+  const n = readDecimal(v);
+  return n > 0 ? n : undefined;
+}
+
+// ---- products
+
+export interface Pricing {
+  price: Paisa;
+  specialPrice: Paisa | undefined;
+  effectivePrice: Paisa;
+  onSale: boolean;
+  discountPercent: number;
+  currency: string;
+}
+
+export function readPricing(o: JsonObject): Pricing {
+  const price = readDecimal(o.price);
+  const specialPrice = positiveDecimalOpt(o, 'special_price');
+  const fallback = specialPrice ?? price;
+  let effectivePrice = has(o, 'effective_price') ? readDecimal(o.effective_price) : fallback;
+  if (!(effectivePrice > 0)) effectivePrice = fallback;
+  return {
+    price,
+    specialPrice,
+    effectivePrice,
+    onSale: has(o, 'on_sale') ? readFlag(o.on_sale) : specialPrice !== undefined,
+    discountPercent: readInt(o.discount_pct),
+    currency: readTextOpt(o.currency) ?? 'BDT',
+  };
+}
+
+export interface CategoryRef {
+  name: string;
+  slug: string;
+}
+
+function readCategoryRef(value: Json | undefined): CategoryRef | undefined {
+  const o = readObjectOpt(value);
+  if (!o) return undefined;
+  const slug = readTextOpt(o.slug);
+  if (slug === undefined) return undefined;
+  return { slug, name: readTextOpt(o.name) ?? slug };
+}
+
+export type StockStatus = 'in_stock' | 'out_of_stock' | 'pre_order' | (string & {});
+
+export interface ProductSummary {
+  id: number;
+  name: string;
+  slug: string;
+  sku: string | undefined;
+  kind: string;
+  thumbnail: string | undefined;
+  pricing: Pricing;
+  stockQuantity: number;
+  stockStatus: StockStatus;
+  category: CategoryRef | undefined;
+  featured: boolean;
+}
+
+export function readProductSummary(o: JsonObject): ProductSummary {
+  const id = readInt(o.id);
+  const stock = readObject(o.stock);
+  return {
+    id,
+    name: readTextOpt(o.name) ?? 'Gift',
+    slug: readTextOpt(o.slug) ?? String(id),
+    sku: readTextOpt(o.sku),
+    kind: readTextOpt(o.product_type) ?? 'simple',
+    thumbnail: readTextOpt(o.thumbnail),
+    pricing: readPricing(readObject(o.pricing)),
+    stockQuantity: readInt(stock.quantity),
+    stockStatus: readTextOpt(stock.status) ?? 'in_stock',
+    category: readCategoryRef(o.category),
+    featured: readFlag(o.is_featured),
+  };
+}
+
+export interface ProductVariant {
+  id: number;
+  name: string;
+  price: Paisa | undefined;
+  stock: number;
+  image: string | undefined;
+}
+
+export interface ProductAttribute {
+  name: string;
+  value: string;
+}
+
+export interface Product extends ProductSummary {
+  shortDescription: string;
+  description: string;
+  images: string[];
+  variants: ProductVariant[];
+  attributes: ProductAttribute[];
+}
+
+export function readProduct(o: JsonObject): Product {
+  const images = readObjectList(o.images);
+  // stable: primary pictures first, the others in server order
+  const ordered = [...images.filter((i) => readFlag(i.is_primary)), ...images.filter((i) => !readFlag(i.is_primary))];
+  const attributes: ProductAttribute[] = [];
+  for (const a of readObjectList(o.attributes)) {
+    const name = readTextOpt(a.name);
+    const value = readTextOpt(a.value);
+    if (name !== undefined && value !== undefined) attributes.push({ name, value });
+  }
+  return {
+    ...readProductSummary(o),
+    shortDescription: cleanHtmlText(o.short_description),
+    description: cleanHtmlText(o.description),
+    images: ordered.map((i) => readTextOpt(i.url)).filter((u): u is string => u !== undefined),
+    variants: readObjectList(o.variants).map((v) => ({
+      id: readInt(v.id),
+      name: readTextOpt(v.name) ?? 'Option',
+      price: positiveDecimalOpt(v, 'price'),
+      stock: readInt(v.stock),
+      image: readTextOpt(v.image),
+    })),
+    attributes,
+  };
+}
+
+export interface Category {
+  name: string;
+  slug: string;
+  parentId: number | undefined;
+  icon: string | undefined;
+  image: string | undefined;
+}
+
+export function readCategory(o: JsonObject): Category {
+  const parent = readIntOpt(o.parent_id);
+  return {
+    name: readTextOpt(o.name) ?? 'Category',
+    slug: readTextOpt(o.slug) ?? '',
+    parentId: parent === 0 ? undefined : parent,
+    icon: readTextOpt(o.icon),
+    image: readTextOpt(o.image),
+  };
+}
+
+/** Top-level categories, or all of them when every one has a parent. */
+export function shownCategories(all: Category[]): Category[] {
+  const top = all.filter((c) => c.parentId === undefined);
+  return top.length > 0 ? top : all;
+}
+
+// ---- bag
+
+export interface CartItem {
+  id: number;
+  name: string;
+  slug: string;
+  thumbnail: string | undefined;
+  variantName: string | undefined;
+  quantity: number;
+  lineTotal: Paisa;
+  inStock: boolean;
+  availableQuantity: number;
+}
+
+export interface Coupon {
+  code: string;
+  discount: Paisa;
+  freeShipping: boolean;
+}
+
+export interface AutoDiscount {
+  name: string;
+  amount: Paisa;
+}
+
+export interface Cart {
+  items: CartItem[];
+  cartId: number | undefined;
+  itemCount: number;
+  subtotal: Paisa;
+  discount: Paisa;
+  coupon: Coupon | undefined;
+  autoDiscounts: AutoDiscount[];
+  total: Paisa;
+  cartToken: string | undefined;
+}
+
+export const EMPTY_CART: Cart = {
+  items: [],
+  cartId: undefined,
+  itemCount: 0,
+  subtotal: 0,
+  discount: 0,
+  coupon: undefined,
+  autoDiscounts: [],
+  total: 0,
+  cartToken: undefined,
+};
+
+function readCartItem(o: JsonObject): CartItem {
+  const product = readObject(o.product);
+  const variant = readObjectOpt(o.variant);
+  return {
+    id: readInt(o.id),
+    name: readTextOpt(product.name) ?? 'Gift',
+    slug: readTextOpt(product.slug) ?? '',
+    thumbnail: readTextOpt(product.thumbnail),
+    variantName: variant ? readTextOpt(variant.name) : undefined,
+    quantity: readInt(o.quantity),
+    lineTotal: readDecimal(o.line_total),
+    inStock: has(o, 'in_stock') ? readFlag(o.in_stock) : true,
+    availableQuantity: readInt(o.available_qty),
+  };
+}
+
+function readCoupon(value: Json | undefined): Coupon | undefined {
+  const o = readObjectOpt(value);
+  const code = o ? readTextOpt(o.code) : undefined;
+  if (!o || code === undefined) return undefined;
+  return { code, discount: readDecimal(o.discount), freeShipping: readFlag(o.free_shipping) };
+}
+
+export function readCart(o: JsonObject): Cart {
+  const items = readObjectList(o.items).map(readCartItem);
+  return {
+    items,
+    cartId: readIntOpt(o.cart_id),
+    itemCount: readIntOpt(o.item_count) ?? items.reduce((n, i) => n + i.quantity, 0),
+    subtotal: readDecimal(o.subtotal),
+    discount: readDecimal(o.discount),
+    coupon: readCoupon(o.coupon),
+    autoDiscounts: readObjectList(o.auto_discounts).map((d) => ({
+      name: readTextOpt(d.name) ?? 'Discount',
+      amount: readDecimal(d.amount),
+    })),
+    total: readDecimal(o.total),
+    cartToken: readTextOpt(o.cart_token),
+  };
+}
+
+// ---- wishlist
+
+export interface WishlistItem {
+  productId: number;
+  name: string;
+  slug: string;
+  thumbnail: string | undefined;
+  price: Paisa;
+  specialPrice: Paisa | undefined;
+  effectivePrice: Paisa;
+  stockStatus: StockStatus;
+}
+
+export function readWishlistItem(o: JsonObject): WishlistItem {
+  const price = readDecimal(o.price);
+  const effective = readDecimal(o.effective_price);
+  return {
+    productId: o.product_id === null || o.product_id === undefined ? readInt(o.id) : readInt(o.product_id),
+    name: readTextOpt(o.name) ?? 'Gift',
+    slug: readTextOpt(o.slug) ?? '',
+    thumbnail: readTextOpt(o.thumbnail),
+    price,
+    specialPrice: positiveDecimalOpt(o, 'special_price'),
+    effectivePrice: effective > 0 ? effective : price,
+    stockStatus: readTextOpt(o.stock_status) ?? 'in_stock',
+  };
+}
+
+/** A wishlist item in the form the product tile shows. */
+export function wishlistItemToSummary(w: WishlistItem): ProductSummary {
+  const special = w.specialPrice;
+  return {
+    id: w.productId,
+    name: w.name,
+    slug: w.slug,
+    thumbnail: w.thumbnail,
+    kind: 'unknown',
+    stockStatus: w.stockStatus,
+    stockQuantity: 0,
+    sku: undefined,
+    category: undefined,
+    featured: false,
+    pricing: {
+      price: w.price,
+      specialPrice: special,
+      effectivePrice: w.effectivePrice,
+      onSale: special !== undefined && w.price > special,
+      discountPercent: special !== undefined && w.price > 0 ? roundedPercent(w.price - special, w.price) : 0,
+      currency: 'BDT',
+    },
+  };
+}
+
+// ---- orders
+
+export interface OrderSummary {
+  number: string;
+  status: string;
+  paymentMethod: string | undefined;
+  paymentStatus: string | undefined;
+  itemCount: number;
+  currency: string;
+  total: Paisa;
+  placedAt: string | undefined;
+}
+
+const nonNull = (v: Json | undefined): v is Json => v !== null && v !== undefined;
+
+function readSummaryFields(o: JsonObject): Omit<OrderSummary, 'total'> {
+  const payment = readObject(o.payment);
+  return {
+    number: readTextOpt(o.order_number) ?? '',
+    status: (readTextOpt(o.status) ?? 'pending').toLowerCase(),
+    paymentMethod: readTextOpt(payment.method),
+    paymentStatus: readTextOpt(payment.status),
+    itemCount: readInt(o.item_count),
+    currency: readTextOpt(o.currency) ?? 'BDT',
+    placedAt: readTextOpt(o.placed_at),
+  };
+}
+
+export function readOrderSummary(o: JsonObject): OrderSummary {
+  const totals = readObject(o.totals);
+  return { ...readSummaryFields(o), total: readDecimal(nonNull(o.total) ? o.total : totals.total) };
+}
+
+export interface ShippingAddress {
+  name: string;
+  phone: string;
+  email: string | undefined;
+  division: string | undefined;
+  district: string | undefined;
+  area: string | undefined;
+  address: string;
+  landmark: string | undefined;
+  postcode: string | undefined;
+}
+
+export function readShippingAddress(o: JsonObject): ShippingAddress {
+  return {
+    name: readTextOpt(o.name) ?? '',
+    phone: readTextOpt(o.phone) ?? '',
+    email: readTextOpt(o.email),
+    division: readTextOpt(o.division),
+    district: readTextOpt(o.district),
+    area: readTextOpt(o.area),
+    address: readTextOpt(o.address) ?? '',
+    landmark: readTextOpt(o.landmark),
+    postcode: readTextOpt(o.postcode),
+  };
+}
+
+/** The address as checkout sends it; key order is part of the contract. */
+export function shippingAddressToJson(a: ShippingAddress): JsonObject {
+  const out: JsonObject = { name: a.name, phone: a.phone };
+  if (a.email !== undefined) out.email = a.email;
+  out.division = a.division ?? '';
+  out.district = a.district ?? '';
+  out.area = a.area ?? '';
+  out.address = a.address;
+  out.landmark = a.landmark ?? '';
+  out.postcode = a.postcode ?? '';
+  return out;
+}
+
+export interface OrderItem {
+  productName: string;
+  productSlug: string | undefined;
+  variantName: string | undefined;
+  thumbnail: string | undefined;
+  unitPrice: Paisa;
+  quantity: number;
+  lineTotal: Paisa;
+}
+
+export interface OrderEvent {
+  status: string;
+  note: string | undefined;
+  at: string | undefined;
+}
+
+export interface Order extends OrderSummary {
+  subtotal: Paisa;
+  shippingCharge: Paisa;
+  discount: Paisa;
+  tax: Paisa;
+  couponCode: string | undefined;
+  shipping: ShippingAddress | undefined;
+  note: string | undefined;
+  items: OrderItem[];
+  timeline: OrderEvent[];
+  paymentRedirectUrl: string | undefined;
+  paymentError: string | undefined;
+}
+
+export function readOrder(o: JsonObject): Order {
+  const totals = readObject(o.totals);
+  const payment = readObject(o.payment);
+  const shipping = readObjectOpt(o.shipping);
+  return {
+    ...readSummaryFields(o),
+    total: readDecimal(nonNull(totals.total) ? totals.total : o.total),
+    subtotal: readDecimal(totals.subtotal),
+    shippingCharge: readDecimal(totals.shipping_charge),
+    discount: readDecimal(totals.discount),
+    tax: readDecimal(totals.tax),
+    couponCode: readTextOpt(o.coupon_code),
+    shipping: shipping ? readShippingAddress(shipping) : undefined,
+    note: readTextOpt(o.note),
+    items: readObjectList(o.items).map((i) => ({
+      productName: readTextOpt(i.product_name) ?? 'Gift',
+      productSlug: readTextOpt(i.product_slug),
+      variantName: readTextOpt(i.variant_name),
+      thumbnail: readTextOpt(i.thumbnail),
+      unitPrice: readDecimal(i.unit_price),
+      quantity: readIntOpt(i.quantity) ?? 1,
+      lineTotal: readDecimal(i.line_total),
+    })),
+    timeline: readObjectList(o.timeline).map((e) => ({
+      status: (readTextOpt(e.status) ?? '').toLowerCase(),
+      note: readTextOpt(e.note),
+      at: readTextOpt(e.at),
+    })),
+    paymentRedirectUrl: readTextOpt(payment.redirect_url),
+    paymentError: readTextOpt(payment.error),
+  };
+}
+
+export interface Address {
+  id: number;
+  label: string | undefined;
+  name: string;
+  phone: string;
+  division: string | undefined;
+  district: string | undefined;
+  area: string | undefined;
+  address: string;
+  isDefault: boolean;
+}
+
+export function readAddress(o: JsonObject): Address {
+  return {
+    id: readInt(o.id),
+    label: readTextOpt(o.label),
+    name: readTextOpt(o.name) ?? '',
+    phone: readTextOpt(o.phone) ?? '',
+    division: readTextOpt(o.division),
+    district: readTextOpt(o.district),
+    area: readTextOpt(o.area),
+    address: readTextOpt(o.address) ?? '',
+    isDefault: readFlag(o.is_default),
+  };
+}
+
+export interface PaymentMethod {
+  code: string;
+  title: string;
+  description: string;
+  online: boolean;
+}
+
+/** None for an element without a code. */
+export function readPaymentMethod(o: JsonObject): PaymentMethod | undefined {
+  const code = readTextOpt(o.code);
+  if (code === undefined) return undefined;
+  return {
+    code,
+    title: readTextOpt(o.title) ?? humanizeCode(code),
+    description: readTextOpt(o.description) ?? '',
+    online: readFlag(o.is_online),
+  };
+}
+
+// ---- order status and payment
+
+export type OrderStatusGroup = 'waiting' | 'inProgress' | 'finished' | 'failed';
+
+export const ORDER_GROUP_TONES: Record<OrderStatusGroup, Tone> = {
+  waiting: TONES.amber,
+  inProgress: TONES.orange,
+  finished: TONES.green,
+  failed: TONES.indigo,
+};
+
+const ORDER_STATUS: Record<string, { label: string; group: OrderStatusGroup }> = {
+  pending: { label: 'Order placed', group: 'waiting' },
+  confirmed: { label: 'Confirmed', group: 'inProgress' },
+  processing: { label: 'Being prepared', group: 'inProgress' },
+  shipped: { label: 'Shipped', group: 'inProgress' },
+  delivered: { label: 'Delivered', group: 'finished' },
+  completed: { label: 'Completed', group: 'finished' },
+  cancelled: { label: 'Cancelled', group: 'failed' },
+  returned: { label: 'Returned', group: 'failed' },
+};
+
+const STEPS = ['pending', 'confirmed', 'processing', 'shipped', 'delivered'];
+
+const lookup = (code: string) => (Object.prototype.hasOwnProperty.call(ORDER_STATUS, code) ? ORDER_STATUS[code] : undefined);
+
+export function orderStatusLabel(code: string): string {
+  return lookup(code.toLowerCase())?.label ?? humanizeCode(code);
+}
+
+export function orderStatusGroup(code: string): { group: OrderStatusGroup; tone: Tone } {
+  const group = lookup(code.toLowerCase())?.group ?? 'inProgress';
+  return { group, tone: ORDER_GROUP_TONES[group] };
+}
+
+export function orderStepIndex(code: string): number {
+  const c = code.toLowerCase();
+  if (c === 'completed') return 5;
+  return Math.max(0, STEPS.indexOf(c));
+}
+
+export type PaymentState = 'cashOnDelivery' | 'paid' | 'failed' | 'waiting';
+
+export function paymentState(order: Pick<OrderSummary, 'paymentMethod' | 'paymentStatus'>): PaymentState {
+  const method = order.paymentMethod;
+  if (method === undefined || method === 'cod') return 'cashOnDelivery';
+  const s = order.paymentStatus;
+  if (s === 'paid') return 'paid';
+  if (s === 'failed' || s === 'cancelled' || s === 'canceled') return 'failed';
+  return 'waiting';
+}
+
+// ---- text helpers
+
+/** "on_hold" → "On hold". */
+export function humanizeCode(value: unknown): string {
+  const text = readTextOpt(value as Json);
+  if (text === undefined) return '';
+  const spaced = text.replace(/[_-]+/g, ' ').toLowerCase();
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+}
+
+/** Product description HTML as plain text with line breaks and bullets. */
+export function cleanHtmlText(value: unknown): string {
+  const text = readTextOpt(value as Json);
+  if (text === undefined) return '';
+  return text
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div|li|h[1-6])>/gi, '\n')
+    .replace(/<li[^>]*>/gi, '• ')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+// ---- display states
+
+export function productGallery(p: Pick<Product, 'images' | 'thumbnail'>): string[] {
+  if (p.images.length > 0) return p.images;
+  return p.thumbnail !== undefined ? [p.thumbnail] : [];
+}
+
+export interface StockLine {
+  text: string;
+  tone: Tone;
+}
+
+export function stockLine(
+  p: Pick<ProductSummary, 'stockStatus' | 'stockQuantity'>,
+  variant: Pick<ProductVariant, 'stock'> | undefined,
+): StockLine {
+  if (p.stockStatus === 'out_of_stock') return { text: 'Out of stock', tone: TONES.red };
+  if (p.stockStatus === 'pre_order') return { text: 'Available to pre-order', tone: TONES.amber };
+  const n = variant ? variant.stock : p.stockQuantity;
+  if (!variant || n > 0) {
+    if (n >= 1 && n <= 5) return { text: `Only ${n} left`, tone: TONES.red };
+    return { text: 'In stock', tone: TONES.green };
+  }
+  return { text: 'This option is out of stock', tone: TONES.red };
+}
+
+export function cartLineStockNote(line: Pick<CartItem, 'inStock' | 'availableQuantity'>): string | undefined {
+  if (line.inStock) return undefined;
+  return line.availableQuantity < 1 ? 'No longer in stock' : `Only ${line.availableQuantity} available`;
+}
+
+/** The sale badge's percentage on a tile; 0 means no badge. */
+export function tileSalePercent(pricing: Pricing): number {
+  const list = tileListPrice(pricing);
+  if (pricing.discountPercent >= 1) return pricing.discountPercent;
+  if (list !== undefined && list > 0) return roundedPercent(list - pricing.effectivePrice, list);
+  return 0;
+}
+
+/** The struck-through price of a tile, when there is one. */
+export function tileListPrice(pricing: Pricing): Paisa | undefined {
+  return pricing.onSale && pricing.price > pricing.effectivePrice ? pricing.price : undefined;
+}

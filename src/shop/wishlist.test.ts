@@ -1,0 +1,57 @@
+import { ApiClient } from '../core/apiClient';
+import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '../core/testing';
+import { WishlistUnit } from './wishlist';
+
+const BASE = 'http://api.test/api/v1/';
+const item = (id: number) => ({ product_id: id, name: `Gift ${id}`, price: 100 });
+
+async function setup(handler: (req: SeenRequest) => Reply | Promise<Reply>, signedIn = true) {
+  const { store } = await memorySessionStore();
+  if (signedIn) await store.saveTokens('acc', 900, 'ref');
+  const { fetch, seen } = scriptedFetch(BASE, handler);
+  const api = new ApiClient({ baseUrl: BASE, store, fetch });
+  const unit = new WishlistUnit(api, signedIn);
+  await unit.reload();
+  return { unit, seen };
+}
+
+describe('wishlist unit', () => {
+  it('never asks the server for a guest', async () => {
+    const { unit, seen } = await setup(() => ok({ items: [item(1)] }), false);
+    expect(seen).toHaveLength(0);
+    expect(unit.state).toMatchObject({ items: [], loading: false });
+  });
+
+  it('removes at once and puts the exact previous state back when the server refuses', async () => {
+    let refuse = false;
+    let answer!: (r: Reply) => void;
+    const { unit, seen } = await setup((req) => {
+      if (req.path === 'wishlist') return ok({ items: [item(1), item(2)] });
+      if (refuse) return new Promise<Reply>((r) => (answer = r));
+      return ok({ in_wishlist: false });
+    });
+    const before = unit.state;
+    refuse = true;
+    const toggle = unit.toggle(1);
+    expect(unit.state.items.map((i) => i.productId)).toEqual([2]);
+    expect(unit.state.ids.has(1)).toBe(false);
+    while (!answer) await new Promise((r) => setTimeout(r, 0));
+    answer(fail(503, 'Try later'));
+    await expect(toggle).rejects.toThrow('Try later');
+    expect(unit.state).toBe(before);
+    expect(seen.at(-1)?.body).toEqual({ product_id: 1 });
+  });
+
+  it.each([
+    [{ in_wishlist: '1', action: 'removed' }, true, 2],
+    [{ action: 'added' }, true, 2],
+    [{ action: 'ADDED' }, false, 1],
+    [{}, false, 1],
+  ])('answer %j reads as %s and reloads only after an add', async (data, result, lists) => {
+    const { unit, seen } = await setup((req) => (req.path === 'wishlist' ? ok({ items: [] }) : ok(data)));
+    expect(await unit.toggle(7)).toBe(result);
+    expect(unit.state.ids.has(7)).toBe(true); // optimistic ids are not corrected
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.filter((r) => r.path === 'wishlist')).toHaveLength(lists);
+  });
+});

@@ -1,0 +1,37 @@
+import { FlatList, RefreshControl } from 'react-native';
+
+import { REFRESH_COLOR, REFRESH_OFFSET, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
+
+export type { RefreshableListProps } from './refreshableListShared';
+
+/** The app's one virtualised list: pull-to-refresh and the next-page look-ahead. */
+export function RefreshableList<T>(props: RefreshableListProps<T>) {
+  const { onRefresh, onNearEnd, nearEndDistance, onScroll, onContentSizeChange, onLayout, ref, ...rest } = props;
+  const { refreshing, run } = useRefreshRun(onRefresh);
+  const { handleScroll, handleContentSize, handleLayout } = useNearEnd<T>(props);
+  return (
+    <FlatList
+      ref={ref}
+      windowSize={7}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      removeClippedSubviews
+      scrollEventThrottle={32}
+      {...rest}
+      onScroll={handleScroll}
+      onContentSizeChange={handleContentSize}
+      onLayout={handleLayout}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void run()}
+            colors={[REFRESH_COLOR]}
+            tintColor={REFRESH_COLOR}
+            progressViewOffset={REFRESH_OFFSET}
+          />
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import type { FlatList, FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Pull-to-refresh indicator: orange, 40 below the top, stroke 2.5. */
+export const REFRESH_COLOR = '#E8470A';
+export const REFRESH_OFFSET = 40;
+export const REFRESH_STROKE = 2.5;
+
+/** Next page when less than this many logical pixels remain below the visible part. */
+export const NEAR_END_DISTANCE = 700;
+
+/** Distance from the bottom edge of the visible part to the end of the content. */
+export function distanceToEnd(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): number {
+  return e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height);
+}
+
+export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
+  /** Pull-to-refresh; the indicator stays until the returned promise settles. */
+  onRefresh?: () => Promise<unknown> | void;
+  /** Called on every vertical scroll that leaves less than `nearEndDistance` below the view. */
+  onNearEnd?: () => void;
+  nearEndDistance?: number;
+  ref?: Ref<FlatList<T>>;
+}
+
+/** Runs the refresh and holds the indicator until it settles; one refresh at a time. */
+export function useRefreshRun(onRefresh: (() => Promise<unknown> | void) | undefined) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(async () => {
+    if (!onRefresh || running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // the screen shows the failure from its own state
+    } finally {
+      running.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [onRefresh]);
+  return { refreshing, run };
+}
+
+/**
+ * Tracks the scroll offset and calls `onNearEnd` near the end of the content;
+ * also when new content still leaves the view near its end, so a short page
+ * does not wait for a scroll that cannot happen.
+ */
+export function useNearEnd<T>(props: Pick<RefreshableListProps<T>, 'onNearEnd' | 'nearEndDistance' | 'onScroll' | 'onContentSizeChange' | 'onLayout'>) {
+  const offset = useRef(0);
+  const viewHeight = useRef(0);
+  const { onNearEnd, nearEndDistance = NEAR_END_DISTANCE, onScroll, onContentSizeChange, onLayout } = props;
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = e.nativeEvent;
+      offset.current = n.contentOffset.y;
+      if (n.layoutMeasurement.height > 0) viewHeight.current = n.layoutMeasurement.height;
+      if (onNearEnd && distanceToEnd(n) < nearEndDistance) onNearEnd();
+      onScroll?.(e);
+    },
+    [onNearEnd, nearEndDistance, onScroll],
+  );
+  const handleContentSize = useCallback(
+    (w: number, h: number) => {
+      if (onNearEnd && viewHeight.current > 0 && h - (offset.current + viewHeight.current) < nearEndDistance) onNearEnd();
+      onContentSizeChange?.(w, h);
+    },
+    [onNearEnd, nearEndDistance, onContentSizeChange],
+  );
+  const handleLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewHeight.current = e.nativeEvent.layout.height;
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+  return { offset, handleScroll, handleContentSize, handleLayout };
+}
+

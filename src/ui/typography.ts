@@ -1,0 +1,107 @@
+import { PixelRatio, Platform, type TextStyle } from 'react-native';
+
+import { colors } from './theme';
+
+export const MIN_TEXT_SCALE = 0.9;
+export const MAX_TEXT_SCALE = 1.25;
+
+/**
+ * The platform multiplies every size by the system text scale; pre-dividing
+ * keeps the result within 0.9–1.25 of the design size.
+ */
+export function textScaleFactor(systemScale: number = PixelRatio.getFontScale()): number {
+  if (!(systemScale > 0)) return 1;
+  const clamped = Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, systemScale));
+  return clamped / systemScale;
+}
+
+export const INK = colors.ink;
+export const SECONDARY = colors.secondary;
+
+export type Weight = 400 | 500 | 600 | 700 | 800;
+
+const DM_SANS: Record<Weight, string> = {
+  400: 'DMSans_400Regular',
+  500: 'DMSans_500Medium',
+  600: 'DMSans_600SemiBold',
+  700: 'DMSans_700Bold',
+  800: 'DMSans_800ExtraBold',
+};
+
+const HIND: Record<400 | 500 | 600 | 700, string> = {
+  400: 'HindSiliguri_400Regular',
+  500: 'HindSiliguri_500Medium',
+  600: 'HindSiliguri_600SemiBold',
+  700: 'HindSiliguri_700Bold',
+};
+
+function hindFace(weight: number): string {
+  const capped = Math.min(700, Math.max(400, Math.round(weight / 100) * 100)) as 400 | 500 | 600 | 700;
+  return HIND[capped];
+}
+
+/**
+ * On the web a family is a CSS list, so Bengali glyphs fall back to Hind
+ * Siliguri at a matching weight. Android takes a single family and falls back
+ * on the system's Bengali font.
+ */
+function family(primary: string, weight: number): string {
+  if (Platform.OS !== 'web') return primary;
+  return `${primary}, ${hindFace(weight)}, "Hind Siliguri", sans-serif`;
+}
+
+/** Bundled faces, keyed by the family names used above. */
+export { DM_SANS as DM_SANS_FACES, HIND as HIND_FACES };
+
+export interface TextStyleOptions {
+  color?: string;
+  weight?: Weight;
+  /** a multiple of the font size, as in CSS */
+  lineHeight?: number;
+  italic?: boolean;
+}
+
+function nearestWeight(w: number): Weight {
+  const options: Weight[] = [400, 500, 600, 700, 800];
+  return options.reduce((best, cur) => (Math.abs(cur - w) < Math.abs(best - w) ? cur : best), 400);
+}
+
+export function bodyText(size: number, opts: TextStyleOptions = {}): TextStyle {
+  const weight = nearestWeight(opts.weight ?? 400);
+  return {
+    fontFamily: family(DM_SANS[weight], weight),
+    fontSize: size * textScaleFactor(),
+    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.45),
+    color: opts.color ?? INK,
+    fontStyle: opts.italic ? 'italic' : 'normal',
+  };
+}
+
+export function displayText(size: number, opts: Omit<TextStyleOptions, 'weight'> = {}): TextStyle {
+  const face = opts.italic ? 'PlayfairDisplay_700Bold_Italic' : 'PlayfairDisplay_700Bold';
+  return {
+    fontFamily: family(face, 700),
+    fontSize: size * textScaleFactor(),
+    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.15),
+    letterSpacing: -0.2,
+    color: opts.color ?? INK,
+  };
+}
+
+export function bengaliText(size = 13, opts: Omit<TextStyleOptions, 'weight' | 'italic'> = {}): TextStyle {
+  return {
+    fontFamily: Platform.OS === 'web' ? `${HIND[400]}, "Hind Siliguri", sans-serif` : HIND[400],
+    fontSize: size * textScaleFactor(),
+    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.35),
+    color: opts.color ?? SECONDARY,
+  };
+}
+
+/**
+ * An emoji drawn as text follows the system text scale within the same
+ * 0.9–1.25 clamp as the words around it.
+ */
+export function emojiText(size: number, lineHeight?: number): TextStyle {
+  const f = textScaleFactor();
+  return lineHeight === undefined ? { fontSize: size * f } : { fontSize: size * f, lineHeight: lineHeight * f };
+}
