@@ -188,6 +188,8 @@ function randomValue(schema, faker, depth = 0) {
     case 'integer':
     case 'number': {
       if (chance(0.3)) return String(Math.floor(rand() * 100));
+      // Texts that read as infinite numbers slip past minimum and maximum.
+      if (chance(0.08)) return pick(['Infinity', '-Infinity', '1e400', '-1e400']);
       const lo = schema.minimum ?? -5;
       const hi = schema.maximum ?? 200;
       const n = chance(0.2) ? pick([lo - 1, hi + 1, 0, -1, 2 ** 31, 2 ** 53]) : lo + Math.floor(rand() * (hi - lo + 1));

@@ -21,6 +21,7 @@ import { errorHandler } from './http/errors.ts';
 import { answers, ErrorEnvelope } from './http/schemas.ts';
 import { listFieldsHook, multipartOptions, openApiOptions } from './http/openapi.ts';
 import { FaultInjector, faultAfterHook, faultHook } from './http/faults.ts';
+import { refuseInfiniteNumbers } from './http/finite.ts';
 import { uploadsRoutes } from './http/uploads.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
@@ -105,6 +106,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     await app.register(swagger, openApiOptions);
     await app.register(multipart, multipartOptions);
     app.addHook('preValidation', listFieldsHook);
+    // Validation lets infinite numbers through its ranges; no route's handler should see one.
+    app.addHook('preHandler', refuseInfiniteNumbers);
     let webDir = settings.webDir;
     if (webDir !== null && !existsSync(join(webDir, 'index.html'))) {
       app.log.warn(`No index.html in ${webDir}; the web app is not served.`);

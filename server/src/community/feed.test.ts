@@ -104,11 +104,15 @@ describe('community feed: paging', () => {
 
   test('paging values outside their range are refused', async (t) => {
     const c = await community(t);
-    for (const q of ['page=0', 'per_page=0', 'per_page=51', 'page=abc', 'space_id=0', 'following=2']) {
+    // The texts Infinity and 1e400 read as infinite numbers, which ranges alone do not catch.
+    const cases = ['page=0', 'per_page=0', 'per_page=51', 'page=abc', 'space_id=0', 'following=2', 'page=Infinity', 'per_page=-Infinity', 'following=1e400', 'space_id=Infinity'];
+    for (const q of cases) {
       const res = await get(c.app, `/api/v1/community/feed?${q}`);
       assert.equal(res.status, 422, q);
       assert.equal(res.body.status, 'error', q);
+      assert.match(String(res.body.message), /"(page|per_page|space_id|following)" must be/, q);
     }
+    assert.equal((await post(c.app, '/api/v1/community/posts/Infinity/save', {}, c.tokens.sam)).status, 404);
   });
 });
 

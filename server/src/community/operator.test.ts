@@ -63,7 +63,9 @@ describe('community operator actions', () => {
     assert.ok(paths.length > 0);
     for (const p of paths) assert.ok(existsSync(join(settings.uploadsDir, p)), p);
 
-    for (const body of [{ count: 0 }, { count: 1001 }, {}]) assert.equal((await c.call('community/filler-posts', body)).status, 422);
+    for (const body of [{ count: 0 }, { count: 1001 }, {}, { count: 'Infinity' }]) {
+      assert.equal((await c.call('community/filler-posts', body)).status, 422, JSON.stringify(body));
+    }
     assert.equal((await c.call('community/filler-posts', { count: 1, space_id: 999 })).status, 404);
   });
 });

@@ -120,6 +120,8 @@ describe('stock rules', () => {
       ['withdrawn', { product_id: gifts.withdrawn }, 404, 'That gift is not available.'],
       ['unknown', { product_id: 999_999 }, 404, 'That gift is not available.'],
       ['no quantity', { product_id: gifts.mug, quantity: 0 }, 422, null],
+      ['a quantity of minus infinity', { product_id: gifts.mug, quantity: '-Infinity' }, 422, 'Quantity must be a whole number.'],
+      ['an infinite option id', { product_id: gifts.shirt, variant_id: 'Infinity' }, 422, 'Option must be a whole number.'],
       ['more than a line may hold', { product_id: gifts.portrait, quantity: 100 }, 409, 'You can have at most 99 of one gift in your bag.'],
       ['pre-order without stock', { product_id: gifts.portrait, quantity: 2 }, 200, null],
       ['option within its stock', { product_id: gifts.shirt, variant_id: shirt.medium, quantity: 3 }, 200, null],
@@ -130,6 +132,9 @@ describe('stock rules', () => {
       if (message !== null) assert.equal(res.body.message, message, what);
       if (status !== 200) assert.equal(res.body.data?.cart_token, undefined, `${what}: a refused add makes no bag`);
     }
+    // A key the route does not know is ignored, even one holding a number JSON reads as infinite.
+    const extra = await app.inject({ method: 'POST', url: '/api/v1/cart/add', headers: { 'content-type': 'application/json' }, payload: `{"product_id": ${gifts.mug}, "note": 1e400}` });
+    assert.equal(extra.statusCode, 200);
   });
 
   test('what is already in the bag counts; lowering is always allowed; lines report stock that fell', async (t) => {
@@ -160,21 +165,38 @@ describe('stock rules', () => {
     assert.deepEqual(cart.items[1].quantity, 3);
     cart = cartOf(await post(app, '/api/v1/cart/update', { cart_token: token, item_id: large.id, quantity: 1 }));
     assert.deepEqual([cart.items[1].in_stock, cart.items[1].line_total], [true, 900]);
-    assert.equal((await post(app, '/api/v1/cart/update', { cart_token: token, item_id: lamp.id, quantity: 0 })).status, 422);
+    for (const quantity of [0, '-Infinity']) {
+      assert.equal((await post(app, '/api/v1/cart/update', { cart_token: token, item_id: lamp.id, quantity })).status, 422, String(quantity));
+    }
   });
 
-  test("one bag's line ids do nothing to another bag", async (t) => {
+  test("one bag's line ids do nothing to another bag, a guest's or a member's", async (t) => {
     const { app, gifts } = await shop(t);
     const a = cartOf(await guestAdd(app, null, { product_id: gifts.mug }));
     const b = cartOf(await guestAdd(app, null, { product_id: gifts.mug }));
-    const foreign = a.items[0].id;
-    const update = await post(app, '/api/v1/cart/update', { cart_token: b.cart_token, item_id: foreign, quantity: 3 });
-    assert.equal(update.status, 404);
-    assert.equal(update.body.message, 'That gift is no longer in your bag.');
-    const removed = cartOf(await post(app, '/api/v1/cart/remove', { cart_token: b.cart_token, item_id: foreign }));
-    assert.deepEqual(lines(removed), [['Mug', null, 1]], "b's own line stays");
+    const rakib = (await signIn(app, 'rakib@kinvaro.test')).access_token;
+    const sadia = (await signIn(app, 'sadia@kinvaro.test')).access_token;
+    const sadiaBag = cartOf(await get(app, '/api/v1/cart', sadia));
+    const sadiaLine = sadiaBag.items[0].id;
+    await post(app, '/api/v1/cart/add', { product_id: gifts.lamp }, rakib);
+
+    // [whose line, the other bag acting on it (a guest token or a member's access token)]
+    const cases: [string, number, { cart_token?: string | null }, string | undefined][] = [
+      ["guest a's line from guest b", a.items[0].id, { cart_token: b.cart_token }, undefined],
+      ["guest a's line from a member", a.items[0].id, {}, rakib],
+      ["a member's line from another member", sadiaLine, {}, rakib],
+      ["a member's line from a guest", sadiaLine, { cart_token: b.cart_token }, undefined],
+    ];
+    for (const [what, foreign, owner, token] of cases) {
+      const update = await post(app, '/api/v1/cart/update', { ...owner, item_id: foreign, quantity: 3 }, token);
+      assert.equal(update.status, 404, what);
+      assert.equal(update.body.message, 'That gift is no longer in your bag.', what);
+      const removed = cartOf(await post(app, '/api/v1/cart/remove', { ...owner, item_id: foreign }, token));
+      assert.equal(removed.items.length, 1, `${what}: the acting bag keeps its own line`);
+    }
     assert.deepEqual(lines(cartOf(await get(app, `/api/v1/cart?cart_token=${a.cart_token}`))), [['Mug', null, 1]], "a's line stays");
-    assert.deepEqual(cartOf(await post(app, '/api/v1/cart/remove', { cart_token: a.cart_token, item_id: foreign })).items, []);
+    assert.deepEqual(cartOf(await get(app, '/api/v1/cart', sadia)), sadiaBag, "sadia's bag stays");
+    assert.deepEqual(cartOf(await post(app, '/api/v1/cart/remove', { cart_token: a.cart_token, item_id: a.items[0].id })).items, []);
   });
 });
 
@@ -309,7 +331,7 @@ describe('operator stock', () => {
     assert.deepEqual(bySlug.body.data.stock, { quantity: 0, status: 'out_of_stock' });
     assert.equal((await stock(app, { product: gifts.shirt, variant: 'XXL', quantity: 1 })).status, 404);
     assert.equal((await stock(app, { product: 'no-such-gift', quantity: 1 })).status, 404);
-    assert.equal((await stock(app, { product: gifts.mug, quantity: -1 })).status, 422);
+    for (const quantity of [-1, 'Infinity']) assert.equal((await stock(app, { product: gifts.mug, quantity })).status, 422, String(quantity));
     assert.equal((await stock(app, { product: gifts.mug, quantity: 1 }, 'wrong')).status, 401);
   });
 });

@@ -52,6 +52,8 @@ describe('products list', () => {
       ['search=50%25', ['alphabet-book']],
       ['search=%25', ['alphabet-book']], // a "%" is a character, not a wildcard
       ['search=_', []],
+      ['search=%5C', []], // nor is a backslash an escape that turns the next "%" literal
+      ["search=%27)%20OR%20(%271%27%3D%271", []],
       ['category=gifts', ['clay-pot', 'wooden-train']], // Toys sits under Gifts
       ['category=toys', ['wooden-train']],
       ['category=nowhere', []],
@@ -81,7 +83,7 @@ describe('products list', () => {
 
   test('a query that does not fit is refused with a message', async (t) => {
     const app = await shop(t);
-    for (const query of ['sort=cheapest', 'per_page=51', 'page=0', 'featured=yes']) {
+    for (const query of ['sort=cheapest', 'per_page=51', 'page=0', 'featured=yes', 'page=Infinity', 'per_page=1e400', 'featured=-Infinity']) {
       const res = await get(app, `/api/v1/products?${query}`);
       assert.equal(res.status, 422, query);
       assert.equal(res.body.status, 'error');
