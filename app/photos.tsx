@@ -10,7 +10,7 @@ function leave() {
 }
 
 export default guarded(function PhotosRoute() {
-  const { payload: key } = useRouteParams(routeParams.storiesView);
+  const { payload: key } = useRouteParams(routeParams.payload);
   const payload = usePhotoViewerPayload(key);
   const missing = !payload || payload.urls.length === 0;
   // a reloaded page has lost its photos: there is nothing to show

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -117,6 +118,92 @@ export async function openPhone(): Promise<Phone> {
   });
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
+}
+
+export interface Journey {
+  /** The file's dev server, fresh for the file. */
+  readonly server: TestServer;
+  /** The current test's phone, fresh for each test. */
+  readonly phone: Phone;
+  /** The phone's page. */
+  readonly page: Page;
+}
+
+/**
+ * Registers a journey file's hooks: one dev server for the file (started with
+ * `env`) and a new phone for every test, closed after it.
+ */
+export function journey(env: Record<string, string> = {}): Journey {
+  let server: TestServer | undefined;
+  let phone: Phone | undefined;
+  before(async () => {
+    server = await startServer(env);
+  });
+  after(async () => {
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+  const ready = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the journey's ${what} is only there inside a test`);
+    return value;
+  };
+  return {
+    get server() {
+      return ready(server, 'server');
+    },
+    get phone() {
+      return ready(phone, 'phone');
+    },
+    get page() {
+      return ready(phone, 'phone').page;
+    },
+  };
+}
+
+/** The password of every demo member in the seed. */
+export const DEMO_PASSWORD = 'kinvaro123';
+
+/** A first visit that skips onboarding and lands on the feed as a guest. */
+export async function browseAsGuest(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('browse-first').click();
+  await page.getByTestId('feed-screen').waitFor();
+}
+
+/** Fills the sign-in page on screen and sends it. */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('sign-in').click();
+}
+
+/** Signs a demo member in through the sign-in page and waits until the feed shows them signed in. */
+export async function signInAs(page: Page, baseUrl: string, email: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await submitSignIn(page, email);
+  await waitForPath(page, '/feed');
+  await page.getByTestId('feed-screen').waitFor();
+  await page.getByTestId('tab-profile-avatar').waitFor();
+}
+
+/** Waits for the page's path; an `expected` with a query must match the query too. */
+export async function waitForPath(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction(
+    (p) => (p.includes('?') ? location.pathname + location.search : location.pathname) === p,
+    expected,
+    { timeout: 15_000 },
+  );
+}
+
+/** The toast on screen with exactly this text. */
+export function toast(page: Page, text: string) {
+  return page.getByTestId('toast').getByText(text, { exact: true });
 }
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);

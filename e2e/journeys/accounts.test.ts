@@ -1,53 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { totpCode } from '../../server/src/auth/totp.ts';
-import { expectAccessible, openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { DEMO_PASSWORD, browseAsGuest, expectAccessible, journey, screenshot, signInAs, submitSignIn, toast, waitForPath } from '../harness';
 
-const PASSWORD = 'kinvaro123';
 const DEMO_TOTP_SECRET = 'KINVARODEMOTANVIRHASANTOTP234567';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
-async function waitForPath(page: Page, expected: string) {
-  await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 15_000 });
-}
-
-/** A first visit that skips onboarding and lands on the feed as a guest. */
-async function browseAsGuest(page: Page) {
-  await page.goto(server.url);
-  await page.getByTestId('browse-first').click();
-  await page.getByTestId('feed-screen').waitFor();
-}
-
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('email').fill(email);
-  await page.getByTestId('password').fill(PASSWORD);
-  await page.getByTestId('sign-in').click();
-}
-
 describe('accounts', () => {
   test('a first run goes from the splash through onboarding and registration to the feed', async () => {
-    const { page } = phone;
-    await page.goto(server.url);
+    const { page } = j;
+    await page.goto(j.server.url);
     await page.getByTestId('onboarding-screen').waitFor();
     await page.getByText('Your circle of ').waitFor();
     await screenshot(page, 'onboarding-1');
@@ -72,7 +40,7 @@ describe('accounts', () => {
     await screenshot(page, 'register');
     await page.getByTestId('create-account').click();
 
-    await page.getByTestId('toast').getByText('Welcome to Kinvaro 💛').waitFor();
+    await toast(page, 'Welcome to Kinvaro 💛').waitFor();
     await page.getByTestId('feed-screen').waitFor();
     await waitForPath(page, '/feed');
     await page.getByTestId('tab-profile-avatar').waitFor();
@@ -80,23 +48,23 @@ describe('accounts', () => {
   });
 
   test('a returning member signs in with an authenticator code', async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/login`);
+    const { page } = j;
+    await page.goto(`${j.server.url}/login`);
     await page.getByText('Welcome back').first().waitFor();
-    await signIn(page, 'tanvir@kinvaro.test');
+    await submitSignIn(page, 'tanvir@kinvaro.test');
     await page.getByText('Two-step verification').waitFor();
     await screenshot(page, 'sign-in-code');
     // the sixth digit submits on its own
     await page.getByTestId('code').pressSequentially(totpCode(DEMO_TOTP_SECRET, Date.now()));
-    await page.getByTestId('toast').getByText('Welcome back, Tanvir 💛').waitFor();
+    await toast(page, 'Welcome back, Tanvir 💛').waitFor();
     await waitForPath(page, '/feed');
     await screenshot(page, 'signed-in-feed');
   });
 
   test('a staff account is refused with its message', async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/login`);
-    await signIn(page, 'staff@kinvaro.test');
+    const { page } = j;
+    await page.goto(`${j.server.url}/login`);
+    await submitSignIn(page, 'staff@kinvaro.test');
     await page.getByTestId('form-error').getByText('This is a staff account — use the Kinvaro Store app.').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('kinvaro.access_token')), null);
     assert.equal(path(page), '/login');
@@ -104,8 +72,8 @@ describe('accounts', () => {
   });
 
   test('sign-in failures show their message in the banner and keep what was typed', async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/login`);
+    const { page } = j;
+    await page.goto(`${j.server.url}/login`);
     assert.equal(await page.getByTestId('email').getAttribute('autocomplete'), 'email');
     assert.equal(await page.getByTestId('password').getAttribute('autocomplete'), 'current-password');
     const cases: [object | null, string][] = [
@@ -115,34 +83,32 @@ describe('accounts', () => {
       [null, 'That email and password do not match.'],
     ];
     for (const [rule, message] of cases) {
-      if (rule) await server.operator.setFaults(rule);
-      await page.getByTestId('email').fill('nusrat@kinvaro.test');
-      await page.getByTestId('password').fill(message.startsWith('That') ? 'wrong-password' : PASSWORD);
-      await page.getByTestId('sign-in').click();
+      if (rule) await j.server.operator.setFaults(rule);
+      await submitSignIn(page, 'nusrat@kinvaro.test', message.startsWith('That') ? 'wrong-password' : DEMO_PASSWORD);
       await page.getByTestId('form-error').getByText(message).waitFor();
       assert.equal(await page.getByTestId('email').inputValue(), 'nusrat@kinvaro.test');
       assert.equal(path(page), '/login');
-      await server.operator.clearFaults();
+      await j.server.operator.clearFaults();
     }
     await screenshot(page, 'sign-in-error');
   });
 
   test("a guest opening an order's page signs in first and then lands on it", async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/orders/KV-1001`);
+    const { page } = j;
+    await page.goto(`${j.server.url}/orders/KV-1001`);
     await waitForPath(page, '/login?next=%2Forders%2FKV-1001');
-    await signIn(page, 'nusrat@kinvaro.test');
+    await submitSignIn(page, 'nusrat@kinvaro.test');
     await waitForPath(page, '/orders/KV-1001');
     await page.getByText('Order KV-1001').waitFor();
     await expectAccessible(page, 'order-page');
   });
 
   test('a session the server ended sends the member to sign-in with a notice', async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/login?next=%2Forders`);
-    await signIn(page, 'sadia@kinvaro.test');
+    const { page } = j;
+    await page.goto(`${j.server.url}/login?next=%2Forders`);
+    await submitSignIn(page, 'sadia@kinvaro.test');
     await waitForPath(page, '/orders');
-    await server.operator.revokeSessions('sadia@kinvaro.test');
+    await j.server.operator.revokeSessions('sadia@kinvaro.test');
     await page.reload();
     await page.getByTestId('session-notice').getByText('You were signed out').waitFor();
     await page.getByText('Your session ended. Please sign in again.').waitFor();
@@ -152,10 +118,8 @@ describe('accounts', () => {
   });
 
   test('a signed-in member stays signed in across a reload, without onboarding', async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/login`);
-    await signIn(page, 'rakib@kinvaro.test');
-    await waitForPath(page, '/feed');
+    const { page } = j;
+    await signInAs(page, j.server.url, 'rakib@kinvaro.test');
     const calls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/')) calls.push(`${r.method()} ${new URL(r.url()).pathname}`);
@@ -175,8 +139,8 @@ describe('accounts', () => {
 
 describe('home shell', () => {
   test('a guest browsing first sees the bar; Post asks to sign in and Not now leaves the shell as it was', async () => {
-    const { page } = phone;
-    await browseAsGuest(page);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     await page.getByTestId('tab-post').click();
     await page.getByTestId('sign-in-prompt').waitFor();
     await page.getByText('Sign in to share a moment with the community.').waitFor();
@@ -195,9 +159,9 @@ describe('home shell', () => {
   });
 
   test('tapping the current tab returns its stack to the first page', async () => {
-    const { page } = phone;
-    await browseAsGuest(page);
-    await page.goto(`${server.url}/post/12`);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
+    await page.goto(`${j.server.url}/post/12`);
     await waitForPath(page, '/post/12');
     await page.getByText('Post 12').waitFor();
     await expectAccessible(page, 'post-page');
@@ -207,8 +171,8 @@ describe('home shell', () => {
   });
 
   test('an unknown path shows its page with a way back to the feed', async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/no/such/page`);
+    const { page } = j;
+    await page.goto(`${j.server.url}/no/such/page`);
     await page.getByText('This page does not exist').waitFor();
     await screenshot(page, 'not-found');
     await page.getByText('Back to the feed').click();

@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
-import { card, feedRequests, longPress, settle, signInAs, toast } from './community-helpers';
+import { journey, screenshot, signInAs, toast } from '../harness';
+import { card, feedRequests, longPress, settle } from './community-helpers';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 /** Ids of the cards in the order the list shows them. */
 async function cardOrder(page: Page, listId: string, n = 4): Promise<number[]> {
@@ -34,8 +20,8 @@ async function cardOrder(page: Page, listId: string, n = 4): Promise<number[]> {
 // One member's day, in order: each step stands on the server state the one before left.
 describe('post actions of a member', () => {
   test('long-press Like, pick ❤️: "You and 3 others", and the reaction survives a reload', async () => {
-    const { page } = phone;
-    await signInAs(page, server.url, 'nusrat@kinvaro.test');
+    const { page } = j;
+    await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
     const post = card(page, 51);
     await post.waitFor();
     await longPress(page, post.getByTestId('post-react'));
@@ -57,8 +43,8 @@ describe('post actions of a member', () => {
   });
 
   test('save shows its toast; hide takes the post out and "Undo" puts it back at the same place', async () => {
-    const { page } = phone;
-    await signInAs(page, server.url, 'nusrat@kinvaro.test');
+    const { page } = j;
+    await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
     assert.deepEqual(await cardOrder(page, 'feed-list'), [53, 52, 51, 50]);
 
     await card(page, 50).getByTestId('post-more').click();
@@ -82,8 +68,8 @@ describe('post actions of a member', () => {
   });
 
   test("deleting the member's own post removes it from All and from its space's list", async () => {
-    const { page } = phone;
-    await signInAs(page, server.url, 'nusrat@kinvaro.test');
+    const { page } = j;
+    await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
     await page.getByTestId('chip-5').click();
     await card(page, 52).waitFor();
     await page.getByTestId('chip-0').click();
@@ -99,7 +85,7 @@ describe('post actions of a member', () => {
     await page.getByTestId('feed-list').locator('[data-testid^="post-"]').first().waitFor();
     assert.equal(await card(page, 52).count(), 0);
     // the space page shares the list
-    await page.goto(`${server.url}/spaces/5`);
+    await page.goto(`${j.server.url}/spaces/5`);
     await page.getByTestId('space-list').locator('[data-testid^="post-"]').first().waitFor();
     assert.equal(await card(page, 52).count(), 0);
   });

@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, startServer, type Phone, type TestServer } from '../harness';
-import { browseAsGuest, scrollList } from './community-helpers';
+import { browseAsGuest, journey } from '../harness';
+import { scrollList } from './community-helpers';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 const PAGES = 30;
 
@@ -50,9 +36,9 @@ async function tops(page: Page, ids: string[]) {
 
 describe('a long feed', () => {
   test('with several hundred posts loaded only a bounded number of cards is mounted', async () => {
-    const { page } = phone;
+    const { page } = j;
     await multiplyFeed(page);
-    await browseAsGuest(page, server.url);
+    await browseAsGuest(page, j.server.url);
     await page.getByTestId('post-1052').waitFor();
     const firstIds = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="post-"]')].map((e) => e.getAttribute('data-testid')!).filter((t) => /^post-\d+$/.test(t)).slice(0, 3),

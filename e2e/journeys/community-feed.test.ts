@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
-import { browseAsGuest, card, feedRequests, longPress, pinch, scrollList, scrollToEnd, settle, touchPull } from './community-helpers';
+import { browseAsGuest, journey, screenshot } from '../harness';
+import { card, feedRequests, longPress, pinch, scrollList, scrollToEnd, settle, touchPull } from './community-helpers';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 describe('community feed', () => {
   test('a guest scrolls "All" to its end, switches to a space and back, and each list keeps its items', async () => {
-    const { page } = phone;
+    const { page } = j;
     const feed = feedRequests(page);
-    await browseAsGuest(page, server.url);
+    await browseAsGuest(page, j.server.url);
     await card(page, 51).waitFor();
     await page.getByTestId('post-51').getByText('+3').waitFor();
     await settle(page);
@@ -50,13 +36,13 @@ describe('community feed', () => {
   });
 
   test('opening the feed sends each request once', async () => {
-    const { page } = phone;
+    const { page } = j;
     const sent: string[] = [];
     page.on('request', (r) => {
       const u = new URL(r.url());
       if (u.pathname.startsWith('/api/v1/')) sent.push(`${r.method()} ${u.pathname}${u.search}`);
     });
-    await browseAsGuest(page, server.url);
+    await browseAsGuest(page, j.server.url);
     await card(page, 51).waitFor();
     await page.waitForTimeout(1500);
     const twice = sent.filter((s, i) => sent.indexOf(s) !== i);
@@ -66,9 +52,9 @@ describe('community feed', () => {
   });
 
   test('pull-to-refresh by touch reloads the shown list', async () => {
-    const { page } = phone;
+    const { page } = j;
     const feed = feedRequests(page);
-    await browseAsGuest(page, server.url);
+    await browseAsGuest(page, j.server.url);
     await card(page, 52).waitFor().catch(() => card(page, 51).waitFor());
     await page.waitForTimeout(300);
     assert.deepEqual(feed, ['||1']);
@@ -79,8 +65,8 @@ describe('community feed', () => {
   });
 
   test('the 7-photo post shows "+3" and opens the viewer at the fourth photo', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     const post = card(page, 51);
     await post.getByTestId('photo-more').getByText('+3').waitFor();
     await post.getByTestId('photo-tile-3').click();
@@ -114,8 +100,8 @@ describe('community feed', () => {
   });
 
   test("a guest's long press on Like meets the sign-in sheet, not the picker", async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     await longPress(page, card(page, 51).getByTestId('post-react'));
     await page.getByTestId('sign-in-prompt').getByText('Join the Kinvaro community to post, react and comment.').waitFor();
     assert.equal(await page.getByTestId('reaction-picker').count(), 0);

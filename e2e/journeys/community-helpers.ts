@@ -1,29 +1,5 @@
 import type { Page, Request } from 'playwright-core';
 
-export const PASSWORD = 'kinvaro123';
-
-/** A first visit that skips onboarding and lands on the feed as a guest. */
-export async function browseAsGuest(page: Page, baseUrl: string) {
-  await page.goto(baseUrl);
-  await page.getByTestId('browse-first').click();
-  await page.getByTestId('feed-screen').waitFor();
-}
-
-/** Signs in from the feed through the sign-in page and comes back to the feed. */
-export async function signInAs(page: Page, baseUrl: string, email: string) {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByTestId('email').fill(email);
-  await page.getByTestId('password').fill(PASSWORD);
-  await page.getByTestId('sign-in').click();
-  await page.getByTestId('feed-screen').waitFor();
-  // the welcome toast would cover the sheets the journeys open
-  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 6000 }).catch(() => undefined);
-}
-
-export function toast(page: Page, text: string) {
-  return page.getByTestId('toast').getByText(text, { exact: true });
-}
-
 export const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
 
 /** Scrolls the visible list by `dy` pixels, as a finger or wheel would. */

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
-import { browseAsGuest, feedRequests, scrollToEnd, settle } from './community-helpers';
+import { browseAsGuest, journey, screenshot } from '../harness';
+import { feedRequests, scrollToEnd, settle } from './community-helpers';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 describe('spaces', () => {
   test('the spaces tab opens a space page whose list holds only that space', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     await page.getByTestId('tab-spaces').click();
     await page.getByTestId('spaces-screen').waitFor();
     await page.getByText('All spaces · 6').waitFor();

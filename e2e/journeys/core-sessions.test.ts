@@ -1,37 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { journey, screenshot, signInAs } from '../harness';
 
 const ACCESS_TTL = 3;
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer({ KINVARO_ACCESS_TTL: String(ACCESS_TTL), KINVARO_REFRESH_GRACE_SECONDS: '30' });
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey({ KINVARO_ACCESS_TTL: String(ACCESS_TTL), KINVARO_REFRESH_GRACE_SECONDS: '30' });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function signIn(page: Page, email: string) {
-  await page.goto(`${server.url}/login`);
-  await page.getByTestId('email').fill(email);
-  await page.getByTestId('password').fill('kinvaro123');
-  await page.getByTestId('sign-in').click();
-  await page.waitForFunction(() => location.pathname === '/feed');
-  await page.getByTestId('tab-profile-avatar').waitFor();
-}
 
 /** Signed in: the avatar in the bar, no session notice, and the tokens still stored. */
 async function expectSignedIn(page: Page, label: string) {
@@ -51,10 +28,10 @@ function refreshesOf(page: Page): string[] {
 
 describe('two tabs, one session', () => {
   test('both tabs stay signed in across several refreshes', async () => {
-    const first = phone.page;
-    await signIn(first, 'sadia@kinvaro.test');
-    const second = await phone.context.newPage();
-    await second.goto(`${server.url}/feed`);
+    const first = j.phone.page;
+    await signInAs(first, j.server.url, 'sadia@kinvaro.test');
+    const second = await j.phone.context.newPage();
+    await second.goto(`${j.server.url}/feed`);
     await expectSignedIn(second, 'second tab');
     const refreshes = [...[first, second].map(refreshesOf)];
 
@@ -71,14 +48,14 @@ describe('two tabs, one session', () => {
   });
 
   test('a refresh whose answer is lost keeps the member signed in', async () => {
-    const { page } = phone;
-    await signIn(page, 'nusrat@kinvaro.test');
+    const { page } = j;
+    await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
     await pause(ACCESS_TTL * 1000 + 500);
     // the server rotates the tokens, but the answer never arrives
-    await server.operator.setFaults({ pathPrefix: 'auth/refresh', afterHandler: true, drop: true, times: 1 });
+    await j.server.operator.setFaults({ pathPrefix: 'auth/refresh', afterHandler: true, drop: true, times: 1 });
     await page.reload();
     await page.getByTestId('tab-profile-avatar').waitFor();
-    await server.operator.clearFaults();
+    await j.server.operator.clearFaults();
     await pause(500);
     await page.reload();
     await expectSignedIn(page, 'after the lost answer');

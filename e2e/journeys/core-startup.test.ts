@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { expectAccessible, journey, screenshot, signInAs } from '../harness';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 /** Records, from the very first node, whether the splash or the blank opening view was ever drawn. */
 async function watchFirstFrames(page: Page) {
@@ -44,30 +30,26 @@ function apiCalls(page: Page): string[] {
 
 describe('start-up', () => {
   test('a returning guest’s first frame is the feed, without the splash', async () => {
-    const { page } = phone;
+    const { page } = j;
     await page.addInitScript(() => localStorage.setItem('kinvaro.onboarded', 'true'));
     await watchFirstFrames(page);
-    await page.goto(server.url);
+    await page.goto(j.server.url);
     await page.getByTestId('feed-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/feed');
     assert.deepEqual(await drawn(page), []);
   });
 
   test('a first visit goes straight to onboarding', async () => {
-    const { page } = phone;
+    const { page } = j;
     await watchFirstFrames(page);
-    await page.goto(server.url);
+    await page.goto(j.server.url);
     await page.getByTestId('onboarding-screen').waitFor();
     assert.deepEqual(await drawn(page), []);
   });
 
   test('a signed-in reload with a stored identity opens the feed at once and asks only for the own profile at start-up', async () => {
-    const { page } = phone;
-    await page.goto(`${server.url}/login`);
-    await page.getByTestId('email').fill('rakib@kinvaro.test');
-    await page.getByTestId('password').fill('kinvaro123');
-    await page.getByTestId('sign-in').click();
-    await page.waitForFunction(() => location.pathname === '/feed');
+    const { page } = j;
+    await signInAs(page, j.server.url, 'rakib@kinvaro.test');
     await watchFirstFrames(page);
     const calls = apiCalls(page);
     await page.reload();
@@ -81,7 +63,7 @@ describe('start-up', () => {
   });
 
   test('a stored session without an identity waits on the splash, and sends nothing else meanwhile', async () => {
-    const { page } = phone;
+    const { page } = j;
     await page.addInitScript(() => {
       localStorage.setItem('kinvaro.access_token', 'pending');
       localStorage.setItem('kinvaro.onboarded', 'true');
@@ -93,7 +75,7 @@ describe('start-up', () => {
       await route.continue();
     });
     const calls = apiCalls(page);
-    await page.goto(`${server.url}/shop`);
+    await page.goto(`${j.server.url}/shop`);
     await page.getByTestId('splash').waitFor();
     await page.waitForTimeout(500);
     assert.deepEqual(calls, ['GET /api/v1/customer/social']);

@@ -1,39 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { browseAsGuest, expectAccessible, journey, screenshot, waitForPath } from '../harness';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
-
-async function waitForPath(page: Page, expected: string) {
-  await page.waitForFunction((p) => location.pathname === p, expected, { timeout: 15_000 });
-}
+const j = journey();
 
 // Screens of other tabs stay mounted underneath; only the shown one counts.
 const visibleBack = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true });
 
 describe('tabs', () => {
   test('no tab’s first page shows Back; a page pushed inside a tab does and returns within it', async () => {
-    const { page } = phone;
-    await page.goto(server.url);
-    await page.getByTestId('browse-first').click();
-    await page.getByTestId('feed-screen').waitFor();
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
 
     for (const [tab, path] of [
       ['tab-shop', '/shop'],
@@ -60,10 +40,8 @@ describe('tabs', () => {
   });
 
   test('the Post square stands 20 above the bar', async () => {
-    const { page } = phone;
-    await page.goto(server.url);
-    await page.getByTestId('browse-first').click();
-    await page.getByTestId('feed-screen').waitFor();
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     const bar = await page.getByTestId('bottom-bar').boundingBox();
     const square = await page.getByTestId('post-button').boundingBox();
     assert.ok(bar && square);

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { openPhone, startServer, type Phone, type TestServer } from '../harness';
+import { journey } from '../harness';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 interface Fetched {
   path: string;
@@ -38,7 +24,7 @@ const BENGALI_FACE = /hind-?siliguri.*bengali|HindSiliguri/i;
  */
 async function firstScreen(page: Page, screen: string, storage: Record<string, string> = {}): Promise<Fetched[]> {
   const fetched: Fetched[] = [];
-  const origin = new URL(server.url).origin;
+  const origin = new URL(j.server.url).origin;
   let open = 0;
   let lastChange = Date.now();
   const settle = () => {
@@ -60,7 +46,7 @@ async function firstScreen(page: Page, screen: string, storage: Record<string, s
   await page.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
-  await page.goto(server.url);
+  await page.goto(j.server.url);
   await page.waitForFunction(
     (sel) => document.querySelector(sel) && !document.querySelector(`${sel} [role="progressbar"]`),
     `[data-testid="${screen}"]`,
@@ -92,7 +78,7 @@ const faceStates = (page: Page) =>
 
 describe('what the first screen fetches', () => {
   test('a first-time English reader: the onboarding faces only, no Bengali face, each file once', async () => {
-    const { page } = phone;
+    const { page } = j;
     const fetched = await firstScreen(page, 'onboarding-screen');
 
     assert.deepEqual(repeated(fetched), []);
@@ -111,7 +97,7 @@ describe('what the first screen fetches', () => {
   });
 
   test('a returning guest: the feed fetches one icon set, each file once, a Bengali face only for Bengali text', async () => {
-    const { page } = phone;
+    const { page } = j;
     const fetched = await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true' });
 
     assert.deepEqual(repeated(fetched), []);
@@ -123,7 +109,7 @@ describe('what the first screen fetches', () => {
   });
 
   test('a Bengali reader: the feed draws its Bengali labels in the Bengali face, fetched once', async () => {
-    const { page } = phone;
+    const { page } = j;
     const fetched = await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true', 'kinvaro.language': '"bn"' });
 
     assert.deepEqual(repeated(fetched), []);
@@ -133,7 +119,7 @@ describe('what the first screen fetches', () => {
   });
 
   test('the dev server answers the page, the script and the icon font compressed', async () => {
-    const { page } = phone;
+    const { page } = j;
     const fetched = await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true' });
 
     const compressible = fetched.filter((f) => f.path === '/' || /\.(?:js|css|html|ttf)$/.test(f.path));

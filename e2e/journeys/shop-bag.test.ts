@@ -1,36 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
-import { bagBadge, browseAsGuest, signIn, toast, waitForPath } from './shop-helpers';
+import type { Page } from 'playwright-core';
 
-let server: TestServer;
-let phone: Phone;
+import { browseAsGuest, journey, screenshot, submitSignIn, toast, waitForPath } from '../harness';
+import { bagBadge } from './shop-helpers';
 
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
-const cartToken = (page: Phone['page']) => page.evaluate(() => localStorage.getItem('kinvaro.cart_token'));
+const cartToken = (page: Page) => page.evaluate(() => localStorage.getItem('kinvaro.cart_token'));
 
-async function openProduct(page: Phone['page'], slug: string) {
-  await page.goto(`${server.url}/shop/product/${slug}`);
+async function openProduct(page: Page, slug: string) {
+  await page.goto(`${j.server.url}/shop/product/${slug}`);
   await page.getByTestId('product-screen').waitFor();
 }
 
 describe('bag', () => {
   test('a guest fills the bag, applies a coupon and keeps both gifts through sign-in', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
 
     await openProduct(page, 'kids-eid-panjabi');
     await page.getByTestId('add-to-bag').click();
@@ -67,11 +55,11 @@ describe('bag', () => {
     await page.getByTestId('sign-in-prompt').getByText('Sign in to place your order and track it later.').waitFor();
     await page.getByTestId('sign-in-prompt').getByRole('button', { name: 'Sign in' }).click();
     await page.getByTestId('email').waitFor();
-    await signIn(page, 'farhana@kinvaro.test');
+    await submitSignIn(page, 'farhana@kinvaro.test');
     await waitForPath(page, '/checkout');
     assert.equal(await cartToken(page), null, 'the merged guest token is gone');
 
-    await page.goto(`${server.url}/cart`);
+    await page.goto(`${j.server.url}/cart`);
     const bag = page.getByTestId('cart-screen');
     await bag.getByText('My bag (2)').waitFor();
     await bag.getByText('Eid panjabi for boys').waitFor();
@@ -81,14 +69,14 @@ describe('bag', () => {
   });
 
   test('a gift that ran out shows its note on the bag line and holds back checkout', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     await openProduct(page, 'rickshaw-art-tray');
     await page.getByTestId('add-to-bag').click();
     await toast(page, '🛍️ Added to your bag').waitFor();
-    await server.operator.setStock('rickshaw-art-tray', 0);
+    await j.server.operator.setStock('rickshaw-art-tray', 0);
 
-    await page.goto(`${server.url}/cart`);
+    await page.goto(`${j.server.url}/cart`);
     await page.getByText('No longer in stock').waitFor();
     assert.equal(await page.getByTestId('checkout-button').getAttribute('aria-disabled'), 'true');
     await page.waitForTimeout(300);

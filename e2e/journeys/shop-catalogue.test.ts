@@ -1,32 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
-import { browseAsGuest, openShopTab } from './shop-helpers';
+import type { Page } from 'playwright-core';
 
-let server: TestServer;
-let phone: Phone;
+import { browseAsGuest, journey, screenshot } from '../harness';
+import { openShopTab } from './shop-helpers';
 
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
-const tileSlugs = (page: Phone['page']) =>
+const tileSlugs = (page: Page) =>
   page.locator('[data-testid="product-list"] [data-testid^="product-tile-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('product-tile-'.length)));
 
 describe('shop catalogue', () => {
   test('a guest searches the catalogue, sorts it by price and opens a gift', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     await openShopTab(page);
     await page.getByText('Loved by the community').waitFor();
     await page.getByTestId('shop-categories').getByText('For little ones').waitFor();
@@ -71,14 +59,14 @@ describe('shop catalogue', () => {
   });
 
   test('a gift with options: chips with their own prices, the sold-out option disabled, the photo viewer', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
-    await page.goto(`${server.url}/shop/product/name-necklace`);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
+    await page.goto(`${j.server.url}/shop/product/name-necklace`);
     await page.getByTestId('product-screen').waitFor();
     await page.getByRole('button', { name: 'Gold-plated · ৳2,900' }).click();
     assert.equal(await page.getByTestId('product-price').textContent(), '৳2,900');
 
-    await page.goto(`${server.url}/shop/product/kids-eid-panjabi`);
+    await page.goto(`${j.server.url}/shop/product/kids-eid-panjabi`);
     await page.getByTestId('product-screen').waitFor();
     await page.getByText('-10% OFF').waitFor();
     await page.getByText('Save ৳160').waitFor();

@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
-import { browseAsGuest } from './shop-helpers';
+import { browseAsGuest, journey, screenshot } from '../harness';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone?.close();
-});
+const j = journey();
 
 describe('shop strip', () => {
   test('the "All" feed shows the shop strip after its third card', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
     const strip = page.getByTestId('shop-strip');
     await strip.waitFor();
     await strip.getByText('Gifts the community loves 💛').waitFor();

@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
-import { browseAsGuest, signIn, toast } from './shop-helpers';
+import type { Page } from 'playwright-core';
 
-let server: TestServer;
-let phone: Phone;
+import { browseAsGuest, journey, screenshot, submitSignIn, toast } from '../harness';
 
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
+const j = journey();
 afterEach(async () => {
-  await phone?.close();
-  await server.operator.clearFaults();
+  await j.server.operator.clearFaults();
 });
 
-const pressed = (page: Phone['page'], testId: string) => page.getByTestId('product-list').getByTestId(testId).getAttribute('aria-pressed');
+const pressed = (page: Page, testId: string) => page.getByTestId('product-list').getByTestId(testId).getAttribute('aria-pressed');
 
 describe('wishlist', () => {
   test('a heart fills after signing in, the gift shows on the wishlist, and a refused heart rolls back', async () => {
-    const { page } = phone;
-    await browseAsGuest(page, server.url);
-    await page.goto(`${server.url}/shop/products?search=1`);
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
+    await page.goto(`${j.server.url}/shop/products?search=1`);
     await page.getByTestId('product-search').fill('rattle');
     await page.getByTestId('product-count').getByText('2 gifts', { exact: true }).waitFor();
     const heart = page.getByTestId('product-list').getByTestId('heart-soft-elephant-rattle');
@@ -37,13 +26,13 @@ describe('wishlist', () => {
     await heart.click();
     await page.getByTestId('sign-in-prompt').getByText('Sign in to keep a wishlist.').waitFor();
     await page.getByTestId('sign-in-prompt').getByRole('button', { name: 'Sign in' }).click();
-    await signIn(page, 'rakib@kinvaro.test');
+    await submitSignIn(page, 'rakib@kinvaro.test');
     await toast(page, '💝 Added to your wishlist').waitFor();
     await page.getByTestId('product-list-screen').waitFor();
     assert.equal(await pressed(page, 'heart-soft-elephant-rattle'), 'true');
     await screenshot(page, 'shop-heart-filled');
 
-    await page.goto(`${server.url}/wishlist`);
+    await page.goto(`${j.server.url}/wishlist`);
     await page.getByTestId('wishlist-screen').waitFor();
     const saved = page.getByTestId('wishlist-screen').getByTestId('product-tile-soft-elephant-rattle');
     await saved.waitFor();
@@ -51,7 +40,7 @@ describe('wishlist', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'shop-wishlist');
 
-    await server.operator.setFaults({ pathPrefix: 'wishlist/toggle', latencyMs: 800, status: 503, body: 'envelope', message: 'The wishlist is resting. Try again soon.', times: 1 });
+    await j.server.operator.setFaults({ pathPrefix: 'wishlist/toggle', latencyMs: 800, status: 503, body: 'envelope', message: 'The wishlist is resting. Try again soon.', times: 1 });
     await saved.getByTestId('heart-soft-elephant-rattle').click();
     await page.getByText('No favourites yet').waitFor(); // removed at once
     await toast(page, 'The wishlist is resting. Try again soon.').waitFor();

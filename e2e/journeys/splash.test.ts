@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, screenshot, startServer, type Phone, type TestServer } from '../harness';
+import { journey, screenshot } from '../harness';
 
-let server: TestServer;
-let phone: Phone;
-
-before(async () => {
-  server = await startServer();
-  phone = await openPhone();
-});
-
-after(async () => {
-  await phone?.close();
-  await server?.stop();
-});
+const j = journey();
 
 test('opening the app shows the splash on navy with the wordmark and tagline', async () => {
-  const { page } = phone;
+  const { page } = j;
   // a stored session whose profile load never answers keeps the start-up check, and the splash, on screen
   await page.addInitScript(() => localStorage.setItem('kinvaro.access_token', 'pending'));
   await page.route('**/api/v1/customer/**', () => undefined);
-  await page.goto(server.url);
+  await page.goto(j.server.url);
   await page.getByTestId('splash').waitFor();
   await page.getByText('Gifts made for one · a community for all').waitFor();
   const wordmark = page.getByTestId('wordmark');
@@ -41,9 +30,9 @@ test('opening the app shows the splash on navy with the wordmark and tagline', a
 });
 
 test('a wide window shows the app in a centred 430-wide column on the backdrop', async () => {
-  const context = await phone.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await j.phone.browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  await page.goto(`${server.url}/login`);
+  await page.goto(`${j.server.url}/login`);
   const column = page.getByTestId('page-column');
   await column.waitFor();
   const box = await column.boundingBox();

@@ -40,7 +40,7 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
         </Pressable>
       </View>
       <View style={styles.buttons}>
-        <PromptButton icon="image-outline" tint="#2F8F5B" label={t(L.photo)} onPress={() => void openComposer({ space: spaceId, photo: true })} testID="composer-photo" />
+        <PromptButton icon="image-outline" tint={colors.green} label={t(L.photo)} onPress={() => void openComposer({ space: spaceId, photo: true })} testID="composer-photo" />
         <PromptButton emoji="😊" label={t(L.feeling)} onPress={() => void openComposer({ space: spaceId, feeling: true })} testID="composer-feeling" />
         {spaceId === undefined ? (
           <PromptButton icon="people-outline" tint={colors.accent} label={t(L.space)} onPress={() => push('/spaces')} testID="composer-space" />

@@ -3,7 +3,8 @@ import { RefreshControl } from 'react-native';
 import { useState, type ReactNode } from 'react';
 
 import { disposeServices, renderWithServices } from '../composition/testRender';
-import { useServices } from '../core';
+import { useServices, viewerQueryKey } from '../core';
+import { notificationKeys } from '../notifications/queries';
 import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
 import { FeedScreen } from './FeedScreen';
 import { FOLLOWING_FEED } from './feed';
@@ -119,14 +120,18 @@ describe('feed screen', () => {
     expect(screen.getByTestId('post-1')).toBeTruthy();
   });
 
-  it('pull-to-refresh reloads the spaces and the list; a failed one keeps the posts and says why', async () => {
+  it('pull-to-refresh reloads the spaces and the list and marks the unread count stale; a failed one keeps the posts and says why', async () => {
     let calls = 0;
-    const { seen } = await render(() => (++calls === 1 ? onePage(posts(2)) : fail(500, 'The server had a hiccup.')), [{ id: 3, name: 'Sleep' }]);
+    const { seen, services } = await render(() => (++calls === 1 ? onePage(posts(2)) : fail(500, 'The server had a hiccup.')), [{ id: 3, name: 'Sleep' }]);
+    // the bell's count, as the notifications would have cached it for this viewer
+    const unread = viewerQueryKey(services.viewerKey, notificationKeys.unreadCount());
+    services.queryClient.setQueryData(unread, 4);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
     expect(screen.getByTestId('post-1')).toBeTruthy();
     expect(screen.getByTestId('toast')).toHaveTextContent('The server had a hiccup.');
     expect(seen.filter((r) => r.path === 'community/spaces')).toHaveLength(2);
     expect(seen.filter((r) => r.path === 'community/feed')).toHaveLength(2);
+    expect(services.queryClient.getQueryState(unread)?.isInvalidated).toBe(true);
   });
 });

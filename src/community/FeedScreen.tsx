@@ -6,6 +6,7 @@ import { useIsSignedIn } from '../auth';
 import { useServices, useViewerQueries, useViewerScope } from '../core';
 import { L, useLabel } from '../i18n';
 import { NotificationsBell } from '../notifications';
+import { notificationKeys } from '../notifications/queries';
 import { GATE_REASONS, push, useRequireSignIn } from '../routing';
 import { BagButton, ShopStrip } from '../shop';
 import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '../ui';
@@ -16,9 +17,6 @@ import { FilterChips, type Chip } from './FilterChips';
 import { PostList } from './PostList';
 import { communityKeys, reloadSpaces, useSpaces } from './queries';
 import { StoriesTray } from './StoriesTray';
-
-/** Viewer-owned key of the unread count, refreshed by the feed's pull-to-refresh. */
-export const UNREAD_COUNT_KEY = ['notifications', 'unread-count'] as const;
 
 /** The feed tab: app bar, composer prompt, stories, filter chips and the posts of the chosen filter. */
 export function FeedScreen() {
@@ -42,7 +40,7 @@ export function FeedScreen() {
   const refresh = useCallback(async () => {
     void reloadSpaces(services.queryClient);
     void queries.invalidate(communityKeys.storyGroups());
-    void queries.invalidate(UNREAD_COUNT_KEY);
+    void queries.invalidate(notificationKeys.unreadCount());
     await list.refresh();
   }, [services, queries, list]);
 

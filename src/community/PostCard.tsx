@@ -9,7 +9,7 @@ import { useCurrentIdentity } from '../auth';
 import { useServices, useViewerQueries, useViewerScope } from '../core';
 import { L, compactCount, countedNoun, useIsBengali, useLabel } from '../i18n';
 import { go, openPhotoViewer, push, pushWithPayload, useRequireSignIn } from '../routing';
-import { AppBarIconButton, MemberAvatar, bodyText, cardStyle, colors, useSheets, useToast } from '../ui';
+import { AppBarIconButton, MemberAvatar, bodyText, cardStyle, colors, useSheets, useToast, useWebTooltip } from '../ui';
 import {
   isBackgroundPost,
   optionEntries,
@@ -366,18 +366,8 @@ function ReactionPicker({ mine, onPick }: { mine?: ReactionKey; onPick: (key: Re
   );
 }
 
-/** The emoji's label as the browser's hover tooltip (react-native-web drops `title`); nothing on the phone. */
-function useTooltip(label: string) {
-  const ref = useRef<ViewType>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    (ref.current as unknown as { setAttribute?: (n: string, v: string) => void } | null)?.setAttribute?.('title', label);
-  }, [label]);
-  return ref;
-}
-
 function PickerEmoji({ kind, current, onPick }: { kind: (typeof REACTION_KINDS)[number]; current: boolean; onPick: (key: ReactionKey) => void }) {
-  const ref = useTooltip(kind.label);
+  const ref = useWebTooltip<ViewType>(kind.label);
   return (
     <Pressable
       ref={ref}

@@ -12,6 +12,8 @@ describe('route parameters', () => {
     ['products', routeParams.products, { category: 'toys', search: '1' }, { category: 'toys', title: undefined, search: true }],
     ['a product without slug', routeParams.product, {}, { slug: '' }],
     ['an order just placed', routeParams.order, { number: 'KV-1001', placed: '1' }, { number: 'KV-1001', placed: true }],
+    ['a payload key', routeParams.payload, { payload: 'p7', other: 'x' }, { payload: 'p7' }],
+    ['a route opened without a payload', routeParams.payload, { payload: '' }, { payload: undefined }],
     ['sign-in with an empty next', routeParams.signIn, { next: '' }, { next: undefined }],
   ])('%s', (_name, read, raw, expected) => {
     expect(read(raw)).toEqual(expected);

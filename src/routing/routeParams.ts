@@ -27,8 +27,12 @@ export function intParam(value: Value): number {
 const optionalText = (v: Value): string | undefined => first(v) || undefined;
 const isOne = (v: Value) => first(v) === '1';
 
+/** The key `pushWithPayload` adds as query "payload", for any route opened with one. */
+const payloadKey = (p: Raw) => ({ payload: optionalText(p.payload) });
+
 /** How each route's path and query parameters are read. */
 export const routeParams = {
+  payload: payloadKey,
   id: (p: Raw) => ({ id: intParam(p.id) }),
   signIn: (p: Raw) => ({ next: optionalText(p.next) }),
   search: (p: Raw) => ({ q: textParam(p.q) }),
@@ -38,7 +42,7 @@ export const routeParams = {
     feeling: isOne(p.feeling),
     payload: optionalText(p.payload),
   }),
-  storiesView: (p: Raw) => ({ payload: optionalText(p.payload) }),
+  storiesView: payloadKey,
   products: (p: Raw) => ({ category: optionalText(p.category), title: optionalText(p.title), search: isOne(p.search) }),
   product: (p: Raw) => ({ slug: textParam(p.slug) }),
   order: (p: Raw) => ({ number: textParam(p.number), placed: isOne(p.placed) }),

@@ -7,7 +7,7 @@ import { GATE_REASONS, canClose, close, go, push, useRequireSignIn } from '../ro
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, RefreshableList, useToast, useMounted } from '../ui';
 import { SHOP_TOASTS, productPath } from './actions';
 import { formatMoney } from './decimal';
-import { CREAM, ForwardButton, POST_BUTTON_CLEARANCE, ProductPicture, QuantityStepper, moneyStyle } from './parts';
+import { CREAM, POST_BUTTON_CLEARANCE, ProductPicture, QuantityStepper, moneyStyle } from './parts';
 import { cartLineStockNote, type Cart, type CartItem } from './records';
 import { TONES } from './tones';
 import { useBag, useBagState } from './units';
@@ -103,7 +103,7 @@ export function CartScreen() {
               {formatMoney(cart.total)}
             </Text>
           </View>
-          <ForwardButton testID="checkout-button" label={t(L.checkout)} onPress={busy || blocked ? undefined : () => void checkout()} />
+          <Button testID="checkout-button" label={t(L.checkout)} trailingIcon="chevron-forward" onPress={busy || blocked ? undefined : () => void checkout()} />
         </View>
       </>
     );

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { push } from '../routing';
-import { BUTTON_SIZES, BUTTON_TONES, bodyText, colors, displayText, pageFrame, textScaleFactor } from '../ui';
+import { bodyText, colors, displayText, pageFrame, textScaleFactor } from '../ui';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
@@ -288,31 +288,6 @@ export function Chip({
 /** The tab bar's post button stands this far above the bar; bottom bars keep their buttons clear of it. */
 export const POST_BUTTON_CLEARANCE = 20;
 
-/** The large orange action with its chevron after the label ("Checkout ›"). */
-export function ForwardButton({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
-  const tone = BUTTON_TONES.orange;
-  const size = BUTTON_SIZES.large;
-  const enabled = onPress !== undefined;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.forward,
-        { minHeight: size.height, paddingHorizontal: size.paddingHorizontal, borderRadius: size.radius, backgroundColor: tone.background },
-        { opacity: !enabled ? 0.4 : pressed ? 0.85 : 1 },
-      ]}
-    >
-      <Text style={bodyText(size.labelSize, { weight: 700, color: tone.foreground, lineHeight: 1.25 })}>{label}</Text>
-      <Ionicons name="chevron-forward" size={size.iconSize} color={tone.foreground} />
-    </Pressable>
-  );
-}
-
 export const moneyStyle = TABULAR;
 export const greenTone = TONES.green;
 
@@ -355,6 +330,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  forward: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   chipSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
 });

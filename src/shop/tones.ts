@@ -1,4 +1,4 @@
-import { colors } from '../ui';
+import { colors } from '../ui/theme';
 
 /** A text colour on a background, carrying a meaning (stock, order state). */
 export interface Tone {
@@ -6,13 +6,11 @@ export interface Tone {
   background: string;
 }
 
-// The shop's meaning-carrying tones; the theme has no green or indigo roles yet.
-const ORANGE_WASH = 'rgba(232, 71, 10, 0.09)'; // the accent at 9 %
-
+// The shop's meaning-carrying tones.
 export const TONES = {
-  red: { text: colors.error, background: ORANGE_WASH },
-  amber: { text: '#8B6914', background: colors.lightFill },
-  orange: { text: colors.error, background: ORANGE_WASH },
-  green: { text: '#2F8F5B', background: '#E7F4EC' },
-  indigo: { text: '#4B4BB5', background: '#EEF0FF' },
+  red: { text: colors.error, background: colors.accentWash },
+  amber: { text: colors.amber, background: colors.lightFill },
+  orange: { text: colors.error, background: colors.accentWash },
+  green: { text: colors.green, background: colors.greenFill },
+  indigo: { text: colors.indigo, background: colors.indigoFill },
 } as const satisfies Record<string, Tone>;

@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button } from './Button';
+
+type Node = ReturnType<typeof screen.UNSAFE_getByType>;
 
 function opacityOf(testID: string): unknown {
   const flat = (s: unknown): Record<string, unknown> =>
@@ -38,5 +41,24 @@ describe('Button', () => {
     rerender(<Button testID="b" label="Send" onPress={onPress} busy />);
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button icons', () => {
+  it.each([
+    ['a leading icon', { icon: 'add' as const }, ['icon:add', 'label']],
+    ['a trailing icon', { trailingIcon: 'chevron-forward' as const }, ['label', 'icon:chevron-forward']],
+    ['both icons', { icon: 'add' as const, trailingIcon: 'chevron-forward' as const }, ['icon:add', 'label', 'icon:chevron-forward']],
+  ])('draws %s in order around the label', async (_name, icons, order) => {
+    render(<Button label="Checkout" onPress={() => {}} tone="orange" size="small" {...icons} />);
+    await act(async () => {}); // the icon font settles
+
+    const parts = screen.UNSAFE_root!.findAll(
+      (n: Node) => n.type === Ionicons || (typeof n.type === 'string' && n.props.children === 'Checkout'),
+    );
+    expect(parts.map((n: Node) => (n.type === Ionicons ? `icon:${n.props.name}` : 'label'))).toEqual(order);
+    for (const icon of screen.UNSAFE_getAllByType(Ionicons)) {
+      expect(icon.props).toMatchObject({ size: 16, color: '#FFFFFF' });
+    }
   });
 });

@@ -48,6 +48,8 @@ export interface ButtonProps {
   tone?: ButtonTone;
   size?: ButtonSize;
   icon?: IconName;
+  /** An icon after the label, e.g. a chevron on a button that leads on ("Checkout ›"). */
+  trailingIcon?: IconName;
   busy?: boolean;
   /** Fill the available width. */
   expand?: boolean;
@@ -64,6 +66,7 @@ export function Button({
   tone = 'orange',
   size = 'large',
   icon,
+  trailingIcon,
   busy = false,
   expand = false,
   accessibilityLabel,
@@ -123,6 +126,9 @@ export function Button({
         >
           {label}
         </Animated.Text>
+        {trailingIcon ? (
+          <Ionicons name={trailingIcon} size={metrics.iconSize} color={scheme.foreground} style={styles.trailingIcon} />
+        ) : null}
       </View>
       {busy ? (
         <View style={styles.spinnerBox} pointerEvents="none">
@@ -138,6 +144,7 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   hidden: { opacity: 0 },
   icon: { marginRight: 7 },
+  trailingIcon: { marginLeft: 6 },
   label: { textAlign: 'center', flexShrink: 1 },
   spinnerBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

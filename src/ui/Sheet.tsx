@@ -25,6 +25,7 @@ import { bodyText, displayText } from './typography';
 import { Button } from './Button';
 import { useInsets, useKeyboardHeight } from './insets';
 import { colors } from './theme';
+import { useToastClearance } from './Toast';
 
 export interface SheetOptions {
   title?: string;
@@ -160,6 +161,8 @@ function SheetLayer({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const keyboard = useKeyboardHeight();
   const { height: screenHeight } = useWindowDimensions();
   const enter = useRef(new Animated.Value(0)).current;
+  const [panelHeight, setPanelHeight] = useState(0);
+  useToastClearance(panelHeight);
 
   useEffect(() => {
     Animated.timing(enter, {
@@ -188,6 +191,7 @@ function SheetLayer({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
       />
       <Animated.View
         testID="sheet-panel"
+        onLayout={(e) => setPanelHeight(Math.ceil(e.nativeEvent.layout.height))}
         style={[
           styles.panel,
           {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '../core/apiError';
-import { TOAST_DURATION_MS, ToastHost, useToast, type Toaster } from './Toast';
+import { SheetHost, useSheets, type Sheets } from './Sheet';
+import { TOAST_DURATION_MS, ToastHost, useToast, useToastLift, type Toaster } from './Toast';
 
 let toaster: Toaster;
 function Grab() {
@@ -84,5 +85,48 @@ describe('toast', () => {
     render(<Lonely />);
     expect(() => fireEvent.press(screen.getByText('Go'))).not.toThrow();
     expect(screen.queryByText('Nowhere')).toBeNull();
+  });
+});
+
+describe('toast beside open sheets', () => {
+  let sheets: Sheets;
+  function GrabBoth() {
+    toaster = useToast();
+    sheets = useSheets();
+    useToastLift(64); // a bottom bar
+    return null;
+  }
+  const bottomOfToast = () => screen.getByTestId('toast-layer').props.style.flat().find((s: { bottom?: number }) => s?.bottom !== undefined).bottom;
+  const layOut = (panel: number, height: number) =>
+    fireEvent(screen.getAllByTestId('sheet-panel', { includeHiddenElements: true })[panel], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
+  it('stands above the tallest open sheet and drops back when the sheets close', () => {
+    render(
+      <ToastHost>
+        <SheetHost>
+          <GrabBoth />
+        </SheetHost>
+      </ToastHost>,
+    );
+    act(() => toaster.show('Welcome back'));
+    expect(bottomOfToast()).toBe(80);
+
+    let closeFirst!: () => void;
+    let closeSecond!: () => void;
+    act(() => void sheets.open((close) => ((closeFirst = close), null)));
+    layOut(0, 300.4);
+    expect(bottomOfToast()).toBe(317);
+
+    act(() => void sheets.open((close) => ((closeSecond = close), null)));
+    layOut(1, 180);
+    expect(bottomOfToast()).toBe(317);
+    layOut(0, 40); // a sheet lower than the bar keeps the bar's place
+    expect(bottomOfToast()).toBe(196);
+
+    act(() => closeSecond());
+    expect(bottomOfToast()).toBe(80);
+    act(() => closeFirst());
+    expect(bottomOfToast()).toBe(80);
+    expect(screen.getByText('Welcome back')).toBeTruthy();
   });
 });

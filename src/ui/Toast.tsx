@@ -27,10 +27,12 @@ export interface Toaster {
 
 interface ToastContextValue extends Toaster {
   setLift(px: number): void;
+  /** Keeps toasts above a panel `px` tall standing on the screen's bottom edge, until released. */
+  keepClearOf(px: number): () => void;
 }
 
 // Without a host there is no place to show a toast, so it is dropped.
-const noop: ToastContextValue = { show() {}, showError() {}, setLift() {} };
+const noop: ToastContextValue = { show() {}, showError() {}, setLift() {}, keepClearOf: () => () => {} };
 const ToastContext = createContext<ToastContextValue>(noop);
 
 export function useToast(): Toaster {
@@ -49,6 +51,16 @@ export function useToastLift(px: number): void {
   }, [px, setLift]);
 }
 
+/**
+ * Toasts stand above a panel `px` tall from the bottom edge while the calling
+ * component is mounted: an open sheet passes its height so a toast never
+ * covers the sheet's buttons.
+ */
+export function useToastClearance(px: number): void {
+  const { keepClearOf } = useContext(ToastContext);
+  useEffect(() => (px > 0 ? keepClearOf(px) : undefined), [px, keepClearOf]);
+}
+
 interface ShownToast {
   id: number;
   text: string;
@@ -56,17 +68,26 @@ interface ShownToast {
   action?: ToastAction;
 }
 
-/** Mount once near the app root, inside the safe-area provider and outside the sheet host. */
+/** Mount once near the app root, inside the safe-area provider and outside the sheet host (whose open sheets keep toasts clear of them). */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const [toast, setToast] = useState<ShownToast | null>(null);
   const [lift, setLift] = useState(0);
+  const [panels, setPanels] = useState<readonly { id: number; px: number }[]>([]);
   const nextId = useRef(1);
+  const nextPanel = useRef(1);
+
+  const keepClearOf = useCallback((px: number) => {
+    const id = nextPanel.current++;
+    setPanels((p) => [...p, { id, px }]);
+    return () => setPanels((p) => p.filter((e) => e.id !== id));
+  }, []);
+  const clearance = panels.reduce((most, e) => Math.max(most, e.px), 0);
 
   const show = useCallback((text: string, opts: ToastOptions = {}) => {
     setToast({ id: nextId.current++, text, duration: opts.duration ?? TOAST_DURATION_MS, action: opts.action });
   }, []);
   const showError = useCallback((failure: unknown) => show(errorMessage(failure)), [show]);
-  const value = useMemo(() => ({ show, showError, setLift }), [show, showError]);
+  const value = useMemo(() => ({ show, showError, setLift, keepClearOf }), [show, showError, keepClearOf]);
 
   useEffect(() => {
     if (!toast) return;
@@ -80,13 +101,13 @@ export function ToastHost({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={value}>
       <View style={styles.fill}>
         {children}
-        {toast ? <ToastView key={toast.id} toast={toast} lift={lift} onHide={hide} /> : null}
+        {toast ? <ToastView key={toast.id} toast={toast} lift={lift} clearance={clearance} onHide={hide} /> : null}
       </View>
     </ToastContext.Provider>
   );
 }
 
-function ToastView({ toast, lift, onHide }: { toast: ShownToast; lift: number; onHide: () => void }) {
+function ToastView({ toast, lift, clearance, onHide }: { toast: ShownToast; lift: number; clearance: number; onHide: () => void }) {
   const insets = useInsets();
   const appear = useRef(new Animated.Value(0)).current;
 
@@ -96,7 +117,7 @@ function ToastView({ toast, lift, onHide }: { toast: ShownToast; lift: number; o
 
   const { action } = toast;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + lift + 16 }]}>
+    <View pointerEvents="box-none" testID="toast-layer" style={[styles.layer, { bottom: Math.max(insets.bottom + lift, clearance) + 16 }]}>
       <Animated.View
         testID="toast"
         accessibilityRole="alert"

@@ -22,3 +22,4 @@ export { useColorTween } from './colorTween';
 export { initialsFrom } from './initials';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { PhotoViewer, PHOTO_VIEWER_BACKGROUND, type PhotoViewerProps } from './PhotoViewer';
+export { useWebTooltip } from './webTooltip';

@@ -1,4 +1,5 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+// Only types from React Native: the colours are read by plain-Node code too (the dev server's tests).
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** The one light theme; every screen draws with these roles. */
 export const colors = {
@@ -14,6 +15,18 @@ export const colors = {
   /** Fill of the light tone and notice cards. */
   lightFill: '#F7F0E6',
   gold: '#C9A84C',
+  /** Good news and success: in stock, delivered, paid, savings. */
+  green: '#2F8F5B',
+  /** Fill behind green text. */
+  greenFill: '#E7F4EC',
+  /** Closed without success: cancelled, returned. */
+  indigo: '#4B4BB5',
+  /** Fill behind indigo text. */
+  indigoFill: '#EEF0FF',
+  /** Waiting text (pre-order, pending), on the light fill. */
+  amber: '#8B6914',
+  /** The accent at 9 %, behind accent or error text. */
+  accentWash: 'rgba(232, 71, 10, 0.09)',
   white: '#FFFFFF',
   /** Hint text inside empty fields. */
   placeholder: '#B3A89F',
@@ -33,5 +46,6 @@ export const cardStyle: ViewStyle = {
 /**
  * Browsers draw their own focus ring around text inputs; fields here show focus
  * with their border instead. React Native's types have no "none" outline style.
+ * The bundler inlines EXPO_OS with the target platform.
  */
-export const noFocusRing: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+export const noFocusRing: TextStyle = process.env.EXPO_OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};

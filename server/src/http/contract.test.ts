@@ -2,56 +2,12 @@
 // schema that drops a key the app reads, or a reader that wants a key the server never sends,
 // fails here.
 import assert from 'node:assert/strict';
-import { dirname, resolve } from 'node:path';
 import { describe, test } from 'node:test';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findMemberByEmail } from '../members/members.ts';
 import { ownProfileJson } from '../members/profile.ts';
 import { get, post, signIn, testApp } from '../test/helpers.ts';
+import { appModule, assertReaderFits, assertReadsOnlySentKeys, type Json } from './readerFit.ts';
 import { mediaUrlFor } from './urls.ts';
-
-type Json = Record<string, unknown>;
-type Reader = (o: Json) => unknown;
-
-// The app's sources, loaded at run time (tsx resolves their extensionless imports).
-const APP_SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../../src');
-async function appModule(path: string): Promise<Record<string, Reader>> {
-  return (await import(pathToFileURL(resolve(APP_SRC, path)).href)) as Record<string, Reader>;
-}
-
-/** The keys a reader looked at (or tested with `in`), as dotted paths. */
-function keysRead(reader: Reader, value: Json): Set<string> {
-  const seen = new Set<string>();
-  const watch = (o: Json, prefix: string): Json =>
-    new Proxy(o, {
-      get(target, key, receiver) {
-        const v = Reflect.get(target, key, receiver);
-        if (typeof key !== 'string') return v;
-        seen.add(prefix + key);
-        return v !== null && typeof v === 'object' && !Array.isArray(v) ? watch(v as Json, `${prefix}${key}.`) : v;
-      },
-      has(target, key) {
-        if (typeof key === 'string') seen.add(prefix + key);
-        return Reflect.has(target, key);
-      },
-    });
-  reader(watch(value, ''));
-  return seen;
-}
-
-function has(o: Json, path: string): boolean {
-  let at: unknown = o;
-  for (const part of path.split('.')) {
-    if (at === null || typeof at !== 'object' || !(part in at)) return false;
-    at = (at as Json)[part];
-  }
-  return true;
-}
-
-function assertReadsOnlySentKeys(reader: Reader, answer: Json, what: string) {
-  const missing = [...keysRead(reader, answer)].filter((k) => !has(answer, k));
-  assert.deepEqual(missing, [], `${what}: the app reads keys the answer lacks`);
-}
 
 describe('answers against the app readers', () => {
   test('own profile: every field reaches the app, with every optional field filled', async (t) => {
@@ -60,9 +16,16 @@ describe('answers against the app readers', () => {
     app.kinvaro.db
       .prepare(
         `UPDATE members SET avatar = 'avatars/n.jpg', cover = 'covers/n.jpg', bio = 'Mother of two', city = 'Dhaka',
-           phone = '01712345678', miru_name = 'Miru', tali_name = 'Tali', tali_birthday = '2024-03-01' WHERE email_key = ?`,
+           phone = '01712345678', miru_name = 'Miru', tali_name = 'Tali', tali_birthday = '2024-03-01', is_private = 1
+         WHERE email_key = ?`,
       )
       .run('nusrat@kinvaro.test');
+    app.kinvaro.db
+      .prepare(
+        `INSERT OR REPLACE INTO follows (follower_id, followee_id, status, created_at)
+         SELECT a.id, b.id, 'requested', 0 FROM members a, members b WHERE a.email_key = ? AND b.email_key = ?`,
+      )
+      .run('sadia@kinvaro.test', 'nusrat@kinvaro.test');
     const { access_token } = await signIn(app, 'nusrat@kinvaro.test');
     const res = await app.inject({ method: 'GET', url: '/api/v1/customer/social', headers: { authorization: `Bearer ${access_token}`, host: 'h:1' } });
     const served = JSON.parse(res.body).data as Json;
@@ -72,7 +35,8 @@ describe('answers against the app readers', () => {
     const built = ownProfileJson(app.kinvaro.db, member, mediaUrlFor(request));
     assert.deepEqual(served, JSON.parse(JSON.stringify(built)), 'the response schema changed or dropped a field');
     assert.deepEqual(readOwnProfile(served), readOwnProfile(built as unknown as Json));
-    assertReadsOnlySentKeys(readOwnProfile, served, 'own profile');
+    assert.equal((readOwnProfile(served) as { pendingRequests: number }).pendingRequests, 1);
+    assertReaderFits(readOwnProfile, served, 'own profile', { redundant: OWN });
   });
 
   test('sign-in grant, the authenticator step and the register answer', async (t) => {
@@ -83,7 +47,9 @@ describe('answers against the app readers', () => {
     const login = (await post(app, '/api/v1/auth/login', { email: 'sadia@kinvaro.test', password: 'kinvaro123' })).body.data as Json;
     const grant = readTokenGrant(login) as { accessToken: string; refreshToken: string; expiresIn: number; isStaff: boolean };
     assert.deepEqual(grant, { accessToken: login.access_token, refreshToken: login.refresh_token, expiresIn: 900, isStaff: false });
-    assertReadsOnlySentKeys(readTokenGrant, login, 'grant');
+    assertReaderFits(readTokenGrant, login, 'grant', {
+      redundant: { expires_in: "900 s, the app's default lifetime", is_staff: 'a parent is no staff member' },
+    });
 
     const mfa = (await post(app, '/api/v1/auth/login', { email: 'tanvir@kinvaro.test', password: 'kinvaro123' })).body.data as Json;
     assert.deepEqual(mfa, { mfa_required: true });
@@ -95,8 +61,18 @@ describe('answers against the app readers', () => {
     const reg = await post(app, '/api/v1/customer/register', { name: 'Mithila Sarker', email: 'mithila@example.com', phone: '01712345678', password: 'shapla-21' });
     const { auth, member } = reg.body.data as { auth: Json; member: Json };
     assert.equal((readTokenGrant(auth) as { accessToken: string }).accessToken, auth.access_token);
+    // A new member's profile is all defaults: only the keys are held here, the values by the test above.
     assertReadsOnlySentKeys(readOwnProfile, member, 'registered member');
     const own = (await get(app, '/api/v1/customer/social', auth.access_token as string)).body.data as Json;
     assert.deepEqual(readOwnProfile(member), readOwnProfile(own), 'register answers the same profile as customer/social');
   });
 });
+
+// The own-profile reader fixes what holds for the viewer's own profile, whatever the answer says.
+const OWN = {
+  is_me: 'always the viewer',
+  follow_status: 'nobody follows themselves',
+  follows_you: 'nobody follows themselves',
+  can_view: 'the viewer always sees their own profile',
+  initials: "the initials of the name, as the app makes them",
+};

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { colors } from '../ui';
+import { lazyChunk } from './lazyChunk';
+
+const Feed = ({ note }: { note?: string }) => <Text testID="feed">{`feed ${note ?? ''}`}</Text>;
+const Shop = () => <Text testID="shop">shop</Text>;
+const CHUNK = { Feed, Shop };
+
+/** A chunk whose fetches fail `failures` times (a dropped connection) before they succeed. */
+function scriptedChunk(failures = 0) {
+  const fetches = { count: 0 };
+  const chunk = lazyChunk(async () => {
+    fetches.count += 1;
+    if (fetches.count <= failures) throw new Error('Loading chunk failed');
+    return CHUNK;
+  });
+  return { chunk, fetches };
+}
+
+const flush = () => act(async () => {});
+
+describe('lazily loaded screens', () => {
+  it('shows the page colour and no text while the chunk loads, then the screen with its props; the chunk is fetched once', async () => {
+    const { chunk, fetches } = scriptedChunk();
+    const LazyFeed = chunk.screen((c) => c.Feed);
+    const LazyShop = chunk.screen((c) => c.Shop);
+    render(<LazyFeed note="hello" />);
+    expect(screen.getByTestId('screen-loading')).toHaveStyle({ backgroundColor: colors.page });
+    expect(screen.queryByText(/./)).toBeNull();
+    await flush();
+    expect(screen.getByTestId('feed')).toHaveTextContent('feed hello');
+
+    // another screen of the same chunk renders in its first frame
+    screen.unmount();
+    render(<LazyShop />);
+    expect(screen.getByTestId('shop')).toBeTruthy();
+    expect(fetches.count).toBe(1);
+  });
+
+  it('a failed fetch shows the error view; its retry fetches again and shows the screen', async () => {
+    const { chunk, fetches } = scriptedChunk(1);
+    const LazyFeed = chunk.screen((c) => c.Feed);
+    render(<LazyFeed />);
+    await flush();
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('feed')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getByTestId('feed')).toBeTruthy();
+    expect(fetches.count).toBe(2);
+  });
+
+  it('an early fetch that failed is not kept: the screen that opens later fetches again', async () => {
+    const { chunk, fetches } = scriptedChunk(1);
+    await expect(chunk.load()).rejects.toThrow('Loading chunk failed');
+    const LazyFeed = chunk.screen((c) => c.Feed);
+    render(<LazyFeed />);
+    await flush();
+    expect(screen.getByTestId('feed')).toBeTruthy();
+    expect(fetches.count).toBe(2);
+  });
+
+  it('fetches made at once by two callers share one request', async () => {
+    const { chunk, fetches } = scriptedChunk();
+    const [a, b] = await Promise.all([chunk.load(), chunk.load()]);
+    expect(a).toBe(b);
+    expect(fetches.count).toBe(1);
+  });
+});
