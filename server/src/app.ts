@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
@@ -130,10 +129,6 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     // After CORS, so a faulted answer still reaches the page's script in the browser.
     app.addHook('onRequest', faultHook(ctx.faults));
     app.addHook('onSend', faultAfterHook);
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) => failure(`Too many attempts. Please try again in ${context.after}.`, 429),
-    });
 
     // The web build, the API and the documents leave compressed when the client takes it (images
     // are left as they are). Brotli at a low quality: the bundle is compressed per request.
