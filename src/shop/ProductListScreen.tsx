@@ -22,9 +22,9 @@ export function productListTitle(category: string | undefined, categories: Categ
   return title;
 }
 
-/** "20+ gifts", "7 gifts", or nothing while the first page loads. */
-export function countLine(count: number, hasMore: boolean, firstPageLoading: boolean): string {
-  if (firstPageLoading) return '';
+/** "20+ gifts", "7 gifts", or nothing until a first page is in (loading, or failed: "0+" would tell nothing). */
+export function countLine(count: number, hasMore: boolean, noPageYet: boolean): string {
+  if (noPageYet) return '';
   return `${count}${hasMore ? '+' : ''} gifts`;
 }
 
@@ -141,7 +141,7 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
       ) : null}
       <View style={styles.countRow}>
         <Text testID="product-count" style={bodyText(13, { weight: 600, color: colors.secondary })}>
-          {countLine(state.items.length, state.hasMore, firstLoading)}
+          {countLine(state.items.length, state.hasMore, state.page === 0)}
         </Text>
         <Pressable testID="sort-button" accessibilityRole="button" accessibilityLabel={`Sort: ${sortLabel(sort)}`} onPress={() => void openSort()} style={styles.sortButton} hitSlop={6}>
           <Ionicons name="options-outline" size={16} color={colors.ink} />

@@ -251,7 +251,7 @@ function Gallery({ urls, index, onIndex, title, badge }: { urls: string[]; index
               onPress={() => openPhotoViewer({ urls, start: i, title })}
               style={{ width, height: '100%' }}
             >
-              <ProductPicture url={url} alt={`${title}, photo ${i + 1} of ${urls.length}`} iconSize={44} style={StyleSheet.absoluteFill} />
+              <ProductPicture url={url} alt={`${title}, photo ${i + 1} of ${urls.length}`} icon="image-outline" iconSize={44} style={StyleSheet.absoluteFill} />
             </Pressable>
           ))}
         </ScrollView>

@@ -51,7 +51,8 @@ export function ShopScreen() {
         <Spinner color={colors.accent} size={24} />
       </View>
     );
-  } else if (loved.isError) {
+  } else if (loved.isError && loved.data === undefined) {
+    // a failed refresh keeps the gifts already shown
     lovedSection = <ErrorView error={loved.error} onRetry={() => void queryClient.invalidateQueries({ queryKey: shopKeys.loved() })} testID="loved-error" />;
   } else if (loved.data.length === 0) {
     lovedSection = <EmptyState testID="shop-stocking" emoji="🎁" title="New gifts are on the way" text="The shop is being stocked — check back soon." />;

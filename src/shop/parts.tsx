@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
+import { L, useLabel } from '../i18n';
 import { push } from '../routing';
-import { bodyText, colors, displayText, pageFrame, textScaleFactor } from '../ui';
+import { bodyText, colors, displayText, pageFrame, textScaleFactor, useWebTooltip } from '../ui';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
@@ -15,13 +16,28 @@ import { useInWishlist } from './units';
 export const CREAM = colors.lightFill;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
-/** A product picture cropped to fill, or a gift icon on cream while it loads or when there is none. */
-export function ProductPicture({ url, alt, iconSize = 34, style }: { url: string | undefined; alt: string; iconSize?: number; style?: StyleProp<ViewStyle> }) {
+/**
+ * A product picture cropped to fill, with an icon on cream while it loads, when
+ * it fails or when there is none (a gift unless told otherwise).
+ */
+export function ProductPicture({
+  url,
+  alt,
+  iconSize = 34,
+  icon = 'gift-outline',
+  style,
+}: {
+  url: string | undefined;
+  alt: string;
+  iconSize?: number;
+  icon?: 'gift-outline' | 'image-outline';
+  style?: StyleProp<ViewStyle>;
+}) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={[styles.picture, style]}>
-      {!loaded || failed || !url ? <Ionicons name="gift-outline" size={iconSize} color={colors.gold} /> : null}
+      {!loaded || failed || !url ? <Ionicons name={icon} size={iconSize} color={colors.gold} /> : null}
       {url && !failed ? (
         <Image
           source={{ uri: url }}
@@ -49,11 +65,14 @@ export function Pill({ text, background, color = colors.white, style }: { text: 
 export function HeartButton({ productId, size = 30, testID }: { productId: number; size?: number; testID?: string }) {
   const filled = useInWishlist(productId);
   const { heart } = useShopActions();
+  const label = useLabel()(L.wishlist);
+  const ref = useWebTooltip<ViewType>(label);
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Wishlist"
+      accessibilityLabel={label}
       aria-pressed={filled}
       hitSlop={6}
       onPress={() => void heart(productId)}

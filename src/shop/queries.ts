@@ -84,10 +84,14 @@ export function useCategories() {
   return useQuery({ queryKey: shopKeys.categories(), queryFn: () => fetchCategories(api), staleTime: Infinity });
 }
 
-/** Shared by the shop tab and the feed's strip: one request for both. */
+/**
+ * Shared by the shop tab and the feed's strip: one request for both. Kept for
+ * the run (the strip leaves the screen whenever the feed scrolls past it);
+ * pull-to-refresh on the shop tab loads it again.
+ */
 export function useLovedGifts() {
   const { api } = useServices();
-  return useQuery({ queryKey: shopKeys.loved(), queryFn: () => fetchLovedGifts(api), staleTime: Infinity });
+  return useQuery({ queryKey: shopKeys.loved(), queryFn: () => fetchLovedGifts(api), staleTime: Infinity, gcTime: Infinity });
 }
 
 export function useNewGifts() {

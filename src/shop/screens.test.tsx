@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { disposeServices } from '../composition/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
@@ -138,6 +139,19 @@ describe('product page', () => {
     else expect(screen.getByTestId('sold-out-button')).toBeTruthy();
   });
 
+  it('the heart carries the wishlist label in the chosen language; a gallery page waits on a picture icon', async () => {
+    const { services } = await renderShop(<ProductScreen slug="q" />, server({
+      'products/q': () => ok(product({ variants: [], images: [{ url: 'http://img.test/q-1.jpg' }] })),
+      cart: () => ok({}),
+    }));
+    expect(screen.getByTestId('product-heart')).toHaveProp('accessibilityLabel', 'Wishlist');
+    await act(async () => services.language.getState().setLanguage('bn'));
+    expect(screen.getByTestId('product-heart')).toHaveProp('accessibilityLabel', 'উইশলিস্ট');
+    const gallery = screen.getByTestId('product-gallery');
+    expect(within(gallery).UNSAFE_queryAllByProps({ name: 'image-outline' }).length).toBeGreaterThan(0);
+    expect(within(gallery).UNSAFE_queryAllByProps({ name: 'gift-outline' })).toHaveLength(0);
+  });
+
   it('a missing gift says so', async () => {
     await renderShop(<ProductScreen slug="gone" />, server({ cart: () => ok({}) }));
     expect(screen.getByText('Gift not found')).toBeTruthy();
@@ -166,6 +180,20 @@ describe('catalogue', () => {
     fireEvent.press(screen.getByLabelText('Clear search'));
     await flush();
     expect(screen.getByTestId('product-count').props.children).toBe('2+ gifts');
+  });
+
+  it('a failed first page shows the error view and no count, and its retry loads the list', async () => {
+    let calls = 0;
+    await renderShop(<ProductListScreen />, server({
+      products: () => (++calls === 1 ? fail(500, 'The server had a hiccup.') : list([summary(1), summary(2)])),
+      categories: () => ok({ items: [] }),
+      cart: () => ok({}),
+    }));
+    expect(screen.getByTestId('products-error')).toBeTruthy();
+    expect(screen.getByTestId('product-count').props.children).toBe('');
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await flush();
+    expect(screen.getByTestId('product-count').props.children).toBe('2 gifts');
   });
 
   it('quick add by kind: one unit for a simple gift, the page for the rest, none when sold out', async () => {
@@ -208,6 +236,21 @@ describe('catalogue', () => {
       'sort=newest&page=1&per_page=10',
       'sort=newest&page=1&per_page=6',
     ]);
+  });
+
+  it('a failed pull-to-refresh keeps the loved gifts on the shop tab', async () => {
+    let featured = 0;
+    await renderShop(<ShopScreen />, server({
+      products: (r) => (r.url.includes('featured=1') && ++featured > 1 ? fail(500, 'The server had a hiccup.') : list([summary(1)])),
+      categories: () => ok({ items: [] }),
+      cart: () => ok({}),
+    }));
+    expect(screen.getByTestId('loved-gifts')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(featured).toBe(2);
+    expect(screen.getByTestId('loved-gifts')).toBeTruthy();
+    expect(screen.queryByTestId('loved-error')).toBeNull();
   });
 
   it('an empty catalogue shows that gifts are on the way and no "New in"', async () => {
