@@ -4,6 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartFallback, useAppStart, type StoreOpening } from '../src/composition';
+import { loadLaterScreens } from '../src/composition/lazyScreen';
+import { opensLaterScreen, startAddress } from '../src/composition/startAddress';
 import { ServicesProvider } from '../src/core';
 import { openSessionStore, openSessionStoreNow } from '../src/core/startup';
 import { useAppFonts } from '../src/i18n/fonts';
@@ -11,6 +13,18 @@ import { RedirectGuard, STACK_OPTIONS } from '../src/routing';
 import { RootView, SheetHost, ToastHost } from '../src/ui';
 
 const opening: StoreOpening = { now: openSessionStoreNow, open: openSessionStore };
+
+// Where the stored state can be read at once (the browser), the app starts on the
+// right screen: a guest's "/" becomes the redirect rule's target before the router
+// reads the address (this module loads first), so the first frame is already that
+// screen. A returning visitor lands on a later screen: its chunk is fetched while
+// the app itself starts.
+const storeNow = openSessionStoreNow();
+if (storeNow && typeof window !== 'undefined' && window.history && window.location) {
+  const target = startAddress(storeNow, window.location);
+  if (target) window.history.replaceState(window.history.state, '', target);
+}
+if (storeNow && opensLaterScreen(storeNow)) loadLaterScreens().catch(() => undefined);
 
 export default function RootLayout() {
   const start = useAppStart(opening);

@@ -1,4 +1,4 @@
-import { SignInScreen } from '../src/auth/screens';
+import { lazyScreen } from '../src/composition/lazyScreen';
 import { guarded } from '../src/routing/RedirectGuard';
 
-export default guarded(SignInScreen);
+export default guarded(lazyScreen((s) => s.SignInScreen));

@@ -1,4 +1,4 @@
-import { OnboardingScreen } from '../src/auth/screens';
+import { OnboardingScreen } from '../src/auth/screens/OnboardingScreen';
 import { guarded } from '../src/routing/RedirectGuard';
 
 export default guarded(OnboardingScreen);

@@ -1,8 +1,13 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { lazyScreen } from '../src/composition/lazyScreen';
 import { canClose, close, go, guarded, routeParams, usePhotoViewerPayload, useRouteParams } from '../src/routing';
-import { PHOTO_VIEWER_BACKGROUND, PhotoViewer } from '../src/ui';
+import { PHOTO_VIEWER_BACKGROUND } from '../src/ui';
+
+// opened from cards and product pages, which load with the later screens: the
+// viewer is in by then and shows at once
+const PhotoViewer = lazyScreen((s) => s.PhotoViewer);
 
 function leave() {
   if (canClose()) close();

@@ -1,4 +1,4 @@
-import { RegisterScreen } from '../src/auth/screens';
+import { lazyScreen } from '../src/composition/lazyScreen';
 import { guarded } from '../src/routing/RedirectGuard';
 
-export default guarded(RegisterScreen);
+export default guarded(lazyScreen((s) => s.RegisterScreen));

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { buildBareApp, BARE_READY_SELECTOR } from './bench/bareApp.mjs';
 import { foreignGlyphMaps, loadGlyphMaps } from './bench/iconSets.mjs';
-import { fetchedBeforeFirstScreen, launchBrowser, timeColdStart, weigh } from './bench/measure.mjs';
+import { fetchedBeforeFirstScreen, gzipSize, launchBrowser, timeColdStart, weigh } from './bench/measure.mjs';
 import { startDevServer, startStaticServer } from './bench/servers.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 
@@ -89,14 +89,23 @@ try {
     const w = weights[key];
     console.log(`  ${s.name.padEnd(26)} ${String(w.files).padStart(5)}   ${kb(w.jsGzip).padEnd(11)} ${kb(w.fontsGzip)} (${w.fonts.length})`);
   }
+  // the web export moves what two lazy chunks share into a common chunk loaded at
+  // start: the later screens stay in one chunk, and this shows where each file went
+  const jsDir = join(appDist, '_expo/static/js/web');
+  const jsFiles = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+  const atStart = new Set(weights.first.js.map((f) => f.path.split('/').pop()));
+  for (const f of jsFiles) {
+    const size = gzipSize(join(jsDir, f));
+    const when = atStart.has(f) ? 'at start   ' : weights.feed.js.some((j) => j.path.endsWith(`/${f}`)) ? 'guest feed ' : 'later      ';
+    console.log(`    JS ${when} ${kb(size).padStart(9)}  ${f}`);
+  }
   for (const key of ['first', 'feed']) {
     for (const f of weights[key].fonts) console.log(`    ${key === 'first' ? 'first visit ' : 'guest feed  '} ${kb(f.gzip).padStart(9)}  ${f.path.split('/').pop()}`);
   }
 
   const glyphs = loadGlyphMaps(root);
-  const jsDir = join(appDist, '_expo/static/js/web');
   const foreign = new Set();
-  for (const f of existsSync(jsDir) ? readdirSync(jsDir) : []) {
+  for (const f of jsFiles) {
     for (const name of foreignGlyphMaps(readFileSync(join(jsDir, f), 'utf8'), glyphs)) foreign.add(name);
   }
 

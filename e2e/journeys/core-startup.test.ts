@@ -50,6 +50,8 @@ describe('start-up', () => {
   test('a signed-in reload with a stored identity opens the feed at once and asks only for the own profile at start-up', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'rakib@kinvaro.test');
+    // The signed-in feed's own loads (the strip's wishlist among them) finish first, so only the reload's are counted.
+    await page.waitForLoadState('networkidle');
     await watchFirstFrames(page);
     const calls = apiCalls(page);
     await page.reload();

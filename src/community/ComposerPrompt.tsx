@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCurrentIdentity } from '../auth';
 import { L, composerPrompt, useIsBengali, useLabel } from '../i18n';
 import { go, push } from '../routing';
-import { MemberAvatar, bodyText, cardStyle, colors } from '../ui';
+import { bodyText, cardStyle, colors } from '../ui';
+import { MemberAvatar } from '../ui/later';
 import { useOpenComposer } from './composer';
 
 /** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */

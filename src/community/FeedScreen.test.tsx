@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 
 import { disposeServices, renderWithServices } from '../composition/testRender';
 import { useServices, viewerQueryKey } from '../core';
-import { notificationKeys } from '../notifications/queries';
+import { notificationKeys } from '../notifications';
 import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
 import { FeedScreen } from './FeedScreen';
 import { FOLLOWING_FEED } from './feed';
@@ -17,7 +17,7 @@ jest.mock('expo-router', () => ({
   useSegments: () => [],
 }));
 // the shop's own pieces are placed here, not tested
-jest.mock('../shop', () => ({
+jest.mock('../shop/screens', () => ({
   ShopStrip: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T testID="shop-strip">strip</T>;

@@ -5,10 +5,10 @@ import { useStore } from 'zustand';
 import { useIsSignedIn } from '../auth';
 import { useServices, useViewerQueries, useViewerScope } from '../core';
 import { L, useLabel } from '../i18n';
-import { NotificationsBell } from '../notifications';
-import { notificationKeys } from '../notifications/queries';
+import { NotificationsBell, notificationKeys } from '../notifications';
 import { GATE_REASONS, push, useRequireSignIn } from '../routing';
-import { BagButton, ShopStrip } from '../shop';
+// the shop's later entry: the feed itself loads with the later screens
+import { BagButton, ShopStrip } from '../shop/screens';
 import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '../ui';
 import { ComposerPrompt } from './ComposerPrompt';
 import { useOpenComposer } from './composer';

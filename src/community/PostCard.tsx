@@ -9,7 +9,8 @@ import { useCurrentIdentity } from '../auth';
 import { useServices, useViewerQueries, useViewerScope } from '../core';
 import { L, compactCount, countedNoun, useIsBengali, useLabel } from '../i18n';
 import { go, openPhotoViewer, push, pushWithPayload, useRequireSignIn } from '../routing';
-import { AppBarIconButton, MemberAvatar, bodyText, cardStyle, colors, useSheets, useToast, useWebTooltip } from '../ui';
+import { AppBarIconButton, bodyText, cardStyle, colors, useSheets, useToast, useWebTooltip } from '../ui';
+import { MemberAvatar } from '../ui/later';
 import {
   isBackgroundPost,
   optionEntries,

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { PagedLoader } from '../core';
-import { ErrorView, RefreshableList, Spinner, bodyText, colors, displayText, useToast } from '../ui';
+import { ErrorView, Spinner, bodyText, colors, displayText, useToast } from '../ui';
+import { RefreshableList } from '../ui/later';
 import { PostCard } from './PostCard';
 import type { Post } from './records';
 import { ScreenShownContext, useMountedCheck } from './shown';

@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L, compactCount, useLabel } from '../i18n';
-import { EmptyState, ErrorView, NoticeCard, PageAppBar, RefreshableList, Spinner, colors, displayText } from '../ui';
+import { EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, colors, displayText } from '../ui';
+import { RefreshableList } from '../ui/later';
 import { reloadSpaces, useSpaces } from './queries';
 import type { Space } from './records';
 import { SpaceCard } from './SpaceCard';

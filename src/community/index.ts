@@ -1,3 +1,5 @@
+// What the rest of the app needs of the community at start. The screens and
+// their cards have their own entry (./screens), loaded when they first open.
 export { initialsFrom } from './initials';
 export * from './colour';
 export * from './records';
@@ -6,13 +8,6 @@ export * from './postStore';
 export * from './queries';
 export * from './spaces';
 export { createCommunityUnits, type CommunityUnits } from './units';
-export { FeedScreen } from './FeedScreen';
-export { PostCard, useShownPost, type PostCardProps } from './PostCard';
-export { ComposerPrompt } from './ComposerPrompt';
 export { composerLocation, useOpenComposer, type ComposerRequest } from './composer';
-export { SpacesScreen } from './SpacesScreen';
-export { SpaceScreen } from './SpaceScreen';
-export { SpaceCard, spaceCountsLine } from './SpaceCard';
-export { PostList, type PostListProps } from './PostList';
 export { ScreenShownContext, useMountedCheck, useScreenShown } from './shown';
 export { REPORT_REASONS, optionEntries, shareText, shortenedText, summaryText, summaryEmojis, type OptionEntry, type OptionResult } from './cardRules';

@@ -1,3 +1,4 @@
+import { format } from 'date-fns/format';
 import fc from 'fast-check';
 
 import { localIsoString } from '../core/isoTime';
@@ -91,6 +92,43 @@ describe('dates', () => {
   it('isoDate writes the local calendar date, and nothing for an invalid date', () => {
     expect(isoDate(new Date(2025, 0, 9, 23, 59))).toBe('2025-01-09');
     expect(isoDate(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('dates against date-fns, which wrote them before', () => {
+  // any local time, with years below 1000 and before year 1 where the padding and era show
+  const dates = fc.date({ min: new Date(-2000, 0, 1), max: new Date(12000, 0, 1), noInvalidDate: true });
+  const server = (d: Date) => localIsoString(d).replace('T', ' ');
+
+  it('gives the same texts for any local time', () => {
+    fc.assert(
+      fc.property(dates, (d) => {
+        d.setMilliseconds(0);
+        expect(isoDate(d)).toBe(format(d, 'yyyy-MM-dd'));
+        const text = server(d);
+        if (parseServerTime(text)?.getTime() !== d.getTime()) return; // outside what the server writes
+        expect(dateTime(text)).toBe(`${format(d, 'd MMM')}, ${format(d, 'h:mm a').toLowerCase()}`);
+        expect(longDate(text)).toBe(format(d, 'd MMM yyyy'));
+        expect(monthYear(text)).toBe(format(d, 'MMMM yyyy'));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    [new Date(2025, 0, 1, 0, 0), '1 Jan, 12:00 am'],
+    [new Date(2025, 5, 30, 11, 59), '30 Jun, 11:59 am'],
+    [new Date(2025, 8, 9, 12, 0), '9 Sep, 12:00 pm'],
+    [new Date(2025, 10, 11, 23, 9), '11 Nov, 11:09 pm'],
+  ])('writes the hours of %p as %p', (d, expected) => {
+    expect(dateTime(server(d))).toBe(expected);
+  });
+
+  it('pads a short year to four digits', () => {
+    const d = new Date(2025, 4, 7);
+    d.setFullYear(99);
+    expect(isoDate(d)).toBe('0099-05-07');
+    expect(longDate(server(d))).toBe('7 May 0099');
   });
 });
 

@@ -1,7 +1,5 @@
 // Display formatters for server values. Dates and numbers use en-US conventions
 // in both languages, and none of these throws, whatever it is given.
-import { format } from 'date-fns/format';
-
 import { readInt, readTextOpt } from '../core/readers';
 import { parseIsoDateTime } from '../core/isoTime';
 
@@ -13,6 +11,21 @@ const DAY = 24 * HOUR;
 function isValidDate(d: unknown): d is Date {
   return d instanceof Date && !Number.isNaN(d.getTime());
 }
+
+// Written out by hand rather than through a date library or Intl: the first screen
+// loads these, the texts are fixed en-US ones, and Hermes's Intl varies by build.
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+/** Four digits at least, and no sign: year 0 is 1 BC, as date-fns's "yyyy" writes it. */
+const year = (d: Date) => {
+  const y = d.getFullYear();
+  return pad(y > 0 ? y : 1 - y, 4);
+};
+/** "5 Mar" */
+const dayMonth = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()].slice(0, 3)}`;
+/** "3:05 pm" */
+const clock = (d: Date) => `${d.getHours() % 12 || 12}:${pad(d.getMinutes(), 2)} ${d.getHours() < 12 ? 'am' : 'pm'}`;
 
 /** A server time; "2025-03-05 15:05:00" is accepted, and no zone means local time. */
 export function parseServerTime(value: unknown): Date | undefined {
@@ -31,30 +44,30 @@ export function relativeTime(value: unknown, now: Date = new Date()): string {
   if (seconds < 60) return 'Just now';
   if (seconds < 3600) return `${Math.trunc(age / MINUTE)}m`;
   if (seconds < 86400) return `${Math.trunc(age / HOUR)}h`;
-  if (seconds >= 604800) return format(time, 'd MMM');
+  if (seconds >= 604800) return dayMonth(time);
   return `${Math.trunc(age / DAY)}d`;
 }
 
 export function dateTime(value: unknown): string {
   const time = parseServerTime(value);
   if (!time) return '';
-  return `${format(time, 'd MMM')}, ${format(time, 'h:mm a').toLowerCase()}`;
+  return `${dayMonth(time)}, ${clock(time)}`;
 }
 
 export function longDate(value: unknown): string {
   const time = parseServerTime(value);
-  return time ? format(time, 'd MMM yyyy') : '';
+  return time ? `${dayMonth(time)} ${year(time)}` : '';
 }
 
 /** "March 2025"; a text that is not a date is shown as it stands. */
 export function monthYear(value: unknown): string {
   const time = parseServerTime(value);
-  if (time) return format(time, 'MMMM yyyy');
+  if (time) return `${MONTHS[time.getMonth()]} ${year(time)}`;
   return readTextOpt(value) ?? '';
 }
 
 export function isoDate(date: Date): string {
-  return isValidDate(date) ? format(date, 'yyyy-MM-dd') : '';
+  return isValidDate(date) ? `${year(date)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` : '';
 }
 
 /** Completed years since a birth date: "3y", or "under 1". */

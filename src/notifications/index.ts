@@ -1,2 +1,3 @@
 export { NotificationsBell } from './NotificationsBell';
 export { notificationTarget } from './target';
+export { notificationKeys } from './queries';

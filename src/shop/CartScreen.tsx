@@ -4,7 +4,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { L, useLabel } from '../i18n';
 import { GATE_REASONS, canClose, close, go, push, useRequireSignIn } from '../routing';
-import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, RefreshableList, useToast, useMounted } from '../ui';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '../ui';
+import { RefreshableList } from '../ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
 import { formatMoney } from './decimal';
 import { CREAM, POST_BUTTON_CLEARANCE, ProductPicture, QuantityStepper, moneyStyle } from './parts';

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { L, useLabel } from '../i18n';
 import { canClose, close } from '../routing';
-import { EmptyState, ErrorView, PageAppBar, RefreshableList, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '../ui';
+import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '../ui';
+import { RefreshableList } from '../ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
 import { Chip, ProductGridRow, gridCellHeight, gridRows, usePageWidth } from './parts';

@@ -5,7 +5,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScr
 import { ApiError } from '../core';
 import { L, useLabel } from '../i18n';
 import { canClose, close, openPhotoViewer, push } from '../routing';
-import { Button, EmptyState, ErrorView, PageAppBar, RefreshableList, Spinner, bodyText, colors, displayText, useMounted, useToast } from '../ui';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '../ui';
+import { RefreshableList } from '../ui/later';
 import { SHOP_TOASTS, ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
 import { formatMoney } from './decimal';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { L, useLabel } from '../i18n';
 import { canClose, close, go } from '../routing';
-import { EmptyState, ErrorView, PageAppBar, RefreshableList, Spinner, colors } from '../ui';
+import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '../ui';
+import { RefreshableList } from '../ui/later';
 import { ShopActionsProvider } from './actions';
 import { ProductGridRow, gridCellHeight, gridRows, usePageWidth } from './parts';
 import { wishlistItemToSummary, type ProductSummary } from './records';

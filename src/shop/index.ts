@@ -1,12 +1,7 @@
-export { BagButton } from './BagButton';
-export { ShopStrip } from './ShopStrip';
-export { CartScreen } from './CartScreen';
+// What the rest of the app needs of the shop at start. The screens, and the parts
+// the feed places (bag button, shop strip), have their own entry (./screens),
+// loaded with the app's later screens.
 export { createShopUnits, type ShopUnits } from './units';
-export { ProductListScreen } from './ProductListScreen';
-export { ProductScreen } from './ProductScreen';
-export { ShopScreen } from './ShopScreen';
-export { WishlistScreen } from './WishlistScreen';
-export { ProductGrid, ProductTile } from './parts';
 export * from './records';
 export { formatMoney, readDecimal, type Paisa } from './decimal';
 export { useBagCount } from './units';

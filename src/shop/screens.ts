@@ -1,6 +1,10 @@
-// The shop's screens: loaded with the app's later screens, not at start.
+// The shop's screens, and the parts other features' screens place: loaded with
+// the app's later screens, not at start.
 export { CartScreen } from './CartScreen';
 export { ProductListScreen } from './ProductListScreen';
 export { ProductScreen } from './ProductScreen';
 export { ShopScreen } from './ShopScreen';
 export { WishlistScreen } from './WishlistScreen';
+export { BagButton } from './BagButton';
+export { ShopStrip } from './ShopStrip';
+export { ProductGrid, ProductTile } from './parts';

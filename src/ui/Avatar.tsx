@@ -2,30 +2,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, displayText } from './typography';
+import { displayText } from './typography';
 import { colors } from './theme';
 import { WORDMARK_PARTS } from './Wordmark';
+import { InitialsFace } from './avatarFace';
 
-export const AVATAR_PALETTE = [
-  '#F6E7C4',
-  '#FFEEF1',
-  '#E8F4FD',
-  '#F3EDFE',
-  '#E6F8F5',
-  '#FFF4E0',
-  '#ECECF1',
-  '#E9FAF0',
-] as const;
-
-/** A stable background for a name: a 31-multiplier hash over its UTF-16 code units. */
-export function avatarColor(name: string): string {
-  let h = 0;
-  for (let i = 0; i < name.length; i++) {
-    // Math.imul keeps the product exact in 32 bits; the mask keeps the low 31.
-    h = (Math.imul(h, 31) + name.charCodeAt(i)) & 0x7fffffff;
-  }
-  return AVATAR_PALETTE[h % AVATAR_PALETTE.length];
-}
+export { AVATAR_PALETTE, avatarColor } from './avatarFace';
 
 export interface MemberAvatarProps {
   name: string;
@@ -87,19 +69,6 @@ export function MemberAvatar({
       }
     >
       {face}
-    </View>
-  );
-}
-
-function InitialsFace({ name, initials, size }: { name: string; initials: string; size: number }) {
-  return (
-    <View
-      testID="avatar-initials"
-      style={[styles.centre, { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColor(name) }]}
-    >
-      <Text style={[bodyText(size * 0.36, { weight: 700, lineHeight: 1 }), styles.glyph]}>
-        {initials.trim() ? initials : '?'}
-      </Text>
     </View>
   );
 }

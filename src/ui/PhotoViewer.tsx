@@ -19,7 +19,9 @@ import { useInsets } from './insets';
 import { useWheelZoom } from './wheelZoom';
 import { NO_ZOOM, clampStart, clampZoom, type ZoomState } from './zoom';
 
-export const PHOTO_VIEWER_BACKGROUND = '#05051A';
+import { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
+
+export { PHOTO_VIEWER_BACKGROUND };
 
 export interface PhotoViewerProps {
   urls: readonly string[];

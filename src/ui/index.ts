@@ -16,10 +16,11 @@ export * from './AppBarIconButton';
 export * from './PageAppBar';
 export * from './ToggleSwitch';
 export * from './Wordmark';
-export * from './Avatar';
+export { LateMemberAvatar, provideMemberAvatar } from './lateAvatar';
 export { useInsets, useKeyboardHeight } from './insets';
 export { useColorTween } from './colorTween';
 export { initialsFrom } from './initials';
-export { RefreshableList, type RefreshableListProps } from './RefreshableList';
-export { PhotoViewer, PHOTO_VIEWER_BACKGROUND, type PhotoViewerProps } from './PhotoViewer';
+// The avatar, the photo viewer (expo-image with both) and the refreshable list load
+// with the later screens: import them from './later'.
+export { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
 export { useWebTooltip } from './webTooltip';

@@ -1,4 +1,4 @@
-import { FeedScreen } from '../../../src/community';
+import { lazyScreen } from '../../../src/composition/lazyScreen';
 import { guarded } from '../../../src/routing';
 
-export default guarded(FeedScreen);
+export default guarded(lazyScreen((s) => s.FeedScreen));

@@ -1,4 +1,4 @@
+import { lazyScreen } from '../../../src/composition/lazyScreen';
 import { guarded } from '../../../src/routing';
-import { CartScreen } from '../../../src/shop';
 
-export default guarded(CartScreen);
+export default guarded(lazyScreen((s) => s.CartScreen));

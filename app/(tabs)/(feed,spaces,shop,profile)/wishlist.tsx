@@ -1,4 +1,4 @@
+import { lazyScreen } from '../../../src/composition/lazyScreen';
 import { guarded } from '../../../src/routing';
-import { WishlistScreen } from '../../../src/shop';
 
-export default guarded(WishlistScreen);
+export default guarded(lazyScreen((s) => s.WishlistScreen));

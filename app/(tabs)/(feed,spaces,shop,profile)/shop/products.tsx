@@ -1,5 +1,7 @@
+import { lazyScreen } from '../../../../src/composition/lazyScreen';
 import { guarded, routeParams, useRouteParams } from '../../../../src/routing';
-import { ProductListScreen } from '../../../../src/shop';
+
+const ProductListScreen = lazyScreen((s) => s.ProductListScreen);
 
 export default guarded(function Screen() {
   const p = useRouteParams(routeParams.products);

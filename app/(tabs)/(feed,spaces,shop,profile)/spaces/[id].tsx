@@ -1,5 +1,7 @@
-import { SpaceScreen } from '../../../../src/community';
+import { lazyScreen } from '../../../../src/composition/lazyScreen';
 import { guarded, routeParams, useRouteParams } from '../../../../src/routing';
+
+const SpaceScreen = lazyScreen((s) => s.SpaceScreen);
 
 export default guarded(function SpaceRoute() {
   const { id } = useRouteParams(routeParams.id);

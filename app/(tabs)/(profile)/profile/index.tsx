@@ -1,4 +1,4 @@
-import { ProfileTabScreen } from '../../../../src/members/screens';
+import { lazyScreen } from '../../../../src/composition/lazyScreen';
 import { guarded } from '../../../../src/routing';
 
-export default guarded(ProfileTabScreen);
+export default guarded(lazyScreen((s) => s.ProfileTabScreen));

@@ -1,4 +1,4 @@
+import { lazyScreen } from '../../../../src/composition/lazyScreen';
 import { guarded } from '../../../../src/routing';
-import { ShopScreen } from '../../../../src/shop';
 
-export default guarded(ShopScreen);
+export default guarded(lazyScreen((s) => s.ShopScreen));

@@ -1,4 +1,4 @@
-import { SpacesScreen } from '../../../../src/community';
+import { lazyScreen } from '../../../../src/composition/lazyScreen';
 import { guarded } from '../../../../src/routing';
 
-export default guarded(SpacesScreen);
+export default guarded(lazyScreen((s) => s.SpacesScreen));

@@ -1,5 +1,7 @@
+import { lazyScreen } from '../../../../../src/composition/lazyScreen';
 import { guarded, routeParams, useRouteParams } from '../../../../../src/routing';
-import { ProductScreen } from '../../../../../src/shop';
+
+const ProductScreen = lazyScreen((s) => s.ProductScreen);
 
 export default guarded(function Screen() {
   const p = useRouteParams(routeParams.product);

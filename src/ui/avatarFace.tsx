@@ -1,0 +1,44 @@
+// A member's initials on a colour of their name: what an avatar shows without a
+// photo. Apart from ./Avatar so the tab bar can draw it at start without expo-image.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { bodyText } from './typography';
+
+export const AVATAR_PALETTE = [
+  '#F6E7C4',
+  '#FFEEF1',
+  '#E8F4FD',
+  '#F3EDFE',
+  '#E6F8F5',
+  '#FFF4E0',
+  '#ECECF1',
+  '#E9FAF0',
+] as const;
+
+/** A stable background for a name: a 31-multiplier hash over its UTF-16 code units. */
+export function avatarColor(name: string): string {
+  let h = 0;
+  for (let i = 0; i < name.length; i++) {
+    // Math.imul keeps the product exact in 32 bits; the mask keeps the low 31.
+    h = (Math.imul(h, 31) + name.charCodeAt(i)) & 0x7fffffff;
+  }
+  return AVATAR_PALETTE[h % AVATAR_PALETTE.length];
+}
+
+export function InitialsFace({ name, initials, size }: { name: string; initials: string; size: number }) {
+  return (
+    <View
+      testID="avatar-initials"
+      style={[styles.centre, { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColor(name) }]}
+    >
+      <Text style={[bodyText(size * 0.36, { weight: 700, lineHeight: 1 }), styles.glyph]}>
+        {initials.trim() ? initials : '?'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  glyph: { textAlign: 'center', includeFontPadding: false },
+});

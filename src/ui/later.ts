@@ -1,0 +1,5 @@
+// The ui parts only the later screens draw with: they load with those screens'
+// chunk, not at start. Import them from here, not from the ui index.
+export * from './Avatar';
+export { RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { PhotoViewer, type PhotoViewerProps } from './PhotoViewer';
