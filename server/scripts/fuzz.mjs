@@ -80,8 +80,12 @@ async function startServer() {
     url,
     serverErrors: () => errors,
     stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      // A server that already stopped sends no second exit event to wait for.
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
       rmSync(uploads, { recursive: true, force: true });
     },
   };

@@ -57,6 +57,8 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
     addressCalls.record(request.ip);
   };
 
+  const claimStep = db.prepare('UPDATE members SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)');
+
   const loginSchema = {
     tags: ['auth'],
     summary: 'Sign in',
@@ -90,11 +92,7 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
       if (code === '') return success({ mfa_required: true }, AUTH_MESSAGES.codeNeeded);
       // Each code signs in once: its step, and every earlier one, is spent (RFC 6238 §5.2).
       const step = totpStep(member.totp_secret, code, settings.now());
-      const claimed =
-        step !== null &&
-        db
-          .prepare('UPDATE members SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)')
-          .run(step, member.id, step).changes === 1;
+      const claimed = step !== null && claimStep.run(step, member.id, step).changes === 1;
       if (!claimed) {
         loginFailures.record(key);
         throw failure(AUTH_MESSAGES.wrongCode, 401);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { paginationOf, type Pagination, type Static } from '../http/schemas.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { loadPosts, type PostJson } from './posts.ts';
 import { VISIBLE_TO_VIEWER, viewerParam } from './visibility.ts';
@@ -11,7 +12,7 @@ export interface FeedFilter {
 
 export interface FeedPage {
   items: PostJson[];
-  pagination: { page: number; per_page: number; total: number; total_pages: number; has_more: boolean };
+  pagination: Static<typeof Pagination>;
 }
 
 /**
@@ -43,9 +44,5 @@ export function feedPage(
     .prepare(`SELECT p.id ${from} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
     .pluck()
     .all(params) as number[];
-  const totalPages = Math.ceil(total / perPage);
-  return {
-    items: loadPosts(db, ids, viewerId, mediaUrl),
-    pagination: { page, per_page: perPage, total, total_pages: totalPages, has_more: page < totalPages },
-  };
+  return { items: loadPosts(db, ids, viewerId, mediaUrl), pagination: paginationOf(page, perPage, total) };
 }

@@ -36,8 +36,9 @@ export async function communityOperatorRoutes(plain: FastifyInstance): Promise<v
   op.addHook('onRequest', operatorGuard);
 
   // The "approved" notification to the author joins here once notifications exist.
+  const setStatus = db.prepare('UPDATE posts SET status = ? WHERE id = ?');
   const moderate = (id: number, status: StoredPostStatus) => {
-    const { changes } = db.prepare('UPDATE posts SET status = ? WHERE id = ?').run(status, id);
+    const { changes } = setStatus.run(status, id);
     if (changes === 0) throw failure('There is no post with that id.', 404);
     return success({ id, status }, status === 'approved' ? 'Post approved.' : 'Post rejected.');
   };

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
@@ -27,12 +27,26 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
 
-  /** The post for an action by this member; one the member may not see is as good as missing. */
-  const visiblePost = (id: number, memberId: number): PostAccess => {
-    const post = findVisiblePost(db, id, memberId);
+  /** The signed-in member and the post they act on; a post they may not see is as good as missing. */
+  const target = (request: FastifyRequest & { params: { id: number } }): { member: { id: number }; post: PostAccess } => {
+    const member = requireMember(request);
+    const post = findVisiblePost(db, request.params.id, member.id);
     if (!post) throw failure(MESSAGES.notFound, 404);
-    return post;
+    return { member, post };
   };
+
+  // Prepared once for the app, not on every request.
+  const unreact = db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?');
+  const react = db.prepare(
+    `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
+  );
+  // A member reports a post once; reporting again replaces the reason.
+  const report = db.prepare(
+    `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
+  );
+  const removeOwnPost = db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?');
 
   api.get(
     '/community/feed',
@@ -77,16 +91,12 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const member = requireMember(request);
-      const post = visiblePost(request.params.id, member.id);
+      const { member, post } = target(request);
       const { reaction } = request.body;
       if (reaction === null) {
-        db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?').run(post.id, member.id);
+        unreact.run(post.id, member.id);
       } else if (isReactionKind(reaction)) {
-        db.prepare(
-          `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
-        ).run(post.id, member.id, reaction, settings.now());
+        react.run(post.id, member.id, reaction, settings.now());
       } else {
         throw validationFailure({ reaction: `Pick one of the reactions: ${REACTION_KINDS.join(', ')}.` });
       }
@@ -96,33 +106,21 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
 
   // Save and hide both flip a (member, post) row in their table and answer the new state; the
   // table name is one of two constants, never input.
-  const toggle = (table: 'saved_posts' | 'hidden_posts', postId: number, memberId: number): boolean =>
-    db.transaction(() => {
-      const { changes } = db.prepare(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`).run(memberId, postId);
-      if (changes > 0) return false;
-      db.prepare(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`).run(memberId, postId, settings.now());
+  const toggleRoute = (action: 'save' | 'hide', table: 'saved_posts' | 'hidden_posts', key: 'saved' | 'hidden', summary: string) => {
+    const remove = db.prepare(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`);
+    const add = db.prepare(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`);
+    const toggle = db.transaction((memberId: number, postId: number): boolean => {
+      if (remove.run(memberId, postId).changes > 0) return false;
+      add.run(memberId, postId, settings.now());
       return true;
-    })();
-
-  api.post(
-    '/community/posts/:id/save',
-    { schema: postAction('Save or unsave (toggles)', Type.Object({ saved: Type.Boolean() })) },
-    async (request) => {
-      const member = requireMember(request);
-      const post = visiblePost(request.params.id, member.id);
-      return success({ saved: toggle('saved_posts', post.id, member.id) });
-    },
-  );
-
-  api.post(
-    '/community/posts/:id/hide',
-    { schema: postAction('Hide from or show again in the viewer\'s feed (toggles)', Type.Object({ hidden: Type.Boolean() })) },
-    async (request) => {
-      const member = requireMember(request);
-      const post = visiblePost(request.params.id, member.id);
-      return success({ hidden: toggle('hidden_posts', post.id, member.id) });
-    },
-  );
+    });
+    api.post(`/community/posts/:id/${action}`, { schema: postAction(summary, Type.Object({ [key]: Type.Boolean() })) }, async (request) => {
+      const { member, post } = target(request);
+      return success({ [key]: toggle(member.id, post.id) });
+    });
+  };
+  toggleRoute('save', 'saved_posts', 'saved', 'Save or unsave (toggles)');
+  toggleRoute('hide', 'hidden_posts', 'hidden', 'Hide from or show again in the viewer\'s feed (toggles)');
 
   api.post(
     '/community/posts/:id/report',
@@ -137,15 +135,10 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const member = requireMember(request);
-      const post = visiblePost(request.params.id, member.id);
+      const { member, post } = target(request);
       const reason = (request.body.reason ?? '').trim();
       if (reason === '') throw validationFailure({ reason: 'Choose why you are reporting this post.' });
-      // A member reports a post once; reporting again replaces the reason.
-      db.prepare(
-        `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
-      ).run(post.id, member.id, reason, settings.now());
+      report.run(post.id, member.id, reason, settings.now());
       return success({ reported: true }, 'Thanks — our team will review it.');
     },
   );
@@ -154,10 +147,9 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
     '/community/posts/:id/delete',
     { schema: postAction('Delete the viewer\'s own post', Type.Object({ deleted: Type.Boolean() })) },
     async (request) => {
-      const member = requireMember(request);
-      const post = visiblePost(request.params.id, member.id);
+      const { member, post } = target(request);
       if (post.author_id !== member.id) throw failure('Only the author can delete this post.', 403);
-      db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?').run(post.id, member.id);
+      removeOwnPost.run(post.id, member.id);
       return success({ deleted: true }, 'Post deleted');
     },
   );

@@ -40,7 +40,7 @@ describe('answers against the app readers', () => {
   });
 
   test('sign-in grant, the authenticator step and the register answer', async (t) => {
-    const { readTokenGrant } = await appModule('auth/tokenGrant.ts');
+    const { readTokenGrant } = await appModule('core/tokenGrant.ts');
     const { readOwnProfile } = await appModule('members/records.ts');
     const app = await testApp(t);
 

@@ -154,6 +154,15 @@ export const Pagination = Type.Object({
   has_more: Type.Boolean(),
 });
 
+/**
+ * The pagination block of page `page` of `total` items. The catalogue counts an empty list as one
+ * page (`minPages` 1); the feed as none.
+ */
+export function paginationOf(page: number, perPage: number, total: number, minPages = 0): Static<typeof Pagination> {
+  const totalPages = Math.max(minPages, Math.ceil(total / perPage));
+  return { page, per_page: perPage, total, total_pages: totalPages, has_more: page < totalPages };
+}
+
 /** A paged list answer's data: the items of one page and the pagination block. */
 export function pagedList<T extends TSchema>(item: T) {
   return Type.Object({ items: Type.Array(item), pagination: Pagination });

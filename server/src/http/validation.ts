@@ -33,6 +33,40 @@ const WHOLE: Record<string, string> = {
   headers: 'The headers',
 };
 
+/** The keywords that carry a `limit`, and how each tells it. */
+const BOUNDS = new Map<string, (limit: number) => string>([
+  ['maxLength', (n) => `is too long (at most ${plural(n, 'character')})`],
+  ['minLength', (n) => (n <= 1 ? 'is empty' : `is too short (at least ${plural(n, 'character')})`)],
+  ['maximum', (n) => `must be at most ${n}`],
+  ['minimum', (n) => `must be at least ${n}`],
+  ['exclusiveMaximum', (n) => `must be less than ${n}`],
+  ['exclusiveMinimum', (n) => `must be more than ${n}`],
+  ['maxItems', (n) => `has too many items (at most ${n})`],
+  ['minItems', (n) => `needs at least ${plural(n, 'item')}`],
+]);
+
+/** What is wrong, as the end of a sentence naming the field. */
+function fault(keyword: string, params: Record<string, unknown>): string {
+  const bound = BOUNDS.get(keyword);
+  if (bound) return bound(params.limit as number);
+  switch (keyword) {
+    case 'type':
+      return `must be ${typeWords(params.type)}`;
+    case 'enum':
+      return `must be one of: ${(params.allowedValues as unknown[]).map(String).join(', ')}`;
+    case 'const':
+      return `must be ${String(params.allowedValue)}`;
+    case 'pattern':
+    case 'format':
+      return 'is not in the right form';
+    case 'anyOf':
+    case 'oneOf':
+      return 'is not of an accepted kind';
+    default:
+      return 'is not valid';
+  }
+}
+
 function typeWords(type: unknown): string {
   const list = Array.isArray(type) ? type : [type];
   return list.map((t) => TYPE_WORDS[String(t)] ?? String(t)).join(' or ');
@@ -65,54 +99,7 @@ export function describeValidation(errors: FastifySchemaValidationError[], conte
   }
   const name = field === '' ? WHOLE[context] ?? 'The request' : title ?? label(path[path.length - 1]);
 
-  const limit = params.limit as number;
-  let what: string;
-  switch (error.keyword) {
-    case 'type':
-      what = `must be ${typeWords(params.type)}`;
-      break;
-    case 'maxLength':
-      what = `is too long (at most ${plural(limit, 'character')})`;
-      break;
-    case 'minLength':
-      what = limit <= 1 ? 'is empty' : `is too short (at least ${plural(limit, 'character')})`;
-      break;
-    case 'maximum':
-      what = `must be at most ${limit}`;
-      break;
-    case 'minimum':
-      what = `must be at least ${limit}`;
-      break;
-    case 'exclusiveMaximum':
-      what = `must be less than ${limit}`;
-      break;
-    case 'exclusiveMinimum':
-      what = `must be more than ${limit}`;
-      break;
-    case 'maxItems':
-      what = `has too many items (at most ${limit})`;
-      break;
-    case 'minItems':
-      what = `needs at least ${plural(limit, 'item')}`;
-      break;
-    case 'enum':
-      what = `must be one of: ${(params.allowedValues as unknown[]).map(String).join(', ')}`;
-      break;
-    case 'const':
-      what = `must be ${String(params.allowedValue)}`;
-      break;
-    case 'pattern':
-    case 'format':
-      what = 'is not in the right form';
-      break;
-    case 'anyOf':
-    case 'oneOf':
-      what = 'is not of an accepted kind';
-      break;
-    default:
-      what = 'is not valid';
-  }
-  return { field: field === '' ? context : field, message: `${name} ${what}.` };
+  return { field: field === '' ? context : field, message: `${name} ${fault(error.keyword, params)}.` };
 }
 
 /** A field without a title is named by its key in quotes; a list item by its place. */

@@ -2,7 +2,15 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { failure, validationFailure } from '../http/envelope.ts';
 import type { MediaUrl } from '../members/profile.ts';
-import { effectivePaisa, findProduct, MAX_LINE_QUANTITY, NOT_SOLD_IN_APP, variantsOf } from './catalogue.ts';
+import {
+  effectivePaisa,
+  findProduct,
+  MAX_LINE_QUANTITY,
+  NOT_SOLD_IN_APP,
+  PRODUCT_DERIVED_COLUMNS,
+  stockOf,
+  variantsOf,
+} from './catalogue.ts';
 import { amount, CURRENCY } from './money.ts';
 import { couponProblem, COUPON_MESSAGES, priceBag, type AutoDiscountRow, type BagPrice, type CouponRow } from './pricing.ts';
 
@@ -97,10 +105,7 @@ function linesOf(db: Db, cartId: number): LineRow[] {
     .prepare(
       `SELECT ci.id, ci.quantity, ci.product_id, ci.variant_id,
          p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
-         (SELECT COUNT(*) FROM product_variants pv WHERE pv.product_id = p.id) AS variant_count,
-         (SELECT SUM(pv.stock) FROM product_variants pv WHERE pv.product_id = p.id) AS variant_stock,
-         v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image,
-         (SELECT i.path FROM product_images i WHERE i.product_id = p.id ORDER BY i.is_primary DESC, i.position, i.id LIMIT 1) AS thumbnail
+         v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}
        FROM cart_items ci
        JOIN products p ON p.id = ci.product_id
        LEFT JOIN product_variants v ON v.id = ci.variant_id
@@ -120,7 +125,7 @@ function availableOf(l: Pick<LineRow, 'is_active' | 'is_pre_order' | 'variant_id
   if (l.is_active !== 1) return 0;
   if (l.is_pre_order === 1) return MAX_LINE_QUANTITY;
   if (l.variant_id !== null) return l.variant_units ?? 0;
-  return l.variant_count > 0 ? (l.variant_stock ?? 0) : l.stock_quantity;
+  return stockOf(l).quantity;
 }
 
 function couponOf(db: Db, id: number | null): CouponRow | null {

@@ -48,12 +48,14 @@ export interface VariantRow {
   position: number;
 }
 
-/** Every product query selects these, so all answers agree on stock and thumbnail. */
+/** Every query of products (alias `p`) selects these, so all answers agree on stock and thumbnail. */
+export const PRODUCT_DERIVED_COLUMNS = `
+    (SELECT COUNT(*) FROM product_variants pv WHERE pv.product_id = p.id) AS variant_count,
+    (SELECT SUM(pv.stock) FROM product_variants pv WHERE pv.product_id = p.id) AS variant_stock,
+    (SELECT i.path FROM product_images i WHERE i.product_id = p.id ORDER BY i.is_primary DESC, i.position, i.id LIMIT 1) AS thumbnail`;
+
 export const PRODUCT_SELECT = `
-  SELECT p.*, c.name AS category_name, c.slug AS category_slug,
-    (SELECT COUNT(*) FROM product_variants v WHERE v.product_id = p.id) AS variant_count,
-    (SELECT SUM(v.stock) FROM product_variants v WHERE v.product_id = p.id) AS variant_stock,
-    (SELECT i.path FROM product_images i WHERE i.product_id = p.id ORDER BY i.is_primary DESC, i.position, i.id LIMIT 1) AS thumbnail
+  SELECT p.*, c.name AS category_name, c.slug AS category_slug, ${PRODUCT_DERIVED_COLUMNS}
   FROM products p LEFT JOIN shop_categories c ON c.id = p.category_id`;
 
 /** The paisa a customer pays for one unit without a variant. */

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
 import { failure, success, validationFailure } from '../http/envelope.ts';
-import { answers } from '../http/schemas.ts';
+import { answers, paginationOf } from '../http/schemas.ts';
 import { mediaUrlFor } from '../http/urls.ts';
 import { operatorGuard } from '../operator/guard.ts';
 import {
@@ -92,11 +92,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
         perPage,
       });
       const mediaUrl = mediaUrlFor(request);
-      const totalPages = Math.max(1, Math.ceil(total / perPage));
-      return success({
-        items: rows.map((p) => productSummaryJson(p, mediaUrl)),
-        pagination: { page, per_page: perPage, total, total_pages: totalPages, has_more: page < totalPages },
-      });
+      return success({ items: rows.map((p) => productSummaryJson(p, mediaUrl)), pagination: paginationOf(page, perPage, total, 1) });
     },
   );
 
