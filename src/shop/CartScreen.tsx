@@ -8,7 +8,7 @@ import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, n
 import { RefreshableList } from '../ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
 import { formatMoney } from './decimal';
-import { CREAM, POST_BUTTON_CLEARANCE, ProductPicture, QuantityStepper, moneyStyle } from './parts';
+import { ProductPicture, QuantityStepper, bottomBarStyle, moneyStyle } from './parts';
 import { cartLineStockNote, type Cart, type CartItem } from './records';
 import { TONES } from './tones';
 import { useBag, useBagState } from './units';
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   footer: { gap: 12, marginTop: 4 },
   line: { flexDirection: 'row', gap: 12, backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 12 },
-  linePicture: { width: 80, height: 80, borderRadius: 10, backgroundColor: CREAM },
+  linePicture: { width: 80, height: 80, borderRadius: 10 },
   lineTop: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   lineBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   couponRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
@@ -253,15 +253,5 @@ const styles = StyleSheet.create({
   totals: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 16, gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   divider: { height: 1, backgroundColor: colors.border },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12 + POST_BUTTON_CLEARANCE,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
+  bottomBar: { ...bottomBarStyle, gap: 16 },
 });

@@ -8,7 +8,7 @@ import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRi
 import { RefreshableList } from '../ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
-import { Chip, ProductGridRow, gridCellHeight, gridRows, usePageWidth } from './parts';
+import { Chip, GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';
 
@@ -204,9 +204,9 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
       <RefreshableList<ProductSummary[]>
         testID="product-list"
         data={rows}
-        keyExtractor={(row) => String(row[0].id)}
+        keyExtractor={gridRowKey}
         renderItem={({ item }) => <ProductGridRow row={item} cellHeight={cellHeight} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={GridRowGap}
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
@@ -219,10 +219,6 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
     </View>
     </ShopActionsProvider>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -251,5 +247,4 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 20, alignItems: 'center' },
   end: { textAlign: 'center', paddingVertical: 24 },
   gap: { height: 24 },
-  separator: { height: 12 },
 });

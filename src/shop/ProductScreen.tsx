@@ -10,7 +10,7 @@ import { RefreshableList } from '../ui/later';
 import { SHOP_TOASTS, ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
 import { formatMoney } from './decimal';
-import { Chip, HeartButton, InfoCard, POST_BUTTON_CLEARANCE, Pill, ProductPicture, QuantityStepper, moneyStyle } from './parts';
+import { Chip, HeartButton, InfoCard, Pill, ProductPicture, QuantityStepper, bottomBarStyle, moneyStyle } from './parts';
 import { clampQuantity, productPageView, variantChipLabel, variantSelectable } from './productPage';
 import { shopKeys, useProduct } from './queries';
 import { stockLine, type Product } from './records';
@@ -20,7 +20,8 @@ import { useBag } from './units';
 export function ProductScreen({ slug }: { slug: string }) {
   const query = useProduct(slug);
   const queryClient = useQueryClient();
-  const retry = () => void queryClient.invalidateQueries({ queryKey: shopKeys.product(slug) });
+  const refresh = () => queryClient.invalidateQueries({ queryKey: shopKeys.product(slug) });
+  const retry = () => void refresh();
   const product = query.data;
 
   if (!product) {
@@ -47,7 +48,7 @@ export function ProductScreen({ slug }: { slug: string }) {
       </View>
     );
   }
-  return <ProductPage product={product} onRefresh={() => queryClient.invalidateQueries({ queryKey: shopKeys.product(slug) })} />;
+  return <ProductPage product={product} onRefresh={refresh} />;
 }
 
 function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () => Promise<unknown> }) {
@@ -307,16 +308,6 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, paddingVertical: 11 },
   detailDivider: { borderTopWidth: 1, borderTopColor: colors.border },
   detailValue: { flexShrink: 1, textAlign: 'right' },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12 + POST_BUTTON_CLEARANCE,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
+  bottomBar: { ...bottomBarStyle, gap: 12 },
   buttons: { flexDirection: 'row', gap: 8 },
 });

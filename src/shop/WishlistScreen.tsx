@@ -6,7 +6,7 @@ import { canClose, close, go } from '../routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '../ui';
 import { RefreshableList } from '../ui/later';
 import { ShopActionsProvider } from './actions';
-import { ProductGridRow, gridCellHeight, gridRows, usePageWidth } from './parts';
+import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { wishlistItemToSummary, type ProductSummary } from './records';
 import { useWishlist, useWishlistState } from './units';
 
@@ -46,9 +46,9 @@ export function WishlistScreen() {
       <RefreshableList<ProductSummary[]>
         testID="wishlist-list"
         data={rows}
-        keyExtractor={(row) => String(row[0].id)}
+        keyExtractor={gridRowKey}
         renderItem={({ item }) => <ProductGridRow row={item} cellHeight={cellHeight} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={GridRowGap}
         contentContainerStyle={styles.content}
         ListEmptyComponent={empty}
         onRefresh={() => wishlist.reload()}
@@ -58,13 +58,8 @@ export function WishlistScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
   loading: { paddingVertical: 60, alignItems: 'center' },
-  separator: { height: 12 },
 });

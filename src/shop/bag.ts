@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiError, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '../core';
 import { EMPTY_CART, readCart, type Cart } from './records';
+import { sharedRun } from './sharedRun';
 
 export interface CartState {
   cart: Cart;
@@ -72,7 +73,7 @@ export async function mergeGuestBag(deps: BagDeps): Promise<Cart | undefined> {
 export class BagUnit {
   readonly store: StoreApi<CartState> = createStore<CartState>(() => INITIAL_CART_STATE);
   private alive = true;
-  private loadInFlight: Promise<void> | undefined;
+  private readonly sharedLoad = sharedRun(() => this.load());
 
   constructor(
     private readonly deps: BagDeps,
@@ -91,12 +92,7 @@ export class BagUnit {
 
   /** Concurrent callers share one request. */
   reload(): Promise<void> {
-    if (!this.loadInFlight) {
-      this.loadInFlight = this.load().finally(() => {
-        this.loadInFlight = undefined;
-      });
-    }
-    return this.loadInFlight;
+    return this.sharedLoad();
   }
 
   private async load(): Promise<void> {

@@ -10,10 +10,9 @@ import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
 import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';
-import { TONES } from './tones';
 import { useInWishlist } from './units';
 
-export const CREAM = colors.lightFill;
+const CREAM = colors.lightFill;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 /**
@@ -171,6 +170,13 @@ export function ProductGridRow({ row, cellHeight }: { row: ProductSummary[]; cel
   );
 }
 
+/** For virtualised lists of grid rows: the row key and the gap between rows. */
+export const gridRowKey = (row: readonly ProductSummary[]) => String(row[0].id);
+
+export function GridRowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 /** Two columns of tiles; lays every item out inside the page's own scrolling list. */
 export function ProductGrid({ items, testID }: { items: ProductSummary[]; testID?: string }) {
   const cellHeight = gridCellHeight(usePageWidth());
@@ -307,8 +313,19 @@ export function Chip({
 /** The tab bar's post button stands this far above the bar; bottom bars keep their buttons clear of it. */
 export const POST_BUTTON_CLEARANCE = 20;
 
+/** A screen's bottom action bar, clear of the post button; each screen sets its own gap. */
+export const bottomBarStyle: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 16,
+  paddingTop: 12,
+  paddingBottom: 12 + POST_BUTTON_CLEARANCE,
+  backgroundColor: colors.white,
+  borderTopWidth: 1,
+  borderTopColor: colors.border,
+};
+
 export const moneyStyle = TABULAR;
-export const greenTone = TONES.green;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -327,6 +344,7 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   plus: { position: 'absolute', right: 10, bottom: 10, width: 30, height: 30, borderRadius: 9, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
   grid: { gap: GRID_GAP },
+  rowGap: { height: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: GRID_SIDE },
   gridCell: { flex: 1, minWidth: 0 },
   bubble: { width: 70, alignItems: 'center', gap: 6 },

@@ -1,5 +1,5 @@
 // Shop records, read leniently from the server's JSON. Amounts are in paisa (see decimal.ts).
-import { readFlag, readInt, readIntOpt, readObject, readObjectList, readObjectOpt, readTextOpt, type Json, type JsonObject } from '../core/readers';
+import { readFlag, readInt, readIntOpt, readObject, readObjectList, readObjectOpt, readText, readTextOpt, type Json, type JsonObject } from '../core/readers';
 import { readDecimal, roundedPercent, type Paisa } from './decimal';
 import { TONES, type Tone } from './tones';
 
@@ -36,7 +36,7 @@ export function readPricing(o: JsonObject): Pricing {
     effectivePrice,
     onSale: has(o, 'on_sale') ? readFlag(o.on_sale) : specialPrice !== undefined,
     discountPercent: readInt(o.discount_pct),
-    currency: readTextOpt(o.currency) ?? 'BDT',
+    currency: readText(o.currency, 'BDT'),
   };
 }
 
@@ -74,14 +74,14 @@ export function readProductSummary(o: JsonObject): ProductSummary {
   const stock = readObject(o.stock);
   return {
     id,
-    name: readTextOpt(o.name) ?? 'Gift',
+    name: readText(o.name, 'Gift'),
     slug: readTextOpt(o.slug) ?? String(id),
     sku: readTextOpt(o.sku),
-    kind: readTextOpt(o.product_type) ?? 'simple',
+    kind: readText(o.product_type, 'simple'),
     thumbnail: readTextOpt(o.thumbnail),
     pricing: readPricing(readObject(o.pricing)),
     stockQuantity: readInt(stock.quantity),
-    stockStatus: readTextOpt(stock.status) ?? 'in_stock',
+    stockStatus: readText(stock.status, 'in_stock'),
     category: readCategoryRef(o.category),
     featured: readFlag(o.is_featured),
   };
@@ -125,7 +125,7 @@ export function readProduct(o: JsonObject): Product {
     images: ordered.map((i) => readTextOpt(i.url)).filter((u): u is string => u !== undefined),
     variants: readObjectList(o.variants).map((v) => ({
       id: readInt(v.id),
-      name: readTextOpt(v.name) ?? 'Option',
+      name: readText(v.name, 'Option'),
       price: positiveDecimalOpt(v, 'price'),
       stock: readInt(v.stock),
       image: readTextOpt(v.image),
@@ -145,8 +145,8 @@ export interface Category {
 export function readCategory(o: JsonObject): Category {
   const parent = readIntOpt(o.parent_id);
   return {
-    name: readTextOpt(o.name) ?? 'Category',
-    slug: readTextOpt(o.slug) ?? '',
+    name: readText(o.name, 'Category'),
+    slug: readText(o.slug, ''),
     parentId: parent === 0 ? undefined : parent,
     icon: readTextOpt(o.icon),
     image: readTextOpt(o.image),
@@ -213,8 +213,8 @@ function readCartItem(o: JsonObject): CartItem {
   const variant = readObjectOpt(o.variant);
   return {
     id: readInt(o.id),
-    name: readTextOpt(product.name) ?? 'Gift',
-    slug: readTextOpt(product.slug) ?? '',
+    name: readText(product.name, 'Gift'),
+    slug: readText(product.slug, ''),
     thumbnail: readTextOpt(product.thumbnail),
     variantName: variant ? readTextOpt(variant.name) : undefined,
     quantity: readInt(o.quantity),
@@ -241,7 +241,7 @@ export function readCart(o: JsonObject): Cart {
     discount: readDecimal(o.discount),
     coupon: readCoupon(o.coupon),
     autoDiscounts: readObjectList(o.auto_discounts).map((d) => ({
-      name: readTextOpt(d.name) ?? 'Discount',
+      name: readText(d.name, 'Discount'),
       amount: readDecimal(d.amount),
     })),
     total: readDecimal(o.total),
@@ -267,13 +267,13 @@ export function readWishlistItem(o: JsonObject): WishlistItem {
   const effective = readDecimal(o.effective_price);
   return {
     productId: o.product_id === null || o.product_id === undefined ? readInt(o.id) : readInt(o.product_id),
-    name: readTextOpt(o.name) ?? 'Gift',
-    slug: readTextOpt(o.slug) ?? '',
+    name: readText(o.name, 'Gift'),
+    slug: readText(o.slug, ''),
     thumbnail: readTextOpt(o.thumbnail),
     price,
     specialPrice: positiveDecimalOpt(o, 'special_price'),
     effectivePrice: effective > 0 ? effective : price,
-    stockStatus: readTextOpt(o.stock_status) ?? 'in_stock',
+    stockStatus: readText(o.stock_status, 'in_stock'),
   };
 }
 
@@ -320,12 +320,12 @@ const nonNull = (v: Json | undefined): v is Json => v !== null && v !== undefine
 function readSummaryFields(o: JsonObject): Omit<OrderSummary, 'total'> {
   const payment = readObject(o.payment);
   return {
-    number: readTextOpt(o.order_number) ?? '',
-    status: (readTextOpt(o.status) ?? 'pending').toLowerCase(),
+    number: readText(o.order_number, ''),
+    status: readText(o.status, 'pending').toLowerCase(),
     paymentMethod: readTextOpt(payment.method),
     paymentStatus: readTextOpt(payment.status),
     itemCount: readInt(o.item_count),
-    currency: readTextOpt(o.currency) ?? 'BDT',
+    currency: readText(o.currency, 'BDT'),
     placedAt: readTextOpt(o.placed_at),
   };
 }
@@ -349,13 +349,13 @@ export interface ShippingAddress {
 
 export function readShippingAddress(o: JsonObject): ShippingAddress {
   return {
-    name: readTextOpt(o.name) ?? '',
-    phone: readTextOpt(o.phone) ?? '',
+    name: readText(o.name, ''),
+    phone: readText(o.phone, ''),
     email: readTextOpt(o.email),
     division: readTextOpt(o.division),
     district: readTextOpt(o.district),
     area: readTextOpt(o.area),
-    address: readTextOpt(o.address) ?? '',
+    address: readText(o.address, ''),
     landmark: readTextOpt(o.landmark),
     postcode: readTextOpt(o.postcode),
   };
@@ -419,16 +419,16 @@ export function readOrder(o: JsonObject): Order {
     shipping: shipping ? readShippingAddress(shipping) : undefined,
     note: readTextOpt(o.note),
     items: readObjectList(o.items).map((i) => ({
-      productName: readTextOpt(i.product_name) ?? 'Gift',
+      productName: readText(i.product_name, 'Gift'),
       productSlug: readTextOpt(i.product_slug),
       variantName: readTextOpt(i.variant_name),
       thumbnail: readTextOpt(i.thumbnail),
       unitPrice: readDecimal(i.unit_price),
-      quantity: readIntOpt(i.quantity) ?? 1,
+      quantity: readInt(i.quantity, 1),
       lineTotal: readDecimal(i.line_total),
     })),
     timeline: readObjectList(o.timeline).map((e) => ({
-      status: (readTextOpt(e.status) ?? '').toLowerCase(),
+      status: readText(e.status, '').toLowerCase(),
       note: readTextOpt(e.note),
       at: readTextOpt(e.at),
     })),
@@ -453,12 +453,12 @@ export function readAddress(o: JsonObject): Address {
   return {
     id: readInt(o.id),
     label: readTextOpt(o.label),
-    name: readTextOpt(o.name) ?? '',
-    phone: readTextOpt(o.phone) ?? '',
+    name: readText(o.name, ''),
+    phone: readText(o.phone, ''),
     division: readTextOpt(o.division),
     district: readTextOpt(o.district),
     area: readTextOpt(o.area),
-    address: readTextOpt(o.address) ?? '',
+    address: readText(o.address, ''),
     isDefault: readFlag(o.is_default),
   };
 }
@@ -477,7 +477,7 @@ export function readPaymentMethod(o: JsonObject): PaymentMethod | undefined {
   return {
     code,
     title: readTextOpt(o.title) ?? humanizeCode(code),
-    description: readTextOpt(o.description) ?? '',
+    description: readText(o.description, ''),
     online: readFlag(o.is_online),
   };
 }

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { readFlag, readObjectList, readTextOpt, type ApiClient } from '../core';
 import { readWishlistItem, type WishlistItem } from './records';
+import { sharedRun } from './sharedRun';
 
 export interface WishlistState {
   items: WishlistItem[];
@@ -14,7 +15,7 @@ export interface WishlistState {
 export class WishlistUnit {
   readonly store: StoreApi<WishlistState>;
   private alive = true;
-  private loadInFlight: Promise<void> | undefined;
+  private readonly sharedLoad = sharedRun(() => this.load());
 
   constructor(
     private readonly api: ApiClient,
@@ -35,12 +36,7 @@ export class WishlistUnit {
   /** Concurrent callers share one request. */
   reload(): Promise<void> {
     if (!this.signedIn) return Promise.resolve();
-    if (!this.loadInFlight) {
-      this.loadInFlight = this.load().finally(() => {
-        this.loadInFlight = undefined;
-      });
-    }
-    return this.loadInFlight;
+    return this.sharedLoad();
   }
 
   private async load(): Promise<void> {
