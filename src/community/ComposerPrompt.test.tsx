@@ -1,18 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { disposeServices, renderWithServices } from '../composition/testRender';
 import { ok } from '../core/testing';
 import { ComposerPrompt } from './ComposerPrompt';
+import { flush } from './testKit';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: (h: string) => mockPush(h), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false },
-  usePathname: () => '/feed',
-  useLocalSearchParams: () => ({}),
-  useSegments: () => [],
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h)));
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const member = () => ok({ id: 1, name: 'Nusrat Jahan' });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { L, composerPrompt, useIsBengali, useLabel } from '../i18n';
 import { go, push } from '../routing';
 import { bodyText, cardStyle, colors } from '../ui';
 import { MemberAvatar } from '../ui/later';
+import { firstWord } from './cardRules';
 import { useOpenComposer } from './composer';
 
 /** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */
@@ -14,7 +15,7 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
   const isBengali = useIsBengali();
   const t = useLabel();
   const openComposer = useOpenComposer();
-  const firstName = identity?.name.trim().split(/\s+/)[0];
+  const prompt = composerPrompt(identity ? firstWord(identity.name) : undefined, isBengali);
 
   return (
     <View style={styles.card} testID="composer-prompt">
@@ -32,11 +33,11 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
           style={styles.field}
           onPress={() => void openComposer({ space: spaceId })}
           accessibilityRole="button"
-          accessibilityLabel={composerPrompt(firstName, isBengali)}
+          accessibilityLabel={prompt}
           testID="composer-field"
         >
           <Text style={bodyText(14.5, { color: colors.secondary })} numberOfLines={1}>
-            {composerPrompt(firstName, isBengali)}
+            {prompt}
           </Text>
         </Pressable>
       </View>

@@ -8,14 +8,9 @@ import { notificationKeys } from '../notifications';
 import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
 import { FeedScreen } from './FeedScreen';
 import { FOLLOWING_FEED } from './feed';
-import { WithQueries } from './testKit';
+import { WithQueries, flush } from './testKit';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false, canDismiss: () => false },
-  usePathname: () => '/feed',
-  useLocalSearchParams: () => ({}),
-  useSegments: () => [],
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(undefined, false));
 // the shop's own pieces are placed here, not tested
 jest.mock('../shop/screens', () => ({
   ShopStrip: () => {
@@ -25,7 +20,6 @@ jest.mock('../shop/screens', () => ({
   BagButton: () => null,
 }));
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, content: `post ${from + i}` }));
 
 type Feed = (q: URLSearchParams) => Reply;

@@ -69,7 +69,7 @@ export function FeedScreen() {
     </View>
   );
 
-  const afterCard = useCallback((index: number, count: number) => (key === ALL_FEED && index === 2 && count > 2 ? <ShopStrip /> : null), [key]);
+  const afterCard = useCallback((index: number) => (key === ALL_FEED && index === 2 ? <ShopStrip /> : null), [key]);
 
   return (
     <View style={styles.page} testID="feed-screen">

@@ -5,17 +5,12 @@ import { ok, type SeenRequest } from '../core/testing';
 import { PostCard } from './PostCard';
 import { postStoreOf } from './postStore';
 import { copyPost, readPost } from './records';
+import { flush } from './testKit';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: (h: string) => mockPush(h), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false },
-  usePathname: () => '/feed',
-  useLocalSearchParams: () => ({}),
-  useSegments: () => [],
-}));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h)));
 
 const PROFILE = { id: 1, name: 'Nusrat Jahan' };
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function server(react: (req: SeenRequest) => ReturnType<typeof ok> = () => ok({})) {
   return (req: SeenRequest) => {

@@ -52,6 +52,13 @@ import { useMountedCheck, useScreenShown } from './shown';
 export const VERIFIED_BLUE = '#1D6FF2';
 const WARNING_TITLE = '#A8430F';
 const PICKER_EASING = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+/** The options that need nothing but the post. */
+const PLAIN_OPTIONS: Record<'save' | 'copy' | 'hide' | 'unhide', (ctx: PostActionContext, post: Post) => Promise<void>> = {
+  save: toggleSave,
+  copy: copyPostText,
+  hide: hidePost,
+  unhide: unhidePost,
+};
 
 export interface PostCardProps {
   post: Post;
@@ -135,18 +142,6 @@ function CardBody({ current, detail = false, onComment, onDeleted }: PostCardPro
       case 'edit':
         ctx.editPost(current);
         break;
-      case 'save':
-        await toggleSave(ctx, current);
-        break;
-      case 'copy':
-        await copyPostText(ctx, current);
-        break;
-      case 'hide':
-        await hidePost(ctx, current);
-        break;
-      case 'unhide':
-        await unhidePost(ctx, current);
-        break;
       case 'delete':
         await deletePost(ctx, current, onDeleted);
         break;
@@ -155,6 +150,8 @@ function CardBody({ current, detail = false, onComment, onDeleted }: PostCardPro
           sheets.open<string>((close) => <ReportReasons onChoose={close} />, { title: 'Why are you reporting this?' }),
         );
         break;
+      default:
+        await PLAIN_OPTIONS[result](ctx, current);
     }
   };
 

@@ -17,7 +17,7 @@ export interface PostListProps {
   endTitle: string;
   endText?: string;
   /** Placed after the card at an index (the shop strip after the third card of "All"). */
-  afterCard?: (index: number, count: number) => ReactNode;
+  afterCard?: (index: number) => ReactNode;
   onRefresh: () => Promise<void>;
   testID?: string;
 }
@@ -42,10 +42,10 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
     ({ item, index }: { item: Post; index: number }) => (
       <>
         <PostCard post={item} />
-        {afterCard?.(index, count)}
+        {afterCard?.(index)}
       </>
     ),
-    [afterCard, count],
+    [afterCard],
   );
 
   let content: ReactElement;

@@ -1,6 +1,6 @@
 // What a post card shows, as pure rules of the post and the card's state.
 import { compactCount } from '../i18n';
-import { isInactive, isPending, reactionKind, type Post, type ReactionSummary } from './records';
+import { backgroundColours, isInactive, isPending, reactionKind, type Post, type ReactionSummary } from './records';
 
 export const SHORTEN_OVER = 220;
 export const SHORTENED_LENGTH = 190;
@@ -14,7 +14,7 @@ export function shortenedText(text: string, detail: boolean, expanded: boolean):
 
 /** Drawn large and white on its gradient: a background, no photos, and a short text. */
 export function isBackgroundPost(post: Pick<Post, 'bg' | 'media' | 'content'>): boolean {
-  return post.bg >= 1 && post.bg <= 4 && post.media.length === 0 && post.content.length < BACKGROUND_TEXT_LIMIT && post.content !== '';
+  return backgroundColours(post.bg) !== undefined && post.media.length === 0 && post.content.length < BACKGROUND_TEXT_LIMIT && post.content !== '';
 }
 
 /** The viewer's own reaction first, then the top kinds; at most three emoji. */
@@ -63,7 +63,8 @@ export interface OptionLabels {
   unhide: string;
 }
 
-const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? '';
+/** What a person is called in a short line: the first word of their name. */
+export const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 /** The options sheet's entries for this post and viewer, in order. */
 export function optionEntries(post: Post, labels: OptionLabels): OptionEntry[] {

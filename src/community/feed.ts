@@ -58,7 +58,7 @@ export function applyToLiveFeedLists(
   action: (list: PagedLoader<Post>, key: FeedKey) => void,
 ): void {
   for (const key of liveFeedKeys(spaceId)) {
-    const list = scope.existingLoader<Post>(loaderKey(key));
+    const list = existingFeedList(scope, key);
     if (list) action(list, key);
   }
 }

@@ -69,9 +69,14 @@ export async function toggleSave(ctx: PostActionContext, current: Post): Promise
   }
 }
 
+/** Puts the text on the clipboard and says how that went. */
+async function copyAndTell(ctx: PostActionContext, text: string, done: string): Promise<void> {
+  const copied = await ctx.copyText(text).catch(() => false);
+  if (ctx.shown()) ctx.toast.show(copied ? done : 'Could not copy the text. Please try again.');
+}
+
 export async function copyPostText(ctx: PostActionContext, current: Post): Promise<void> {
-  const copied = await ctx.copyText(current.content).catch(() => false);
-  if (ctx.shown()) ctx.toast.show(copied ? 'Copied to clipboard' : 'Could not copy the text. Please try again.');
+  await copyAndTell(ctx, current.content, 'Copied to clipboard');
 }
 
 /** Where the post stood in each live list it was taken out of. */
@@ -174,7 +179,6 @@ export async function reportPost(
 }
 
 export async function sharePost(ctx: PostActionContext, text: string): Promise<void> {
-  const copied = await ctx.copyText(text).catch(() => false);
-  if (ctx.shown()) ctx.toast.show(copied ? 'Copied — paste it anywhere to share 🔗' : 'Could not copy the text. Please try again.');
+  await copyAndTell(ctx, text, 'Copied — paste it anywhere to share 🔗');
 }
 

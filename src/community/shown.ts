@@ -1,18 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext } from 'react';
+
+import { useMounted } from '../ui';
 
 /** Whether the screen that owns a component is still shown; a list screen provides its own. */
 export const ScreenShownContext = createContext<(() => boolean) | null>(null);
 
 /** A check that stays true while the calling component is mounted. */
 export function useMountedCheck(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
+  const mounted = useMounted();
+  return useCallback(() => mounted.current, [mounted]);
 }
 
 /**

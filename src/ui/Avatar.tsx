@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from './typography';
 import { colors } from './theme';
 import { WORDMARK_PARTS } from './Wordmark';
-import { InitialsFace } from './avatarFace';
+import { InitialsFace, avatarFrameStyle } from './avatarFace';
 
 export { AVATAR_PALETTE, avatarColor } from './avatarFace';
 
@@ -50,23 +50,12 @@ export function MemberAvatar({
     face = <InitialsFace name={name} initials={initials} size={size} />;
   }
 
-  const ringed = ringColor !== undefined && ringWidth !== 0;
   return (
     <View
       testID={testID}
       accessibilityRole="image"
       accessibilityLabel={name}
-      style={
-        ringed
-          ? {
-              width: size + 2 * ringWidth,
-              height: size + 2 * ringWidth,
-              padding: ringWidth,
-              borderRadius: size / 2 + ringWidth,
-              backgroundColor: ringColor,
-            }
-          : circle
-      }
+      style={avatarFrameStyle(size, { ringColor, ringWidth })}
     >
       {face}
     </View>

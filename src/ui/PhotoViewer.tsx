@@ -18,10 +18,7 @@ import { AppBarIconButton } from './AppBarIconButton';
 import { useInsets } from './insets';
 import { useWheelZoom } from './wheelZoom';
 import { NO_ZOOM, clampStart, clampZoom, type ZoomState } from './zoom';
-
 import { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
-
-export { PHOTO_VIEWER_BACKGROUND };
 
 export interface PhotoViewerProps {
   urls: readonly string[];

@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl } from 'react-native';
 
-import { REFRESH_COLOR, REFRESH_OFFSET, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
+import { LIST_WINDOWING, REFRESH_COLOR, REFRESH_OFFSET, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
 
 export type { RefreshableListProps } from './refreshableListShared';
 
@@ -12,11 +12,8 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   return (
     <FlatList
       ref={ref}
-      windowSize={7}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      {...LIST_WINDOWING}
       removeClippedSubviews
-      scrollEventThrottle={32}
       {...rest}
       onScroll={handleScroll}
       onContentSizeChange={handleContentSize}

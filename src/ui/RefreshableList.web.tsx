@@ -1,7 +1,7 @@
 import { useRef, useState, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { REFRESH_COLOR, REFRESH_OFFSET, REFRESH_STROKE, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
+import { LIST_WINDOWING, REFRESH_COLOR, REFRESH_OFFSET, REFRESH_STROKE, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
 import { Spinner } from './Spinner';
 import { colors } from './theme';
 
@@ -69,10 +69,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     <View style={[styles.fill, style]} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       <FlatList
         ref={ref}
-        windowSize={7}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        scrollEventThrottle={32}
+        {...LIST_WINDOWING}
         {...listProps}
         style={styles.fill}
         onScroll={handleScroll}

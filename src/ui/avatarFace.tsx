@@ -1,6 +1,6 @@
 // A member's initials on a colour of their name: what an avatar shows without a
 // photo. Apart from ./Avatar so the tab bar can draw it at start without expo-image.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { bodyText } from './typography';
 
@@ -23,6 +23,19 @@ export function avatarColor(name: string): string {
     h = (Math.imul(h, 31) + name.charCodeAt(i)) & 0x7fffffff;
   }
   return AVATAR_PALETTE[h % AVATAR_PALETTE.length];
+}
+
+export interface AvatarRing {
+  ringColor?: string;
+  /** Used only with a ring colour. */
+  ringWidth?: number;
+}
+
+/** The circle around a face: `size` across, or that plus the ring on each side. */
+export function avatarFrameStyle(size: number, { ringColor, ringWidth = 2 }: AvatarRing): ViewStyle {
+  if (ringColor === undefined || ringWidth === 0) return { width: size, height: size, borderRadius: size / 2 };
+  const outer = size + 2 * ringWidth;
+  return { width: outer, height: outer, borderRadius: outer / 2, padding: ringWidth, backgroundColor: ringColor };
 }
 
 export function InitialsFace({ name, initials, size }: { name: string; initials: string; size: number }) {

@@ -1,22 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useInsets } from './insets';
+import { useMounted } from './mounted';
 import { colors, noFocusRing } from './theme';
 import { bodyText, displayText } from './typography';
 
-/** False once the screen has gone; answers that arrive later change nothing on it. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted };
 
 export interface Submitter {
   /** True while a submission runs; drives the busy look of the form. */

@@ -6,7 +6,7 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { MemberAvatarProps } from './Avatar';
-import { InitialsFace } from './avatarFace';
+import { InitialsFace, avatarFrameStyle } from './avatarFace';
 
 let provided: ComponentType<MemberAvatarProps> | undefined;
 const listeners = new Set<() => void>();
@@ -26,16 +26,9 @@ const current = () => provided;
 export function LateMemberAvatar(props: MemberAvatarProps) {
   const Avatar = useSyncExternalStore(subscribe, current, current);
   if (Avatar) return <Avatar {...props} />;
-  const { name, initials, size, ringColor, ringWidth = 2 } = props;
-  const ringed = ringColor !== undefined && ringWidth !== 0;
-  const outer = ringed ? size + 2 * ringWidth : size;
+  const { name, initials, size } = props;
   return (
-    <View
-      testID={props.testID}
-      accessibilityRole="image"
-      accessibilityLabel={name}
-      style={{ width: outer, height: outer, borderRadius: outer / 2, padding: ringed ? ringWidth : 0, backgroundColor: ringed ? ringColor : undefined }}
-    >
+    <View testID={props.testID} accessibilityRole="image" accessibilityLabel={name} style={avatarFrameStyle(size, props)}>
       <InitialsFace name={name} initials={initials} size={size} />
     </View>
   );

@@ -1,10 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
+import { useMounted } from './mounted';
 import type { FlatList, FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { colors } from './theme';
+
 /** Pull-to-refresh indicator: orange, 40 below the top, stroke 2.5. */
-export const REFRESH_COLOR = '#E8470A';
+export const REFRESH_COLOR = colors.accent;
 export const REFRESH_OFFSET = 40;
 export const REFRESH_STROKE = 2.5;
+
+/** How both lists window their rows: few cards at a time, for modest phones. */
+export const LIST_WINDOWING = { windowSize: 7, initialNumToRender: 4, maxToRenderPerBatch: 4, scrollEventThrottle: 32 } as const;
 
 /** Next page when less than this many logical pixels remain below the visible part. */
 export const NEAR_END_DISTANCE = 700;
@@ -27,13 +33,7 @@ export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refresh
 export function useRefreshRun(onRefresh: (() => Promise<unknown> | void) | undefined) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const run = useCallback(async () => {
     if (!onRefresh || running.current) return;
     running.current = true;
