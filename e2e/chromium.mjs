@@ -15,3 +15,9 @@ export function findChromium() {
   }
   return undefined;
 }
+
+// Without the background-networking flags Chromium keeps trying hosts this machine cannot reach.
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** The phone the journeys and the bench use: 390×844, touch, en-US. */
+export const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import { useServices, useViewerScope } from '../core/services';
+import { useServices } from '../core/services';
 import type { OwnProfile } from '../members';
 import { currentIdentity, isSignedIn, viewerKey, type AuthState } from './authController';
 
@@ -12,6 +12,3 @@ export const useAuth = () => useAuthState((s) => s);
 export const useIsSignedIn = () => useAuthState(isSignedIn);
 export const useCurrentIdentity = (): OwnProfile | undefined => useAuthState(currentIdentity);
 export const useViewerKey = () => useAuthState(viewerKey);
-
-/** Kept here for callers that took it from auth; it lives in core. */
-export { useViewerScope };

@@ -3,5 +3,4 @@ export * from './authService';
 export * from './deviceRegistration';
 export * from './errors';
 export * from './hooks';
-export * from './tokenGrant';
 export * from './units';

@@ -30,12 +30,3 @@ export {
   relativeTime,
 } from './formatters';
 export { APP_FONT_FAMILIES, useAppFonts } from './fonts';
-export {
-  INK,
-  SECONDARY,
-  bengaliText,
-  bodyText,
-  displayText,
-  type TextStyleOptions,
-  type Weight,
-} from './textStyles';

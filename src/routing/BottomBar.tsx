@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentIdentity } from '../auth';
 import { L, useLabel, type LabelPair } from '../i18n/labels';
-import { bodyText } from '../i18n/textStyles';
-import { LateMemberAvatar as MemberAvatar, colors, useInsets, useToastLift, type IconName } from '../ui';
+import { LateMemberAvatar as MemberAvatar, bodyText, colors, useInsets, useToastLift, type IconName } from '../ui';
 import { push } from './navigation';
 import { GATE_REASONS, useRequireSignIn } from './signInGate';
 

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText } from '../i18n/textStyles';
-import { PageAppBar, colors } from '../ui';
+import { PageAppBar, bodyText, colors } from '../ui';
 import { canClose, close } from './navigation';
 
 /** A page whose screen is still to come: its title, and a way back. */

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isSignedIn } from '../auth';
 import { useServices } from '../core/services';
-import { bodyText, displayText } from '../i18n/textStyles';
-import { Button, colors, emojiText, useSheets } from '../ui';
+import { Button, bodyText, colors, displayText, emojiText, useSheets } from '../ui';
 import { pushForResult } from './navigation';
 
 export const DEFAULT_GATE_REASON = 'Join the Kinvaro community to post, react and comment.';

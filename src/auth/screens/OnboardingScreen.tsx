@@ -14,10 +14,8 @@ import {
 } from 'react-native';
 
 import { useServices } from '../../core/services';
-import { bodyText, displayText } from '../../i18n/textStyles';
 import { go, pushForResult } from '../../routing';
-import { Button, Wordmark, colors, emojiText, pageFrame, useInsets } from '../../ui';
-import { useMounted } from './formParts';
+import { Button, Wordmark, bodyText, colors, displayText, emojiText, pageFrame, useInsets, useMounted } from '../../ui';
 
 export interface OnboardingPage {
   emoji: string;

@@ -2,9 +2,6 @@ import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-na
 
 import { bodyText, colors } from '../../ui';
 
-// The form pieces moved to ui/; kept here for the screens that import them from this file.
-export { FormField, FormHeading, FormPage, useMounted, type FormFieldProps } from '../../ui';
-
 /** The e-mail field's keyboard and autofill, the same on both forms. */
 export const EMAIL_FIELD = {
   placeholder: 'you@example.com',
