@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StartFallback, useAppStart, type StoreOpening } from '../src/composition';
+import { StartFallback, servicesNow, useAppStart, type StoreOpening } from '../src/composition';
 import { loadLaterScreens } from '../src/composition/lazyScreen';
 import { opensLaterScreen, startAddress } from '../src/composition/startAddress';
 import { ServicesProvider } from '../src/core';
@@ -17,14 +17,20 @@ const opening: StoreOpening = { now: openSessionStoreNow, open: openSessionStore
 // Where the stored state can be read at once (the browser), the app starts on the
 // right screen: a guest's "/" becomes the redirect rule's target before the router
 // reads the address (this module loads first), so the first frame is already that
-// screen. A returning visitor lands on a later screen: its chunk is fetched while
-// the app itself starts.
+// screen. A returning visitor lands on a later screen: its chunk is fetched, and
+// that screen's own loads are started, while the app itself starts.
 const storeNow = openSessionStoreNow();
-if (storeNow && typeof window !== 'undefined' && window.history && window.location) {
-  const target = startAddress(storeNow, window.location);
+const address = storeNow && typeof window !== 'undefined' && window.history && window.location ? window.location : undefined;
+if (storeNow && address) {
+  const target = startAddress(storeNow, address);
   if (target) window.history.replaceState(window.history.state, '', target);
 }
-if (storeNow && opensLaterScreen(storeNow)) loadLaterScreens().catch(() => undefined);
+if (storeNow && opensLaterScreen(storeNow)) {
+  const services = address ? servicesNow(opening) : undefined;
+  loadLaterScreens()
+    .then((later) => services && address && later.startFirstLoads(services, address.pathname))
+    .catch(() => undefined);
+}
 
 export default function RootLayout() {
   const start = useAppStart(opening);

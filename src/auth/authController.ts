@@ -22,6 +22,8 @@ export const INITIAL_AUTH_STATE: AuthState = { status: 'unknown', identity: unde
 export const isSignedIn = (s: AuthState) => s.status === 'signedIn';
 export const currentIdentity = (s: AuthState) => s.identity;
 export const viewerKey = (s: AuthState) => (s.status === 'signedIn' ? `user:${s.identity?.id ?? 0}` : 'guest');
+/** Whether the viewer key is the one the start-up check ends on (not a member still being looked up). */
+export const viewerSettled = (s: AuthState) => s.status === 'signedOut' || (s.status === 'signedIn' && s.identity !== undefined);
 
 export interface AuthDeps {
   api: ApiClient;

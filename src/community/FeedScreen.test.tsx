@@ -8,6 +8,7 @@ import { notificationKeys } from '../notifications';
 import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
 import { FeedScreen } from './FeedScreen';
 import { FOLLOWING_FEED } from './feed';
+import { startFeedLoads } from './feedLoads';
 import { WithQueries, flush } from './testKit';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(undefined, false));
@@ -31,9 +32,16 @@ function Preset({ feedKey, children }: { feedKey: number; children: ReactNode })
   return children;
 }
 
+/** Starts the feed's loads before the screen's first render, as the app does at start. */
+function Started({ children }: { children: ReactNode }) {
+  const services = useServices();
+  useState(() => startFeedLoads(services));
+  return children;
+}
+
 afterEach(disposeServices);
 
-async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0) {
+async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0, started = false) {
   const handler = (req: SeenRequest) => {
     if (req.path === 'community/feed') return feed(new URL(req.url).searchParams);
     if (req.path === 'community/spaces') return ok({ items: spaces });
@@ -42,7 +50,13 @@ async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0) {
   const r = await renderWithServices(
     <WithQueries>
       <Preset feedKey={feedKey}>
-        <FeedScreen />
+        {started ? (
+          <Started>
+            <FeedScreen />
+          </Started>
+        ) : (
+          <FeedScreen />
+        )}
       </Preset>
     </WithQueries>,
     handler,
@@ -68,6 +82,15 @@ describe('feed screen', () => {
     expect(screen.queryByTestId(`chip-${FOLLOWING_FEED}`)).toBeNull();
     expect(screen.getByTestId('chip-3')).toHaveTextContent('🌙Sleep');
     expect(seen.filter((r) => r.path === 'community/feed').map((r) => new URL(r.url).search)).toEqual(['?page=1&per_page=15']);
+  });
+
+  it.each([0, 3])('with the loads started before it (stored filter %d), the feed shows them and asks for nothing again', async (feedKey) => {
+    const { seen } = await render(() => onePage(posts(2)), [{ id: 3, name: 'Sleep', emoji: '🌙' }], feedKey, true);
+    expect(screen.getByTestId('post-2')).toBeTruthy();
+    expect(screen.getByTestId('chip-3')).toBeTruthy();
+    const feeds = seen.filter((r) => r.path === 'community/feed').map((r) => new URL(r.url).searchParams.get('space_id'));
+    expect(feeds).toEqual([feedKey ? String(feedKey) : null]);
+    expect(seen.filter((r) => r.path === 'community/spaces')).toHaveLength(1);
   });
 
   it.each([

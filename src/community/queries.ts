@@ -21,10 +21,18 @@ export async function loadSpaces(api: ApiClient): Promise<Space[]> {
   return readObjectList(res.data.items).map(readSpace);
 }
 
+const spacesQuery = (api: ApiClient) =>
+  ({ queryKey: spaceKeys.list(), queryFn: () => loadSpaces(api), staleTime: Infinity, gcTime: Infinity }) as const;
+
 /** The spaces list: loaded on first use, shared by every screen, kept for the run. */
 export function useSpaces() {
   const { api } = useServices();
-  return useQuery({ queryKey: spaceKeys.list(), queryFn: () => loadSpaces(api), staleTime: Infinity, gcTime: Infinity });
+  return useQuery(spacesQuery(api));
+}
+
+/** Starts loading the spaces list before a screen asks for it; a list already there is kept. */
+export function prefetchSpaces(api: ApiClient, queryClient: QueryClient): void {
+  void queryClient.prefetchQuery(spacesQuery(api));
 }
 
 /** Reloads the spaces list; waits for it, and never fails (the list shows its own error). */

@@ -39,6 +39,15 @@ function servicesOnce(store: SessionStore, build: (store: SessionStore) => AppSe
   return services;
 }
 
+/**
+ * The services at once, where the store opens at once; the first render's
+ * `useAppStart` with the same opening and build finds these same services.
+ */
+export function servicesNow(opening: StoreOpening, build: (store: SessionStore) => AppServices = defaultBuild): AppServices | undefined {
+  const store = opening.now();
+  return store ? servicesOnce(store, build) : undefined;
+}
+
 export function useAppStart(opening: StoreOpening, build: (store: SessionStore) => AppServices = defaultBuild): AppStart {
   const [state, setState] = useState<AppStart>(() => {
     const store = opening.now();

@@ -1,2 +1,2 @@
 export { createAppServices, type AppServiceOptions } from './services';
-export { OPEN_ATTEMPTS, StartFallback, useAppStart, type AppStart, type StoreOpening } from './AppStart';
+export { OPEN_ATTEMPTS, StartFallback, servicesNow, useAppStart, type AppStart, type StoreOpening } from './AppStart';

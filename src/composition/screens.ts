@@ -2,6 +2,10 @@
 // in one module on purpose: the web export moves whatever two lazy chunks share
 // into a common chunk that loads at start, so a chunk per screen would bring most
 // of them back to the first screen (and add a round trip).
+import { viewerSettled } from '../auth';
+import { startFeedLoads } from '../community/feedLoads';
+import type { AppServices } from '../core';
+import { bagOf } from '../shop';
 import { provideMemberAvatar } from '../ui';
 import { MemberAvatar } from '../ui/later';
 
@@ -14,3 +18,19 @@ export { PhotoViewer } from '../ui/later';
 
 // the tab bar's avatar, drawn at start as a stand-in, becomes the real one with this chunk
 provideMemberAvatar(MemberAvatar);
+
+/** The addresses that open on the feed: "/" leads there for anyone who has seen the onboarding. */
+const FEED_ADDRESSES = new Set(['/', '/feed']);
+
+/**
+ * Starts the loads of the screen the app opens on, while the app itself is
+ * still starting, so that its first frame can already show them. Nothing
+ * starts for a member still being looked up: their lists would be dropped when
+ * the viewer changes, and asked for again.
+ */
+export function startFirstLoads(services: AppServices, pathname: string): void {
+  if (!FEED_ADDRESSES.has(pathname) || !viewerSettled(services.auth.current)) return;
+  startFeedLoads(services);
+  // the tab bar's badge
+  bagOf(services, services.viewer);
+}

@@ -9,8 +9,8 @@ export const REFRESH_COLOR = colors.accent;
 export const REFRESH_OFFSET = 40;
 export const REFRESH_STROKE = 2.5;
 
-/** How both lists window their rows: few cards at a time, for modest phones. */
-export const LIST_WINDOWING = { windowSize: 7, initialNumToRender: 4, maxToRenderPerBatch: 4, scrollEventThrottle: 32 } as const;
+/** How both lists window their rows: few cards at a time, for modest phones; the first frame draws about a screenful. */
+export const LIST_WINDOWING = { windowSize: 7, initialNumToRender: 3, maxToRenderPerBatch: 4, scrollEventThrottle: 32 } as const;
 
 /** Next page when less than this many logical pixels remain below the visible part. */
 export const NEAR_END_DISTANCE = 700;
