@@ -1,9 +1,29 @@
 // Metro for the app: the default config, and WOFF2 font files bundled as assets
 // (the web build's text faces).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// On the web, the Ionicons font is swapped for a copy holding only the glyphs the app
+// names (scripts/icons/subset.mjs writes it): a few kB instead of the whole set. Its
+// code points are the same, and expo-font registers it under the same family name.
+// The phone build keeps the whole font, bundled in the app.
+const IONICONS = require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const IONICONS_WEB = path.join(__dirname, 'src/ui/fonts/Ionicons.subset.woff2');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'assetFiles' &&
+    resolution.filePaths.some((p) => path.resolve(p) === IONICONS)
+  ) {
+    return { type: 'assetFiles', filePaths: [IONICONS_WEB] };
+  }
+  return resolution;
+};
 
 // A module's imports are required where they are first used, not all while the
 // bundle starts, so the first screen runs only the code it draws with.

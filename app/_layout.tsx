@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartFallback, servicesNow, useAppStart, type StoreOpening } from '../src/composition';
 import { loadLaterScreens } from '../src/composition/lazyScreen';
-import { opensLaterScreen, startAddress } from '../src/composition/startAddress';
+import { opensLaterScreen } from '../src/composition/startAddress';
 import { ServicesProvider } from '../src/core';
 import { openSessionStore, openSessionStoreNow } from '../src/core/startup';
 import { useAppFonts } from '../src/i18n/fonts';
@@ -14,17 +14,11 @@ import { RootView, SheetHost, ToastHost } from '../src/ui';
 
 const opening: StoreOpening = { now: openSessionStoreNow, open: openSessionStore };
 
-// Where the stored state can be read at once (the browser), the app starts on the
-// right screen: a guest's "/" becomes the redirect rule's target before the router
-// reads the address (this module loads first), so the first frame is already that
-// screen. A returning visitor lands on a later screen: its chunk is fetched, and
-// that screen's own loads are started, while the app itself starts.
+// Where the stored state can be read at once (the browser), the entry has already
+// put a guest's "/" on its screen. A returning visitor lands on a later screen: its
+// chunk is fetched, and that screen's own loads are started, while the app starts.
 const storeNow = openSessionStoreNow();
-const address = storeNow && typeof window !== 'undefined' && window.history && window.location ? window.location : undefined;
-if (storeNow && address) {
-  const target = startAddress(storeNow, address);
-  if (target) window.history.replaceState(window.history.state, '', target);
-}
+const address = storeNow && typeof window !== 'undefined' && window.location ? window.location : undefined;
 if (storeNow && opensLaterScreen(storeNow)) {
   const services = address ? servicesNow(opening) : undefined;
   loadLaterScreens()

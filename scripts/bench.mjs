@@ -116,8 +116,8 @@ try {
     console.log('    where it goes: npx expo export --platform web --source-maps --output-dir <dir>, then node scripts/bench/jsBreakdown.mjs <dir>');
   }
   check('fonts before the first screen (first visit)', weights.first.fontsGzip, BUDGETS.fontsBytes, kb);
-  // the feed also draws icons: the icon font alone is past the fonts budget, so this is shown, not checked
-  const icons = weights.feed.fonts.filter((f) => /vector-icons/.test(f.path)).reduce((n, f) => n + f.gzip * f.times, 0);
+  // the feed also draws icons (the web build's cut-down Ionicons): shown, not checked
+  const icons = weights.feed.fonts.filter((f) => /vector-icons|\/ui\/fonts\/Ionicons\.subset/.test(f.path)).reduce((n, f) => n + f.gzip * f.times, 0);
   console.log(`  · fonts before the feed of a returning guest: ${kb(weights.feed.fontsGzip)} (text ${kb(weights.feed.fontsGzip - icons)}, icons ${kb(icons)})`);
   const repeated = [...new Set([...weights.first.repeated, ...weights.feed.repeated])];
   results.push({ label: 'no file fetched twice', ok: repeated.length === 0 });

@@ -8,7 +8,7 @@ export const root = new URL('..', import.meta.url).pathname;
 // A separate output folder lets two checkouts' journeys build side by side.
 export const dist = process.env.KINVARO_WEB_DIST ? resolve(process.env.KINVARO_WEB_DIST) : join(root, 'dist');
 const stampFile = join(dist, '.source-stamp');
-const SOURCES = ['app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const SOURCES = ['index.ts', 'app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function walk(path, out) {
   if (!existsSync(path)) return;

@@ -7,11 +7,22 @@ import { expectAccessible, journey, screenshot, signInAs } from '../harness';
 
 const j = journey();
 
-/** Records, from the very first node, whether the splash or the blank opening view was ever drawn. */
+/**
+ * Records, from the very first node, whether the splash or the blank opening view
+ * was ever drawn, and every address the page took on.
+ */
 async function watchFirstFrames(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __drawn: Set<string> };
+    const w = window as unknown as { __drawn: Set<string>; __addresses: string[] };
     w.__drawn = new Set();
+    w.__addresses = [];
+    for (const k of ['pushState', 'replaceState'] as const) {
+      const original = history[k].bind(history);
+      history[k] = (state, title, url) => {
+        if (url !== undefined && url !== null) w.__addresses.push(new URL(String(url), location.href).pathname);
+        original(state, title, url);
+      };
+    }
     const look = () => {
       for (const id of ['splash', 'startup-opening']) if (document.querySelector(`[data-testid="${id}"]`)) w.__drawn.add(id);
     };
@@ -19,6 +30,9 @@ async function watchFirstFrames(page: Page) {
   });
 }
 const drawn = (page: Page) => page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+/** The addresses taken on, with repeats of the same one in a row folded. */
+const addresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses.filter((a, i, all) => a !== all[i - 1]));
 
 function apiCalls(page: Page): string[] {
   const calls: string[] = [];
@@ -33,10 +47,17 @@ describe('start-up', () => {
     const { page } = j;
     await page.addInitScript(() => localStorage.setItem('kinvaro.onboarded', 'true'));
     await watchFirstFrames(page);
+    const calls = apiCalls(page);
     await page.goto(j.server.url);
-    await page.getByTestId('feed-screen').waitFor();
+    await page.locator('[data-testid^="post-"]').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/feed');
     assert.deepEqual(await drawn(page), []);
+    // straight to the feed, never back through "/"
+    assert.deepEqual(await addresses(page), ['/feed']);
+    // the feed's loads start with the app, and none is sent twice
+    await page.waitForLoadState('networkidle');
+    const start = ['GET /api/v1/community/feed', 'GET /api/v1/community/spaces', 'GET /api/v1/cart'];
+    for (const call of start) assert.equal(calls.filter((c) => c === call).length, 1, `${call} in ${calls.join(', ')}`);
   });
 
   test('a first visit goes straight to onboarding', async () => {
@@ -45,6 +66,7 @@ describe('start-up', () => {
     await page.goto(j.server.url);
     await page.getByTestId('onboarding-screen').waitFor();
     assert.deepEqual(await drawn(page), []);
+    assert.deepEqual(await addresses(page), ['/onboarding']);
   });
 
   test('a signed-in reload with a stored identity opens the feed at once and asks only for the own profile at start-up', async () => {

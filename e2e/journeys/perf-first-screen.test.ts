@@ -14,7 +14,9 @@ interface Fetched {
 }
 
 const FONT_FILE = /\.(?:ttf|otf|woff2?)$/;
-const ICON_FONT = /\/vector-icons\/.*\/Fonts\/([^/.]+)\.[0-9a-f]+\.ttf$/;
+// an icon set's font: the whole one from @expo/vector-icons, or the web build's cut-down copy
+const ICON_FONT = /\/(?:vector-icons\/.*\/Fonts\/([^/.]+)|ui\/fonts\/([^/.]+)\.subset)\.[0-9a-f]+\.(?:ttf|woff2)$/;
+const CUT_DOWN_ICONS = /\/ui\/fonts\/Ionicons\.subset\.[0-9a-f]+\.woff2$/;
 const BENGALI_FACE = /hind-?siliguri.*bengali|HindSiliguri/i;
 
 /**
@@ -69,8 +71,21 @@ function repeated(fetched: Fetched[]): string[] {
   return [...seen].filter(([, n]) => n > 1).map(([p]) => p);
 }
 
-const iconSets = (fetched: Fetched[]) =>
-  [...new Set(fetched.map((f) => ICON_FONT.exec(f.path)?.[1]).filter((s): s is string => !!s))];
+const iconSets = (fetched: Fetched[]) => [
+  ...new Set(
+    fetched
+      .map((f) => ICON_FONT.exec(f.path))
+      .map((m) => m?.[1] ?? m?.[2])
+      .filter((s): s is string => !!s),
+  ),
+];
+
+/** The size of a file of the app as the dev server holds it, unpacked. */
+async function fileSize(path: string): Promise<number> {
+  const res = await fetch(new URL(path, j.server.url));
+  assert.equal(res.status, 200, path);
+  return (await res.arrayBuffer()).byteLength;
+}
 
 /** The families whose faces the page has drawn with, loaded or failed. */
 const faceStates = (page: Page) =>
@@ -102,6 +117,14 @@ describe('what the first screen fetches', () => {
 
     assert.deepEqual(repeated(fetched), []);
     assert.deepEqual(iconSets(fetched), ['Ionicons']);
+    // the cut-down icon font, not the whole set of 1,300-odd glyphs (390 kB)
+    const icons = fetched.filter((f) => ICON_FONT.test(f.path)).map((f) => f.path);
+    assert.ok(icons.length === 1 && CUT_DOWN_ICONS.test(icons[0]), `icon fonts fetched: ${icons.join(', ')}`);
+    const size = await fileSize(icons[0]);
+    assert.ok(size < 50_000, `the icon font is ${size} bytes`);
+    // and it loads under the family name the icons draw with
+    const states = await faceStates(page);
+    assert.ok(states.includes('ionicons:loaded'), `faces: ${states.join(', ')}`);
     // the feed's content may hold Bengali script (a price's ৳, a space's Bengali name): then, and only then, the face comes
     const bengali = fetched.filter((f) => BENGALI_FACE.test(f.path)).map((f) => f.path);
     assert.equal(bengali.length > 0, await showsBengali(page), `Bengali faces fetched: ${bengali.join(', ') || 'none'}`);
@@ -118,7 +141,8 @@ describe('what the first screen fetches', () => {
     assert.ok(bengali.every((p) => /bengali/.test(p)), `only the Bengali script's files: ${bengali.join(', ')}`);
   });
 
-  test('the dev server answers the page, the script and the icon font compressed', async () => {
+  // WOFF2 fonts are compressed in themselves; a TrueType font would come compressed by the server
+  test('the dev server answers the page, the script and any TrueType font compressed', async () => {
     const { page } = j;
     const fetched = await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true' });
 

@@ -1,5 +1,7 @@
 import type { SessionStore } from '../core';
-import { redirectFor } from '../routing';
+import { openSessionStoreNow } from '../core/startup';
+// the module itself, not the routing index, which would load the router
+import { redirectFor } from '../routing/redirect';
 
 type StoredState = Pick<SessionStore, 'hasSessionNow' | 'isOnboarded'>;
 type Address = Pick<Location, 'pathname' | 'search' | 'hash'>;
@@ -18,4 +20,17 @@ export function startAddress(store: StoredState, address: Address): string | und
 /** Whether the app is about to open a later screen (the feed), so that its chunk is worth fetching at once. */
 export function opensLaterScreen(store: StoredState): boolean {
   return store.isOnboarded() || store.hasSessionNow() === true;
+}
+
+/**
+ * Where the stored state can be read at once (the browser), a guest's "/" is
+ * replaced by the redirect rule's target. Run before the router loads: it reads
+ * the address once, as it starts, and its first screen is then the right one,
+ * with no redirect on the way.
+ */
+export function settleStartAddress(): void {
+  if (typeof window === 'undefined' || !window.history || !window.location) return;
+  const store = openSessionStoreNow();
+  const target = store && startAddress(store, window.location);
+  if (target) window.history.replaceState(window.history.state, '', target);
 }

@@ -1,0 +1,8 @@
+// The app's entry. The address is settled before the router loads, since the
+// router reads it once as it starts.
+import '@expo/metro-runtime';
+import { settleStartAddress } from './src/composition/startAddress';
+
+settleStartAddress();
+// a require, not an import: imports would run before the line above
+require('expo-router/entry');
