@@ -8,7 +8,7 @@ export const root = new URL('..', import.meta.url).pathname;
 // A separate output folder lets two checkouts' journeys build side by side.
 export const dist = process.env.KINVARO_WEB_DIST ? resolve(process.env.KINVARO_WEB_DIST) : join(root, 'dist');
 const stampFile = join(dist, '.source-stamp');
-const SOURCES = ['index.ts', 'app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const SOURCES = ['scripts/webBuild.mjs', 'index.ts', 'app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function walk(path, out) {
   if (!existsSync(path)) return;
@@ -48,8 +48,37 @@ export function ensureWebBuild({ quiet = false } = {}) {
     console.error('The web build failed.');
     process.exit(res.status ?? 1);
   }
+  hintLaterScreens(dist);
   writeFileSync(stampFile, stamp);
   return dist;
+}
+
+/**
+ * A returning visitor opens on a later screen (the feed), whose chunk the app
+ * would ask for only once its entry script runs. A few lines at the top of the
+ * page ask for it at once, in parallel with the entry script, for the visitors
+ * the app itself sends there: onboarded, or with a session stored. A first
+ * visit fetches nothing more.
+ */
+export function hintLaterScreens(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = /<script src="([^"]*\/)[^"/]+\.js"/.exec(html);
+  const chunk = readdirSync(join(dir, '_expo/static/js/web')).find((f) => /^screens-[0-9a-f]+\.js$/.test(f));
+  if (!entry || !chunk || !html.includes('</head>')) throw new Error('the web build has no entry script or later screens chunk to hint');
+  const hint = [
+    '<script>',
+    'try {',
+    '  var s = localStorage;',
+    '  if (s.getItem("kinvaro.onboarded") === "true" || s.getItem("kinvaro.access_token") !== null) {',
+    '    var l = document.createElement("link");',
+    '    l.rel = "preload"; l.as = "script"; l.href = ' + JSON.stringify(entry[1] + chunk) + ';',
+    '    document.head.appendChild(l);',
+    '  }',
+    '} catch (e) {}',
+    '</script>',
+  ].join('\n    ');
+  writeFileSync(page, html.replace(/\n?[ \t]*<\/head>/, `\n    ${hint}\n  </head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();

@@ -29,6 +29,9 @@ async function watchFirstFrames(page: Page) {
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
   });
 }
+/** The later screens' chunk, when the page asked for it ahead of the entry script. */
+const laterScreensHint = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="script"]')?.href.split('/').pop() ?? null);
 const drawn = (page: Page) => page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
 /** The addresses taken on, with repeats of the same one in a row folded. */
 const addresses = (page: Page) =>
@@ -54,6 +57,8 @@ describe('start-up', () => {
     assert.deepEqual(await drawn(page), []);
     // straight to the feed, never back through "/"
     assert.deepEqual(await addresses(page), ['/feed']);
+    // the feed's chunk was asked for by the page itself, ahead of the entry script
+    assert.match((await laterScreensHint(page)) ?? '', /^screens-[0-9a-f]+\.js$/);
     // the feed's loads start with the app, and none is sent twice
     await page.waitForLoadState('networkidle');
     const start = ['GET /api/v1/community/feed', 'GET /api/v1/community/spaces', 'GET /api/v1/cart'];
@@ -67,6 +72,7 @@ describe('start-up', () => {
     await page.getByTestId('onboarding-screen').waitFor();
     assert.deepEqual(await drawn(page), []);
     assert.deepEqual(await addresses(page), ['/onboarding']);
+    assert.equal(await laterScreensHint(page), null);
   });
 
   test('a signed-in reload with a stored identity opens the feed at once and asks only for the own profile at start-up', async () => {
