@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { browseAsGuest, journey, screenshot } from '../harness';
+import { browseAsGuest, journey, screenshot, submitSignIn, toast } from '../harness';
 
 const j = journey();
 
@@ -26,5 +26,26 @@ describe('shop strip', () => {
     await screenshot(page, 'shop-strip');
     await strip.getByRole('button', { name: 'See all' }).click();
     await page.getByTestId('shop-screen').waitFor();
+  });
+
+  test('a heart a guest taps in the strip is kept through the sign-in it asks for', async () => {
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
+    const strip = page.getByTestId('shop-strip');
+    await strip.waitFor();
+    await strip.scrollIntoViewIfNeeded();
+    const heart = strip.locator('[data-testid^="heart-"]').first();
+    const id = await heart.getAttribute('data-testid');
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+    await heart.click();
+    await page.getByTestId('sign-in-prompt').getByText('Sign in to keep a wishlist.').waitFor();
+    await page.getByTestId('sign-in-prompt').getByRole('button', { name: 'Sign in' }).click();
+    await submitSignIn(page, 'farhana@kinvaro.test');
+    await toast(page, '💝 Added to your wishlist').waitFor();
+    // back on the member's feed, whose strip shows the heart filled
+    await page.getByTestId('feed-screen').waitFor();
+    const filled = page.getByTestId('shop-strip').getByTestId(id!);
+    await filled.waitFor();
+    assert.equal(await filled.getAttribute('aria-pressed'), 'true');
   });
 });

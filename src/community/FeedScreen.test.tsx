@@ -19,6 +19,7 @@ jest.mock('../shop/screens', () => ({
     return <T testID="shop-strip">strip</T>;
   },
   BagButton: () => null,
+  ShopActionsProvider: ({ children }: { children: ReactNode }) => children,
 }));
 
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, content: `post ${from + i}` }));

@@ -8,7 +8,7 @@ import { L, useLabel } from '../i18n';
 import { NotificationsBell, notificationKeys } from '../notifications';
 import { GATE_REASONS, push, useRequireSignIn } from '../routing';
 // the shop's later entry: the feed itself loads with the later screens
-import { BagButton, ShopStrip } from '../shop/screens';
+import { BagButton, ShopActionsProvider, ShopStrip } from '../shop/screens';
 import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '../ui';
 import { ComposerPrompt } from './ComposerPrompt';
 import { useOpenComposer } from './composer';
@@ -72,20 +72,23 @@ export function FeedScreen() {
   const afterCard = useCallback((index: number) => (key === ALL_FEED && index === 2 ? <ShopStrip /> : null), [key]);
 
   return (
-    <View style={styles.page} testID="feed-screen">
-      <PostList
-        // a new viewer or filter starts its own list at the top
-        key={`${scope.viewerKey}:${key}`}
-        testID="feed-list"
-        list={list}
-        header={header}
-        empty={<FeedEmpty feedKey={key} onCreate={() => void openComposer(key > 0 ? { space: key } : undefined)} />}
-        endTitle="You're all caught up ✨"
-        endText="Share a moment — your story might make someone's day."
-        afterCard={afterCard}
-        onRefresh={refresh}
-      />
-    </View>
+    // the strip's hearts belong to the screen: the list is drawn anew for the member a guest's heart signs in
+    <ShopActionsProvider>
+      <View style={styles.page} testID="feed-screen">
+        <PostList
+          // a new viewer or filter starts its own list at the top
+          key={`${scope.viewerKey}:${key}`}
+          testID="feed-list"
+          list={list}
+          header={header}
+          empty={<FeedEmpty feedKey={key} onCreate={() => void openComposer(key > 0 ? { space: key } : undefined)} />}
+          endTitle="You're all caught up ✨"
+          endText="Share a moment — your story might make someone's day."
+          afterCard={afterCard}
+          onRefresh={refresh}
+        />
+      </View>
+    </ShopActionsProvider>
   );
 }
 

@@ -8,3 +8,4 @@ export { WishlistScreen } from './WishlistScreen';
 export { BagButton } from './BagButton';
 export { ShopStrip } from './ShopStrip';
 export { ProductGrid, ProductTile } from './parts';
+export { ShopActionsProvider } from './actions';
