@@ -63,4 +63,25 @@ describe('two tabs, one session', () => {
     await page.reload();
     await expectSignedIn(page, 'one more renewal later');
   });
+
+  test('a session ended in one tab ends in the other at once, without a request of its own', async () => {
+    const first = j.phone.page;
+    await signInAs(first, j.server.url, 'farhana@kinvaro.test');
+    const second = await j.phone.context.newPage();
+    await second.goto(`${j.server.url}/feed`);
+    await second.getByTestId('tab-profile-avatar').waitFor();
+    const sent: string[] = [];
+    second.on('request', (r) => {
+      if (r.url().includes('/api/v1/auth/') || r.url().includes('/api/v1/customer/')) sent.push(new URL(r.url()).pathname);
+    });
+    // what signing out, or a refused renewal, leaves in the first tab's store
+    await first.evaluate(() => {
+      for (const key of ['kinvaro.access_token', 'kinvaro.refresh_token', 'kinvaro.access_expires_at', 'kinvaro.identity']) localStorage.removeItem(key);
+    });
+    await second.getByTestId('tab-profile-avatar').waitFor({ state: 'detached', timeout: 5_000 });
+    await second.getByTestId('feed-screen').waitFor();
+    assert.equal(await second.getByTestId('session-notice').count(), 0, 'a plain sign-out, not an expired session');
+    assert.deepEqual(sent, []);
+    await second.close();
+  });
 });

@@ -185,6 +185,24 @@ describe('signing out and lost sessions', () => {
     expect(store.readCartToken()).toBeUndefined();
   });
 
+  it('another window ending the session signs this one out at once, sending nothing', async () => {
+    const { auth, seen, secure, prefs } = await setup(() => ok(PROFILE), { session: true, onboarded: true });
+    expect(auth.current.status).toBe('signedIn');
+    const sent = seen.length;
+    secure.removeElsewhere(KEYS.accessToken);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(summary(auth.current)).toEqual(['signedOut', undefined, true, false]);
+    expect(prefs.data.has(KEYS.identity)).toBe(false);
+    expect(seen).toHaveLength(sent);
+  });
+
+  it('a removal elsewhere leaves a guest as is', async () => {
+    const { auth, secure } = await setup(() => ok(PROFILE), { onboarded: true });
+    secure.removeElsewhere(KEYS.accessToken);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(summary(auth.current)).toEqual(['signedOut', undefined, true, false]);
+  });
+
   it('a refused refresh while signed in signs out with sessionExpired', async () => {
     const handler = (r: SeenRequest): Reply =>
       r.path === 'customer/social' ? ok(PROFILE) : r.path === 'auth/refresh' ? fail(401, 'no') : fail(401, 'expired');

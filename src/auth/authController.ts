@@ -41,10 +41,12 @@ export class AuthController {
   /** Changes on sign-in and sign-out; an answer for an earlier session is dropped. */
   private session = 0;
   private readonly stopListening: () => void;
+  private readonly stopWatchingOtherWindows: () => void;
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: AuthDeps) {
     this.stopListening = deps.api.onSessionEnded(() => this.onSessionEnded());
+    this.stopWatchingOtherWindows = deps.store.onSessionEndedElsewhere(() => void this.endedElsewhere());
     this.ready = this.startupCheck();
   }
 
@@ -55,6 +57,7 @@ export class AuthController {
   dispose(): void {
     this.disposed = true;
     this.stopListening();
+    this.stopWatchingOtherWindows();
   }
 
   private set(next: AuthState): void {
@@ -136,6 +139,18 @@ export class AuthController {
     await store.clearSession();
     if (access !== undefined) void service.signOutRemote(access, pushToken);
     await store.saveCartToken(undefined);
+    this.set({ status: 'signedOut', identity: undefined, onboarded: this.current.onboarded, sessionExpired: false });
+  }
+
+  /**
+   * Another window signed out, or lost the session: this one follows at once,
+   * rather than on its next request. That window told the server already.
+   */
+  private async endedElsewhere(): Promise<void> {
+    if (!isSignedIn(this.current) || (await this.deps.store.hasSession())) return;
+    this.session += 1;
+    this.deps.devices.takeToken();
+    await this.deps.store.clearSession().catch(() => undefined);
     this.set({ status: 'signedOut', identity: undefined, onboarded: this.current.onboarded, sessionExpired: false });
   }
 

@@ -26,6 +26,16 @@ export const secureStorage: SecureStorage = {
   async deleteItem(key) {
     storage()?.removeItem(key);
   },
+  // other tabs of the app see the same localStorage; its storage event fires only in them
+  watchRemovedElsewhere(key, listener) {
+    if (typeof window === 'undefined' || !window.addEventListener) return () => undefined;
+    const onStorage = (e: StorageEvent) => {
+      // a null key is the whole store cleared
+      if ((e.key === key || e.key === null) && storage()?.getItem(key) == null) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
 
 function loadAllNow(): Record<string, PreferenceValue> {

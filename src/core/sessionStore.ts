@@ -68,6 +68,11 @@ export class SessionStore {
     return text == null ? undefined : parseIsoDateTime(text);
   }
 
+  /** Calls `listener` when another window of the app ends the session (the browser's other tabs). */
+  onSessionEndedElsewhere(listener: () => void): () => void {
+    return this.secure.watchRemovedElsewhere?.(KEYS.accessToken, listener) ?? (() => undefined);
+  }
+
   async hasSession(): Promise<boolean> {
     return (await this.readAccessToken()) !== undefined;
   }

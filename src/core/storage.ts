@@ -18,6 +18,11 @@ export interface SecureStorage {
   getItemNow?(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Present where another window of the app shares the store (the browser):
+   * calls `listener` when another window removes `key`. Returns the unsubscribe.
+   */
+  watchRemovedElsewhere?(key: string, listener: () => void): () => void;
 }
 
 export type PreferenceValue = string | boolean;
@@ -33,6 +38,17 @@ export interface PreferencesBackend {
 
 export class MemorySecureStorage implements SecureStorage {
   readonly data = new Map<string, string>();
+  private watchers = new Set<{ key: string; listener: () => void }>();
+  watchRemovedElsewhere(key: string, listener: () => void) {
+    const w = { key, listener };
+    this.watchers.add(w);
+    return () => void this.watchers.delete(w);
+  }
+  /** Test hook: another window removes the key. */
+  removeElsewhere(key: string) {
+    this.data.delete(key);
+    for (const w of [...this.watchers]) if (w.key === key) w.listener();
+  }
   async getItem(key: string) {
     return this.data.has(key) ? (this.data.get(key) as string) : null;
   }
