@@ -15,6 +15,14 @@ async function openProduct(page: Page, slug: string) {
   await page.getByTestId('product-screen').waitFor();
 }
 
+/** The toast stands above the screen's bottom bar, clear of its buttons. */
+async function expectToastAbove(page: Page, bar: string) {
+  await page.waitForTimeout(400); // the toast has risen into place
+  const shown = await page.getByTestId('toast').boundingBox();
+  const under = await page.getByTestId(bar).boundingBox();
+  assert.ok(shown && under && shown.y + shown.height <= under.y, `toast ${JSON.stringify(shown)} over ${bar} ${JSON.stringify(under)}`);
+}
+
 describe('bag', () => {
   test('a guest fills the bag, applies a coupon and keeps both gifts through sign-in', async () => {
     const { page } = j;
@@ -23,6 +31,7 @@ describe('bag', () => {
     await openProduct(page, 'kids-eid-panjabi');
     await page.getByTestId('add-to-bag').click();
     await toast(page, 'Please choose an option first').waitFor();
+    await expectToastAbove(page, 'product-bottom-bar');
     await page.getByRole('button', { name: '4–5 years' }).click();
     await page.getByTestId('add-to-bag').click();
     await toast(page, '🛍️ Added to your bag').waitFor();
@@ -45,6 +54,7 @@ describe('bag', () => {
     await page.getByTestId('coupon-field').fill('welcome10');
     await page.getByTestId('coupon-apply').click();
     await toast(page, '🎉 Coupon applied').waitFor();
+    await expectToastAbove(page, 'cart-bottom-bar');
     await page.getByText('WELCOME10 applied · −৳268').waitFor();
     await page.getByText('Coupon (WELCOME10)').waitFor();
     assert.equal(await page.getByTestId('cart-bottom-total').textContent(), '৳2,412');

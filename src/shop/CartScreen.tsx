@@ -8,7 +8,7 @@ import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, n
 import { RefreshableList } from '../ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
 import { formatMoney } from './decimal';
-import { ProductPicture, QuantityStepper, bottomBarStyle, moneyStyle } from './parts';
+import { BottomActionBar, ProductPicture, QuantityStepper, moneyStyle } from './parts';
 import { cartLineStockNote, type Cart, type CartItem } from './records';
 import { TONES } from './tones';
 import { useBag, useBagState } from './units';
@@ -97,7 +97,7 @@ export function CartScreen() {
             </View>
           }
         />
-        <View style={styles.bottomBar} testID="cart-bottom-bar">
+        <BottomActionBar gap={16} testID="cart-bottom-bar">
           <View style={styles.flex}>
             <Text style={bodyText(12, { color: colors.secondary })}>{t(L.total)}</Text>
             <Text testID="cart-bottom-total" style={[bodyText(19, { weight: 800 }), moneyStyle]}>
@@ -105,7 +105,7 @@ export function CartScreen() {
             </Text>
           </View>
           <Button testID="checkout-button" label={t(L.checkout)} trailingIcon="chevron-forward" onPress={busy || blocked ? undefined : () => void checkout()} />
-        </View>
+        </BottomActionBar>
       </>
     );
   }
@@ -253,5 +253,4 @@ const styles = StyleSheet.create({
   totals: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 16, gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   divider: { height: 1, backgroundColor: colors.border },
-  bottomBar: { ...bottomBarStyle, gap: 16 },
 });

@@ -10,7 +10,7 @@ import { RefreshableList } from '../ui/later';
 import { SHOP_TOASTS, ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
 import { formatMoney } from './decimal';
-import { Chip, HeartButton, InfoCard, Pill, ProductPicture, QuantityStepper, bottomBarStyle, moneyStyle } from './parts';
+import { BottomActionBar, Chip, HeartButton, InfoCard, Pill, ProductPicture, QuantityStepper, moneyStyle } from './parts';
 import { clampQuantity, productPageView, variantChipLabel, variantSelectable } from './productPage';
 import { shopKeys, useProduct } from './queries';
 import { stockLine, type Product } from './records';
@@ -194,7 +194,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
         }
       />
       <RefreshableList data={[product.id]} keyExtractor={String} renderItem={() => body} onRefresh={onRefresh} />
-      <View style={styles.bottomBar} testID="product-bottom-bar">
+      <BottomActionBar gap={12} testID="product-bottom-bar">
         <View style={styles.flex}>
           <Text style={bodyText(12, { color: colors.secondary })}>{t(L.total)}</Text>
           <Text testID="product-total" style={[bodyText(18, { weight: 800 }), moneyStyle]}>
@@ -226,7 +226,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
             />
           </View>
         )}
-      </View>
+      </BottomActionBar>
     </View>
     </ShopActionsProvider>
   );
@@ -308,6 +308,5 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, paddingVertical: 11 },
   detailDivider: { borderTopWidth: 1, borderTopColor: colors.border },
   detailValue: { flexShrink: 1, textAlign: 'right' },
-  bottomBar: { ...bottomBarStyle, gap: 12 },
   buttons: { flexDirection: 'row', gap: 8 },
 });

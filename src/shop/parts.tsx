@@ -4,8 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
 import { L, useLabel } from '../i18n';
-import { push } from '../routing';
-import { bodyText, colors, displayText, pageFrame, textScaleFactor, useWebTooltip } from '../ui';
+import { BOTTOM_BAR_HEIGHT, push } from '../routing';
+import { bodyText, colors, displayText, pageFrame, textScaleFactor, useInsets, useToastClearance, useWebTooltip } from '../ui';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
@@ -314,7 +314,7 @@ export function Chip({
 export const POST_BUTTON_CLEARANCE = 20;
 
 /** A screen's bottom action bar, clear of the post button; each screen sets its own gap. */
-export const bottomBarStyle: ViewStyle = {
+const bottomBarStyle: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   paddingHorizontal: 16,
@@ -324,6 +324,21 @@ export const bottomBarStyle: ViewStyle = {
   borderTopWidth: 1,
   borderTopColor: colors.border,
 };
+
+/**
+ * A screen's bottom action bar, standing on the tab bar. While it shows, toasts
+ * rise above it, so that none covers its buttons.
+ */
+export function BottomActionBar({ gap, testID, children }: { gap: number; testID: string; children: ReactNode }) {
+  const insets = useInsets();
+  const [height, setHeight] = useState(0);
+  useToastClearance(height > 0 ? insets.bottom + BOTTOM_BAR_HEIGHT + height : 0);
+  return (
+    <View style={[bottomBarStyle, { gap }]} testID={testID} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      {children}
+    </View>
+  );
+}
 
 export const moneyStyle = TABULAR;
 
