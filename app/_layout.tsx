@@ -17,12 +17,10 @@ const opening: StoreOpening = { now: openSessionStoreNow, open: openSessionStore
 // Where the stored state can be read at once (the browser), the entry has already
 // put a guest's "/" on its screen. A returning visitor lands on a later screen: its
 // chunk is fetched, and that screen's own loads are started, while the app starts.
-const storeNow = openSessionStoreNow();
-const address = storeNow && typeof window !== 'undefined' && window.location ? window.location : undefined;
-if (storeNow && opensLaterScreen(storeNow)) {
-  const services = address ? servicesNow(opening) : undefined;
+const servicesAtOnce = servicesNow(opening);
+if (servicesAtOnce && opensLaterScreen(servicesAtOnce.sessionStore)) {
   loadLaterScreens()
-    .then((later) => services && address && later.startFirstLoads(services, address.pathname))
+    .then((later) => later.startFirstLoads(servicesAtOnce, window.location.pathname))
     .catch(() => undefined);
 }
 

@@ -177,6 +177,14 @@ export async function submitSignIn(page: Page, email: string, password = DEMO_PA
   await page.getByTestId('sign-in').click();
 }
 
+/** Answers the sign-in prompt that says `reason`: its "Sign in", then the sign-in page. */
+export async function signInAtPrompt(page: Page, reason: string, email: string): Promise<void> {
+  const prompt = page.getByTestId('sign-in-prompt');
+  await prompt.getByText(reason).waitFor();
+  await prompt.getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page, email);
+}
+
 /** Signs a demo member in through the sign-in page and waits until the feed shows them signed in. */
 export async function signInAs(page: Page, baseUrl: string, email: string): Promise<void> {
   await page.goto(`${baseUrl}/login`);

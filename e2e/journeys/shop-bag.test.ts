@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browseAsGuest, journey, screenshot, submitSignIn, toast, waitForPath } from '../harness';
+import { browseAsGuest, journey, screenshot, signInAtPrompt, toast, waitForPath } from '../harness';
 import { bagBadge } from './shop-helpers';
 
 const j = journey();
@@ -62,10 +62,7 @@ describe('bag', () => {
     await screenshot(page, 'shop-bag-coupon');
 
     await page.getByTestId('checkout-button').click();
-    await page.getByTestId('sign-in-prompt').getByText('Sign in to place your order and track it later.').waitFor();
-    await page.getByTestId('sign-in-prompt').getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('email').waitFor();
-    await submitSignIn(page, 'farhana@kinvaro.test');
+    await signInAtPrompt(page, 'Sign in to place your order and track it later.', 'farhana@kinvaro.test');
     await waitForPath(page, '/checkout');
     assert.equal(await cartToken(page), null, 'the merged guest token is gone');
 

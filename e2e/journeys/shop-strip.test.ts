@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { browseAsGuest, journey, screenshot, submitSignIn, toast } from '../harness';
+import { browseAsGuest, journey, screenshot, signInAtPrompt, toast } from '../harness';
 
 const j = journey();
 
@@ -38,9 +38,7 @@ describe('shop strip', () => {
     const id = await heart.getAttribute('data-testid');
     assert.equal(await heart.getAttribute('aria-pressed'), 'false');
     await heart.click();
-    await page.getByTestId('sign-in-prompt').getByText('Sign in to keep a wishlist.').waitFor();
-    await page.getByTestId('sign-in-prompt').getByRole('button', { name: 'Sign in' }).click();
-    await submitSignIn(page, 'farhana@kinvaro.test');
+    await signInAtPrompt(page, 'Sign in to keep a wishlist.', 'farhana@kinvaro.test');
     await toast(page, '💝 Added to your wishlist').waitFor();
     // back on the member's feed, whose strip shows the heart filled
     await page.getByTestId('feed-screen').waitFor();

@@ -3,7 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browseAsGuest, journey, screenshot, submitSignIn, toast } from '../harness';
+import { browseAsGuest, journey, screenshot, signInAtPrompt, toast } from '../harness';
 
 const j = journey();
 afterEach(async () => {
@@ -24,9 +24,7 @@ describe('wishlist', () => {
     assert.equal(await pressed(page, 'heart-soft-elephant-rattle'), 'false');
 
     await heart.click();
-    await page.getByTestId('sign-in-prompt').getByText('Sign in to keep a wishlist.').waitFor();
-    await page.getByTestId('sign-in-prompt').getByRole('button', { name: 'Sign in' }).click();
-    await submitSignIn(page, 'rakib@kinvaro.test');
+    await signInAtPrompt(page, 'Sign in to keep a wishlist.', 'rakib@kinvaro.test');
     await toast(page, '💝 Added to your wishlist').waitFor();
     await page.getByTestId('product-list-screen').waitFor();
     assert.equal(await pressed(page, 'heart-soft-elephant-rattle'), 'true');

@@ -64,6 +64,10 @@ export class AuthController {
     if (!this.disposed) this.state.setState(next, true);
   }
 
+  private setSignedOut(sessionExpired: boolean, onboarded = this.current.onboarded): void {
+    this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired });
+  }
+
   private async startupCheck(): Promise<void> {
     const { store, service, devices } = this.deps;
     let onboarded = false;
@@ -73,7 +77,7 @@ export class AuthController {
       // frame, so the first screen is already the right one.
       const stored = store.hasSessionNow() ?? (await store.hasSession());
       if (!stored) {
-        this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
+        this.setSignedOut(false, onboarded);
         return;
       }
       const cached = readStoredOwnProfile(store.readIdentity());
@@ -84,7 +88,7 @@ export class AuthController {
         if (session !== this.session) return;
         if (!(await store.hasSession())) {
           // another request's refresh was refused meanwhile
-          this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: true });
+          this.setSignedOut(true, onboarded);
           return;
         }
         await service.saveIdentity(profile);
@@ -95,19 +99,19 @@ export class AuthController {
         if (!(e instanceof ApiError)) throw e;
         if (e.status === 401 || e.status === 403) {
           await store.clearSession();
-          this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: true });
+          this.setSignedOut(true, onboarded);
         } else if (cached) {
           // work from the cache until the next load
         } else if (await store.hasSession()) {
           this.set({ status: 'signedIn', identity: undefined, onboarded, sessionExpired: false });
         } else {
-          this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
+          this.setSignedOut(false, onboarded);
         }
       }
     } catch (e) {
       // A key store that failed for a moment keeps the tokens for the next start.
       if (!(e instanceof SecureStoreUnavailableError)) await store.clearSession().catch(() => undefined);
-      this.set({ status: 'signedOut', identity: undefined, onboarded, sessionExpired: false });
+      this.setSignedOut(false, onboarded);
     }
   }
 
@@ -139,7 +143,7 @@ export class AuthController {
     await store.clearSession();
     if (access !== undefined) void service.signOutRemote(access, pushToken);
     await store.saveCartToken(undefined);
-    this.set({ status: 'signedOut', identity: undefined, onboarded: this.current.onboarded, sessionExpired: false });
+    this.setSignedOut(false);
   }
 
   /**
@@ -151,7 +155,7 @@ export class AuthController {
     this.session += 1;
     this.deps.devices.takeToken();
     await this.deps.store.clearSession().catch(() => undefined);
-    this.set({ status: 'signedOut', identity: undefined, onboarded: this.current.onboarded, sessionExpired: false });
+    this.setSignedOut(false);
   }
 
   async finishOnboarding(): Promise<void> {
@@ -178,6 +182,6 @@ export class AuthController {
 
   private onSessionEnded(): void {
     if (this.current.status !== 'signedIn') return;
-    this.set({ status: 'signedOut', identity: undefined, onboarded: this.current.onboarded, sessionExpired: true });
+    this.setSignedOut(true);
   }
 }

@@ -33,10 +33,10 @@ function Preset({ feedKey, children }: { feedKey: number; children: ReactNode })
   return children;
 }
 
-/** Starts the feed's loads before the screen's first render, as the app does at start. */
-function Started({ children }: { children: ReactNode }) {
+/** With `on`, starts the feed's loads before the screen's first render, as the app does at start. */
+function Started({ on, children }: { on: boolean; children: ReactNode }) {
   const services = useServices();
-  useState(() => startFeedLoads(services));
+  useState(() => on && startFeedLoads(services));
   return children;
 }
 
@@ -51,13 +51,9 @@ async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0, started =
   const r = await renderWithServices(
     <WithQueries>
       <Preset feedKey={feedKey}>
-        {started ? (
-          <Started>
-            <FeedScreen />
-          </Started>
-        ) : (
+        <Started on={started}>
           <FeedScreen />
-        )}
+        </Started>
       </Preset>
     </WithQueries>,
     handler,

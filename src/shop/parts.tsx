@@ -4,8 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
 import { L, useLabel } from '../i18n';
-import { BOTTOM_BAR_HEIGHT, push } from '../routing';
-import { bodyText, colors, displayText, pageFrame, textScaleFactor, useInsets, useToastClearance, useWebTooltip } from '../ui';
+import { push } from '../routing';
+import { bodyText, colors, displayText, pageFrame, textScaleFactor, useToastClearance, useWebTooltip } from '../ui';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
@@ -330,9 +330,8 @@ const bottomBarStyle: ViewStyle = {
  * rise above it, so that none covers its buttons.
  */
 export function BottomActionBar({ gap, testID, children }: { gap: number; testID: string; children: ReactNode }) {
-  const insets = useInsets();
   const [height, setHeight] = useState(0);
-  useToastClearance(height > 0 ? insets.bottom + BOTTOM_BAR_HEIGHT + height : 0);
+  useToastClearance(height, true);
   return (
     <View style={[bottomBarStyle, { gap }]} testID={testID} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       {children}

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '../core/apiError';
 import { SheetHost, useSheets, type Sheets } from './Sheet';
-import { TOAST_DURATION_MS, ToastHost, useToast, useToastLift, type Toaster } from './Toast';
+import { TOAST_DURATION_MS, ToastHost, useToast, useToastClearance, useToastLift, type Toaster } from './Toast';
 
 let toaster: Toaster;
 function Grab() {
@@ -128,5 +128,25 @@ describe('toast beside open sheets', () => {
     act(() => closeFirst());
     expect(bottomOfToast()).toBe(80);
     expect(screen.getByText('Welcome back')).toBeTruthy();
+  });
+
+  it('a screen\'s action bar on the tab bar lifts the toast above both, and a taller sheet above that', () => {
+    function ActionBar() {
+      useToastClearance(88, true);
+      return null;
+    }
+    render(
+      <ToastHost>
+        <SheetHost>
+          <GrabBoth />
+          <ActionBar />
+        </SheetHost>
+      </ToastHost>,
+    );
+    act(() => toaster.show('Added to your bag'));
+    expect(bottomOfToast()).toBe(64 + 88 + 16);
+    act(() => void sheets.open(() => null));
+    layOut(0, 300);
+    expect(bottomOfToast()).toBe(316);
   });
 });

@@ -27,8 +27,11 @@ export interface Toaster {
 
 interface ToastContextValue extends Toaster {
   setLift(px: number): void;
-  /** Keeps toasts above a panel `px` tall standing on the screen's bottom edge, until released. */
-  keepClearOf(px: number): () => void;
+  /**
+   * Keeps toasts above a panel `px` tall, until released. The panel stands on the
+   * screen's bottom edge, or with `onBar` on the bar that lifts the toasts.
+   */
+  keepClearOf(px: number, onBar?: boolean): () => void;
 }
 
 // Without a host there is no place to show a toast, so it is dropped.
@@ -52,13 +55,14 @@ export function useToastLift(px: number): void {
 }
 
 /**
- * Toasts stand above a panel `px` tall from the bottom edge while the calling
- * component is mounted: an open sheet passes its height so a toast never
- * covers the sheet's buttons.
+ * Toasts stand above a panel `px` tall while the calling component is mounted:
+ * an open sheet passes its height so a toast never covers the sheet's buttons.
+ * The panel stands on the screen's bottom edge, or with `onBar` on the bottom bar
+ * (a screen's own action bar above the tab bar).
  */
-export function useToastClearance(px: number): void {
+export function useToastClearance(px: number, onBar = false): void {
   const { keepClearOf } = useContext(ToastContext);
-  useEffect(() => (px > 0 ? keepClearOf(px) : undefined), [px, keepClearOf]);
+  useEffect(() => (px > 0 ? keepClearOf(px, onBar) : undefined), [px, onBar, keepClearOf]);
 }
 
 interface ShownToast {
@@ -72,16 +76,15 @@ interface ShownToast {
 export function ToastHost({ children }: { children?: ReactNode }) {
   const [toast, setToast] = useState<ShownToast | null>(null);
   const [lift, setLift] = useState(0);
-  const [panels, setPanels] = useState<readonly { id: number; px: number }[]>([]);
+  const [panels, setPanels] = useState<readonly Panel[]>([]);
   const nextId = useRef(1);
   const nextPanel = useRef(1);
 
-  const keepClearOf = useCallback((px: number) => {
+  const keepClearOf = useCallback((px: number, onBar = false) => {
     const id = nextPanel.current++;
-    setPanels((p) => [...p, { id, px }]);
+    setPanels((p) => [...p, { id, px, onBar }]);
     return () => setPanels((p) => p.filter((e) => e.id !== id));
   }, []);
-  const clearance = panels.reduce((most, e) => Math.max(most, e.px), 0);
 
   const show = useCallback((text: string, opts: ToastOptions = {}) => {
     setToast({ id: nextId.current++, text, duration: opts.duration ?? TOAST_DURATION_MS, action: opts.action });
@@ -101,14 +104,22 @@ export function ToastHost({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={value}>
       <View style={styles.fill}>
         {children}
-        {toast ? <ToastView key={toast.id} toast={toast} lift={lift} clearance={clearance} onHide={hide} /> : null}
+        {toast ? <ToastView key={toast.id} toast={toast} lift={lift} panels={panels} onHide={hide} /> : null}
       </View>
     </ToastContext.Provider>
   );
 }
 
-function ToastView({ toast, lift, clearance, onHide }: { toast: ShownToast; lift: number; clearance: number; onHide: () => void }) {
+interface Panel {
+  id: number;
+  px: number;
+  onBar: boolean;
+}
+
+function ToastView({ toast, lift, panels, onHide }: { toast: ShownToast; lift: number; panels: readonly Panel[]; onHide: () => void }) {
   const insets = useInsets();
+  const bar = insets.bottom + lift;
+  const clearance = panels.reduce((most, p) => Math.max(most, p.onBar ? bar + p.px : p.px), 0);
   const appear = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -117,7 +128,7 @@ function ToastView({ toast, lift, clearance, onHide }: { toast: ShownToast; lift
 
   const { action } = toast;
   return (
-    <View pointerEvents="box-none" testID="toast-layer" style={[styles.layer, { bottom: Math.max(insets.bottom + lift, clearance) + 16 }]}>
+    <View pointerEvents="box-none" testID="toast-layer" style={[styles.layer, { bottom: Math.max(bar, clearance) + 16 }]}>
       <Animated.View
         testID="toast"
         accessibilityRole="alert"
