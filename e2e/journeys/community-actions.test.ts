@@ -10,10 +10,15 @@ const j = journey();
 
 /** Ids of the cards in the order the list shows them. */
 async function cardOrder(page: Page, listId: string, n = 4): Promise<number[]> {
-  await page.getByTestId(listId).locator('[data-testid^="post-"]').first().waitFor();
-  const ids = await page
-    .getByTestId(listId)
-    .evaluate((el) => [...el.querySelectorAll('[data-testid^="post-"]')].map((e) => e.getAttribute('data-testid')!).filter((t) => /^post-\d+$/.test(t)));
+  const read = (args: { listId: string }) =>
+    [...document.querySelectorAll(`[data-testid="${args.listId}"] [data-testid^="post-"]`)]
+      .map((e) => e.getAttribute('data-testid')!)
+      .filter((t) => /^post-\d+$/.test(t));
+  // the list draws its first rows at once and the next ones a moment later
+  let ids = await page.evaluate(read, { listId });
+  for (const until = Date.now() + 5_000; ids.length < n && Date.now() < until; ids = await page.evaluate(read, { listId })) {
+    await page.waitForTimeout(50);
+  }
   return ids.slice(0, n).map((t) => Number(t.slice(5)));
 }
 
