@@ -10,15 +10,17 @@ import { ServicesProvider } from '../src/core';
 import { openSessionStore, openSessionStoreNow } from '../src/core/startup';
 import { useAppFonts } from '../src/i18n/fonts';
 import { RedirectGuard, STACK_OPTIONS } from '../src/routing';
-import { RootView, SheetHost, ToastHost } from '../src/ui';
+import { RootView, SheetHost, ToastHost, loadIconFont } from '../src/ui';
 
 const opening: StoreOpening = { now: openSessionStoreNow, open: openSessionStore };
 
 // Where the stored state can be read at once (the browser), the entry has already
 // put a guest's "/" on its screen. A returning visitor lands on a later screen: its
-// chunk is fetched, and that screen's own loads are started, while the app starts.
+// chunk and the icon font are fetched, and that screen's own loads are started,
+// while the app starts.
 const servicesAtOnce = servicesNow(opening);
 if (servicesAtOnce && opensLaterScreen(servicesAtOnce.sessionStore)) {
+  void loadIconFont();
   loadLaterScreens()
     .then((later) => later.startFirstLoads(servicesAtOnce, window.location.pathname))
     .catch(() => undefined);

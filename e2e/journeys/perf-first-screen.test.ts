@@ -141,6 +141,26 @@ describe('what the first screen fetches', () => {
     assert.ok(bengali.every((p) => /bengali/.test(p)), `only the Bengali script's files: ${bengali.join(', ')}`);
   });
 
+  // An icon drawn before its font is declared draws nothing, then draws again once the font is in.
+  test("a returning guest's feed draws its icons' glyphs in its first frame", async () => {
+    const { page } = j;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstFrameIcons?: number };
+      new MutationObserver((_, observer) => {
+        const feed = document.querySelector('[data-testid="feed-screen"]');
+        if (!feed) return;
+        observer.disconnect();
+        // an icon not drawn yet is an empty text; a drawn one is its glyph in the icon family
+        const leaves = [...document.querySelectorAll('div, span')].filter((e) => e.children.length === 0 && e.textContent !== '');
+        w.__firstFrameIcons = leaves.filter((e) => getComputedStyle(e).fontFamily.includes('ionicons')).length;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true' });
+    const icons = await page.evaluate(() => (window as unknown as { __firstFrameIcons?: number }).__firstFrameIcons);
+    // five tabs, the app bar's search, bell and bag, the composer's three buttons, and the cards' actions
+    assert.ok(icons !== undefined && icons >= 11, `icons drawn in the first frame: ${icons}`);
+  });
+
   // WOFF2 fonts are compressed in themselves; a TrueType font would come compressed by the server
   test('the dev server answers the page, the script and any TrueType font compressed', async () => {
     const { page } = j;

@@ -92,13 +92,20 @@ function readAmount(value: unknown): number {
   return Number.isFinite(n) && n !== 0 ? n : 0;
 }
 
-const WHOLE = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 0 });
-const CENTS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Made at the first price shown, not as the bundle starts: the first number format
+// loads the locale's data, which is slow on a modest phone, and the first screen shows no price.
+let taka: { whole: Intl.NumberFormat; cents: Intl.NumberFormat } | undefined;
+const takaFormats = () =>
+  (taka ??= {
+    whole: new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 0 }),
+    cents: new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+  });
 
 /** Taka: "৳1,250", or "৳1,250.50" when the amount has a fraction. */
 export function money(value: unknown): string {
   const amount = readAmount(value);
-  return `৳${(Number.isInteger(amount) ? WHOLE : CENTS).format(amount)}`;
+  const { whole, cents } = takaFormats();
+  return `৳${(Number.isInteger(amount) ? whole : cents).format(amount)}`;
 }
 
 /** 999, 1K, 2.5K, 10K (9999 rounds up), 12K, 1000K. */
