@@ -66,7 +66,9 @@ export function hintLaterScreens(dir) {
   const html = readFileSync(page, 'utf8');
   const entry = /<script src="([^"]*\/)[^"/]+\.js"/.exec(html);
   const chunk = readdirSync(join(dir, '_expo/static/js/web')).find((f) => /^screens-[0-9a-f]+\.js$/.test(f));
-  if (!entry || !chunk || !html.includes('</head>')) throw new Error('the web build has no entry script or later screens chunk to hint');
+  const iconsDir = 'assets/src/ui/fonts';
+  const icons = existsSync(join(dir, iconsDir)) && readdirSync(join(dir, iconsDir)).find((f) => /^Ionicons\.subset\.[0-9a-f]+\.woff2$/.test(f));
+  if (!entry || !chunk || !icons || !html.includes('</head>')) throw new Error('the web build has no entry script, later screens chunk or icon font to hint');
   const hint = [
     '<script>',
     'try {',
@@ -75,6 +77,9 @@ export function hintLaterScreens(dir) {
     '    var l = document.createElement("link");',
     '    l.rel = "preload"; l.as = "script"; l.href = ' + JSON.stringify(entry[1] + chunk) + ';',
     '    document.head.appendChild(l);',
+    '    var f = document.createElement("link");',
+    '    f.rel = "preload"; f.as = "font"; f.type = "font/woff2"; f.crossOrigin = "anonymous"; f.href = ' + JSON.stringify(`/${iconsDir}/${icons}`) + ';',
+    '    document.head.appendChild(f);',
     '  }',
     '} catch (e) {}',
     '</script>',

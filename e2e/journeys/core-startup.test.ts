@@ -29,9 +29,12 @@ async function watchFirstFrames(page: Page) {
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
   });
 }
-/** The later screens' chunk, when the page asked for it ahead of the entry script. */
+/** The later screens' chunk and icon font, when the page asked for them ahead of the entry script. */
 const laterScreensHint = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="script"]')?.href.split('/').pop() ?? null);
+  page.evaluate(() => {
+    const [script, font] = ['script', 'font'].map((kind) => document.querySelector<HTMLLinkElement>(`link[rel="preload"][as="${kind}"]`)?.href.split('/').pop());
+    return script || font ? { script, font } : null;
+  });
 const drawn = (page: Page) => page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
 /** The addresses taken on, with repeats of the same one in a row folded. */
 const addresses = (page: Page) =>
@@ -57,8 +60,10 @@ describe('start-up', () => {
     assert.deepEqual(await drawn(page), []);
     // straight to the feed, never back through "/"
     assert.deepEqual(await addresses(page), ['/feed']);
-    // the feed's chunk was asked for by the page itself, ahead of the entry script
-    assert.match((await laterScreensHint(page)) ?? '', /^screens-[0-9a-f]+\.js$/);
+    // the feed's chunk and icon font were asked for by the page itself, ahead of the entry script
+    const hint = await laterScreensHint(page);
+    assert.match(hint?.script ?? '', /^screens-[0-9a-f]+\.js$/);
+    assert.match(hint?.font ?? '', /^Ionicons\.subset\.[0-9a-f]+\.woff2$/);
     // the feed's loads start with the app, and none is sent twice
     await page.waitForLoadState('networkidle');
     const start = ['GET /api/v1/community/feed', 'GET /api/v1/community/spaces', 'GET /api/v1/cart'];

@@ -161,6 +161,28 @@ describe('what the first screen fetches', () => {
     assert.ok(icons !== undefined && icons >= 11, `icons drawn in the first frame: ${icons}`);
   });
 
+  test("a returning guest's first frame draws the cards that fill the screen, and not the ones below them", async () => {
+    const { page } = j;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstCards?: { tops: number[]; bottom: number; screen: number } };
+      new MutationObserver((_, observer) => {
+        const cards = [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid') ?? ''));
+        if (cards.length === 0) return;
+        observer.disconnect();
+        const boxes = cards.map((c) => c.getBoundingClientRect());
+        w.__firstCards = { tops: boxes.map((b) => Math.round(b.top)), bottom: Math.round(boxes[boxes.length - 1].bottom), screen: window.innerHeight };
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await firstScreen(page, 'feed-screen', { 'kinvaro.onboarded': 'true' });
+    const first = await page.evaluate(() => (window as unknown as { __firstCards?: { tops: number[]; bottom: number; screen: number } }).__firstCards);
+    assert.ok(first, 'cards were drawn');
+    // no gap under the last card, and no card that starts below the fold (the demo feed's first cards are tall)
+    assert.ok(first.bottom >= first.screen, `the first frame's cards end at ${first.bottom} on a ${first.screen} screen`);
+    assert.ok(first.tops.every((top) => top < first.screen), `card tops: ${first.tops.join(', ')}`);
+    // the rest of the page of posts comes just after
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid') ?? '')).length > 3);
+  });
+
   // WOFF2 fonts are compressed in themselves; a TrueType font would come compressed by the server
   test('the dev server answers the page, the script and any TrueType font compressed', async () => {
     const { page } = j;

@@ -1,10 +1,11 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { PagedLoader } from '../core';
 import { ErrorView, Spinner, bodyText, colors, displayText, useToast } from '../ui';
 import { RefreshableList } from '../ui/later';
+import { cardsToFill } from './cardRules';
 import { PostCard } from './PostCard';
 import type { Post } from './records';
 import { ScreenShownContext, useMountedCheck } from './shown';
@@ -30,6 +31,7 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
   const shown = useMountedCheck();
   const toast = useToast();
   const count = state.items.length;
+  const screen = useWindowDimensions();
 
   // a failed pull keeps the posts on screen; say why nothing changed
   const refresh = useCallback(async () => {
@@ -76,6 +78,8 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
         ListHeaderComponent={header}
         ListEmptyComponent={content}
         ListFooterComponent={footer}
+        // read as the list mounts: the cards that fill the first screen, no more
+        initialNumToRender={cardsToFill(state.items, screen)}
         onRefresh={refresh}
         onNearEnd={() => void list.loadMore()}
         style={styles.list}

@@ -1,4 +1,15 @@
-import { isBackgroundPost, optionEntries, shareText, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
+import {
+  MOST_FIRST_CARDS,
+  cardHeightFloor,
+  cardsToFill,
+  isBackgroundPost,
+  optionEntries,
+  shareText,
+  shortenedText,
+  statusChip,
+  summaryEmojis,
+  summaryText,
+} from './cardRules';
 import { readPost } from './records';
 
 const labels = { hidePost: 'Hide post', unhide: 'Unhide' };
@@ -82,5 +93,32 @@ describe('options sheet entries', () => {
     expect(report).toMatchObject({ subtitle: "We won't tell Rakib", warning: true });
     expect(entries.find((e) => e.result === 'save')).toMatchObject({ subtitle: 'Find it later in your profile', warning: false });
     expect(optionEntries(readPost({ is_mine: true }), labels).find((e) => e.result === 'delete')?.warning).toBe(true);
+  });
+});
+
+describe('the cards of the first frame', () => {
+  const phone = { width: 390, height: 844 };
+  const photos = (n: number) => Array.from({ length: n }, (_, i) => `p${i}.jpg`);
+  const post = (content: string, media: string[] = [], bg = 0) => readPost({ id: 1, content, media, bg });
+
+  it.each([
+    ['no posts yet', [], 1],
+    ['a photo post and a seven-photo post fill the screen', [post('x'.repeat(83), photos(1)), post('x'.repeat(133), photos(7)), post('x')], 2],
+    ['one-line posts: as many as fill it, at most six', Array.from({ length: 9 }, () => post('hi')), MOST_FIRST_CARDS],
+    ['a background post is as tall as its gradient', [post('x', [], 2), post('x', [], 2), post('x', [], 2), post('x', [], 2)], 3],
+  ])('%s: %d', (_, posts, expected) => {
+    expect(cardsToFill(posts, phone)).toBe(expected);
+  });
+
+  it('counts the shortened text, not the whole, and each paragraph from a new line', () => {
+    const width = phone.width;
+    expect(cardHeightFloor(post('x'.repeat(5000)), width)).toBe(cardHeightFloor(post('x'.repeat(190)), width));
+    expect(cardHeightFloor(post('a\nb\nc'), width)).toBeGreaterThan(cardHeightFloor(post('abc'), width));
+  });
+
+  it('gives one photo more height than two, and three or more a square', () => {
+    const [one, two, many] = [1, 2, 5].map((n) => cardHeightFloor(post('', photos(n)), 390));
+    expect(one).toBeGreaterThan(two);
+    expect(many).toBeGreaterThan(one);
   });
 });

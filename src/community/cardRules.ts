@@ -95,3 +95,47 @@ export const REPORT_REASONS = [
   'False information',
   'Something else',
 ] as const;
+
+// The least a card can measure, in points, by the card's own styles: its author row,
+// reaction row, actions and margins; a line of its text; its photo grid by the grid's shape.
+const CARD_CHROME = 130;
+const TEXT_LINE = 22.5;
+const TEXT_PADDING = 10;
+// more letters than a line of the body text ever holds at this width
+const LETTERS_PER_POINT = 1 / 6;
+const BACKGROUND_MIN = 200;
+const CARD_INSET = 27;
+
+/** A lower bound on a feed card's height, for a screen `width` points wide. */
+export function cardHeightFloor(post: Pick<Post, 'bg' | 'media' | 'content'>, width: number): number {
+  const inner = Math.max(0, width - CARD_INSET);
+  let height = CARD_CHROME;
+  if (isBackgroundPost(post)) return height + BACKGROUND_MIN;
+  if (post.content !== '') {
+    const shown = shortenedText(post.content, false, false) ?? post.content;
+    const perLine = Math.max(1, Math.floor(inner * LETTERS_PER_POINT));
+    const lines = shown.split('\n').reduce((n, para) => n + Math.max(1, Math.ceil(Array.from(para).length / perLine)), 0);
+    height += TEXT_PADDING + lines * TEXT_LINE;
+  }
+  const n = post.media.length;
+  if (n > 0) height += 4 + inner * (n === 1 ? 17 / 20 : n === 2 ? 3 / 5 : 1);
+  return height;
+}
+
+export const MOST_FIRST_CARDS = 6;
+
+/**
+ * How many cards the list draws in its first frame: as many as it takes, at their
+ * least heights, to fill a screen of `height` points (the list's header and the tab
+ * bar not counted, so the screen is always filled), within 1–6. The list draws the
+ * rest just after, so cards below the fold do not slow the first frame.
+ */
+export function cardsToFill(posts: readonly Pick<Post, 'bg' | 'media' | 'content'>[], screen: { width: number; height: number }): number {
+  let filled = 0;
+  let n = 0;
+  while (n < posts.length && n < MOST_FIRST_CARDS && filled < screen.height) {
+    filled += cardHeightFloor(posts[n], screen.width);
+    n += 1;
+  }
+  return Math.max(1, n);
+}

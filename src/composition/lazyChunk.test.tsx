@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { colors } from '../ui';
@@ -37,6 +38,33 @@ describe('lazily loaded screens', () => {
     render(<LazyShop />);
     expect(screen.getByTestId('shop')).toBeTruthy();
     expect(fetches.count).toBe(1);
+  });
+
+  it('draws the screen when the chunk comes in between its first render and its effect', async () => {
+    // a fetch whose arrival the test releases, synchronously, from a sibling's layout effect
+    let release!: () => void;
+    const chunk = lazyChunk(
+      () =>
+        ({
+          then: (ok: (m: typeof CHUNK) => unknown) => new Promise((done) => (release = () => done(ok(CHUNK)))),
+        }) as unknown as Promise<typeof CHUNK>,
+    );
+    const LazyFeed = chunk.screen((c) => c.Feed);
+    function Arrives() {
+      useLayoutEffect(() => {
+        void chunk.load();
+        release();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <LazyFeed />
+        <Arrives />
+      </>,
+    );
+    await flush();
+    expect(screen.getByTestId('feed')).toBeTruthy();
   });
 
   it('a failed fetch shows the error view; its retry fetches again and shows the screen', async () => {

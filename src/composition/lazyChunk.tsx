@@ -36,8 +36,14 @@ export function lazyChunk<M>(fetchChunk: () => Promise<M>): LazyChunk<M> {
     function LazyScreen(props: P) {
       const [, settled] = useReducer((n: number) => n + 1, 0);
       const [failure, setFailure] = useState<{ error: unknown }>();
+      const drawn = loaded !== undefined;
       useEffect(() => {
-        if (loaded || failure) return;
+        if (drawn || failure) return;
+        // the chunk came in between this render and its effect: draw the screen now
+        if (loaded) {
+          settled();
+          return;
+        }
         let live = true;
         load().then(
           () => live && settled(),
@@ -46,7 +52,7 @@ export function lazyChunk<M>(fetchChunk: () => Promise<M>): LazyChunk<M> {
         return () => {
           live = false;
         };
-      }, [failure]);
+      }, [drawn, failure]);
 
       if (loaded) {
         const Screen = pick(loaded);

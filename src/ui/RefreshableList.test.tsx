@@ -32,14 +32,31 @@ describe('next-page look-ahead', () => {
     expect(onNearEnd).toHaveBeenCalledTimes(called ? 1 : 0);
   });
 
-  it('asks for more when a page arrives that does not fill the view and its look-ahead', () => {
+  it.each([
+    ['on the phone', RefreshableList],
+    ['in the browser', WebList],
+  ])('%s: asks for more when a page arrives that does not fill the view and its look-ahead', (_, List) => {
     const onNearEnd = jest.fn();
-    render(<RefreshableList testID="list" data={rows} renderItem={renderRow} onNearEnd={onNearEnd} />);
+    // a short page, drawn whole in the first frame
+    render(<List testID="list" data={rows.slice(0, 3)} renderItem={renderRow} onNearEnd={onNearEnd} />);
     const list = screen.getByTestId('list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 390, 2000);
     expect(onNearEnd).not.toHaveBeenCalled();
     fireEvent(list, 'contentSizeChange', 390, 1400);
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for nothing while rows of the page are still to be drawn: what is drawn ends early', () => {
+    const onNearEnd = jest.fn();
+    render(<RefreshableList testID="list" data={rows} renderItem={renderRow} onNearEnd={onNearEnd} initialNumToRender={2} />);
+    expect(screen.queryByText('row 29')).toBeNull();
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 1000);
+    expect(onNearEnd).not.toHaveBeenCalled();
+    // a scroll near the end still asks, whatever is drawn
+    scrollTo(300, 1000, 800);
     expect(onNearEnd).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,13 +8,14 @@ export type { RefreshableListProps } from './refreshableListShared';
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { onRefresh, onNearEnd, nearEndDistance, onScroll, onContentSizeChange, onLayout, ref, ...rest } = props;
   const { refreshing, run } = useRefreshRun(onRefresh);
-  const { handleScroll, handleContentSize, handleLayout } = useNearEnd<T>(props);
+  const { handleScroll, handleContentSize, handleLayout, renderItem } = useNearEnd<T>(props);
   return (
     <FlatList
       ref={ref}
       {...LIST_WINDOWING}
       removeClippedSubviews
       {...rest}
+      renderItem={renderItem}
       onScroll={handleScroll}
       onContentSizeChange={handleContentSize}
       onLayout={handleLayout}

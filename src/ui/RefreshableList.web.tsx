@@ -27,7 +27,7 @@ function firstTouch(e: GestureResponderEvent): Touch | undefined {
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { onRefresh, onNearEnd, nearEndDistance, onScroll, onContentSizeChange, onLayout, ref, style, ...rest } = props;
   const { refreshing, run } = useRefreshRun(onRefresh);
-  const { offset, handleScroll, handleContentSize, handleLayout } = useNearEnd<T>(props);
+  const { offset, handleScroll, handleContentSize, handleLayout, renderItem } = useNearEnd<T>(props);
   const [pull, setPull] = useState(0);
   const gesture = useRef<{ start: Touch; vertical?: boolean } | null>(null);
 
@@ -71,6 +71,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
         ref={ref}
         {...LIST_WINDOWING}
         {...listProps}
+        renderItem={renderItem}
         style={styles.fill}
         onScroll={handleScroll}
         onContentSizeChange={handleContentSize}

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { useMounted } from './mounted';
-import type { FlatList, FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { FlatList, FlatListProps, LayoutChangeEvent, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { colors } from './theme';
 
@@ -53,12 +53,18 @@ export function useRefreshRun(onRefresh: (() => Promise<unknown> | void) | undef
 /**
  * Tracks the scroll offset and calls `onNearEnd` near the end of the content;
  * also when new content still leaves the view near its end, so a short page
- * does not wait for a scroll that cannot happen.
+ * does not wait for a scroll that cannot happen. The list draws its rows a few
+ * at a time: while some are still to come, the end of what is drawn is not the
+ * end of the content, and asks for nothing.
  */
-export function useNearEnd<T>(props: Pick<RefreshableListProps<T>, 'onNearEnd' | 'nearEndDistance' | 'onScroll' | 'onContentSizeChange' | 'onLayout'>) {
+export function useNearEnd<T>(
+  props: Pick<RefreshableListProps<T>, 'onNearEnd' | 'nearEndDistance' | 'onScroll' | 'onContentSizeChange' | 'onLayout' | 'renderItem' | 'data'>,
+) {
   const offset = useRef(0);
   const viewHeight = useRef(0);
-  const { onNearEnd, nearEndDistance = NEAR_END_DISTANCE, onScroll, onContentSizeChange, onLayout } = props;
+  const drawnUpTo = useRef(-1);
+  const { onNearEnd, nearEndDistance = NEAR_END_DISTANCE, onScroll, onContentSizeChange, onLayout, renderItem, data } = props;
+  const count = data?.length ?? 0;
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const n = e.nativeEvent;
@@ -71,10 +77,11 @@ export function useNearEnd<T>(props: Pick<RefreshableListProps<T>, 'onNearEnd' |
   );
   const handleContentSize = useCallback(
     (w: number, h: number) => {
-      if (onNearEnd && viewHeight.current > 0 && h - (offset.current + viewHeight.current) < nearEndDistance) onNearEnd();
+      const allDrawn = drawnUpTo.current >= count - 1;
+      if (onNearEnd && allDrawn && viewHeight.current > 0 && h - (offset.current + viewHeight.current) < nearEndDistance) onNearEnd();
       onContentSizeChange?.(w, h);
     },
-    [onNearEnd, nearEndDistance, onContentSizeChange],
+    [onNearEnd, nearEndDistance, onContentSizeChange, count],
   );
   const handleLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -83,6 +90,12 @@ export function useNearEnd<T>(props: Pick<RefreshableListProps<T>, 'onNearEnd' |
     },
     [onLayout],
   );
-  return { offset, handleScroll, handleContentSize, handleLayout };
+  const drawItem = useCallback<ListRenderItem<T>>(
+    (info) => {
+      drawnUpTo.current = Math.max(drawnUpTo.current, info.index);
+      return renderItem ? renderItem(info) : null;
+    },
+    [renderItem],
+  );
+  return { offset, handleScroll, handleContentSize, handleLayout, renderItem: drawItem };
 }
-

@@ -1,4 +1,4 @@
-import { PixelRatio, Platform, type TextStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { colors } from './theme';
 
@@ -66,35 +66,51 @@ function nearestWeight(w: number): Weight {
   return options.reduce((best, cur) => (Math.abs(cur - w) < Math.abs(best - w) ? cur : best), 400);
 }
 
+// One style object per distinct text style. The same object on every render lets the
+// web renderer give the text a class made once, instead of working out an inline
+// style for each text element each time it draws.
+const made = new Map<string, TextStyle>();
+function shared(key: string, make: () => TextStyle): TextStyle {
+  let style = made.get(key);
+  if (!style) {
+    style = StyleSheet.create({ style: make() }).style;
+    made.set(key, style);
+  }
+  return style;
+}
+
 export function bodyText(size: number, opts: TextStyleOptions = {}): TextStyle {
   const weight = nearestWeight(opts.weight ?? 400);
-  return {
+  const scale = textScaleFactor();
+  return shared(`body|${size}|${weight}|${opts.lineHeight}|${opts.color}|${!!opts.italic}|${scale}`, () => ({
     fontFamily: family(DM_SANS[weight], weight),
-    fontSize: size * textScaleFactor(),
-    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.45),
+    fontSize: size * scale,
+    lineHeight: size * scale * (opts.lineHeight ?? 1.45),
     color: opts.color ?? INK,
     fontStyle: opts.italic ? 'italic' : 'normal',
-  };
+  }));
 }
 
 export function displayText(size: number, opts: Omit<TextStyleOptions, 'weight'> = {}): TextStyle {
   const face = opts.italic ? 'PlayfairDisplay_700Bold_Italic' : 'PlayfairDisplay_700Bold';
-  return {
+  const scale = textScaleFactor();
+  return shared(`display|${size}|${face}|${opts.lineHeight}|${opts.color}|${scale}`, () => ({
     fontFamily: family(face, 700),
-    fontSize: size * textScaleFactor(),
-    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.15),
+    fontSize: size * scale,
+    lineHeight: size * scale * (opts.lineHeight ?? 1.15),
     letterSpacing: -0.2,
     color: opts.color ?? INK,
-  };
+  }));
 }
 
 export function bengaliText(size = 13, opts: Omit<TextStyleOptions, 'weight' | 'italic'> = {}): TextStyle {
-  return {
+  const scale = textScaleFactor();
+  return shared(`bengali|${size}|${opts.lineHeight}|${opts.color}|${scale}`, () => ({
     fontFamily: Platform.OS === 'web' ? `${HIND[400]}, "Hind Siliguri", sans-serif` : HIND[400],
-    fontSize: size * textScaleFactor(),
-    lineHeight: size * textScaleFactor() * (opts.lineHeight ?? 1.35),
+    fontSize: size * scale,
+    lineHeight: size * scale * (opts.lineHeight ?? 1.35),
     color: opts.color ?? SECONDARY,
-  };
+  }));
 }
 
 /**
