@@ -54,9 +54,9 @@ export function ensureWebBuild({ quiet = false } = {}) {
 }
 
 /**
- * A returning visitor opens on a later screen (the feed), whose chunk the app
- * would ask for only once its entry script runs. A few lines at the top of the
- * page ask for it at once, in parallel with the entry script, for the visitors
+ * A returning visitor opens on a later screen (the feed), whose chunk and icon
+ * font the app would ask for only once its entry script runs. A few lines at the
+ * top of the page ask for them at once, in parallel with the entry script, for the visitors
  * the app itself sends there: onboarded, or with a session stored (the test of
  * `opensLaterScreen`, over the session store's keys as the browser holds them;
  * a journey checks both ends agree). A first visit fetches nothing more.
