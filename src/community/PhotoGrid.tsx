@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bodyText, colors } from '../ui';
+import { photoGridAspect } from './cardRules';
 
 export const PHOTO_GAP = 3;
 const VEIL = 'rgba(10, 10, 62, 0.55)';
@@ -100,9 +101,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', gap: PHOTO_GAP },
   column: { flexDirection: 'column', gap: PHOTO_GAP },
-  one: { aspectRatio: 20 / 17, flexDirection: 'row' },
-  two: { aspectRatio: 5 / 3 },
-  square: { aspectRatio: 1 },
+  one: { aspectRatio: photoGridAspect(1), flexDirection: 'row' },
+  two: { aspectRatio: photoGridAspect(2) },
+  square: { aspectRatio: photoGridAspect(3) },
   tile: { overflow: 'hidden', backgroundColor: colors.lightFill },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center' },

@@ -97,7 +97,7 @@ export const REPORT_REASONS = [
 ] as const;
 
 // The least a card can measure, in points, by the card's own styles: its author row,
-// reaction row, actions and margins; a line of its text; its photo grid by the grid's shape.
+// reaction row, actions and margins; a line of its text; its photo grid by `photoGridAspect`.
 const CARD_CHROME = 130;
 const TEXT_LINE = 22.5;
 const TEXT_PADDING = 10;
@@ -117,9 +117,13 @@ export function cardHeightFloor(post: Pick<Post, 'bg' | 'media' | 'content'>, wi
     const lines = shown.split('\n').reduce((n, para) => n + Math.max(1, Math.ceil(Array.from(para).length / perLine)), 0);
     height += TEXT_PADDING + lines * TEXT_LINE;
   }
-  const n = post.media.length;
-  if (n > 0) height += 4 + inner * (n === 1 ? 17 / 20 : n === 2 ? 3 / 5 : 1);
+  if (post.media.length > 0) height += 4 + inner / photoGridAspect(post.media.length);
   return height;
+}
+
+/** The photo grid's width over its height, by its number of photos: one wide, two side by side, or a square. */
+export function photoGridAspect(count: number): number {
+  return count === 1 ? 20 / 17 : count === 2 ? 5 / 3 : 1;
 }
 
 export const MOST_FIRST_CARDS = 6;

@@ -50,8 +50,8 @@ export function servicesNow(opening: StoreOpening, build: (store: SessionStore) 
 
 export function useAppStart(opening: StoreOpening, build: (store: SessionStore) => AppServices = defaultBuild): AppStart {
   const [state, setState] = useState<AppStart>(() => {
-    const store = opening.now();
-    return store ? { kind: 'ready', services: servicesOnce(store, build) } : { kind: 'opening' };
+    const services = servicesNow(opening, build);
+    return services ? { kind: 'ready', services } : { kind: 'opening' };
   });
   const alive = useRef(true);
   const [round, setRound] = useState(0);
