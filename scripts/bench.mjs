@@ -1,12 +1,13 @@
 // npm run bench: the web app against a bare expo-router app built from the same packages.
-//   node scripts/bench.mjs              sizes and cold starts (4× CPU slowdown), with budgets
+//   node scripts/bench.mjs              sizes and cold starts (4× CPU slowdown), with budgets; the
+//                                       cold starts also time a bare shell with the app's navigators
 //   node scripts/bench.mjs --size-only  sizes only: exact, for CI
 //   --runs N                            cold starts per build (default 10)
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildBareApp, BARE_READY_SELECTOR } from './bench/bareApp.mjs';
+import { buildBareApp, BARE_READY_SELECTOR, BARE_SHELL } from './bench/bareApp.mjs';
 import { foreignGlyphMaps, loadGlyphMaps } from './bench/iconSets.mjs';
 import { fetchedBeforeFirstScreen, gzipSize, launchBrowser, timeColdStart, weigh } from './bench/measure.mjs';
 import { startDevServer, startStaticServer } from './bench/servers.mjs';
@@ -43,6 +44,8 @@ if (!chromiumPath) {
 mkdirSync(work, { recursive: true });
 const appDist = ensureWebBuild({ quiet: true });
 const bareDist = buildBareApp(root, join(work, 'bare'));
+// timed, not weighed: the sizes need only the bare app
+const shellDist = sizeOnly ? undefined : buildBareApp(root, join(work, 'bare-shell'), BARE_SHELL);
 
 // Readiness, as an expression over the document. A screen is usable when it is in
 // the DOM and no spinner is turning inside it.
@@ -51,6 +54,7 @@ const ONBOARDING = '[data-testid="onboarding-screen"]';
 const FEED = '[data-testid="feed-screen"]';
 
 const bareServer = await startStaticServer(bareDist);
+const shellServer = shellDist ? await startStaticServer(shellDist) : undefined;
 const devServer = await startDevServer(root, appDist);
 const browser = await launchBrowser(chromiumPath);
 
@@ -60,6 +64,7 @@ const scenarios = {
   // a returning guest: onboarding done, not signed in
   feed: { name: 'Kinvaro, returning guest', url: devServer.url, dist: appDist, ready: notBusy(FEED), storage: { 'kinvaro.onboarded': 'true' } },
 };
+const shell = shellServer && { name: 'bare shell (navigators)', url: shellServer.url, ready: `document.querySelector('${BARE_READY_SELECTOR}')` };
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const pct = (r) => r.toFixed(2);
@@ -127,24 +132,27 @@ try {
 
   if (!sizeOnly) {
     console.log(`\nCold start to the first usable screen, ${CPU_SLOWDOWN}× CPU slowdown, ${runs} alternating runs each`);
-    const times = { bare: [], first: [], feed: [] };
-    const order = ['bare', 'first', 'feed'];
-    for (const key of order) await timeColdStart(browser, scenarios[key], { cpuSlowdown: CPU_SLOWDOWN }); // warm-up, not counted
+    const timed = { ...scenarios, shell };
+    const times = { bare: [], shell: [], first: [], feed: [] };
+    const order = ['bare', 'shell', 'first', 'feed'];
+    for (const key of order) await timeColdStart(browser, timed[key], { cpuSlowdown: CPU_SLOWDOWN }); // warm-up, not counted
     for (let i = 0; i < runs; i++) {
       // rotate the order so that no build always runs first after a pause
       for (let j = 0; j < order.length; j++) {
         const key = order[(i + j) % order.length];
-        times[key].push(await timeColdStart(browser, scenarios[key], { cpuSlowdown: CPU_SLOWDOWN }));
+        times[key].push(await timeColdStart(browser, timed[key], { cpuSlowdown: CPU_SLOWDOWN }));
       }
     }
-    const ratio = (key) => median(times[key].map((t, i) => t / times.bare[i]));
+    const ratio = (key, to = 'bare') => median(times[key].map((t, i) => t / times[to][i]));
     for (const key of order) {
       const t = times[key];
-      console.log(`  ${scenarios[key].name.padEnd(26)} median ${Math.round(median(t))} ms  (${Math.round(Math.min(...t))}–${Math.round(Math.max(...t))} ms)`);
+      console.log(`  ${timed[key].name.padEnd(26)} median ${Math.round(median(t))} ms  (${Math.round(Math.min(...t))}–${Math.round(Math.max(...t))} ms)`);
     }
     console.log('\nBudgets (median of the per-run ratios)');
     check('first usable screen, against the bare app', ratio('first'), BUDGETS.startRatio, (r) => `${pct(r)}×`);
     check('feed of a returning guest, against the bare app', ratio('feed'), BUDGETS.feedRatio, (r) => `${pct(r)}×`);
+    // how much of that the navigators take before any of the app's code: shown, not checked
+    console.log(`  · the bare shell (a root stack, tabs, a stack per tab), against the bare app: ${pct(ratio('shell'))}×; the feed against the bare shell: ${pct(ratio('feed', 'shell'))}×`);
   }
   failed = results.some((r) => !r.ok);
   console.log(failed ? `\n${results.filter((r) => !r.ok).length} budget(s) missed.` : '\nAll budgets met.');
@@ -155,5 +163,6 @@ try {
   await browser.close();
   await devServer.stop();
   await bareServer.stop();
+  await shellServer?.stop();
 }
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,6 @@
-// The yardstick: a bare expo-router app with one screen and one text, built from
-// this repository's installed packages, so that both builds share SDK, router and bundler.
+// The yardsticks: bare expo-router apps built from this repository's installed
+// packages, so that every build shares SDK, router and bundler. The bare app has one
+// screen and one text; the bare shell adds only the app's navigators around it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -7,7 +8,7 @@ import { join } from 'node:path';
 
 export const BARE_READY_SELECTOR = '[data-testid="bare-text"]';
 
-const FILES = {
+const COMMON = {
   'package.json': JSON.stringify({ name: 'kinvaro-bench-bare', private: true, main: 'expo-router/entry' }, null, 2),
   // the same web settings as the app's app.json, and nothing else
   'app.json': JSON.stringify(
@@ -15,14 +16,6 @@ const FILES = {
     null,
     2,
   ),
-  'app/index.tsx': [
-    "import { Text } from 'react-native';",
-    '',
-    'export default function Index() {',
-    '  return <Text testID="bare-text">Hello</Text>;',
-    '}',
-    '',
-  ].join('\n'),
   // node_modules is a link into the repository: Metro must be allowed to read its real path
   'metro.config.js': [
     "const fs = require('fs');",
@@ -31,31 +24,67 @@ const FILES = {
     'const config = getDefaultConfig(__dirname);',
     "config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];",
     // Metro keys its cache by paths relative to the project: keep this app's entries apart
-    "config.cacheVersion = 'kinvaro-bench-bare';",
+    "config.cacheVersion = `kinvaro-bench-${path.basename(__dirname)}`;",
     'module.exports = config;',
     '',
   ].join('\n'),
 };
 
+const textScreen = (text) =>
+  ["import { Text } from 'react-native';", '', 'export default function Screen() {', `  return <Text testID="bare-text">${text}</Text>;`, '}', ''].join('\n');
+
+/** One screen, one text. */
+export const BARE_APP = { ...COMMON, 'app/index.tsx': textScreen('Hello') };
+
+const layout = (navigator, children = '') =>
+  [
+    `import { ${navigator} } from 'expo-router';`,
+    '',
+    'export default function Layout() {',
+    `  return <${navigator} screenOptions={{ headerShown: false }}>${children}</${navigator}>;`,
+    '}',
+    '',
+  ].join('\n');
+const TABS = ['feed', 'spaces', 'shop', 'profile'];
+
 /**
- * Writes the bare app into `dir` (node_modules linked to the repository's) and
+ * The app's navigators and nothing else: a root stack, the tabs with the router's
+ * own tab bar, and a stack in each tab, whose first page is one text. It shows what
+ * the navigators cost before any of the app's own code runs.
+ */
+export const BARE_SHELL = {
+  ...COMMON,
+  'app/_layout.tsx': layout('Stack', '<Stack.Screen name="(tabs)" />'),
+  'app/(tabs)/_layout.tsx': layout('Tabs', TABS.map((t) => `<Tabs.Screen name="(${t})" />`).join('')),
+  ...Object.fromEntries(
+    TABS.flatMap((t) => [
+      [`app/(tabs)/(${t})/_layout.tsx`, layout('Stack')],
+      [`app/(tabs)/(${t})/${t === 'feed' ? 'index' : t}.tsx`, textScreen(t)],
+    ]),
+  ),
+};
+
+/**
+ * Writes a bare app into `dir` (node_modules linked to the repository's) and
  * exports it for the web into `dir/dist`, unless an export of the same sources
  * and installed packages is already there. Returns the export folder.
  */
-export function buildBareApp(root, dir) {
+export function buildBareApp(root, dir, files = BARE_APP) {
   const modules = join(root, 'node_modules');
   const lock = readFileSync(join(root, 'package-lock.json'));
-  const stamp = createHash('sha256').update(lock).update(JSON.stringify(FILES)).digest('hex');
+  const stamp = createHash('sha256').update(lock).update(JSON.stringify(files)).digest('hex');
   const dist = join(dir, 'dist');
   const stampFile = join(dir, '.stamp');
   if (existsSync(join(dist, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     return dist;
   }
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'app'), { recursive: true });
-  for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
   symlinkSync(realpathSync(modules), join(dir, 'node_modules'), 'dir');
-  console.log('Building the bare expo-router app (expo export)…');
+  console.log(`Building the ${files === BARE_SHELL ? 'bare shell' : 'bare expo-router app'} (expo export)…`);
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
