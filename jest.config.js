@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after.js'],
   // A file's first test also loads React Native's modules; on a busy machine with a cold cache that alone can pass 5 s.
   testTimeout: 20_000,
   transformIgnorePatterns: [

@@ -14,6 +14,9 @@ jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() 
 
 const emojiSize = (emoji: string) => (StyleSheet.flatten(screen.getByText(emoji).props.style) as TextStyle).fontSize;
 
+// the splash and onboarding animate on loops: held still, so no frame lands after a test
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 afterEach(disposeServices);
 
 describe.each([
