@@ -4,27 +4,28 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartFallback, servicesNow, useAppStart, type StoreOpening } from '../src/composition';
-import { loadLaterScreens } from '../src/composition/lazyScreen';
-import { opensLaterScreen } from '../src/composition/startAddress';
+import { launchPath, startOpeningScreen } from '../src/composition/firstScreen';
 import { ServicesProvider } from '../src/core';
 import { openSessionStore, openSessionStoreNow } from '../src/core/startup';
 import { useAppFonts } from '../src/i18n/fonts';
 import { RedirectGuard, STACK_OPTIONS } from '../src/routing';
-import { RootView, SheetHost, ToastHost, loadIconFont } from '../src/ui';
+import { RootView, SheetHost, ToastHost } from '../src/ui';
 
-const opening: StoreOpening = { now: openSessionStoreNow, open: openSessionStore };
+// A returning visitor lands on a later screen: its chunk and the icon font are
+// fetched, and that screen's own loads are started, while the app's tree is drawn.
+const opening: StoreOpening = {
+  now: openSessionStoreNow,
+  open: openSessionStore,
+  // the phone reads the stored state only now: its loads still start before the tree
+  opened: (services) => {
+    void launchPath().then((path) => path !== undefined && startOpeningScreen(services, path));
+  },
+};
 
 // Where the stored state can be read at once (the browser), the entry has already
-// put a guest's "/" on its screen. A returning visitor lands on a later screen: its
-// chunk and the icon font are fetched, and that screen's own loads are started,
-// while the app starts.
+// put a guest's "/" on its screen, and all of this starts before the first render.
 const servicesAtOnce = servicesNow(opening);
-if (servicesAtOnce && opensLaterScreen(servicesAtOnce.sessionStore)) {
-  void loadIconFont();
-  loadLaterScreens()
-    .then((later) => later.startFirstLoads(servicesAtOnce, window.location.pathname))
-    .catch(() => undefined);
-}
+if (servicesAtOnce) startOpeningScreen(servicesAtOnce, window.location.pathname);
 
 export default function RootLayout() {
   const start = useAppStart(opening);

@@ -152,7 +152,7 @@ try {
     check('first usable screen, against the bare app', ratio('first'), BUDGETS.startRatio, (r) => `${pct(r)}×`);
     check('feed of a returning guest, against the bare app', ratio('feed'), BUDGETS.feedRatio, (r) => `${pct(r)}×`);
     // how much of that the navigators take before any of the app's code: shown, not checked
-    console.log(`  · the bare shell (a root stack, tabs, a stack per tab), against the bare app: ${pct(ratio('shell'))}×; the feed against the bare shell: ${pct(ratio('feed', 'shell'))}×`);
+    console.log(`  · the bare shell (a root stack, tabs without a bar, a stack per tab), against the bare app: ${pct(ratio('shell'))}×; the feed against the bare shell: ${pct(ratio('feed', 'shell'))}×`);
   }
   failed = results.some((r) => !r.ok);
   console.log(failed ? `\n${results.filter((r) => !r.ok).length} budget(s) missed.` : '\nAll budgets met.');

@@ -36,26 +36,27 @@ const textScreen = (text) =>
 /** One screen, one text. */
 export const BARE_APP = { ...COMMON, 'app/index.tsx': textScreen('Hello') };
 
-const layout = (navigator, children = '') =>
+const layout = (navigator, children = '', props = '') =>
   [
     `import { ${navigator} } from 'expo-router';`,
     '',
     'export default function Layout() {',
-    `  return <${navigator} screenOptions={{ headerShown: false }}>${children}</${navigator}>;`,
+    `  return <${navigator}${props} screenOptions={{ headerShown: false }}>${children}</${navigator}>;`,
     '}',
     '',
   ].join('\n');
 const TABS = ['feed', 'spaces', 'shop', 'profile'];
 
 /**
- * The app's navigators and nothing else: a root stack, the tabs with the router's
- * own tab bar, and a stack in each tab, whose first page is one text. It shows what
- * the navigators cost before any of the app's own code runs.
+ * The app's navigators and nothing else: a root stack, the tabs, and a stack in
+ * each tab, whose first page is one text. It shows what the navigators cost before
+ * any of the app's own code runs. The app draws its own tab bar, so this shell
+ * draws none (the router's own would add about a tenth of the bare app's time).
  */
 export const BARE_SHELL = {
   ...COMMON,
   'app/_layout.tsx': layout('Stack', '<Stack.Screen name="(tabs)" />'),
-  'app/(tabs)/_layout.tsx': layout('Tabs', TABS.map((t) => `<Tabs.Screen name="(${t})" />`).join('')),
+  'app/(tabs)/_layout.tsx': layout('Tabs', TABS.map((t) => `<Tabs.Screen name="(${t})" />`).join(''), ' tabBar={() => null}'),
   ...Object.fromEntries(
     TABS.flatMap((t) => [
       [`app/(tabs)/(${t})/_layout.tsx`, layout('Stack')],

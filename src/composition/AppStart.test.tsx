@@ -27,6 +27,23 @@ describe('start-up', () => {
     expect(build).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the opening about services made after a wait, once, before they are drawn; not those made at once', async () => {
+    const { store } = await memorySessionStore();
+    const drawnWhenTold: boolean[] = [];
+    const opened = jest.fn(() => drawnWhenTold.push(screen.queryByTestId('ready') !== null));
+    render(<Probe opening={{ now: () => store, open: () => Promise.resolve(store), opened }} build={() => fakeServices} />);
+    expect(opened).not.toHaveBeenCalled();
+    screen.unmount();
+
+    render(<Probe opening={{ now: () => undefined, open: () => Promise.resolve(store), opened }} build={() => fakeServices} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('ready')).toBeTruthy();
+    expect(opened.mock.calls).toEqual([[fakeServices]]);
+    expect(drawnWhenTold).toEqual([false]);
+  });
+
   it('a store that cannot be opened after its retries shows the error view, and its retry tries again', async () => {
     const { store } = await memorySessionStore();
     let failing = true;

@@ -14,6 +14,8 @@ export interface StoreOpening {
   /** The store at once, where the platform can; undefined when it has to wait. */
   now(): SessionStore | undefined;
   open(): Promise<SessionStore>;
+  /** Told once the services exist after a wait for the store, before they are drawn. */
+  opened?(services: AppServices): void;
 }
 
 /** Attempts before the start-up gives up and shows its error; the last waits longest. */
@@ -79,7 +81,10 @@ export function useAppStart(opening: StoreOpening, build: (store: SessionStore) 
     const attempt = (n: number) => {
       deps.current.opening.open().then(
         (store) => {
-          if (!cancelled && alive.current) setState({ kind: 'ready', services: servicesOnce(store, deps.current.build) });
+          if (cancelled || !alive.current) return;
+          const services = servicesOnce(store, deps.current.build);
+          deps.current.opening.opened?.(services);
+          setState({ kind: 'ready', services });
         },
         (error: unknown) => {
           if (cancelled || !alive.current) return;

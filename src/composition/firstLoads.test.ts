@@ -1,6 +1,13 @@
 // The loads the app starts before its first frame, for the screen it opens on.
 import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
+import { Linking } from 'react-native';
+
+import { launchPath, startOpeningScreen } from './firstScreen';
+import { loadLaterScreens } from './lazyScreen';
 import { startFirstLoads } from './screens';
+
+// the chunk as the phone's bundle gives it: the module itself (jest runs no chunks)
+jest.mock('./lazyScreen', () => ({ loadLaterScreens: jest.fn(() => Promise.resolve(jest.requireActual('./screens'))) }));
 import { disposeServices, testServices } from './testRender';
 
 // the member lookup of a stored session answers only once the test is over
@@ -34,5 +41,32 @@ describe('first loads at start', () => {
     startFirstLoads(services, '/feed');
     await settle();
     expect(paths().filter((p) => p !== 'customer/social')).toEqual([]);
+  });
+});
+
+describe('the screen the app opens on', () => {
+  it.each([
+    ['a returning guest', true, ['cart', 'community/feed', 'community/spaces']],
+    ['a first visit', false, []],
+  ])('%s at "/": onboarded %s, the app asks at once for %j', async (_who, onboarded, asked) => {
+    const { services, store, paths } = await testServices(server);
+    if (onboarded) await store.markOnboarded();
+    await services.auth.ready;
+    jest.mocked(loadLaterScreens).mockClear();
+    startOpeningScreen(services, '/');
+    await settle();
+    expect(paths().sort()).toEqual(asked);
+    // a first visit does not fetch the later screens either
+    expect(loadLaterScreens).toHaveBeenCalledTimes(onboarded ? 1 : 0);
+  });
+
+  it.each([
+    ['a plain launch', () => Promise.resolve(null), '/'],
+    // the router reads a link itself; the feed's loads would be wasted on it
+    ['a launch from a link', () => Promise.resolve('kinvaro://post/7'), undefined],
+    ['a launch whose address cannot be read', () => Promise.reject(new Error('no activity')), undefined],
+  ])('on the phone, %s opens at %s', async (_n, initial, path) => {
+    jest.spyOn(Linking, 'getInitialURL').mockImplementationOnce(initial as () => Promise<string | null>);
+    await expect(launchPath()).resolves.toBe(path);
   });
 });

@@ -1,0 +1,30 @@
+import { Linking, Platform } from 'react-native';
+
+import type { AppServices } from '../core';
+import { loadIconFont } from '../ui';
+import { loadLaterScreens } from './lazyScreen';
+import { opensLaterScreen } from './startAddress';
+
+/**
+ * For a visitor the app sends on to a later screen (the feed): fetches that
+ * screen's chunk and the icon font, and starts the screen's own loads, while the
+ * app's tree is still being drawn. A first visit fetches nothing more.
+ */
+export function startOpeningScreen(services: AppServices, pathname: string): void {
+  if (!opensLaterScreen(services.sessionStore)) return;
+  void loadIconFont();
+  loadLaterScreens()
+    .then((later) => later.startFirstLoads(services, pathname))
+    .catch(() => undefined);
+}
+
+/**
+ * The address the app opens at, where it can be told before the router starts:
+ * the browser's; on the phone "/" for a plain launch. A launch from a link is
+ * left to the router (undefined), which reads the link itself.
+ */
+export async function launchPath(): Promise<string | undefined> {
+  if (Platform.OS === 'web') return typeof window === 'undefined' ? undefined : window.location.pathname;
+  const url = await Linking.getInitialURL().catch(() => undefined);
+  return url === null ? '/' : undefined;
+}
