@@ -3,26 +3,28 @@ import {
   cartLineStockNote,
   cleanHtmlText,
   humanizeCode,
-  orderStatusGroup,
-  orderStatusLabel,
-  orderStepIndex,
-  paymentState,
   productGallery,
   readCart,
   readCategory,
-  readOrder,
-  readOrderSummary,
-  readPaymentMethod,
   readPricing,
   readProduct,
   readProductSummary,
   readWishlistItem,
-  shippingAddressToJson,
   stockLine,
   tileListPrice,
   tileSalePercent,
   wishlistItemToSummary,
 } from './records';
+import {
+  orderStatusGroup,
+  orderStatusLabel,
+  orderStepIndex,
+  paymentState,
+  readOrder,
+  readOrderSummary,
+  readPaymentMethod,
+  shippingAddressToJson,
+} from './orderRecords';
 
 describe('decimal amounts', () => {
   it.each([
