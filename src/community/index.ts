@@ -10,4 +10,3 @@ export * from './spaces';
 export { createCommunityUnits, type CommunityUnits } from './units';
 export { composerLocation, useOpenComposer, type ComposerRequest } from './composer';
 export { ScreenShownContext, useMountedCheck, useScreenShown } from './shown';
-export { REPORT_REASONS, optionEntries, shareText, shortenedText, summaryText, summaryEmojis, type OptionEntry, type OptionResult } from './cardRules';
