@@ -1,7 +1,7 @@
 export * from './theme';
 export * from './typography';
 export * from './RootView';
-export * from './form';
+export { useMounted } from './mounted';
 export * from './icons';
 export * from './Spinner';
 export * from './Button';
@@ -14,13 +14,12 @@ export * from './Sheet';
 export * from './CountBadge';
 export * from './AppBarIconButton';
 export * from './PageAppBar';
-export * from './ToggleSwitch';
 export * from './Wordmark';
 export { LateMemberAvatar, provideMemberAvatar } from './lateAvatar';
 export { useInsets, useKeyboardHeight } from './insets';
 export { useColorTween } from './colorTween';
 export { initialsFrom } from './initials';
-// The avatar, the photo viewer (expo-image with both) and the refreshable list load
-// with the later screens: import them from './later'.
+// The avatar, the photo viewer (expo-image with both), the refreshable list, the
+// form parts and the switch load with the later screens: import them from './later'.
 export { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
 export { useWebTooltip } from './webTooltip';

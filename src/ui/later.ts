@@ -3,3 +3,5 @@
 export * from './Avatar';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { PhotoViewer, type PhotoViewerProps } from './PhotoViewer';
+export * from './form';
+export * from './ToggleSwitch';
