@@ -1,12 +1,5 @@
-// What the rest of the app needs of the community at start. The screens and
-// their cards have their own entry (./screens), loaded when they first open.
-export { initialsFrom } from './initials';
-export * from './colour';
-export * from './records';
-export * from './feed';
-export * from './postStore';
-export * from './queries';
-export * from './spaces';
+// What the rest of the app needs of the community at start: its units, for the
+// composition root. The screens and their cards have their own entry (./screens),
+// loaded when they first open; anything else is imported from its own module, so
+// that the start-up script carries only what the units use.
 export { createCommunityUnits, type CommunityUnits } from './units';
-export { composerLocation, useOpenComposer, type ComposerRequest } from './composer';
-export { ScreenShownContext, useMountedCheck, useScreenShown } from './shown';
