@@ -44,6 +44,18 @@ describe('start-up', () => {
     expect(drawnWhenTold).toEqual([false]);
   });
 
+  it('an opening whose hook throws still starts the app', async () => {
+    const { store } = await memorySessionStore();
+    const opened = () => {
+      throw new Error('no head start');
+    };
+    render(<Probe opening={{ now: () => undefined, open: () => Promise.resolve(store), opened }} build={() => fakeServices} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('ready')).toBeTruthy();
+  });
+
   it('a store that cannot be opened after its retries shows the error view, and its retry tries again', async () => {
     const { store } = await memorySessionStore();
     let failing = true;

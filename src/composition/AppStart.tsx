@@ -83,7 +83,11 @@ export function useAppStart(opening: StoreOpening, build: (store: SessionStore) 
         (store) => {
           if (cancelled || !alive.current) return;
           const services = servicesOnce(store, deps.current.build);
-          deps.current.opening.opened?.(services);
+          try {
+            deps.current.opening.opened?.(services);
+          } catch {
+            // an early start that fails is only a lost head start: the screens load as they open
+          }
           setState({ kind: 'ready', services });
         },
         (error: unknown) => {
