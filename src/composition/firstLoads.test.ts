@@ -51,7 +51,7 @@ describe('the screen the app opens on', () => {
   ])('%s at "/": onboarded %s, the app asks at once for %j', async (_who, onboarded, asked) => {
     const { services, store, paths } = await testServices(server);
     if (onboarded) await store.markOnboarded();
-    await services.auth.ready;
+    // as on the phone: told right after the services are made, with a guest's state settled at once
     jest.mocked(loadLaterScreens).mockClear();
     startOpeningScreen(services, '/');
     await settle();

@@ -13,9 +13,25 @@ import { opensLaterScreen } from './startAddress';
 export function startOpeningScreen(services: AppServices, pathname: string): void {
   if (!opensLaterScreen(services.sessionStore)) return;
   void loadIconFont();
-  loadLaterScreens()
-    .then((later) => later.startFirstLoads(services, pathname))
+  const later = loadLaterScreens();
+  Promise.all([later, startupStatusKnown(services)])
+    .then(([screens]) => screens.startFirstLoads(services, pathname))
     .catch(() => undefined);
+}
+
+/**
+ * Resolves once the start-up check has told a guest from a member: at once in
+ * the browser; on the phone a moment later, as the stored session is read.
+ */
+function startupStatusKnown(services: AppServices): Promise<unknown> {
+  const { state, ready } = services.auth;
+  if (state.getState().status !== 'unknown') return Promise.resolve();
+  let stop = () => {};
+  const known = new Promise<void>((resolve) => {
+    stop = state.subscribe((s) => s.status !== 'unknown' && resolve());
+  });
+  // a check that ends without telling (it failed) ends the wait too
+  return Promise.race([known, ready.catch(() => undefined)]).finally(stop);
 }
 
 /**
