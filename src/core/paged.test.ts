@@ -133,3 +133,56 @@ describe('PagedLoader', () => {
     expect(loader.state.items.map((r) => r.id)).toEqual([3, 2]);
   });
 });
+
+describe('paging after items are taken out', () => {
+  // a server list of 1…30 in pages of 10, which leaves out what the viewer took out
+  function server() {
+    const out = new Set<number>();
+    const asked: number[] = [];
+    const fetchPage = (p: number) => {
+      asked.push(p);
+      const ids = Array.from({ length: 30 }, (_, i) => i + 1).filter((i) => !out.has(i));
+      return Promise.resolve(page(ids.slice((p - 1) * 10, p * 10), p * 10 < ids.length));
+    };
+    return { fetchPage, asked, out };
+  }
+
+  it.each([
+    ['with nothing taken out, only each next page is asked', [], [], [1, 2, 3]],
+    ['after a post is taken out, the page that moved up is asked again and nothing is skipped', [3], [], [1, 1, 2, 3]],
+    ['after two are taken out at once', [3, 7], [], [1, 1, 2, 3]],
+    ['after one is taken out and put back (an undo), nothing moved', [3], [3], [1, 2, 3]],
+  ])('%s', async (_n, takenOut: number[], putBack: number[], asked) => {
+    const s = server();
+    const loader = new PagedLoader(s.fetchPage, (r: Row) => r.id, { autoRefresh: false });
+    await loader.refresh();
+    for (const id of takenOut) {
+      s.out.add(id);
+      loader.removeFirstWhere((r) => r.id === id);
+    }
+    for (const id of putBack) {
+      s.out.delete(id);
+      loader.insertAt(id - 1, { id });
+    }
+    while (loader.state.hasMore) await loader.loadMore();
+    const expected = Array.from({ length: 30 }, (_, i) => i + 1).filter((i) => !s.out.has(i));
+    expect(loader.state.items.map((r) => r.id)).toEqual(expected);
+    expect(s.asked).toEqual(asked);
+  });
+
+  it('a failed load-more after a removal asks for both pages again on the next try', async () => {
+    const s = server();
+    let failing = true;
+    const loader = new PagedLoader((p) => (failing && p === 2 ? Promise.reject(new Error('offline')) : s.fetchPage(p)), (r: Row) => r.id, {
+      autoRefresh: false,
+    });
+    await loader.refresh();
+    s.out.add(5);
+    loader.removeWhere((r) => r.id === 5);
+    await loader.loadMore();
+    expect(loader.state.loadMoreError).toBeDefined();
+    failing = false;
+    await loader.loadMore();
+    expect(loader.state.items.map((r) => r.id)).toEqual([1, 2, 3, 4, ...Array.from({ length: 16 }, (_, i) => i + 6)]);
+  });
+});

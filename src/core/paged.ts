@@ -37,11 +37,18 @@ export interface PagedState<T> {
 /**
  * Loads one list endpoint page by page. The generation counter makes a slow
  * page drop its result once a newer refresh has started.
+ *
+ * Items taken out of the list (a post hidden or deleted) are gone from the
+ * server's list too, so its pages move up by as many: the last page loaded then
+ * ends with items not yet seen, which the next page no longer holds. The next
+ * load-more asks for that page again beside the next one, so nothing is skipped.
  */
 export class PagedLoader<T> {
   readonly store: StoreApi<PagedState<T>>;
   private generation = 0;
   private disposed = false;
+  /** Items taken out since the last page came in, less those put back. */
+  private shifted = 0;
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<PagedList<T>>,
@@ -74,6 +81,7 @@ export class PagedLoader<T> {
     try {
       const page = await this.fetchPage(1);
       if (this.disposed || gen !== this.generation) return;
+      this.shifted = 0;
       this.store.setState({
         items: page.items,
         page: 1,
@@ -94,12 +102,19 @@ export class PagedLoader<T> {
     if (s.loading || s.loadingMore || !s.hasMore || s.error !== undefined) return;
     const gen = this.generation;
     this.store.setState({ loadingMore: true, loadMoreError: undefined });
+    const behind = this.shifted;
     try {
-      const page = await this.fetchPage(s.page + 1);
+      const [again, page] = await Promise.all([behind > 0 ? this.fetchPage(s.page) : undefined, this.fetchPage(s.page + 1)]);
       if (this.disposed || gen !== this.generation) return;
+      this.shifted = Math.max(0, this.shifted - behind);
       const cur = this.state;
       const seen = new Set(cur.items.map(this.keyOf));
-      const fresh = page.items.filter((it) => !seen.has(this.keyOf(it)));
+      const fresh = [...(again?.items ?? []), ...page.items].filter((it) => {
+        const key = this.keyOf(it);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
       this.store.setState({
         items: fresh.length ? [...cur.items, ...fresh] : cur.items,
         page: cur.page + 1,
@@ -120,13 +135,17 @@ export class PagedLoader<T> {
   removeWhere(test: (item: T) => boolean): void {
     const items = this.state.items;
     const kept = items.filter((i) => !test(i));
-    if (kept.length !== items.length) this.store.setState({ items: kept });
+    if (kept.length === items.length) return;
+    this.shifted += items.length - kept.length;
+    this.store.setState({ items: kept });
   }
 
   removeFirstWhere(test: (item: T) => boolean): number {
     const items = this.state.items;
     const index = items.findIndex(test);
-    if (index >= 0) this.store.setState({ items: [...items.slice(0, index), ...items.slice(index + 1)] });
+    if (index < 0) return index;
+    this.shifted += 1;
+    this.store.setState({ items: [...items.slice(0, index), ...items.slice(index + 1)] });
     return index;
   }
 
@@ -135,6 +154,7 @@ export class PagedLoader<T> {
     const key = this.keyOf(item);
     if (items.some((i) => this.keyOf(i) === key)) return;
     const at = Math.max(0, Math.min(index, items.length));
+    this.shifted = Math.max(0, this.shifted - 1);
     this.store.setState({ items: [...items.slice(0, at), item, ...items.slice(at)] });
   }
 }
