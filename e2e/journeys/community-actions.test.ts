@@ -4,22 +4,18 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, screenshot, signInAs, toast } from '../harness';
-import { card, feedRequests, longPress, settle } from './community-helpers';
+import { card, drawnCards, feedRequests, longPress, settle } from './community-helpers';
 
 const j = journey();
 
 /** Ids of the cards in the order the list shows them. */
 async function cardOrder(page: Page, listId: string, n = 4): Promise<number[]> {
-  const read = (args: { listId: string }) =>
-    [...document.querySelectorAll(`[data-testid="${args.listId}"] [data-testid^="post-"]`)]
-      .map((e) => e.getAttribute('data-testid')!)
-      .filter((t) => /^post-\d+$/.test(t));
   // the list draws its first rows at once and the next ones a moment later
-  let ids = await page.evaluate(read, { listId });
-  for (const until = Date.now() + 5_000; ids.length < n && Date.now() < until; ids = await page.evaluate(read, { listId })) {
+  let ids = await drawnCards(page, listId);
+  for (const until = Date.now() + 5_000; ids.length < n && Date.now() < until; ids = await drawnCards(page, listId)) {
     await page.waitForTimeout(50);
   }
-  return ids.slice(0, n).map((t) => Number(t.slice(5)));
+  return ids.slice(0, n);
 }
 
 // One member's day, in order: each step stands on the server state the one before left.

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browseAsGuest, journey } from '../harness';
-import { scrollList } from './community-helpers';
+import { drawnCards, scrollList } from './community-helpers';
 
 const j = journey();
 
@@ -27,8 +27,7 @@ async function multiplyFeed(page: Page) {
   });
 }
 
-const mounted = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid')!)).length);
+const mounted = async (page: Page) => (await drawnCards(page)).length;
 
 async function tops(page: Page, ids: string[]) {
   return page.evaluate((list) => list.map((id) => Math.round(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? NaN)), ids);
@@ -40,9 +39,7 @@ describe('a long feed', () => {
     await multiplyFeed(page);
     await browseAsGuest(page, j.server.url);
     await page.getByTestId('post-1052').waitFor();
-    const firstIds = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="post-"]')].map((e) => e.getAttribute('data-testid')!).filter((t) => /^post-\d+$/.test(t)).slice(0, 3),
-    );
+    const firstIds = (await drawnCards(page)).slice(0, 3).map((id) => `post-${id}`);
     const before = await tops(page, firstIds);
 
     const loaded = () => page.evaluate(() => document.body.innerText.includes("You're all caught up ✨"));

@@ -7,14 +7,36 @@ export async function scrollList(page: Page, testId: string, dy: number) {
   await page.getByTestId(testId).evaluate((el, d) => el.scrollBy(0, d), dy);
 }
 
-/** Scrolls to the end of the list until its end title shows. */
-export async function scrollToEnd(page: Page, testId: string, endText: string, maxSteps = 80) {
+/** The ids of the post cards drawn now, in the list `listId` or anywhere on the page, in order. */
+export function drawnCards(page: Page, listId?: string): Promise<number[]> {
+  return page.evaluate(
+    (scope) =>
+      [...document.querySelectorAll(`${scope} [data-testid^="post-"]`)]
+        .map((e) => e.getAttribute('data-testid')!)
+        .filter((t) => /^post-\d+$/.test(t))
+        .map((t) => Number(t.slice(5))),
+    listId ? `[data-testid="${listId}"]` : 'body',
+  );
+}
+
+/**
+ * Scrolls to the end of the list until its end title shows, `dy` pixels a step;
+ * `each` runs before every step, on what the list has drawn by then.
+ */
+export async function scrollToEnd(
+  page: Page,
+  testId: string,
+  endText: string,
+  { dy = 1600, maxSteps = 80, each }: { dy?: number; maxSteps?: number; each?: () => Promise<void> } = {},
+) {
   for (let i = 0; i < maxSteps; i++) {
+    await each?.();
     if (await page.getByText(endText).isVisible().catch(() => false)) return;
-    await scrollList(page, testId, 1600);
+    await scrollList(page, testId, dy);
     await page.waitForTimeout(120);
   }
   await page.getByText(endText).waitFor({ timeout: 5000 });
+  await each?.();
 }
 
 /** Feed requests as "space|following|page", in the order they were sent. */

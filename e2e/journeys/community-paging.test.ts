@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, signInAs, toast } from '../harness';
-import { card, scrollList } from './community-helpers';
+import { card, drawnCards, scrollList, scrollToEnd } from './community-helpers';
 
 const j = journey();
 const END = "You're all caught up ✨";
@@ -12,19 +12,19 @@ const END = "You're all caught up ✨";
 /** Scrolls the feed to its end and returns the id of every card it drew on the way. */
 async function everyPost(page: Page): Promise<number[]> {
   const seen = new Set<number>();
-  for (let i = 0; i < 120; i++) {
-    const ids = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="feed-list"] [data-testid^="post-"]')]
-        .map((e) => e.getAttribute('data-testid')!)
-        .filter((t) => /^post-\d+$/.test(t))
-        .map((t) => Number(t.slice(5))),
-    );
-    for (const id of ids) seen.add(id);
-    if (await page.getByText(END).isVisible().catch(() => false)) return [...seen].sort((a, b) => a - b);
-    await scrollList(page, 'feed-list', 700);
-    await page.waitForTimeout(100);
+  const look = async () => {
+    for (const id of await drawnCards(page, 'feed-list')) seen.add(id);
+  };
+  // steps shorter than a screen, so that the list's window passes over every card
+  await scrollToEnd(page, 'feed-list', END, { dy: 700, maxSteps: 120, each: look });
+  // the end title is drawn a little before the list's true end: go all the way down
+  // and look until the list has drawn its last rows
+  await scrollList(page, 'feed-list', 1e7);
+  for (let size = -1; size !== seen.size; await page.waitForTimeout(400)) {
+    size = seen.size;
+    await look();
   }
-  throw new Error('the feed did not reach its end');
+  return [...seen].sort((a, b) => a - b);
 }
 
 describe('paging through the feed', () => {

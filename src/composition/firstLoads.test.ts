@@ -1,14 +1,14 @@
 // The loads the app starts before its first frame, for the screen it opens on.
-import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
 import { Linking } from 'react-native';
 
+import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
 import { launchPath, startOpeningScreen } from './firstScreen';
 import { loadLaterScreens } from './lazyScreen';
 import { startFirstLoads } from './screens';
+import { disposeServices, testServices } from './testRender';
 
 // the chunk as the phone's bundle gives it: the module itself (jest runs no chunks)
 jest.mock('./lazyScreen', () => ({ loadLaterScreens: jest.fn(() => Promise.resolve(jest.requireActual('./screens'))) }));
-import { disposeServices, testServices } from './testRender';
 
 // the member lookup of a stored session answers only once the test is over
 let lookups: ((r: Reply) => void)[] = [];
