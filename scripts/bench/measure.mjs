@@ -39,6 +39,7 @@ export async function launchBrowser(executablePath) {
 async function freshPage(browser, { storage = {}, cpuSlowdown = 1 } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
+  // Chromium slows the main thread only: its compile, decode and network threads keep full speed.
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
