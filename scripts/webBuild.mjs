@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = new URL('..', import.meta.url).pathname;
 // A separate output folder lets two checkouts' journeys build side by side.
@@ -49,6 +50,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
     process.exit(res.status ?? 1);
   }
   hintLaterScreens(dist);
+  precompress(dist);
   writeFileSync(stampFile, stamp);
   return dist;
 }
@@ -85,6 +87,30 @@ export function hintLaterScreens(dir) {
     '</script>',
   ].join('\n    ');
   writeFileSync(page, html.replace(/\n?[ \t]*<\/head>/, `\n    ${hint}\n  </head>`));
+}
+
+// Text files that compression shrinks; images and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.svg', '.txt', '.ttf', '.otf']);
+const MIN_BYTES = 1024;
+
+/**
+ * Writes a brotli (.br, best quality) and a gzip (.gz) copy beside each text file of
+ * the build, for the dev server to send as they are. Compressing per request has to be
+ * quick, so it is weaker: brotli at its best takes about a fifth off the start-up script,
+ * which a slow connection feels. Runs after the last change to the build's files.
+ */
+export function precompress(dir) {
+  // every folder, its node_modules copies of package assets too (the export clears it first)
+  for (const name of readdirSync(dir, { recursive: true })) {
+    const file = join(dir, name);
+    if (!COMPRESSIBLE.has(extname(file)) || !statSync(file).isFile() || statSync(file).size < MIN_BYTES) continue;
+    const raw = readFileSync(file);
+    const br = brotliCompressSync(raw, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    });
+    writeFileSync(`${file}.br`, br);
+    writeFileSync(`${file}.gz`, gzipSync(raw, { level: 9 }));
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();

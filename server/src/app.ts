@@ -145,6 +145,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
         root: webDir,
         prefix: '/',
         index: ['index.html'],
+        // the build's own .br and .gz copies where it has them (stronger than compressing per request)
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
       });

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gzipSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { get, testApp } from '../test/helpers.ts';
 import { isAppRoute } from './web.ts';
@@ -67,6 +67,41 @@ describe('web build and uploads', () => {
 
     const api = await app.inject({ url: '/api/v1/openapi.json', headers: { 'accept-encoding': 'gzip' } });
     assert.equal(api.headers['content-encoding'], 'gzip', 'API answers are compressed too');
+  });
+
+  test("the build's own compressed copies are sent as they are, typed and cached as the file they stand for", async (t) => {
+    const dir = webBuild();
+    const page = `<!doctype html><div id="root">kinvaro app</div><script>${'/* hint */ '.repeat(400)}</script>`;
+    const bundle = `console.log(${JSON.stringify('kinvaro bundle '.repeat(5_000))});`;
+    const jsPath = join(dir, '_expo', 'static', 'js', 'index-90488d5c7ecb641af0d117ee4c10e4df.js');
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(jsPath, bundle);
+    // stronger than the per-request brotli, so the bytes tell which one was sent
+    const best = (text: string) => brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
+    writeFileSync(join(dir, 'index.html.br'), best(page));
+    writeFileSync(`${jsPath}.br`, best(bundle));
+    writeFileSync(`${jsPath}.gz`, gzipSync(bundle, { level: 9 }));
+    const app = await testApp(t, { seed: 'none', webDir: dir });
+    const fetchAs = (url: string, encoding: string) => app.inject({ url, headers: { 'accept-encoding': encoding } });
+
+    const cases = [
+      { url: '/', encoding: 'br', copy: best(page), type: /^text\/html/, cache: 'no-cache' },
+      { url: '/feed', encoding: 'br', copy: best(page), type: /^text\/html/, cache: 'no-cache' },
+      { url: '/_expo/static/js/index-90488d5c7ecb641af0d117ee4c10e4df.js', encoding: 'br, gzip', copy: best(bundle), type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+      { url: '/_expo/static/js/index-90488d5c7ecb641af0d117ee4c10e4df.js', encoding: 'gzip', copy: gzipSync(bundle, { level: 9 }), type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+    ];
+    for (const c of cases) {
+      const res = await fetchAs(c.url, c.encoding);
+      const label = `${c.url} (${c.encoding})`;
+      assert.equal(res.statusCode, 200, label);
+      assert.equal(res.headers['content-encoding'], c.encoding.split(',')[0], label);
+      assert.ok(res.rawPayload.equals(c.copy), `${label}: the copy itself`);
+      assert.match(String(res.headers['content-type']), c.type, label);
+      assert.equal(res.headers['cache-control'], c.cache, label);
+    }
+    const plain = await fetchAs('/_expo/static/js/index-90488d5c7ecb641af0d117ee4c10e4df.js', 'identity');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, bundle);
   });
 
   test('favicon: the app icon drawn in the brand colours, or the build\'s own', async (t) => {

@@ -37,7 +37,8 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[A-Za-z0-9]+$/;
  * is checked again on every visit so a new build shows at once; anything else for five minutes.
  */
 export function cacheControlFor(path: string): string {
-  const p = path.replace(/\\/g, '/');
+  // a compressed copy ("index.html.br") is cached as the file it stands for
+  const p = path.replace(/\\/g, '/').replace(/\.(br|gz|deflate)$/, '');
   if (p.includes('/_expo/static/') || HASHED_NAME.test(p)) return 'public, max-age=31536000, immutable';
   if (p.endsWith('/index.html') || p === 'index.html') return 'no-cache';
   return 'public, max-age=300';
