@@ -103,8 +103,9 @@ export function precompress(dir) {
   // every folder, its node_modules copies of package assets too (the export clears it first)
   for (const name of readdirSync(dir, { recursive: true })) {
     const file = join(dir, name);
-    if (!COMPRESSIBLE.has(extname(file)) || !statSync(file).isFile() || statSync(file).size < MIN_BYTES) continue;
+    if (!COMPRESSIBLE.has(extname(file)) || !statSync(file).isFile()) continue;
     const raw = readFileSync(file);
+    if (raw.length < MIN_BYTES) continue;
     const br = brotliCompressSync(raw, {
       params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
     });
