@@ -8,6 +8,8 @@ import { card, drawnCards, scrollList, scrollToEnd } from './community-helpers';
 
 const j = journey();
 const END = "You're all caught up ✨";
+// the demo feed's first post, the last the feed shows
+const OLDEST = 1;
 
 /** Scrolls the feed to its end and returns the id of every card it drew on the way. */
 async function everyPost(page: Page): Promise<number[]> {
@@ -17,11 +19,11 @@ async function everyPost(page: Page): Promise<number[]> {
   };
   // steps shorter than a screen, so that the list's window passes over every card
   await scrollToEnd(page, 'feed-list', END, { dy: 700, maxSteps: 120, each: look });
-  // the end title is drawn a little before the list's true end: go all the way down
-  // and look until the list has drawn its last rows
-  await scrollList(page, 'feed-list', 1e7);
-  for (let size = -1; size !== seen.size; await page.waitForTimeout(400)) {
-    size = seen.size;
+  // the end title is drawn a moment before the list's last row: go all the way down
+  // and look until the feed's oldest post is drawn (or give up, and let the caller see it missing)
+  for (let i = 0; i < 40 && !seen.has(OLDEST); i++) {
+    await scrollList(page, 'feed-list', 1e7);
+    await page.waitForTimeout(250);
     await look();
   }
   return [...seen].sort((a, b) => a - b);
