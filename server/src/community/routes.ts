@@ -8,7 +8,8 @@ import { answers, IdParams, PageQuery, pagedList, Text } from '../http/schemas.t
 import { mediaUrlFor } from '../http/urls.ts';
 import { feedPage } from './feed.ts';
 import { reactionSummary } from './posts.ts';
-import { isReactionKind, REACTION_KINDS } from './reactions.ts';
+import { createNotification, withdrawNotification } from '../notifications/notifications.ts';
+import { isReactionKind, REACTION_EMOJI, REACTION_KINDS } from './reactions.ts';
 import { PostSchema, ReactionSummarySchema, SpaceSchema } from './schemas.ts';
 import { listSpaces } from './spaces.ts';
 import { findVisiblePost, type PostAccess } from './visibility.ts';
@@ -93,10 +94,14 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const { member, post } = target(request);
       const { reaction } = request.body;
+      // The author hears of it (never of their own reaction); a removed reaction is taken back.
+      const told = { recipientId: post.author_id, actorId: member.id, type: 'reaction' as const, postId: post.id };
       if (reaction === null) {
         unreact.run(post.id, member.id);
+        withdrawNotification(db, told);
       } else if (isReactionKind(reaction)) {
         react.run(post.id, member.id, reaction, settings.now());
+        createNotification(db, { ...told, icon: REACTION_EMOJI[reaction], now: settings.now() });
       } else {
         throw validationFailure({ reaction: `Pick one of the reactions: ${REACTION_KINDS.join(', ')}.` });
       }
