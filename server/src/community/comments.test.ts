@@ -51,6 +51,17 @@ describe('a post’s page', () => {
     const deeper = await send('sam', 'Agreed', reply.comment.id);
     const other = await send('sam', 'Second thread');
     assert.equal(other.comments_count, 4);
+    const told = c.app.kinvaro.db.prepare('SELECT recipient_id, actor_id, text FROM notifications ORDER BY id').all();
+    assert.deepEqual(
+      told,
+      [
+        { recipient_id: c.ids.ana, actor_id: c.ids.fay, text: null },
+        { recipient_id: c.ids.fay, actor_id: c.ids.ana, text: 'Ana Test replied to your comment' },
+        { recipient_id: c.ids.ana, actor_id: c.ids.sam, text: null },
+        { recipient_id: c.ids.ana, actor_id: c.ids.sam, text: null },
+      ],
+      'the post’s author hears of others’ comments, not of her own; a reply to her own reply tells her once',
+    );
 
     const page = await get(c.app, detail(id), c.tokens.fay);
     const comments = page.body.data!.comments as CommentAnswer[];

@@ -124,8 +124,12 @@ export async function commentRoutes(base: FastifyInstance): Promise<void> {
       if (parentId !== null && db.prepare('SELECT 1 FROM comments WHERE id = ? AND post_id = ?').get(parentId, access.id) === undefined) {
         throw validationFailure({ parent_id: 'That comment is not on this post.' });
       }
-      const id = Number(insert.run(access.id, writer.id, parentId, content, settings.now()).lastInsertRowid);
-      notifyComment(db, { postId: access.id, postAuthorId: access.author_id, commentId: id, parentId, writerId: writer.id });
+      const now = settings.now();
+      const id = db.transaction(() => {
+        const commentId = Number(insert.run(access.id, writer.id, parentId, content, now).lastInsertRowid);
+        notifyComment(db, { postId: access.id, postAuthorId: access.author_id, parentId, writerId: writer.id, now });
+        return commentId;
+      })();
       const row = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`).get(id) as CommentRow;
       return success({ comment: commentJson(row, writer.id, mediaUrlFor(request)), comments_count: commentsCount(db, access.id) });
     },

@@ -38,9 +38,12 @@ describe('the moderation page', () => {
     assert.match(approved.body, new RegExp(`Post #${c.posts.anaPending} approved`));
     assert.ok(!approved.body.includes(`id="post-${c.posts.anaPending}"`));
     assert.ok((await feedIds(c.app, '', c.tokens.sam)).includes(c.posts.anaPending));
+    const told = db.prepare('SELECT recipient_id, type, post_id FROM notifications').all();
+    assert.deepEqual(told, [{ recipient_id: c.ids.ana, type: 'approved', post_id: c.posts.anaPending }], 'the author hears it is live');
 
     await submit({ token: OPERATOR_TOKEN, post_id: String(c.posts.piaPending), action: 'reject' });
     assert.equal(db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(c.posts.piaPending), 'rejected');
+    assert.equal(db.prepare('SELECT COUNT(*) FROM notifications').pluck().get(), 1, 'a rejection tells nobody');
     assert.match((await submit({ token: OPERATOR_TOKEN, post_id: '99999', action: 'approve' })).body, /There is no post #99999/);
     assert.match((await submit({ token: 'wrong', post_id: String(c.posts.anaRejected), action: 'approve' })).body, /missing or wrong/);
     assert.equal(db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(c.posts.anaRejected), 'rejected', 'a wrong token changes nothing');

@@ -8,12 +8,12 @@ import { notifyApproved } from './notify.ts';
 import type { StoredPostStatus } from './posts.ts';
 
 /** Sets a post's review state; approving tells its author. False when there is no such post. */
-export function moderatePost(db: Db, id: number, status: Exclude<StoredPostStatus, 'pending'>): boolean {
+export function moderatePost(db: Db, id: number, status: Exclude<StoredPostStatus, 'pending'>, now: number): boolean {
   return db.transaction(() => {
     const post = db.prepare('SELECT id, author_id FROM posts WHERE id = ?').get(id) as { id: number; author_id: number } | undefined;
     if (!post) return false;
     db.prepare('UPDATE posts SET status = ? WHERE id = ?').run(status, id);
-    if (status === 'approved') notifyApproved(db, { id: post.id, authorId: post.author_id });
+    if (status === 'approved') notifyApproved(db, { id: post.id, authorId: post.author_id }, now);
     return true;
   })();
 }
@@ -132,7 +132,7 @@ export async function moderationPage(app: FastifyInstance): Promise<void> {
     const id = Number(form.post_id);
     if (form.action === 'approve' || form.action === 'reject') {
       if (!Number.isSafeInteger(id) || id < 1) note = 'That post id could not be read.';
-      else if (!moderatePost(db, id, form.action === 'approve' ? 'approved' : 'rejected')) note = `There is no post #${id}.`;
+      else if (!moderatePost(db, id, form.action === 'approve' ? 'approved' : 'rejected', settings.now())) note = `There is no post #${id}.`;
       else note = form.action === 'approve' ? `Post #${id} approved.` : `Post #${id} rejected.`;
     }
     const mediaUrl = mediaUrlFor(request);

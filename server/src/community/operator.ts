@@ -36,7 +36,7 @@ export async function communityOperatorRoutes(plain: FastifyInstance): Promise<v
   op.addHook('onRequest', operatorGuard);
 
   const moderate = (id: number, status: 'approved' | 'rejected') => {
-    if (!moderatePost(db, id, status)) throw failure('There is no post with that id.', 404);
+    if (!moderatePost(db, id, status, settings.now())) throw failure('There is no post with that id.', 404);
     return success({ id, status }, status === 'approved' ? 'Post approved.' : 'Post rejected.');
   };
   const moderated = answers(Type.Object({ id: Type.Integer(), status: Type.String() }));
