@@ -12,6 +12,11 @@ import { AttemptCounter } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { communityOperatorRoutes } from './community/operator.ts';
 import { communityRoutes } from './community/routes.ts';
+import { commentRoutes } from './community/comments.ts';
+import { moderationPage } from './community/moderation.ts';
+import { searchRoutes } from './community/search.ts';
+import { storyRoutes } from './community/stories.ts';
+import { postWritingRoutes } from './community/writing.ts';
 import { Sessions } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
@@ -43,6 +48,10 @@ async function api(app: FastifyInstance): Promise<void> {
   await app.register(memberRoutes);
   await app.register(notificationRoutes);
   await app.register(communityRoutes);
+  await app.register(postWritingRoutes);
+  await app.register(commentRoutes);
+  await app.register(storyRoutes);
+  await app.register(searchRoutes);
   await app.register(shopRoutes);
 }
 
@@ -163,6 +172,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     });
     await app.register(operatorRoutes, { prefix: '/operator' });
     await app.register(communityOperatorRoutes, { prefix: '/operator' });
+    await app.register(moderationPage, { prefix: '/operator' });
     await app.register(shopOperatorRoutes, { prefix: '/operator' });
   } catch (e) {
     await app.close();
