@@ -1,4 +1,4 @@
-import { OnboardingScreen } from '../src/auth/screens/OnboardingScreen';
-import { guarded } from '../src/routing/RedirectGuard';
+import { OnboardingScreen } from '@/auth/screens/OnboardingScreen';
+import { guarded } from '@/routing/RedirectGuard';
 
 export default guarded(OnboardingScreen);

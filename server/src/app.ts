@@ -24,6 +24,7 @@ import { refuseInfiniteNumbers } from './http/finite.ts';
 import { uploadsRoutes } from './http/uploads.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
+import { notificationRoutes } from './notifications/routes.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { seedDemo } from './seed/index.ts';
 import { SANDBOX_PREFIX, sandboxPaymentRoutes } from './shop/orderRoutes.ts';
@@ -41,6 +42,7 @@ async function api(app: FastifyInstance): Promise<void> {
   );
   await app.register(authRoutes);
   await app.register(memberRoutes);
+  await app.register(notificationRoutes);
   await app.register(communityRoutes);
   await app.register(shopRoutes);
 }

@@ -5,12 +5,12 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useCurrentIdentity } from '../auth';
-import { useServices, useViewerQueries, useViewerScope } from '../core';
-import { L, compactCount, countedNoun, useIsBengali, useLabel } from '../i18n';
-import { go, openPhotoViewer, push, pushWithPayload, useRequireSignIn } from '../routing';
-import { AppBarIconButton, bodyText, cardStyle, colors, useSheets, useToast, useWebTooltip } from '../ui';
-import { MemberAvatar } from '../ui/later';
+import { useCurrentIdentity } from '@/auth';
+import { useServices, useViewerQueries, useViewerScope } from '@/core';
+import { L, compactCount, countedNoun, useIsBengali, useLabel } from '@/i18n';
+import { go, openPhotoViewer, push, pushWithPayload, useRequireSignIn } from '@/routing';
+import { AppBarIconButton, bodyText, cardStyle, colors, useSheets, useToast, useWebTooltip } from '@/ui';
+import { MemberAvatar } from '@/ui/later';
 import {
   isBackgroundPost,
   optionEntries,

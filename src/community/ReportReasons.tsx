@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { View } from 'react-native';
 
-import { bodyText, colors } from '../ui';
+import { bodyText, colors } from '@/ui';
 import { REPORT_REASONS } from './cardRules';
 
 /** The reasons of the report sheet; the tapped text is the reason sent. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { GATE_REASONS, push, useRequireSignIn } from '../routing';
+import { GATE_REASONS, push, useRequireSignIn } from '@/routing';
 import { useMountedCheck } from './shown';
 
 export interface ComposerRequest {

@@ -1,1 +1,1 @@
-export { initialsFrom } from '../ui';
+export { initialsFrom } from '@/ui';

@@ -1,8 +1,8 @@
 // Every action on a post. Each starts from the post the card shows, writes its
 // changes into the viewer's post store (so every card agrees at once), and
 // shows sheets and toasts only while the screen that started it is still shown.
-import { errorMessage, isJsonObject, readFlag, type ApiClient, type ViewerScope } from '../core';
-import type { Sheets, Toaster } from '../ui';
+import { errorMessage, isJsonObject, readFlag, type ApiClient, type ViewerScope } from '@/core';
+import type { Sheets, Toaster } from '@/ui';
 import { applyToLiveFeedLists, existingFeedList, type FeedKey } from './feed';
 import type { PostStore } from './postStore';
 import { changeReaction, copyPost, readReactionSummary, type Post, type ReactionKey } from './records';

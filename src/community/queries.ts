@@ -1,7 +1,7 @@
 // Server data of the community that is a single resource: a TanStack query per resource.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { readObjectList, useServices, type ApiClient } from '../core';
+import { readObjectList, useServices, type ApiClient } from '@/core';
 import { readSpace, type Space } from './records';
 
 /** Keys of data that belongs to nobody in particular (no viewer in front). */

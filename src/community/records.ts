@@ -14,12 +14,12 @@ import {
   readTextList,
   readTextOpt,
   type JsonObject,
-} from '../core/readers';
-import { relativeTime } from '../i18n/formatters';
+} from '@/core/readers';
+import { relativeTime } from '@/i18n/formatters';
 // The members' plain records module rather than their index, which brings in React Native:
 // this module is also loaded by plain Node (the dev server's tests hold answers against it).
-import { readMemberRow, type MemberRow } from '../members/records';
-import { initialsFrom } from '../ui/initials';
+import { readMemberRow, type MemberRow } from '@/members/records';
+import { initialsFrom } from '@/ui/initials';
 import { readColourOpt, type Colour } from './colour';
 
 // ---- people, spaces, photos

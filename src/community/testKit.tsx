@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useServices } from '../core';
+import { useServices } from '@/core';
 
 /** Community screens read the query cache through its provider. */
 export function WithQueries({ children }: { children: ReactNode }) {

@@ -18,7 +18,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 function resolve(from: string, spec: string): string | undefined {
-  const base = path.resolve(path.dirname(from), spec);
+  // `@/x` is the path alias of tsconfig.json for `src/x`
+  const base = spec.startsWith('@/') ? path.join(SRC, spec.slice(2)) : path.resolve(path.dirname(from), spec);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')]) {
     if (fs.existsSync(c) && fs.statSync(c).isFile()) return c;
   }
@@ -33,7 +34,7 @@ interface Edge {
 function importsOf(file: string): Edge[] {
   const text = fs.readFileSync(file, 'utf8');
   const out: Edge[] = [];
-  const re = /^\s*(import|export)\s+(type\s+)?(?:[\s\S]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
+  const re = /^\s*(import|export)\s+(type\s+)?(?:[\s\S]*?\sfrom\s+)?['"]((?:\.|@\/)[^'"]+)['"]/gm;
   for (const m of text.matchAll(re)) {
     const to = resolve(file, m[3]);
     if (to) out.push({ to, typeOnly: Boolean(m[2]) });

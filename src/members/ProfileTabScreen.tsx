@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthState } from '../auth';
-import { useServices } from '../core/services';
-import { L, useLabel } from '../i18n/labels';
-import { NotificationsBell } from '../notifications';
-import { push } from '../routing';
-import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, bodyText, colors } from '../ui';
+import { useAuthState } from '@/auth';
+import { useServices } from '@/core/services';
+import { L, useLabel } from '@/i18n/labels';
+import { NotificationsBell } from '@/notifications';
+import { push } from '@/routing';
+import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, bodyText, colors } from '@/ui';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 

@@ -1,4 +1,4 @@
-import { initialsFrom } from '../ui/initials';
+import { initialsFrom } from '@/ui/initials';
 import {
   isJsonObject,
   readCount,
@@ -10,7 +10,7 @@ import {
   readTextList,
   readTextOpt,
   type JsonObject,
-} from '../core/readers';
+} from '@/core/readers';
 
 export type FollowStatus = 'none' | 'requested' | 'following';
 export const FOLLOW_STATUSES: readonly FollowStatus[] = ['none', 'requested', 'following'];

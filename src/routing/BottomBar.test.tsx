@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
-import { disposeServices, renderWithServices } from '../composition/testRender';
-import { ok } from '../core/testing';
+import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { ok } from '@/core/testing';
 import { BottomBar, TABS } from './BottomBar';
 
 let mockPathname = '/feed';

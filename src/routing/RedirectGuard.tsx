@@ -3,8 +3,8 @@ import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAuthState } from '../auth';
-import { useServices } from '../core/services';
+import { useAuthState } from '@/auth';
+import { useServices } from '@/core/services';
 import { useCurrentLocation } from './location';
 import { go, push } from './navigation';
 import { NotificationTapRouter, idleNotificationTapSource } from './notificationTaps';

@@ -1,4 +1,4 @@
-import type { AuthStatus } from '../auth';
+import type { AuthStatus } from '@/auth';
 
 export const ACCOUNT_ONLY_PATHS = [
   '/compose',

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createAppServices } from '../composition';
-import { ServicesProvider } from '../core/services';
-import { memorySessionStore, ok, scriptedFetch } from '../core/testing';
-import { SheetHost } from '../ui';
+import { createAppServices } from '@/composition';
+import { ServicesProvider } from '@/core/services';
+import { memorySessionStore, ok, scriptedFetch } from '@/core/testing';
+import { SheetHost } from '@/ui';
 import { useRequireSignIn } from './signInGate';
 
 const mockPushForResult = jest.fn();

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { L, useLabel } from '../i18n';
-import { GATE_REASONS, canClose, close, go, push, useRequireSignIn } from '../routing';
-import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '../ui';
-import { RefreshableList } from '../ui/later';
+import { L, useLabel } from '@/i18n';
+import { GATE_REASONS, canClose, close, go, push, useRequireSignIn } from '@/routing';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
+import { RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
 import { formatMoney } from './decimal';
 import { BottomActionBar, ProductPicture, QuantityStepper, moneyStyle } from './parts';

@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { ApiError } from '../core';
-import { L, useLabel } from '../i18n';
-import { canClose, close, openPhotoViewer, push } from '../routing';
-import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '../ui';
-import { RefreshableList } from '../ui/later';
+import { ApiError } from '@/core';
+import { L, useLabel } from '@/i18n';
+import { canClose, close, openPhotoViewer, push } from '@/routing';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
+import { RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
 import { formatMoney } from './decimal';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { L, useLabel } from '../i18n';
-import { push } from '../routing';
-import { bodyText, colors } from '../ui';
+import { L, useLabel } from '@/i18n';
+import { push } from '@/routing';
+import { bodyText, colors } from '@/ui';
 import { ProductTile, SectionHeading } from './parts';
 import { useLovedGifts } from './queries';
 

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
-import { L, useLabel } from '../i18n';
-import { push } from '../routing';
-import { bodyText, colors, displayText, pageFrame, textScaleFactor, useToastClearance, useWebTooltip } from '../ui';
+import { L, useLabel } from '@/i18n';
+import { push } from '@/routing';
+import { bodyText, colors, displayText, pageFrame, textScaleFactor, useToastClearance, useWebTooltip } from '@/ui';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';

@@ -1,7 +1,9 @@
-import type { Db } from '../db/database.ts';
+import { statement, type Db } from '../db/database.ts';
+import type { Static } from '../http/schemas.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { initials } from '../members/members.ts';
-import { summarize, type ReactionSummary } from './reactions.ts';
+import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
+import type { MemberSummarySchema, PostSchema } from './schemas.ts';
 import { viewerParam } from './visibility.ts';
 
 export type StoredPostStatus = 'pending' | 'approved' | 'rejected';
@@ -13,32 +15,9 @@ export const APP_STATUS: Record<StoredPostStatus, 'active' | 'pending' | 'inacti
   rejected: 'inactive',
 };
 
-export interface MemberSummaryJson {
-  id: number;
-  name: string;
-  initials: string;
-  avatar: string | null;
-  is_brand: boolean;
-}
+export type MemberSummaryJson = Static<typeof MemberSummarySchema>;
 
-export interface PostJson {
-  id: number;
-  space: { id: number; name: string; emoji: string } | null;
-  author: MemberSummaryJson;
-  content: string;
-  feeling: string | null;
-  bg: number;
-  media: string[];
-  media_items: { id: number; url: string }[];
-  hidden: boolean;
-  time: string;
-  posted_at: string;
-  status: 'active' | 'pending' | 'inactive';
-  is_mine: boolean;
-  reactions: ReactionSummary;
-  comments_count: number;
-  saved: boolean;
-}
+export type PostJson = Static<typeof PostSchema>;
 
 interface PostRow {
   id: number;
@@ -143,13 +122,54 @@ export function loadPosts(db: Db, ids: readonly number[], viewerId: number | nul
 /** The reaction summary of one post for the viewer. */
 export function reactionSummary(db: Db, postId: number, viewerId: number): ReactionSummary {
   const counts = new Map(
-    (db.prepare('SELECT kind, COUNT(*) AS n FROM post_reactions WHERE post_id = ? GROUP BY kind').all(postId) as {
+    (statement(db, 'SELECT kind, COUNT(*) AS n FROM post_reactions WHERE post_id = ? GROUP BY kind').all(postId) as {
       kind: string;
       n: number;
     }[]).map((r) => [r.kind, r.n]),
   );
-  const mine = db.prepare('SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?').pluck().get(postId, viewerId) as
+  const mine = statement(db, 'SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?').pluck().get(postId, viewerId) as
     | string
     | undefined;
   return summarize(counts, mine ?? null);
+}
+
+/** Sets the member's one reaction on a post (a new kind replaces the old), or removes it (null). */
+export function setReaction(db: Db, postId: number, memberId: number, kind: ReactionKind | null, now: number): void {
+  if (kind === null) {
+    statement(db, 'DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?').run(postId, memberId);
+    return;
+  }
+  statement(
+    db,
+    `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
+  ).run(postId, memberId, kind, now);
+}
+
+/** The member's marks on a post; the table name is one of these constants, never input. */
+const MARK_TABLES = { saved: 'saved_posts', hidden: 'hidden_posts' } as const;
+export type PostMark = keyof typeof MARK_TABLES;
+
+/** Flips a saved or hidden mark of the member on a post; answers whether it is now set. */
+export function togglePostMark(db: Db, mark: PostMark, memberId: number, postId: number, now: number): boolean {
+  const table = MARK_TABLES[mark];
+  return db.transaction((): boolean => {
+    if (statement(db, `DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`).run(memberId, postId).changes > 0) return false;
+    statement(db, `INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`).run(memberId, postId, now);
+    return true;
+  })();
+}
+
+/** A member reports a post once; reporting again replaces the reason. */
+export function reportPost(db: Db, postId: number, memberId: number, reason: string, now: number): void {
+  statement(
+    db,
+    `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
+  ).run(postId, memberId, reason, now);
+}
+
+/** Deletes a post of this author; answers whether there was one. */
+export function deleteOwnPost(db: Db, postId: number, authorId: number): boolean {
+  return statement(db, 'DELETE FROM posts WHERE id = ? AND author_id = ?').run(postId, authorId).changes > 0;
 }

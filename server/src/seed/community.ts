@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import type { ReactionKind } from '../community/reactions.ts';
 import type { Settings } from '../settings.ts';
 import type { DemoMemberIds, DemoMemberKey } from './members.ts';
 import { ensureSeedPictures, type PictureSpec } from './pictures.ts';
@@ -45,7 +46,7 @@ const FOLLOWS: readonly [DemoMemberKey, DemoMemberKey, 'accepted' | 'requested']
   ['rakib', 'farhana', 'requested'],
 ];
 
-type Kind = 'like' | 'love' | 'haha' | 'wow' | 'sad' | 'pray';
+type Kind = ReactionKind;
 type Who = DemoMemberKey;
 
 interface DemoComment {

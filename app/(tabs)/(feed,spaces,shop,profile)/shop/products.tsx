@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../../../src/composition/lazyScreen';
-import { guarded, routeParams, useRouteParams } from '../../../../src/routing';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { guarded, routeParams, useRouteParams } from '@/routing';
 
 const ProductListScreen = lazyScreen((s) => s.ProductListScreen);
 
