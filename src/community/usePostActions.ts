@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useMemo } from 'react';
 
-import { currentIdentity } from '@/auth';
+import { currentIdentity, useRequireSignIn } from '@/auth';
 import { useServices, useViewerScope, viewerQueries } from '@/core';
 import { L, label } from '@/i18n';
-import { go, push, pushWithPayload, useRequireSignIn } from '@/routing';
+import { go, push, pushWithPayload } from '@/routing';
 import { useSheets, useToast } from '@/ui';
 import { shareText } from './cardRules';
 import { reactToPost, runPostOption, sharePost, type PostActionContext } from './postActions';
