@@ -9,9 +9,11 @@ import {
   createMember,
   DuplicateEmailError,
   EMAIL_INVISIBLE_MESSAGE,
+  EMAIL_MIXED_SCRIPTS_MESSAGE,
   emailKey,
   findMemberByEmail,
   hasInvisibleCharacters,
+  mixesScripts,
 } from '../members/members.ts';
 import { AttemptCounter } from './attempts.ts';
 import { ownProfileJson } from '../members/profile.ts';
@@ -37,7 +39,9 @@ export function registerErrors(input: { name: string; email: string; phone: stri
   const email = input.email.trim();
   if (email === '') errors.email = 'Enter your email';
   else if (hasInvisibleCharacters(email)) errors.email = EMAIL_INVISIBLE_MESSAGE;
-  else if (!EMAIL_PATTERN.test(email)) errors.email = 'That does not look like an email';
+  else if (mixesScripts(email)) errors.email = EMAIL_MIXED_SCRIPTS_MESSAGE;
+  // Read as it will be compared: a fullwidth "＠" is an "@".
+  else if (!EMAIL_PATTERN.test(email.normalize('NFKC'))) errors.email = 'That does not look like an email';
   if (input.phone.replace(/\D/g, '').length < 10) errors.phone = 'Enter your mobile number';
   if (input.password.length < 8) errors.password = 'Use at least 8 characters';
   return errors;
