@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { maxHeaderSize } from 'node:http';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
-import { AttemptCounter } from './auth/attempts.ts';
+import { SignInThrottle } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { communityOperatorRoutes } from './community/operator.ts';
 import { communityRoutes } from './community/routes.ts';
@@ -83,13 +83,12 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
   });
 
   try {
-    const { windowSeconds, perAccount } = settings.loginLimits;
     const ctx: AppContext = {
       settings,
       db,
       sessions: new Sessions(db, settings),
       faults: new FaultInjector(settings.faults),
-      loginFailures: new AttemptCounter(perAccount, windowSeconds * 1000, settings.now),
+      loginFailures: new SignInThrottle(settings.loginLimits, settings.now),
       routes: [],
     };
     app.decorate('kinvaro', ctx);

@@ -81,14 +81,16 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
     if (hasInvisibleCharacters(email)) throw validationFailure({ email: EMAIL_INVISIBLE_MESSAGE });
 
     const key = emailKey(email);
-    if (loginFailures.blocked(key)) throw failure(AUTH_MESSAGES.tooManySignIns, 429);
+    if (loginFailures.refused(request.ip, key)) throw failure(AUTH_MESSAGES.tooManySignIns, 429);
+    const delay = loginFailures.delayMs(key);
+    if (delay > 0) await settings.sleep(delay);
 
     const member = findMemberByEmail(db, email);
     let passwordOk = false;
     if (member) passwordOk = await verifyPassword(password, member.password_hash);
     else await burnPasswordCheck(password);
     if (!member || !passwordOk) {
-      loginFailures.record(key);
+      loginFailures.failed(request.ip, key);
       throw failure(AUTH_MESSAGES.wrongCredentials, 401);
     }
 
@@ -98,12 +100,12 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
       const step = totpStep(member.totp_secret, code, settings.now());
       const claimed = step !== null && claimStep.run(step, member.id, step).changes === 1;
       if (!claimed) {
-        loginFailures.record(key);
+        loginFailures.failed(request.ip, key);
         throw failure(AUTH_MESSAGES.wrongCode, 401);
       }
     }
 
-    loginFailures.reset(key);
+    loginFailures.succeeded(request.ip, key);
     const tokens = sessions.start(member.id);
     return success({ ...tokens, is_staff: member.is_staff === 1 });
   });
