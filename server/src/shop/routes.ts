@@ -132,8 +132,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
 
   api.post('/cart/remove', { schema: bagSchema('Remove a bag line', { body: RemoveBody }) }, async (request) => {
     const owner = bagOwner(request);
-    const cart = removeCartLine(db, owner, request.body.item_id, settings.now());
-    return bag(request, owner, cart, guestToken(owner), 'Removed from your bag.');
+    const { cart, removed } = removeCartLine(db, owner, request.body.item_id, settings.now());
+    return bag(request, owner, cart, guestToken(owner), removed ? 'Removed from your bag.' : CART_MESSAGES.lineGone);
   });
 
   api.post('/cart/coupon', { schema: bagSchema('Apply a coupon code', { body: CouponBody }) }, async (request) => {
