@@ -32,6 +32,7 @@ import { memberRoutes } from './members/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { seedDemo } from './seed/index.ts';
+import { SANDBOX_PREFIX, sandboxPaymentRoutes } from './shop/orderRoutes.ts';
 import { shopOperatorRoutes, shopRoutes } from './shop/routes.ts';
 import { EXPO_DEV_ORIGINS, resolveSettings, type SettingsOverrides } from './settings.ts';
 import { Type } from 'typebox';
@@ -134,7 +135,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     await app.register(cors, {
       origin: [...EXPO_DEV_ORIGINS, ...settings.corsOrigins],
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       maxAge: 600,
     });
     // After CORS, so a faulted answer still reaches the page's script in the browser.
@@ -164,6 +165,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     }
 
     await app.register(api, { prefix: '/api/v1' });
+    await app.register(sandboxPaymentRoutes, { prefix: SANDBOX_PREFIX });
     // The page's own files come from the package: the docs work offline.
     await app.register(swaggerUi, {
       routePrefix: '/api/v1/docs',

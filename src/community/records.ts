@@ -15,11 +15,11 @@ import {
   readTextOpt,
   type JsonObject,
 } from '@/core/readers';
+// Plain modules rather than indexes, which bring in React Native: this module is
+// also loaded by plain Node (the dev server's tests hold answers against it).
+import { initialsFrom } from '@/core/initials';
+import { readMemberRow, type MemberRow } from '@/core/memberRecords';
 import { relativeTime } from '@/i18n/formatters';
-// The members' plain records module rather than their index, which brings in React Native:
-// this module is also loaded by plain Node (the dev server's tests hold answers against it).
-import { readMemberRow, type MemberRow } from '@/members/records';
-import { initialsFrom } from '@/ui/initials';
 import { readColourOpt, type Colour } from './colour';
 
 // ---- people, spaces, photos

@@ -3,8 +3,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
-import { GATE_REASONS, push, useRequireSignIn } from '@/routing';
+import { push } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
