@@ -39,3 +39,13 @@ export function prefetchSpaces(api: ApiClient, queryClient: QueryClient): void {
 export async function reloadSpaces(queryClient: QueryClient): Promise<void> {
   await queryClient.refetchQueries({ queryKey: spaceKeys.list() }).catch(() => undefined);
 }
+
+/**
+ * The spaces list for a choice that needs it now: the one in the cache when it holds spaces,
+ * else a fresh load (waited for; a failure is thrown).
+ */
+export async function spacesForChoice(api: ApiClient, queryClient: QueryClient): Promise<Space[]> {
+  const cached = queryClient.getQueryData<Space[]>(spaceKeys.list());
+  if (cached && cached.length > 0) return cached;
+  return queryClient.fetchQuery({ ...spacesQuery(api), staleTime: 0 });
+}

@@ -7,3 +7,4 @@ export { PostCard, useShownPost, type PostCardProps } from './PostCard';
 export { PostList, type PostListProps } from './PostList';
 export { ComposerPrompt } from './ComposerPrompt';
 export { SpaceCard, spaceCountsLine } from './SpaceCard';
+export { ComposerScreen } from './ComposerScreen';
