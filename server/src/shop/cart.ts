@@ -421,6 +421,11 @@ export function mergeGuestCart(db: Db, memberId: number, token: string, now: num
 const gifts = (n: number, verb: 'was' | '') => (n === 1 ? `1 gift${verb ? ' was' : ''}` : `${n} gifts${verb ? ' were' : ''}`);
 
 /** What a merge did, in words: never "together" when there was nothing to bring in. */
+/** Whether the merge left out or cut down any of the guest's lines. */
+export function bagChangedInMerge(o: MergeOutcome): boolean {
+  return o.capped.stock + o.capped.lineLimit + o.dropped.stock + o.dropped.lineLimit > 0;
+}
+
 export function mergeMessage(o: MergeOutcome): string {
   if (!o.found) return 'There was no guest bag to add; your bag is as it was.';
   const parts: string[] = [];

@@ -13,6 +13,7 @@ import {
   CART_MESSAGES,
   findCart,
   mergeGuestCart,
+  bagChangedInMerge,
   mergeMessage,
   removeCartLine,
   removeCoupon,
@@ -157,7 +158,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
       if (token === '') throw validationFailure({ cart_token: CART_MESSAGES.tokenNeeded });
       const outcome = mergeGuestCart(db, member.id, token, settings.now());
       const message = mergeMessage(outcome);
-      return bag(request, { memberId: member.id }, outcome.cart, null, message, outcome.capped + outcome.dropped > 0 ? message : '');
+      return bag(request, { memberId: member.id }, outcome.cart, null, message, bagChangedInMerge(outcome) ? message : '');
     },
   );
 
