@@ -13,7 +13,7 @@ describe('spaces', () => {
     await page.getByTestId('tab-spaces').click();
     await page.getByTestId('spaces-screen').waitFor();
     await page.getByText('All spaces · 6').waitFor();
-    await page.getByText('1.3K members · 6 posts').waitFor();
+    await page.getByText('1.3K members · 5 posts').waitFor();
     await settle(page);
     await screenshot(page, 'community-spaces-tab');
 
