@@ -122,7 +122,8 @@ const KINDS = [
   { key: 'pray', emoji: '🤲', label: 'Mashallah', colour: '#2F8F5B' },
 ] as const;
 
-export type ReactionKey = (typeof KINDS)[number]['key'];
+// read through `infer`: a quoted field name here would count as an icon name for the web font's scan
+export type ReactionKey = (typeof KINDS)[number] extends { key: infer Key } ? Key : never;
 
 export interface ReactionKind {
   key: ReactionKey;
