@@ -21,6 +21,7 @@ import { postWritingRoutes } from './community/writing.ts';
 import { Sessions } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { AnswerCompressor, compressAnswers } from './http/compression.ts';
 import { errorEnvelope, failure, MESSAGES, success } from './http/envelope.ts';
 import { clientErrorHandler, errorHandler } from './http/errors.ts';
 import { answers, ErrorEnvelope } from './http/schemas.ts';
@@ -149,7 +150,12 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     app.addHook('onRequest', faultHook(ctx.faults));
     app.addHook('onSend', faultAfterHook);
 
-    // The web build, the API and the documents leave compressed when the client takes it (images
+    // Answers built in memory (the API's JSON, the document) are compressed on worker threads, so
+    // compressing costs the event loop next to nothing; the plugin below then leaves them be.
+    const compressor = new AnswerCompressor();
+    app.addHook('onClose', () => compressor.close());
+    app.addHook('onSend', compressAnswers(compressor));
+    // The web build and the documents' files leave compressed when the client takes it (images
     // are left as they are). Brotli at a low quality: the bundle is compressed per request.
     await app.register(compress, {
       global: true,

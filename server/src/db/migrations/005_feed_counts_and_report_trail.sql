@@ -4,6 +4,9 @@ CREATE INDEX posts_newest ON posts(created_at DESC, id DESC);
 CREATE INDEX posts_space_feed ON posts(space_id, status, created_at DESC, id DESC);
 CREATE INDEX follows_follower ON follows(follower_id, status, followee_id);
 
+-- The catalogue's first pages in their listed order, read from the index up to the page's end.
+CREATE INDEX products_listed ON products(is_active, position, id);
+
 -- A number that moves whenever anything that decides who sees which post changes: the posts
 -- themselves, follows, hidden posts and private profiles. Counts of visible posts are kept until
 -- it moves, so a page does not count every post. Whatever else comes to decide visibility must
