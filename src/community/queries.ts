@@ -12,6 +12,10 @@ export const spaceKeys = {
 /** Keys of viewer-owned community data; the viewer query helper puts the viewer key first. */
 export const communityKeys = {
   storyGroups: () => ['community', 'stories'] as const,
+  /** One post's page: the post and its comments. */
+  post: (id: number) => ['community', 'post', id] as const,
+  /** The results of one search text. */
+  search: (query: string) => ['community', 'search', query] as const,
   /** The saved-posts list (reloaded after a save). */
   saved: () => ['community', 'saved'] as const,
 };

@@ -8,3 +8,4 @@ export { PostList, type PostListProps } from './PostList';
 export { ComposerPrompt } from './ComposerPrompt';
 export { SpaceCard, spaceCountsLine } from './SpaceCard';
 export { ComposerScreen } from './ComposerScreen';
+export { PostScreen } from './PostScreen';
