@@ -1,8 +1,4 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { lazyScreen } from '@/composition/lazyScreen';
 import { guarded } from '@/shell';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.compose);
-  return <PlaceholderScreen title="Create post" detail={p.space ? `In space ${p.space}` : undefined} />;
-});
+export default guarded(lazyScreen((s) => s.ComposerScreen));

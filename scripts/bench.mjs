@@ -3,6 +3,7 @@
 //                                       cold starts also time a bare shell with the app's navigators
 //   node scripts/bench.mjs --size-only  sizes only: exact, for CI
 //   --runs N                            cold starts per build (default 10)
+//   node scripts/bench.mjs --server     the dev server under load instead (scripts/serverBench.mjs)
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,8 @@ export const BUDGETS = {
 const CPU_SLOWDOWN = 4;
 
 const args = process.argv.slice(2);
+// the server's own bench needs no browser and no build; it exits when done
+if (args.includes('--server')) await import('./serverBench.mjs');
 const sizeOnly = args.includes('--size-only');
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 10;

@@ -46,8 +46,8 @@ export function startStaticServer(dir) {
   });
 }
 
-/** The dev server over an in-memory demo database, serving the web build in `webDir`. */
-export async function startDevServer(root, webDir) {
+/** The dev server over an in-memory demo database, serving the web build in `webDir` (when given). */
+export async function startDevServer(root, webDir, env = {}) {
   const uploads = mkdtempSync(join(tmpdir(), 'kinvaro-bench-uploads-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: join(root, 'server'),
@@ -57,10 +57,11 @@ export async function startDevServer(root, webDir) {
       HOST: '127.0.0.1',
       KINVARO_DB: ':memory:',
       KINVARO_SEED: 'demo',
-      KINVARO_WEB_DIR: webDir,
+      ...(webDir ? { KINVARO_WEB_DIR: webDir } : {}),
       KINVARO_UPLOADS_DIR: uploads,
       KINVARO_OPERATOR_TOKEN: 'bench-operator-token',
       KINVARO_LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
