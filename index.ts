@@ -1,7 +1,7 @@
 // The app's entry. The address is settled before the router loads, since the
 // router reads it once as it starts.
 import '@expo/metro-runtime';
-import { settleStartAddress } from './src/composition/startAddress';
+import { settleStartAddress } from '@/composition/startAddress';
 
 settleStartAddress();
 // a require, not an import: imports would run before the line above

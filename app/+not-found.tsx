@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '../src/routing/NotFoundScreen';
+import { NotFoundScreen } from '@/routing/NotFoundScreen';
 
 export default NotFoundScreen;

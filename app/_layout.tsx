@@ -3,13 +3,14 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StartFallback, servicesNow, useAppStart, type StoreOpening } from '../src/composition';
-import { launchPath, startOpeningScreen } from '../src/composition/firstScreen';
-import { ServicesProvider } from '../src/core';
-import { openSessionStore, openSessionStoreNow } from '../src/core/startup';
-import { useAppFonts } from '../src/i18n/fonts';
-import { RedirectGuard, STACK_OPTIONS } from '../src/routing';
-import { RootView, SheetHost, ToastHost } from '../src/ui';
+import { StartFallback, servicesNow, useAppStart, type StoreOpening } from '@/composition';
+import { launchPath, startOpeningScreen } from '@/composition/firstScreen';
+import { ServicesProvider } from '@/core';
+import { openSessionStore, openSessionStoreNow } from '@/core/startup';
+import { useAppFonts } from '@/i18n/fonts';
+import { STACK_OPTIONS } from '@/routing';
+import { RedirectGuard } from '@/shell';
+import { RootView, SheetHost, ToastHost } from '@/ui';
 
 // A returning visitor lands on a later screen: its chunk and the icon font are
 // fetched, and that screen's own loads are started, while the app's tree is drawn.

@@ -1,9 +1,9 @@
 import { Redirect, type Href } from 'expo-router';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAuthState } from '../src/auth';
-import { loadLaterScreens } from '../src/composition/lazyScreen';
-import { redirectFor } from '../src/routing';
+import { useAuthState } from '@/auth';
+import { loadLaterScreens } from '@/composition/lazyScreen';
+import { redirectFor } from '@/routing';
 
 // Once the start-up state is known (the browser knows it before the first
 // frame), "/" goes straight where the splash would have sent it.

@@ -1,4 +1,4 @@
-import { OnboardingScreen } from '../src/auth/screens/OnboardingScreen';
-import { guarded } from '../src/routing/RedirectGuard';
+import { OnboardingScreen } from '@/auth/screens/OnboardingScreen';
+import { guarded } from '@/shell';
 
 export default guarded(OnboardingScreen);

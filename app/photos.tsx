@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { lazyScreen } from '../src/composition/lazyScreen';
-import { canClose, close, go, guarded, routeParams, usePhotoViewerPayload, useRouteParams } from '../src/routing';
-import { PHOTO_VIEWER_BACKGROUND } from '../src/ui';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { canClose, close, go, routeParams, usePhotoViewerPayload, useRouteParams } from '@/routing';
+import { guarded } from '@/shell';
+import { PHOTO_VIEWER_BACKGROUND } from '@/ui';
 
 // opened from cards and product pages, which load with the later screens: the
 // viewer is in by then and shows at once

@@ -1,3 +1,3 @@
-import { SplashScreen } from '../src/auth/SplashScreen';
+import { SplashScreen } from '@/auth/SplashScreen';
 
 export default SplashScreen;

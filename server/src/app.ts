@@ -13,6 +13,11 @@ import { SignInThrottle } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { communityOperatorRoutes } from './community/operator.ts';
 import { communityRoutes } from './community/routes.ts';
+import { commentRoutes } from './community/comments.ts';
+import { moderationPage } from './community/moderation.ts';
+import { searchRoutes } from './community/search.ts';
+import { storyRoutes } from './community/stories.ts';
+import { postWritingRoutes } from './community/writing.ts';
 import { Sessions } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
@@ -27,8 +32,10 @@ import { refuseLooseNumbers } from './http/numbers.ts';
 import { uploadsRoutes } from './http/uploads.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
+import { notificationRoutes } from './notifications/routes.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { seedDemo } from './seed/index.ts';
+import { SANDBOX_PREFIX, sandboxPaymentRoutes } from './shop/orderRoutes.ts';
 import { shopOperatorRoutes, shopRoutes } from './shop/routes.ts';
 import { EXPO_DEV_ORIGINS, resolveSettings, type SettingsOverrides } from './settings.ts';
 import { Type } from 'typebox';
@@ -43,7 +50,12 @@ async function api(app: FastifyInstance): Promise<void> {
   );
   await app.register(authRoutes);
   await app.register(memberRoutes);
+  await app.register(notificationRoutes);
   await app.register(communityRoutes);
+  await app.register(postWritingRoutes);
+  await app.register(commentRoutes);
+  await app.register(storyRoutes);
+  await app.register(searchRoutes);
   await app.register(shopRoutes);
 }
 
@@ -131,7 +143,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     await app.register(cors, {
       origin: [...EXPO_DEV_ORIGINS, ...settings.corsOrigins],
       methods: ['GET', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       maxAge: 600,
     });
     // After CORS, so a faulted answer still reaches the page's script in the browser.
@@ -166,6 +178,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     }
 
     await app.register(api, { prefix: '/api/v1' });
+    await app.register(sandboxPaymentRoutes, { prefix: SANDBOX_PREFIX });
     // The page's own files come from the package: the docs work offline.
     await app.register(swaggerUi, {
       routePrefix: '/api/v1/docs',
@@ -174,6 +187,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     });
     await app.register(operatorRoutes, { prefix: '/operator' });
     await app.register(communityOperatorRoutes, { prefix: '/operator' });
+    await app.register(moderationPage, { prefix: '/operator' });
     await app.register(shopOperatorRoutes, { prefix: '/operator' });
   } catch (e) {
     await app.close();

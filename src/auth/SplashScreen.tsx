@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spinner, Wordmark, bodyText, colors, emojiText } from '../ui';
+import { Spinner, Wordmark, bodyText, colors, emojiText } from '@/ui';
 import { SplashGlow } from './SplashGlow';
 
 /** Shown while the start-up check runs; it has no controls. */

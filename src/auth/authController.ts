@@ -1,10 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiClient } from '../core/apiClient';
-import { ApiError } from '../core/apiError';
-import { SecureStoreUnavailableError } from '../core/storage';
-import type { SessionStore } from '../core/sessionStore';
-import { readStoredOwnProfile, type OwnProfile } from '../members';
+import type { ApiClient } from '@/core/apiClient';
+import { ApiError } from '@/core/apiError';
+import { SecureStoreUnavailableError } from '@/core/storage';
+import type { SessionStore } from '@/core/sessionStore';
+import { readStoredOwnProfile, type OwnProfile } from '@/core/memberRecords';
 import type { AuthService } from './authService';
 import type { DeviceRegistration } from './deviceRegistration';
 

@@ -1,10 +1,10 @@
-import type { ApiClient } from '../core/apiClient';
-import { ApiError } from '../core/apiError';
-import { readFlag, readObjectOpt, type JsonObject } from '../core/readers';
-import type { SessionStore } from '../core/sessionStore';
-import { ownProfileToStored, readOwnProfile, type OwnProfile } from '../members';
+import type { ApiClient } from '@/core/apiClient';
+import { ApiError } from '@/core/apiError';
+import { readFlag, readObjectOpt, type JsonObject } from '@/core/readers';
+import type { SessionStore } from '@/core/sessionStore';
+import { ownProfileToStored, readOwnProfile, type OwnProfile } from '@/core/memberRecords';
 import { MfaRequiredError, StaffAccountError } from './errors';
-import { readTokenGrant, type TokenGrant } from '../core/tokenGrant';
+import { readTokenGrant, type TokenGrant } from '@/core/tokenGrant';
 
 export const ACCOUNT_CREATED_SIGN_IN = 'Your account was created — please sign in.';
 export const SIGN_IN_FAILED = 'Sign-in failed. Please try again.';

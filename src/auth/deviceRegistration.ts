@@ -1,5 +1,5 @@
-import type { ApiClient } from '../core/apiClient';
-import { readFlag } from '../core/readers';
+import type { ApiClient } from '@/core/apiClient';
+import { readFlag } from '@/core/readers';
 
 /** Where push tokens come from. This app has none yet, so the source is idle. */
 export interface PushTokenSource {

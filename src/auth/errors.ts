@@ -1,4 +1,4 @@
-import { ApiError } from '../core/apiError';
+import { ApiError } from '@/core/apiError';
 
 export class MfaRequiredError extends ApiError {
   constructor() {

@@ -1,4 +1,4 @@
-import { colors } from '../ui';
+import { colors } from '@/ui';
 
 export const GLOW_SIZE = 240;
 export const GLOW_COLOR = colors.gold;

@@ -1,4 +1,4 @@
-import type { AppServices, FeatureFactories, ViewerSource } from '../core/services';
+import type { AppServices, FeatureFactories, ViewerSource } from '@/core/services';
 import { AuthController, viewerKey } from './authController';
 import { AuthService } from './authService';
 import { DeviceRegistration, type PushTokenSource } from './deviceRegistration';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '../composition/testRender';
-import { ok } from '../core/testing';
+import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { ok } from '@/core/testing';
 import { ComposerPrompt } from './ComposerPrompt';
 import { flush } from './testKit';
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCurrentIdentity } from '../auth';
-import { L, composerPrompt, useIsBengali, useLabel } from '../i18n';
-import { go, push } from '../routing';
-import { bodyText, cardStyle, colors } from '../ui';
-import { MemberAvatar } from '../ui/later';
+import { useCurrentIdentity } from '@/auth';
+import { L, composerPrompt, useIsBengali, useLabel } from '@/i18n';
+import { go, push } from '@/routing';
+import { bodyText, cardStyle, colors } from '@/ui';
+import { MemberAvatar } from '@/ui/later';
 import { firstWord } from './cardRules';
 import { useOpenComposer } from './composer';
 

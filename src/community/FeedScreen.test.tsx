@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { useState, type ReactNode } from 'react';
 
-import { disposeServices, renderWithServices } from '../composition/testRender';
-import { useServices, viewerQueryKey } from '../core';
-import { notificationKeys } from '../notifications';
-import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
+import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { useServices, viewerQueryKey } from '@/core';
+import { notificationKeys } from '@/notifications';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { FeedScreen } from './FeedScreen';
 import { FOLLOWING_FEED } from './feed';
 import { startFeedLoads } from './feedLoads';
@@ -13,7 +13,7 @@ import { WithQueries, flush } from './testKit';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(undefined, false));
 // the shop's own pieces are placed here, not tested
-jest.mock('../shop/screens', () => ({
+jest.mock('@/shop/screens', () => ({
   ShopStrip: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T testID="shop-strip">strip</T>;

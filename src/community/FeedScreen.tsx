@@ -2,14 +2,14 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useIsSignedIn } from '../auth';
-import { useServices, useViewerQueries, useViewerScope } from '../core';
-import { L, useLabel } from '../i18n';
-import { NotificationsBell, notificationKeys } from '../notifications';
-import { GATE_REASONS, push, useRequireSignIn } from '../routing';
+import { GATE_REASONS, useIsSignedIn, useRequireSignIn } from '@/auth';
+import { useServices, useViewerQueries, useViewerScope } from '@/core';
+import { L, useLabel } from '@/i18n';
+import { NotificationsBell, notificationKeys } from '@/notifications';
+import { push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
-import { BagButton, ShopActionsProvider, ShopStrip } from '../shop/screens';
-import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '../ui';
+import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/screens';
+import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '@/ui';
 import { ComposerPrompt } from './ComposerPrompt';
 import { useOpenComposer } from './composer';
 import { ALL_FEED, FOLLOWING_FEED, feedList, shownFeedKey, type FeedKey } from './feed';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { bodyText, colors } from '../ui';
+import { bodyText, colors } from '@/ui';
 
 export interface Chip {
   key: number;

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText, colors } from '../ui';
+import { bodyText, colors } from '@/ui';
 import { photoGridAspect } from './cardRules';
 
 export const PHOTO_GAP = 3;

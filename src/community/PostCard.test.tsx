@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '../composition/testRender';
-import { ok, type SeenRequest } from '../core/testing';
+import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { ok, type SeenRequest } from '@/core/testing';
 import { PostCard } from './PostCard';
 import { postStoreOf } from './postStore';
 import { copyPost, readPost } from './records';

@@ -2,9 +2,9 @@ import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
-import type { PagedLoader } from '../core';
-import { ErrorView, Spinner, bodyText, colors, displayText, useToast } from '../ui';
-import { RefreshableList } from '../ui/later';
+import type { PagedLoader } from '@/core';
+import { ErrorView, Spinner, bodyText, colors, displayText, useToast } from '@/ui';
+import { RefreshableList } from '@/ui/later';
 import { cardsToFill } from './cardRules';
 import { PostCard } from './PostCard';
 import type { Post } from './records';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { compactCount } from '../i18n';
-import { push } from '../routing';
-import { bengaliText, bodyText, cardStyle, colors } from '../ui';
+import { compactCount } from '@/i18n';
+import { push } from '@/routing';
+import { bengaliText, bodyText, cardStyle, colors } from '@/ui';
 import type { Space } from './records';
 import { spaceTileColour } from './spaces';
 

@@ -3,10 +3,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices, useViewerScope } from '../core';
-import { L, compactCount, useLabel } from '../i18n';
-import { canClose, close } from '../routing';
-import { Button, EmptyState, PageAppBar, Spinner, bengaliText, bodyText, colors, displayText } from '../ui';
+import { useServices, useViewerScope } from '@/core';
+import { L, compactCount, useLabel } from '@/i18n';
+import { canClose, close } from '@/routing';
+import { Button, EmptyState, PageAppBar, Spinner, bengaliText, bodyText, colors, displayText } from '@/ui';
 import { ComposerPrompt } from './ComposerPrompt';
 import { useOpenComposer } from './composer';
 import { feedList } from './feed';

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { L, compactCount, useLabel } from '../i18n';
-import { EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, colors, displayText } from '../ui';
-import { RefreshableList } from '../ui/later';
+import { L, compactCount, useLabel } from '@/i18n';
+import { EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, colors, displayText } from '@/ui';
+import { RefreshableList } from '@/ui/later';
 import { reloadSpaces, useSpaces } from './queries';
 import type { Space } from './records';
 import { SpaceCard } from './SpaceCard';

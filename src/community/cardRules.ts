@@ -1,5 +1,5 @@
 // What a post card shows, as pure rules of the post and the card's state.
-import { compactCount } from '../i18n';
+import { compactCount } from '@/i18n';
 import { backgroundColours, isInactive, isPending, reactionKind, type Post, type ReactionSummary } from './records';
 
 export const SHORTEN_OVER = 220;

@@ -1,4 +1,4 @@
-import { readTextOpt } from '../core/readers';
+import { readTextOpt } from '@/core/readers';
 
 /** A colour read from the server, components 0–255. */
 export interface Colour {

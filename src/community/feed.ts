@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { PagedLoader, readPagedList, type ApiClient, type PagedList, type ViewerScope } from '../core';
+import { PagedLoader, readPagedList, type ApiClient, type PagedList, type ViewerScope } from '@/core';
 import { readPost, type Post } from './records';
 
 export const FEED_PAGE_SIZE = 15;

@@ -1,5 +1,5 @@
-import { isSignedIn } from '../auth';
-import type { AppServices } from '../core';
+import { isSignedIn } from '@/auth';
+import type { AppServices } from '@/core';
 import { feedList, shownFeedKey } from './feed';
 import { prefetchSpaces } from './queries';
 

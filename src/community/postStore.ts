@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { scopedUnit } from '../core';
+import { scopedUnit } from '@/core';
 import type { Post } from './records';
 
 export interface PostStoreState {

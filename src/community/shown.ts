@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 
-import { useMounted } from '../ui';
+import { useMounted } from '@/ui';
 
 /** Whether the screen that owns a component is still shown; a list screen provides its own. */
 export const ScreenShownContext = createContext<(() => boolean) | null>(null);

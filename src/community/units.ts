@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { AppServices } from '../core';
+import type { AppServices } from '@/core';
 import { createFeedFilter, type FeedFilterState } from './feed';
 
 export interface CommunityUnits {

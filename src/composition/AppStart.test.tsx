@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppServices, SessionStore } from '../core';
-import { memorySessionStore } from '../core/testing';
+import type { AppServices, SessionStore } from '@/core';
+import { memorySessionStore } from '@/core/testing';
 import { OPEN_ATTEMPTS, StartFallback, useAppStart, type StoreOpening } from './AppStart';
 
 function Probe({ opening, build }: { opening: StoreOpening; build: (s: SessionStore) => AppServices }) {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppServices, SessionStore } from '../core';
-import { ErrorView, colors } from '../ui';
+import type { AppServices, SessionStore } from '@/core';
+import { ErrorView, colors } from '@/ui';
 import { createAppServices } from './services';
 
 export type AppStart =

@@ -1,7 +1,7 @@
 // The loads the app starts before its first frame, for the screen it opens on.
 import { Linking } from 'react-native';
 
-import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { launchPath, startOpeningScreen } from './firstScreen';
 import { loadLaterScreens } from './lazyScreen';
 import { startFirstLoads } from './screens';

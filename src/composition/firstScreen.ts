@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
-import type { AppServices } from '../core';
-import { loadIconFont } from '../ui';
+import type { AppServices } from '@/core';
+import { loadIconFont } from '@/ui';
 import { loadLaterScreens } from './lazyScreen';
 import { opensLaterScreen } from './startAddress';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { colors } from '../ui';
+import { colors } from '@/ui';
 import { lazyChunk } from './lazyChunk';
 
 const Feed = ({ note }: { note?: string }) => <Text testID="feed">{`feed ${note ?? ''}`}</Text>;

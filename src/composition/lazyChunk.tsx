@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorView, colors } from '../ui';
+import { ErrorView, colors } from '@/ui';
 
 export interface LazyChunk<M> {
   /**

@@ -1,5 +1,5 @@
-import { memorySessionStore, ok, scriptedFetch } from '../core/testing';
-import { createFollowOverrides } from '../members/followOverrides';
+import { memorySessionStore, ok, scriptedFetch } from '@/core/testing';
+import { createFollowOverrides } from '@/members/followOverrides';
 import { createAppServices } from './services';
 
 const BASE = 'http://api.test/api/v1/';

@@ -1,10 +1,10 @@
 // The composition root: the one place that knows every feature. A feature adds
 // its units here with one line in `features`; nothing below this folder changes.
-import { authUnits, authViewerSource, type PushTokenSource } from '../auth';
-import { createCommunityUnits } from '../community';
-import { composeServices, type AppServices, type CoreOptions } from '../core';
-import { createLanguageStore } from '../i18n';
-import { createShopUnits } from '../shop';
+import { authUnits, authViewerSource, type PushTokenSource } from '@/auth';
+import { createCommunityUnits } from '@/community';
+import { composeServices, type AppServices, type CoreOptions } from '@/core';
+import { createLanguageStore } from '@/i18n';
+import { createShopUnits } from '@/shop';
 
 export interface AppServiceOptions extends CoreOptions {
   pushTokenSource?: PushTokenSource;

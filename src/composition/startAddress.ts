@@ -1,7 +1,7 @@
-import type { SessionStore } from '../core';
-import { openSessionStoreNow } from '../core/startup';
+import type { SessionStore } from '@/core';
+import { openSessionStoreNow } from '@/core/startup';
 // the module itself, not the routing index, which would load the router
-import { redirectFor } from '../routing/redirect';
+import { redirectFor } from '@/routing/redirect';
 
 type StoredState = Pick<SessionStore, 'hasSessionNow' | 'isOnboarded'>;
 type Address = Pick<Location, 'pathname' | 'search' | 'hash'>;

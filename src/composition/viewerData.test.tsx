@@ -4,8 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PagedLoader, ServicesProvider, useViewerQuery, viewerQueries, type AppServices } from '../core';
-import { ok } from '../core/testing';
+import { PagedLoader, ServicesProvider, useViewerQuery, viewerQueries, type AppServices } from '@/core';
+import { ok } from '@/core/testing';
 import { disposeServices, testServices } from './testRender';
 
 afterEach(disposeServices);

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { loadAsync, useFonts } from 'expo-font';
 
 import { APP_FONT_FAMILIES, useAppFonts } from './fonts';
-import { DM_SANS_FACES, HIND_FACES } from '../ui/typography';
+import { DM_SANS_FACES, HIND_FACES } from '@/ui/typography';
 
 jest.mock('expo-font', () => ({
   FontDisplay: { SWAP: 'swap' },

@@ -1,5 +1,5 @@
 import { APP_FONT_FAMILIES, SUBSET_RANGES, fontFaceCss, type Subset } from './fonts.web';
-import { DM_SANS_FACES, HIND_FACES } from '../ui/typography';
+import { DM_SANS_FACES, HIND_FACES } from '@/ui/typography';
 
 function covers(range: string, char: string): boolean {
   const cp = char.codePointAt(0)!;

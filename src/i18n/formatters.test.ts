@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import fc from 'fast-check';
 
-import { localIsoString } from '../core/isoTime';
+import { localIsoString } from '@/core/isoTime';
 import {
   age,
   compactCount,

@@ -1,7 +1,7 @@
 // Display formatters for server values. Dates and numbers use en-US conventions
 // in both languages, and none of these throws, whatever it is given.
-import { readInt, readTextOpt } from '../core/readers';
-import { parseIsoDateTime } from '../core/isoTime';
+import { readInt, readTextOpt } from '@/core/readers';
+import { parseIsoDateTime } from '@/core/isoTime';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createAppServices } from '../composition';
-import { ServicesProvider } from '../core/services';
-import { SessionStore } from '../core/sessionStore';
-import { MemoryPreferences, MemorySecureStorage, type PreferenceValue } from '../core/storage';
+import { createAppServices } from '@/composition';
+import { ServicesProvider } from '@/core/services';
+import { SessionStore } from '@/core/sessionStore';
+import { MemoryPreferences, MemorySecureStorage, type PreferenceValue } from '@/core/storage';
 import { L, useLabel } from './labels';
 import { createLanguageStore, useIsBengali, useLanguage } from './language';
 

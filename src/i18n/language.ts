@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { SessionStore } from '../core/sessionStore';
-import { useServices } from '../core/services';
+import type { SessionStore } from '@/core/sessionStore';
+import { useServices } from '@/core/services';
 
 export type LanguageCode = 'en' | 'bn';
 

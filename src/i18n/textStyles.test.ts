@@ -1,8 +1,8 @@
-import { textScaleFactor } from '../ui/typography';
+import { textScaleFactor } from '@/ui/typography';
 import { Platform } from 'react-native';
 
 import { APP_FONT_FAMILIES } from './fonts';
-import { bengaliText, bodyText, displayText, type Weight } from '../ui/typography';
+import { bengaliText, bodyText, displayText, type Weight } from '@/ui/typography';
 
 const WEIGHTS: Weight[] = [400, 500, 600, 700, 800];
 

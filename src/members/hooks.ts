@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import { useViewerScope } from '../core/services';
+import { useViewerScope } from '@/core/services';
 import { createFollowOverrides, effectiveFollowStatus, type FollowOverrides } from './followOverrides';
 import type { FollowStatus } from './records';
 

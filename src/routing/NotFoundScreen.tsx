@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, colors } from '../ui';
+import { EmptyState, colors } from '@/ui';
 import { go } from './navigation';
 
 export function NotFoundScreen() {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PageAppBar, bodyText, colors } from '../ui';
+import { PageAppBar, bodyText, colors } from '@/ui';
 import { canClose, close } from './navigation';
 
 /** A page whose screen is still to come: its title, and a way back. */

@@ -1,6 +1,6 @@
-import { L, useLabel } from '../i18n';
-import { push } from '../routing';
-import { AppBarIconButton } from '../ui';
+import { L, useLabel } from '@/i18n';
+import { push } from '@/routing';
+import { AppBarIconButton } from '@/ui';
 import { useBagCount } from './units';
 
 /** The app bar bag button; its badge is the bag's item count. */

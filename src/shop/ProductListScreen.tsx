@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { L, useLabel } from '../i18n';
-import { canClose, close } from '../routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '../ui';
-import { RefreshableList } from '../ui/later';
+import { L, useLabel } from '@/i18n';
+import { canClose, close } from '@/routing';
+import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '@/ui';
+import { Chip, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
-import { Chip, GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
+import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { disposeServices } from '../composition/testRender';
-import { ok, type SeenRequest } from '../core/testing';
+import { disposeServices } from '@/composition/testRender';
+import { ok, type SeenRequest } from '@/core/testing';
 import { ShopStrip } from './ShopStrip';
 import { flush, renderShop } from './testKit';
 

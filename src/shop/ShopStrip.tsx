@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { L, useLabel } from '../i18n';
-import { push } from '../routing';
-import { bodyText, colors } from '../ui';
-import { ProductTile, SectionHeading } from './parts';
+import { L, useLabel } from '@/i18n';
+import { push } from '@/routing';
+import { bodyText, colors } from '@/ui';
+import { SectionHeading } from '@/ui/later';
+import { ProductTile } from './parts';
 import { useLovedGifts } from './queries';
 
 export const STRIP_TILE_WIDTH = 140;

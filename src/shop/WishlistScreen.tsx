@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { L, useLabel } from '../i18n';
-import { canClose, close, go } from '../routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '../ui';
-import { RefreshableList } from '../ui/later';
+import { L, useLabel } from '@/i18n';
+import { canClose, close, go } from '@/routing';
+import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
+import { RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { wishlistItemToSummary, type ProductSummary } from './records';

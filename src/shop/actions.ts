@@ -1,8 +1,9 @@
 import { createContext, createElement, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { useServices } from '../core';
-import { GATE_REASONS, push, useRequireSignIn } from '../routing';
-import { useToast } from '../ui';
+import { GATE_REASONS, useRequireSignIn } from '@/auth';
+import { useServices } from '@/core';
+import { push } from '@/routing';
+import { useToast } from '@/ui';
 import type { ProductSummary } from './records';
 import { bagOf, wishlistOf } from './units';
 

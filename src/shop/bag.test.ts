@@ -1,6 +1,6 @@
-import { disposeServices, testServices } from '../composition/testRender';
-import { ApiClient } from '../core/apiClient';
-import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '../core/testing';
+import { disposeServices, testServices } from '@/composition/testRender';
+import { ApiClient } from '@/core/apiClient';
+import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '@/core/testing';
 import { BagUnit, bagParameters, mergeGuestBag } from './bag';
 
 const BASE = 'http://api.test/api/v1/';

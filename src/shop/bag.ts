@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiError, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '../core';
+import { ApiError, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '@/core';
 import { EMPTY_CART, readCart, type Cart } from './records';
 import { sharedRun } from './sharedRun';
 

@@ -1,4 +1,4 @@
-import { money } from '../i18n/formatters';
+import { money } from '@/i18n/formatters';
 
 /**
  * Amounts are whole paisa (hundredths of a taka) so that sums and differences

@@ -1,5 +1,5 @@
-import { disposeServices, testServices } from '../composition/testRender';
-import { ok, type SeenRequest } from '../core/testing';
+import { disposeServices, testServices } from '@/composition/testRender';
+import { ok, type SeenRequest } from '@/core/testing';
 import { fetchLovedGifts, fetchProducts } from './queries';
 
 afterEach(disposeServices);

@@ -10,7 +10,7 @@ import {
   type ApiClient,
   type PagedList,
   type PagedState,
-} from '../core';
+} from '@/core';
 import { readCategory, readProduct, readProductSummary, type Category, type Product, type ProductSummary } from './records';
 
 /** The catalogue belongs to nobody, so its keys carry no viewer. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { disposeServices } from '../composition/testRender';
-import { fail, ok, type Reply, type SeenRequest } from '../core/testing';
+import { disposeServices } from '@/composition/testRender';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { CartScreen } from './CartScreen';
 import { ProductListScreen } from './ProductListScreen';
 import { ProductScreen } from './ProductScreen';

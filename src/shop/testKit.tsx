@@ -3,10 +3,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { testServices } from '../composition/testRender';
-import { ServicesProvider } from '../core';
-import type { Reply, SeenRequest } from '../core/testing';
-import { SheetHost, ToastHost } from '../ui';
+import { testServices } from '@/composition/testRender';
+import { ServicesProvider } from '@/core';
+import type { Reply, SeenRequest } from '@/core/testing';
+import { SheetHost, ToastHost } from '@/ui';
 
 export async function renderShop(tree: ReactElement, handler: (req: SeenRequest) => Reply | Promise<Reply>, opts: { session?: boolean } = {}) {
   const built = await testServices(handler, opts);

@@ -1,4 +1,4 @@
-import { colors } from '../ui/theme';
+import { colors } from '@/ui/theme';
 
 /** A text colour on a background, carrying a meaning (stock, order state). */
 export interface Tone {

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import { useServices, useViewerScope, type AppServices, type ViewerScope } from '../core';
+import { useServices, useViewerScope, type AppServices, type ViewerScope } from '@/core';
 import { BagUnit, mergeGuestBag, type CartState } from './bag';
 import { ProductLists } from './queries';
 import { WishlistUnit, type WishlistState } from './wishlist';

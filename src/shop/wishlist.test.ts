@@ -1,5 +1,5 @@
-import { ApiClient } from '../core/apiClient';
-import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '../core/testing';
+import { ApiClient } from '@/core/apiClient';
+import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '@/core/testing';
 import { WishlistUnit } from './wishlist';
 
 const BASE = 'http://api.test/api/v1/';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { readFlag, readObjectList, readTextOpt, type ApiClient } from '../core';
+import { readFlag, readObjectList, readTextOpt, type ApiClient } from '@/core';
 import { readWishlistItem, type WishlistItem } from './records';
 import { sharedRun } from './sharedRun';
 

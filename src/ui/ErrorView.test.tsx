@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../core/apiError';
+import { ApiError } from '@/core/apiError';
 import { ErrorView } from './ErrorView';
 
 // Icons load their font asynchronously; treat it as loaded so no update lands after the test.

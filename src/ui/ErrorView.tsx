@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiError, errorMessage } from '../core/apiError';
+import { ApiError, errorMessage } from '@/core/apiError';
 import { bodyText } from './typography';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';

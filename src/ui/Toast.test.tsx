@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ApiError } from '../core/apiError';
+import { ApiError } from '@/core/apiError';
 import { SheetHost, useSheets, type Sheets } from './Sheet';
 import { TOAST_DURATION_MS, ToastHost, useToast, useToastClearance, useToastLift, type Toaster } from './Toast';
 

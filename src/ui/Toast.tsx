@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../core/apiError';
+import { errorMessage } from '@/core/apiError';
 import { bodyText } from './typography';
 import { useInsets } from './insets';
 import { colors } from './theme';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../src/composition/lazyScreen';
-import { guarded } from '../../../src/routing';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { guarded } from '@/shell';
 
 export default guarded(lazyScreen((s) => s.CartScreen));

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../src/routing/RedirectGuard';
+import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { guarded } from '@/shell';
 
 export default guarded(function Screen() {
   return <PlaceholderScreen title="Saved" />;

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { STACK_OPTIONS } from '../../../src/routing';
+import { STACK_OPTIONS } from '@/routing';
 
 export const unstable_settings = { initialRouteName: 'spaces/index' };
 

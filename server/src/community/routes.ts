@@ -8,7 +8,8 @@ import { answers, IdParams, PageQuery, pagedList, Text } from '../http/schemas.t
 import { mediaUrlFor } from '../http/urls.ts';
 import { feedPage } from './feed.ts';
 import { deleteOwnPost, reactionSummary, reportPost, setReaction, togglePostMark, type PostMark } from './posts.ts';
-import { isReactionKind, REACTION_KINDS } from './reactions.ts';
+import { createNotification, withdrawNotification } from '../notifications/notifications.ts';
+import { isReactionKind, REACTION_EMOJI, REACTION_KINDS } from './reactions.ts';
 import { PostSchema, ReactionSummarySchema, SpaceSchema } from './schemas.ts';
 import { listSpaces } from './spaces.ts';
 import { findVisiblePost, type PostAccess } from './visibility.ts';
@@ -84,6 +85,10 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
         throw validationFailure({ reaction: `Pick one of the reactions: ${REACTION_KINDS.join(', ')}.` });
       }
       setReaction(db, post.id, member.id, reaction, settings.now());
+      // The author hears of it (never of their own reaction); a removed reaction is taken back.
+      const told = { recipientId: post.author_id, actorId: member.id, type: 'reaction' as const, postId: post.id };
+      if (reaction === null) withdrawNotification(db, told);
+      else createNotification(db, { ...told, icon: REACTION_EMOJI[reaction], now: settings.now() });
       return success({ reactions: reactionSummary(db, post.id, member.id) });
     },
   );

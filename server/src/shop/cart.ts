@@ -179,7 +179,7 @@ export function pricedBag(db: Db, cart: CartRow | undefined, now: number): { lin
 }
 
 export interface CartAnswer {
-  data: ReturnType<typeof cartJson>;
+  data: ReturnType<typeof cartJson> & { notice: string | null };
   /** A note for the envelope's message (a coupon that no longer applies), or ''. */
   note: string;
 }
@@ -218,7 +218,11 @@ function cartJson(bag: ReturnType<typeof pricedBag>, cart: CartRow | undefined, 
   };
 }
 
-export function bagAnswer(db: Db, given: CartRow | undefined, token: string | null, mediaUrl: MediaUrl, now: number): CartAnswer {
+/**
+ * `changed` says what the request changed on its own (a merge cut lines to the stock); with a
+ * coupon that stopped applying it becomes the answer's `notice`, which the app shows.
+ */
+export function bagAnswer(db: Db, given: CartRow | undefined, token: string | null, mediaUrl: MediaUrl, now: number, changed = ''): CartAnswer {
   // Read again: the row the caller holds may predate its own change (a coupon just applied).
   const cart = given ? (db.prepare('SELECT * FROM carts WHERE id = ?').get(given.id) as CartRow | undefined) : undefined;
   const bag = pricedBag(db, cart, now);
@@ -226,7 +230,8 @@ export function bagAnswer(db: Db, given: CartRow | undefined, token: string | nu
   if (bag.coupon && bag.price.couponNote !== null && bag.price.itemCount > 0) {
     note = `The coupon ${bag.coupon.code} does not apply to this bag right now: ${bag.price.couponNote}`;
   }
-  return { data: cartJson(bag, cart, token, mediaUrl), note };
+  const notice = [changed, note].filter((m) => m !== '').join(' ');
+  return { data: { ...cartJson(bag, cart, token, mediaUrl), notice: notice === '' ? null : notice }, note };
 }
 
 /** The stock problem with holding `wanted` units of a line, or null. */
@@ -416,6 +421,11 @@ export function mergeGuestCart(db: Db, memberId: number, token: string, now: num
 const gifts = (n: number, verb: 'was' | '') => (n === 1 ? `1 gift${verb ? ' was' : ''}` : `${n} gifts${verb ? ' were' : ''}`);
 
 /** What a merge did, in words: never "together" when there was nothing to bring in. */
+/** Whether the merge left out or cut down any of the guest's lines. */
+export function bagChangedInMerge(o: MergeOutcome): boolean {
+  return o.capped.stock + o.capped.lineLimit + o.dropped.stock + o.dropped.lineLimit > 0;
+}
+
 export function mergeMessage(o: MergeOutcome): string {
   if (!o.found) return 'There was no guest bag to add; your bag is as it was.';
   const parts: string[] = [];

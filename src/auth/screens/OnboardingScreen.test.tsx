@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Dimensions, ScrollView } from 'react-native';
 
-import { pageFrame } from '../../ui';
-import { ok } from '../../core/testing';
-import { go, pushForResult } from '../../routing/navigation';
+import { pageFrame } from '@/ui';
+import { ok } from '@/core/testing';
+import { go, pushForResult } from '@/routing/navigation';
 import { OnboardingScreen } from './OnboardingScreen';
 import { disposeServices, renderScreen } from './testKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../../routing/navigation', () => ({ go: jest.fn(), pushForResult: jest.fn(() => Promise.resolve(undefined)) }));
+jest.mock('@/routing/navigation', () => ({ go: jest.fn(), pushForResult: jest.fn(() => Promise.resolve(undefined)) }));
 
 // Page turns and page marks animate on timers; these tests step through them.
 beforeEach(() => jest.useFakeTimers());

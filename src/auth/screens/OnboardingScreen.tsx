@@ -13,9 +13,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useServices } from '../../core/services';
-import { go, pushForResult } from '../../routing';
-import { Button, Wordmark, bodyText, colors, displayText, emojiText, pageFrame, useInsets, useMounted } from '../../ui';
+import { useServices } from '@/core/services';
+import { go, pushForResult } from '@/routing';
+import { Button, Wordmark, bodyText, colors, displayText, emojiText, pageFrame, useInsets, useMounted } from '@/ui';
 
 export interface OnboardingPage {
   emoji: string;

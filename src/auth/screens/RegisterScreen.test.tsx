@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fail, ok, type Reply, type SeenRequest } from '../../core/testing';
-import { go } from '../../routing/navigation';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
+import { go } from '@/routing/navigation';
 import { RegisterScreen } from './RegisterScreen';
 import { GRANT, PROFILE, disposeServices, renderScreen } from './testKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(() => ({})), router: {} }));
-jest.mock('../../routing/navigation', () => ({
+jest.mock('@/routing/navigation', () => ({
   go: jest.fn(),
   close: jest.fn(),
   canClose: jest.fn(() => false),

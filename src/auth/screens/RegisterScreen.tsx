@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
 
-import { errorMessage } from '../../core/apiError';
-import { useServices } from '../../core/services';
-import { pushForResult, useResultSlot } from '../../routing';
-import { Button, ErrorBanner, bodyText, colors, useToast } from '../../ui';
-import { FormField, FormHeading, FormPage, useSubmit } from '../../ui/later';
+import { errorMessage } from '@/core/apiError';
+import { useServices } from '@/core/services';
+import { pushForResult, useResultSlot } from '@/routing';
+import { Button, ErrorBanner, bodyText, colors, useToast } from '@/ui';
+import { FormField, FormHeading, FormPage, useSubmit } from '@/ui/later';
 import { firstParam, navigateAfterSignIn } from './afterSignIn';
 import { EMAIL_FIELD, LinkLine } from './formParts';
 import { mobileError, nameError, newPasswordError, registerEmailError } from './validation';

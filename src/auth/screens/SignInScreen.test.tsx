@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { fail, ok, type Reply, type SeenRequest } from '../../core/testing';
-import { canClose, close, go, pushForResult } from '../../routing/navigation';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
+import { canClose, close, go, pushForResult } from '@/routing/navigation';
 import { SignInScreen } from './SignInScreen';
 import { GRANT, PROFILE, disposeServices, renderScreen } from './testKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(() => ({})), router: {} }));
-jest.mock('../../routing/navigation', () => ({
+jest.mock('@/routing/navigation', () => ({
   go: jest.fn(),
   push: jest.fn(),
   close: jest.fn(),

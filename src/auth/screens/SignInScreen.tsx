@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { errorMessage } from '../../core/apiError';
-import { useServices } from '../../core/services';
-import { canClose, close, go, pushForResult, useResultSlot } from '../../routing';
-import { Button, ErrorBanner, NoticeCard, bodyText, colors, noFocusRing, useToast } from '../../ui';
-import { FormField, FormHeading, FormPage, useSubmit } from '../../ui/later';
+import { errorMessage } from '@/core/apiError';
+import { useServices } from '@/core/services';
+import { canClose, close, go, pushForResult, useResultSlot } from '@/routing';
+import { Button, ErrorBanner, NoticeCard, bodyText, colors, noFocusRing, useToast } from '@/ui';
+import { FormField, FormHeading, FormPage, useSubmit } from '@/ui/later';
 import { MfaRequiredError } from '../errors';
 import { useAuthState } from '../hooks';
 import { firstParam, navigateAfterSignIn } from './afterSignIn';

@@ -1,7 +1,7 @@
-import { canClose, close, go } from '../../routing/navigation';
+import { canClose, close, go } from '@/routing/navigation';
 import { afterSignInStep, navigateAfterSignIn } from './afterSignIn';
 
-jest.mock('../../routing/navigation', () => ({ canClose: jest.fn(), close: jest.fn(), go: jest.fn() }));
+jest.mock('@/routing/navigation', () => ({ canClose: jest.fn(), close: jest.fn(), go: jest.fn() }));
 
 describe('after sign-in decision', () => {
   it.each<[string, boolean, string | undefined, ReturnType<typeof afterSignInStep>]>([

@@ -1,5 +1,5 @@
-import { canClose, close, go } from '../../routing';
-import { isSafeNext } from '../../routing';
+import { canClose, close, go } from '@/routing';
+import { isSafeNext } from '@/routing';
 
 export type AfterSignInStep = { kind: 'close' } | { kind: 'go'; location: string };
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { bodyText, colors } from '../../ui';
+import { bodyText, colors } from '@/ui';
 
 /** The e-mail field's keyboard and autofill, the same on both forms. */
 export const EMAIL_FIELD = {

@@ -1,5 +1,6 @@
-import { lazyScreen } from '../../../../src/composition/lazyScreen';
-import { guarded, routeParams, useRouteParams } from '../../../../src/routing';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { routeParams, useRouteParams } from '@/routing';
+import { guarded } from '@/shell';
 
 const ProductListScreen = lazyScreen((s) => s.ProductListScreen);
 

@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../../../../../src/routing/PlaceholderScreen';
-import { guarded } from '../../../../../src/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '../../../../../src/routing/routeParams';
+import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { guarded } from '@/shell';
+import { routeParams, useRouteParams } from '@/routing/routeParams';
 
 export default guarded(function Screen() {
   const p = useRouteParams(routeParams.id);

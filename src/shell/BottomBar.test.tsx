@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
-import { disposeServices, renderWithServices } from '../composition/testRender';
-import { ok } from '../core/testing';
+import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { ok } from '@/core/testing';
 import { BottomBar, TABS } from './BottomBar';
 
 let mockPathname = '/feed';
 jest.mock('expo-router', () => ({ usePathname: () => mockPathname }));
 const mockPush = jest.fn();
-jest.mock('./navigation', () => ({ push: (l: string) => mockPush(l), pushForResult: jest.fn(async () => undefined) }));
+jest.mock('@/routing/navigation', () => ({ push: (l: string) => mockPush(l), pushForResult: jest.fn(async () => undefined) }));
 
 const routes = ['(feed)', '(spaces)', '(shop)', '(profile)'].map((name) => ({ name, key: `${name}-key`, params: undefined }));
 

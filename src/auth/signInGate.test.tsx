@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { createAppServices } from '../composition';
-import { ServicesProvider } from '../core/services';
-import { memorySessionStore, ok, scriptedFetch } from '../core/testing';
-import { SheetHost } from '../ui';
+import { createAppServices } from '@/composition';
+import { ServicesProvider } from '@/core/services';
+import { memorySessionStore, ok, scriptedFetch } from '@/core/testing';
+import { SheetHost } from '@/ui';
 import { useRequireSignIn } from './signInGate';
 
 const mockPushForResult = jest.fn();
-jest.mock('./navigation', () => ({ pushForResult: (href: string) => mockPushForResult(href) }));
+jest.mock('@/routing/navigation', () => ({ pushForResult: (href: string) => mockPushForResult(href) }));
 
 const BASE = 'http://api.test/api/v1/';
 
