@@ -43,7 +43,7 @@ export function search(db: Db, rawTerm: string, viewerId: number | null, mediaUr
   ).map((r) => memberRowJson(r, viewerId, mediaUrl));
 
   const lower = term.toLowerCase();
-  const spaces = listSpaces(db)
+  const spaces = listSpaces(db, viewerId)
     .filter((s) => [s.name, s.name_bn ?? '', s.description].some((text) => text.toLowerCase().includes(lower)))
     .slice(0, PER_SECTION);
 
