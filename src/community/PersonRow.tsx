@@ -21,7 +21,7 @@ export function PersonRow({ row, trailing, testID }: { row: MemberRow; trailing?
     else push(`/members/${encodeURIComponent(String(row.id))}`);
   };
   return (
-    <Pressable onPress={open} style={styles.row} accessibilityRole="button" accessibilityLabel={row.name} testID={testID ?? `person-${row.id}`}>
+    <Pressable onPress={open} style={styles.row} accessibilityRole="button" accessibilityLabel={row.name} testID={testID ?? `member-row-${row.id}`}>
       <MemberAvatar name={row.name} initials={row.initials} imageUrl={row.avatar} size={44} />
       <View style={styles.text}>
         <Text style={bodyText(15, { weight: 700 })} numberOfLines={1}>

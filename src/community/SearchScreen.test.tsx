@@ -78,7 +78,7 @@ describe('search', () => {
   it('opened with a popular term shows its results at once; blanks show the idle view', async () => {
     const { searches } = await open('miru');
     expect(searches()).toEqual(['miru']);
-    expect(screen.getByTestId('person-4')).toHaveTextContent(/Miru Khan/);
+    expect(screen.getByTestId('member-row-4')).toHaveTextContent(/Miru Khan/);
     fireEvent.changeText(screen.getByTestId('search-field'), '   ');
     expect(screen.getByTestId('search-idle')).toBeTruthy();
   });
