@@ -1,61 +1,24 @@
-// Loopback servers for the bench: a static one for the bare app, the dev server for the app.
+// The bench's loopback servers: every build, the app's and the yardsticks', is served by a dev
+// server of its own, with the build's compressed copies, the way the app is served.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { join } from 'node:path';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.ttf']);
-
-/** Serves `dir` on 127.0.0.1 with gzip, falling back to index.html for app routes. */
-export function startStaticServer(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const ext = extname(file);
-    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
-    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (gzip) headers['content-encoding'] = 'gzip';
-    res.writeHead(200, headers);
-    const body = createReadStream(file);
-    (gzip ? body.pipe(createGzip()) : body).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      resolve({ url: `http://127.0.0.1:${addr.port}`, stop: () => new Promise((r) => server.close(r)) });
-    });
-  });
-}
-
-/** The dev server over an in-memory demo database, serving the web build in `webDir`. */
-export async function startDevServer(root, webDir) {
-  const uploads = mkdtempSync(join(tmpdir(), 'kinvaro-bench-uploads-'));
+/**
+ * The dev server serving the web build in `webDir`, over an in-memory demo database
+ * or over the database file `db` (seeded with the demo when empty), with its photos in
+ * `uploads` (a folder of its own by default, removed on stop).
+ */
+export async function startDevServer(root, webDir, { db = ':memory:', uploads: uploadsDir } = {}) {
+  const uploads = uploadsDir ?? mkdtempSync(join(tmpdir(), 'kinvaro-bench-uploads-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      KINVARO_DB: ':memory:',
+      KINVARO_DB: db,
       KINVARO_SEED: 'demo',
       KINVARO_WEB_DIR: webDir,
       KINVARO_UPLOADS_DIR: uploads,
@@ -71,7 +34,7 @@ export async function startDevServer(root, webDir) {
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(uploads, { recursive: true, force: true });
+    if (!uploadsDir) rmSync(uploads, { recursive: true, force: true });
   };
   const url = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the dev server did not start:\n${output}`)), 30_000);
