@@ -194,6 +194,7 @@ async function measureScroll(chromiumPath, build, url) {
           longUp: sum('up'),
           dropped: (b.frames.down?.dropped ?? 0) + (b.frames.up?.dropped ?? 0),
           shift: Math.max(0, ...Object.values(b.shift)),
+          moved: Object.values(b.shift).filter((d) => d > 10).length,
           cards: Object.keys(b.down).length,
         };
         b.long = [];
@@ -234,7 +235,7 @@ export async function scrollBench({ root, work, appDist, chromiumPath, rounds })
       for (const key of i % 2 ? ['bare', 'feed'] : ['feed', 'bare']) {
         runs[key].push(await measureScroll(chromiumPath, BUILDS[key], servers[key].url));
         const t = runs[key].at(-1);
-        console.log(`  round ${i + 1}, ${BUILDS[key].name}: long tasks ${s1(t[0].longDown)} s down, ${s1(t[0].longUp)} s up; ${t[0].dropped} frames dropped; heap ${mb(t[0].heap)} MB; renderer ${t.map((x) => mb(x.memory)).join(' → ')} MB; shift ${Math.round(t[0].shift)} px (${t[0].cards} cards)`);
+        console.log(`  round ${i + 1}, ${BUILDS[key].name}: long tasks ${s1(t[0].longDown)} s down, ${s1(t[0].longUp)} s up; ${t[0].dropped} frames dropped; heap ${mb(t[0].heap)} MB; renderer ${t.map((x) => mb(x.memory)).join(' → ')} MB; largest shift ${Math.round(t[0].shift)} px, ${t[0].moved} of ${t[0].cards} cards moved more than 10 px`);
       }
     }
   } finally {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 type Post = { id: number; author: { name: string }; content: string; media: string[] };
@@ -24,25 +24,28 @@ function Card({ post }: { post: Post }) {
 
 export default function List() {
   const [posts, setPosts] = useState<Post[]>([]);
-  const [page, setPage] = useState(0);
   const [hasMore, setHasMore] = useState(true);
-  const [loading, setLoading] = useState(false);
+  // the next page to ask for; the list may ask for more again before the last page is in
+  const next = useRef({ page: 1, loading: false, hasMore: true });
 
   const loadMore = useCallback(() => {
-    if (loading || !hasMore) return;
-    setLoading(true);
-    fetch(`/api/v1/community/feed?page=${page + 1}&per_page=${PAGE_SIZE}`)
+    const n = next.current;
+    if (n.loading || !n.hasMore) return;
+    n.loading = true;
+    fetch(`/api/v1/community/feed?page=${n.page}&per_page=${PAGE_SIZE}`)
       .then((res) => res.json())
       .then((body) => {
+        n.page += 1;
+        n.hasMore = body.data.pagination.has_more;
         setPosts((old) => [...old, ...body.data.items]);
-        setHasMore(body.data.pagination.has_more);
-        setPage(page + 1);
+        setHasMore(n.hasMore);
       })
-      .finally(() => setLoading(false));
-  }, [loading, hasMore, page]);
+      .finally(() => {
+        n.loading = false;
+      });
+  }, []);
 
-  // the first page once, as the list mounts
-  useEffect(loadMore, []);
+  useEffect(loadMore, [loadMore]);
 
   return (
     <FlatList
