@@ -9,6 +9,7 @@
 //   node scripts/bench.mjs --scroll     the feed of 450 posts scrolled to the end and back against
 //                                       a bare FlatList (scripts/bench/scroll.mjs; --runs N rounds, default 3)
 // KINVARO_BENCH_DIR: where the yardsticks are built (default: the temp folder's kinvaro-bench)
+//   node scripts/bench.mjs --server     the dev server under load instead (scripts/serverBench.mjs)
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,6 +35,8 @@ const CONDITIONS = [
 ];
 
 const args = process.argv.slice(2);
+// the server's own bench needs no browser and no build; it exits when done
+if (args.includes('--server')) await import('./serverBench.mjs');
 const sizeOnly = args.includes('--size-only');
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : args.includes('--scroll') ? 3 : 10;

@@ -41,7 +41,7 @@ async function seedFeed(root, dir, webDir, total) {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'feed.db');
   const uploads = join(dir, 'uploads');
-  const server = await startDevServer(root, webDir, { db: file, uploads });
+  const server = await startDevServer(root, webDir, { KINVARO_DB: file, KINVARO_UPLOADS_DIR: uploads });
   const visible = [];
   try {
     for (let page = 1; ; page++) {
@@ -224,8 +224,8 @@ export async function scrollBench({ root, work, appDist, chromiumPath, rounds })
   const bareDb = join(work, 'scroll-db', 'bare.db');
   copyFileSync(seeded.file, bareDb);
   const servers = {
-    feed: await startDevServer(root, appDist, { db: seeded.file, uploads: seeded.uploads }),
-    bare: await startDevServer(root, listDist, { db: bareDb, uploads: seeded.uploads }),
+    feed: await startDevServer(root, appDist, { KINVARO_DB: seeded.file, KINVARO_UPLOADS_DIR: seeded.uploads }),
+    bare: await startDevServer(root, listDist, { KINVARO_DB: bareDb, KINVARO_UPLOADS_DIR: seeded.uploads }),
   };
   const total = (await (await fetch(`${servers.feed.url}/api/v1/community/feed?per_page=1`)).json()).data.pagination.total;
   console.log(`Scrolling a guest feed of ${total} posts to the end and back (wheel ${WHEEL_PX} px every ${WHEEL_EVERY_MS} ms), ${ROUND_TRIPS} round trips, ${CPU_SLOWDOWN}× CPU slowdown, ${rounds} alternating rounds`);

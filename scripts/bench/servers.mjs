@@ -6,24 +6,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
- * The dev server serving the web build in `webDir`, over an in-memory demo database
- * or over the database file `db` (seeded with the demo when empty), with its photos in
- * `uploads` (a folder of its own by default, removed on stop).
+ * The dev server over an in-memory demo database, serving the web build in `webDir` (when
+ * given); `env` overrides its settings (a database file, a photos folder of its own).
  */
-export async function startDevServer(root, webDir, { db = ':memory:', uploads: uploadsDir } = {}) {
-  const uploads = uploadsDir ?? mkdtempSync(join(tmpdir(), 'kinvaro-bench-uploads-'));
+export async function startDevServer(root, webDir, env = {}) {
+  const uploads = mkdtempSync(join(tmpdir(), 'kinvaro-bench-uploads-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      KINVARO_DB: db,
+      KINVARO_DB: ':memory:',
       KINVARO_SEED: 'demo',
-      KINVARO_WEB_DIR: webDir,
+      ...(webDir ? { KINVARO_WEB_DIR: webDir } : {}),
       KINVARO_UPLOADS_DIR: uploads,
       KINVARO_OPERATOR_TOKEN: 'bench-operator-token',
       KINVARO_LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -34,7 +34,7 @@ export async function startDevServer(root, webDir, { db = ':memory:', uploads: u
       child.kill('SIGTERM');
       await exited;
     }
-    if (!uploadsDir) rmSync(uploads, { recursive: true, force: true });
+    rmSync(uploads, { recursive: true, force: true });
   };
   const url = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the dev server did not start:\n${output}`)), 30_000);

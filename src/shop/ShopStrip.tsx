@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { L, useLabel } from '@/i18n';
 import { push } from '@/routing';
 import { bodyText, colors, textScaleFactor } from '@/ui';
-import { ProductTile, SectionHeading } from './parts';
+import { SectionHeading } from '@/ui/later';
+import { ProductTile } from './parts';
 import { useLovedGifts } from './queries';
 
 export const STRIP_TILE_WIDTH = 140;

@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.ts';
+import type { Static } from '../http/schemas.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { initials } from '../members/members.ts';
-import { summarize, type ReactionSummary } from './reactions.ts';
-import { viewerParam } from './visibility.ts';
+import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
+import type { MemberSummarySchema, PostSchema } from './schemas.ts';
 
 export type StoredPostStatus = 'pending' | 'approved' | 'rejected';
 
@@ -13,32 +14,9 @@ export const APP_STATUS: Record<StoredPostStatus, 'active' | 'pending' | 'inacti
   rejected: 'inactive',
 };
 
-export interface MemberSummaryJson {
-  id: number;
-  name: string;
-  initials: string;
-  avatar: string | null;
-  is_brand: boolean;
-}
+export type MemberSummaryJson = Static<typeof MemberSummarySchema>;
 
-export interface PostJson {
-  id: number;
-  space: { id: number; name: string; emoji: string } | null;
-  author: MemberSummaryJson;
-  content: string;
-  feeling: string | null;
-  bg: number;
-  media: string[];
-  media_items: { id: number; url: string }[];
-  hidden: boolean;
-  time: string;
-  posted_at: string;
-  status: 'active' | 'pending' | 'inactive';
-  is_mine: boolean;
-  reactions: ReactionSummary;
-  comments_count: number;
-  saved: boolean;
-}
+export type PostJson = Static<typeof PostSchema>;
 
 interface PostRow {
   id: number;
@@ -78,21 +56,23 @@ function placeholders(n: number): string {
  */
 export function loadPosts(db: Db, ids: readonly number[], viewerId: number | null, mediaUrl: MediaUrl): PostJson[] {
   if (ids.length === 0) return [];
-  const viewer = viewerParam(viewerId);
   const list = placeholders(ids.length);
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
-         a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
-         s.name AS space_name, s.emoji AS space_emoji,
-         EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = ?) AS saved,
-         EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = ?) AS hidden,
-         (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = ?) AS mine_reaction,
-         (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
-       FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
-       WHERE p.id IN (${list})`,
-    )
-    .all(viewer, viewer, viewer, ...ids) as PostRow[];
+  // A guest has saved, hidden and reacted to nothing: no need to look.
+  const viewerColumns =
+    viewerId === null
+      ? '0 AS saved, 0 AS hidden, NULL AS mine_reaction'
+      : `EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = @viewer) AS saved,
+         EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = @viewer) AS hidden,
+         (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = @viewer) AS mine_reaction`;
+  const statement = db.prepare(
+    `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
+       a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
+       s.name AS space_name, s.emoji AS space_emoji, ${viewerColumns},
+       (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
+     FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
+     WHERE p.id IN (${list})`,
+  );
+  const rows = (viewerId === null ? statement.all(...ids) : statement.all({ viewer: viewerId }, ...ids)) as PostRow[];
 
   const media = new Map<number, { id: number; url: string }[]>();
   for (const m of db
@@ -152,4 +132,45 @@ export function reactionSummary(db: Db, postId: number, viewerId: number): React
     | string
     | undefined;
   return summarize(counts, mine ?? null);
+}
+
+/** Sets the member's one reaction on a post (a new kind replaces the old), or removes it (null). */
+export function setReaction(db: Db, postId: number, memberId: number, kind: ReactionKind | null, now: number): void {
+  if (kind === null) {
+    db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?').run(postId, memberId);
+    return;
+  }
+  db
+    .prepare(
+    `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
+  ).run(postId, memberId, kind, now);
+}
+
+/** The member's marks on a post; the table name is one of these constants, never input. */
+const MARK_TABLES = { saved: 'saved_posts', hidden: 'hidden_posts' } as const;
+export type PostMark = keyof typeof MARK_TABLES;
+
+/** Flips a saved or hidden mark of the member on a post; answers whether it is now set. */
+export function togglePostMark(db: Db, mark: PostMark, memberId: number, postId: number, now: number): boolean {
+  const table = MARK_TABLES[mark];
+  return db.transaction((): boolean => {
+    if (db.prepare(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`).run(memberId, postId).changes > 0) return false;
+    db.prepare(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`).run(memberId, postId, now);
+    return true;
+  })();
+}
+
+/** A member reports a post once; reporting again replaces the reason. */
+export function reportPost(db: Db, postId: number, memberId: number, reason: string, now: number): void {
+  db
+    .prepare(
+    `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
+  ).run(postId, memberId, reason, now);
+}
+
+/** Deletes a post of this author; answers whether there was one. */
+export function deleteOwnPost(db: Db, postId: number, authorId: number): boolean {
+  return db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?').run(postId, authorId).changes > 0;
 }

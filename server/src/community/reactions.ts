@@ -2,6 +2,9 @@
 export const REACTION_KINDS = ['like', 'love', 'haha', 'wow', 'sad', 'pray'] as const;
 export type ReactionKind = (typeof REACTION_KINDS)[number];
 
+/** The emoji of each kind, as the app's picker draws them. */
+export const REACTION_EMOJI: Record<ReactionKind, string> = { like: '👍', love: '❤️', haha: '😂', wow: '😮', sad: '😢', pray: '🤲' };
+
 export function isReactionKind(value: unknown): value is ReactionKind {
   return typeof value === 'string' && (REACTION_KINDS as readonly string[]).includes(value);
 }

@@ -7,8 +7,9 @@ import { failure, MESSAGES, success, validationFailure } from '../http/envelope.
 import { answers, IdParams, PageQuery, pagedList, Text } from '../http/schemas.ts';
 import { mediaUrlFor } from '../http/urls.ts';
 import { feedPage } from './feed.ts';
-import { reactionSummary } from './posts.ts';
-import { isReactionKind, REACTION_KINDS } from './reactions.ts';
+import { deleteOwnPost, reactionSummary, reportPost, setReaction, togglePostMark, type PostMark } from './posts.ts';
+import { createNotification, withdrawNotification } from '../notifications/notifications.ts';
+import { isReactionKind, REACTION_EMOJI, REACTION_KINDS } from './reactions.ts';
 import { PostSchema, ReactionSummarySchema, SpaceSchema } from './schemas.ts';
 import { listSpaces } from './spaces.ts';
 import { findVisiblePost, type PostAccess } from './visibility.ts';
@@ -34,19 +35,6 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
     if (!post) throw failure(MESSAGES.notFound, 404);
     return { member, post };
   };
-
-  // Prepared once for the app, not on every request.
-  const unreact = db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?');
-  const react = db.prepare(
-    `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
-  );
-  // A member reports a post once; reporting again replaces the reason.
-  const report = db.prepare(
-    `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
-  );
-  const removeOwnPost = db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?');
 
   api.get(
     '/community/feed',
@@ -74,7 +62,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
   api.get(
     '/community/spaces',
     { schema: { tags, summary: 'Every space, in listed order', response: answers(Type.Object({ items: Type.Array(SpaceSchema) })) } },
-    async () => success({ items: listSpaces(db) }),
+    async (request) => success({ items: listSpaces(db, optionalMember(request)?.id ?? null) }),
   );
 
   api.post(
@@ -86,41 +74,34 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
         security: member,
         params: IdParams,
         // Checked below rather than typed here: coercion would turn null into "" (or "" into null).
-        body: Type.Object({ reaction: Type.Unknown({ description: 'one of like, love, haha, wow, sad, pray; null removes' }) }),
+        body: Type.Object({ reaction: Type.Unknown({ description: `one of ${REACTION_KINDS.join(', ')}; null removes` }) }),
         response: answers(Type.Object({ reactions: ReactionSummarySchema })),
       },
     },
     async (request) => {
       const { member, post } = target(request);
       const { reaction } = request.body;
-      if (reaction === null) {
-        unreact.run(post.id, member.id);
-      } else if (isReactionKind(reaction)) {
-        react.run(post.id, member.id, reaction, settings.now());
-      } else {
+      if (reaction !== null && !isReactionKind(reaction)) {
         throw validationFailure({ reaction: `Pick one of the reactions: ${REACTION_KINDS.join(', ')}.` });
       }
+      setReaction(db, post.id, member.id, reaction, settings.now());
+      // The author hears of it (never of their own reaction); a removed reaction is taken back.
+      const told = { recipientId: post.author_id, actorId: member.id, type: 'reaction' as const, postId: post.id };
+      if (reaction === null) withdrawNotification(db, told);
+      else createNotification(db, { ...told, icon: REACTION_EMOJI[reaction], now: settings.now() });
       return success({ reactions: reactionSummary(db, post.id, member.id) });
     },
   );
 
-  // Save and hide both flip a (member, post) row in their table and answer the new state; the
-  // table name is one of two constants, never input.
-  const toggleRoute = (action: 'save' | 'hide', table: 'saved_posts' | 'hidden_posts', key: 'saved' | 'hidden', summary: string) => {
-    const remove = db.prepare(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`);
-    const add = db.prepare(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`);
-    const toggle = db.transaction((memberId: number, postId: number): boolean => {
-      if (remove.run(memberId, postId).changes > 0) return false;
-      add.run(memberId, postId, settings.now());
-      return true;
-    });
-    api.post(`/community/posts/:id/${action}`, { schema: postAction(summary, Type.Object({ [key]: Type.Boolean() })) }, async (request) => {
+  // Save and hide both flip a mark of the member on the post and answer the new state.
+  const toggleRoute = (action: 'save' | 'hide', mark: PostMark, summary: string) => {
+    api.post(`/community/posts/:id/${action}`, { schema: postAction(summary, Type.Object({ [mark]: Type.Boolean() })) }, async (request) => {
       const { member, post } = target(request);
-      return success({ [key]: toggle(member.id, post.id) });
+      return success({ [mark]: togglePostMark(db, mark, member.id, post.id, settings.now()) });
     });
   };
-  toggleRoute('save', 'saved_posts', 'saved', 'Save or unsave (toggles)');
-  toggleRoute('hide', 'hidden_posts', 'hidden', 'Hide from or show again in the viewer\'s feed (toggles)');
+  toggleRoute('save', 'saved', 'Save or unsave (toggles)');
+  toggleRoute('hide', 'hidden', 'Hide from or show again in the viewer\'s feed (toggles)');
 
   api.post(
     '/community/posts/:id/report',
@@ -138,7 +119,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       const { member, post } = target(request);
       const reason = (request.body.reason ?? '').trim();
       if (reason === '') throw validationFailure({ reason: 'Choose why you are reporting this post.' });
-      report.run(post.id, member.id, reason, settings.now());
+      reportPost(db, post.id, member.id, reason, settings.now());
       return success({ reported: true }, 'Thanks — our team will review it.');
     },
   );
@@ -149,7 +130,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const { member, post } = target(request);
       if (post.author_id !== member.id) throw failure('Only the author can delete this post.', 403);
-      removeOwnPost.run(post.id, member.id);
+      deleteOwnPost(db, post.id, member.id);
       return success({ deleted: true }, 'Post deleted');
     },
   );

@@ -1,15 +1,8 @@
 import { Type } from 'typebox';
 import { nullable } from '../http/schemas.ts';
+import { REACTION_KINDS, type ReactionKind } from './reactions.ts';
 
-// Same order as REACTION_KINDS.
-const Kind = Type.Union([
-  Type.Literal('like'),
-  Type.Literal('love'),
-  Type.Literal('haha'),
-  Type.Literal('wow'),
-  Type.Literal('sad'),
-  Type.Literal('pray'),
-]);
+const Kind = Type.Unsafe<ReactionKind>({ type: 'string', enum: [...REACTION_KINDS] });
 
 export const MemberSummarySchema = Type.Object({
   id: Type.Integer(),
