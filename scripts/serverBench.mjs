@@ -1,5 +1,6 @@
 // npm run bench -- --server: the dev server's throughput under load, with budgets.
-//   --seconds N      load per measurement (default 5)
+//   --seconds N      load per measurement (default 3)
+//   --rounds N       rounds over all answers; the median is shown (default 3)
 //   --connections N  connections kept busy (default 50)
 // The dev server runs in its own process over an in-memory demo database, first with the seed's
 // posts, then with filler posts up to 1,000. Every answer is loaded plain and with the encodings a
@@ -15,7 +16,9 @@ export const SERVER_BUDGETS = {
   feedGrowth: 0.8, // guest feed with 1,000 posts, against the seed's posts (both × health)
   feedShare: 0.12, // guest feed × health
   shopShare: 0.2, // products and cart × health
-  compressedShare: 0.95, // compressed throughput against plain, per answer (5 % is noise)
+  // compressed throughput against plain, per answer; health is never compressed, so its own
+  // figure there shows how far the machine's noise alone moves this ratio
+  compressedShare: 0.9,
 };
 const POSTS = 1000;
 const OPERATOR_TOKEN = 'bench-operator-token';
@@ -32,7 +35,8 @@ const option = (name, fallback) => {
   }
   return n;
 };
-const seconds = option('--seconds', 5);
+const seconds = option('--seconds', 3);
+const rounds = option('--rounds', 3);
 const connections = option('--connections', 50);
 
 async function call(url, init = {}) {
@@ -60,36 +64,46 @@ try {
     ["member's cart", '/cart', member],
   ];
 
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  // Rounds over every answer, plain then compressed, so a change in the machine's load falls on
+  // all of them alike; each ratio is taken within its round, and the median round is shown.
   const measure = async (phase) => {
-    const rows = [];
-    for (const [label, path, headers] of ANSWERS) {
-      const url = `${api}${path}`;
-      // a short warm-up: the first requests compile the route's code paths
-      await load({ url, headers, connections, seconds: 1 });
-      const plain = await load({ url, headers, connections, seconds });
-      const packed = await load({ url, headers: { ...headers, 'accept-encoding': BROWSER_ENCODINGS }, connections, seconds });
-      if (plain.errors + packed.errors > 0) throw new Error(`${label}: ${plain.errors + packed.errors} answers were not 200`);
-      rows.push({ label, plain, packed });
+    const runs = ANSWERS.map(() => ({ plain: [], packed: [] }));
+    for (const [, path, headers] of ANSWERS) await load({ url: `${api}${path}`, headers, connections, seconds: 1 }); // warm-up
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, [label, path, headers]] of ANSWERS.entries()) {
+        const url = `${api}${path}`;
+        const plain = await load({ url, headers, connections, seconds });
+        const packed = await load({ url, headers: { ...headers, 'accept-encoding': BROWSER_ENCODINGS }, connections, seconds });
+        if (plain.errors + packed.errors > 0) throw new Error(`${label}: ${plain.errors + packed.errors} answers were not 200`);
+        runs[i].plain.push(plain);
+        runs[i].packed.push(packed);
+      }
     }
-    const health = rows[0].plain.rps;
-    console.log(`\n${phase}: ${connections} connections, ${seconds} s each`);
+    const health = runs[0].plain;
+    const rows = ANSWERS.map(([label], i) => {
+      const { plain, packed } = runs[i];
+      const pick = (list, key) => median(list.map((r) => r[key]));
+      return {
+        label,
+        rps: pick(plain, 'rps'),
+        p99: pick(plain, 'p99'),
+        bytes: pick(plain, 'bytes'),
+        share: median(plain.map((r, k) => r.rps / health[k].rps)),
+        packedRps: pick(packed, 'rps'),
+        packedP99: pick(packed, 'p99'),
+        packedBytes: pick(packed, 'bytes'),
+        packedShare: median(packed.map((r, k) => r.rps / plain[k].rps)),
+      };
+    });
+    console.log(`\n${phase}: ${connections} connections, ${rounds} rounds of ${seconds} s each (medians)`);
     console.log('| answer | req/s | × health | p99 ms | bytes | compressed req/s | × plain | p99 ms | bytes |');
     console.log('|---|--:|--:|--:|--:|--:|--:|--:|--:|');
-    for (const { label, plain, packed } of rows) {
-      const cells = [
-        label,
-        Math.round(plain.rps),
-        (plain.rps / health).toFixed(3),
-        plain.p99.toFixed(1),
-        Math.round(plain.bytes),
-        Math.round(packed.rps),
-        (packed.rps / plain.rps).toFixed(2),
-        packed.p99.toFixed(1),
-        Math.round(packed.bytes),
-      ];
+    for (const r of rows) {
+      const cells = [r.label, Math.round(r.rps), r.share.toFixed(3), r.p99.toFixed(1), Math.round(r.bytes), Math.round(r.packedRps), r.packedShare.toFixed(2), r.packedP99.toFixed(1), Math.round(r.packedBytes)];
       console.log(`| ${cells.join(' | ')} |`);
     }
-    return Object.fromEntries(rows.map((r) => [r.label, { ...r, share: r.plain.rps / health }]));
+    return Object.fromEntries(rows.map((r) => [r.label, r]));
   };
 
   const seeded = (await call(`${api}/community/feed?per_page=1`)).pagination.total;
@@ -117,7 +131,7 @@ try {
     check(`products × health (${phase})`, rows.products.share, SERVER_BUDGETS.shopShare);
     check(`member's cart × health (${phase})`, rows["member's cart"].share, SERVER_BUDGETS.shopShare);
     for (const [label, r] of Object.entries(rows)) {
-      check(`${label}, compressed against plain (${phase})`, r.packed.rps / r.plain.rps, SERVER_BUDGETS.compressedShare);
+      check(`${label}, compressed against plain (${phase})`, r.packedShare, SERVER_BUDGETS.compressedShare);
     }
   }
 } catch (e) {

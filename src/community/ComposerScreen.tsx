@@ -304,6 +304,7 @@ export function ComposerScreen() {
                     onPress={busy ? undefined : () => update((s) => ({ ...s, bg: i }))}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     accessibilityLabel={i === 0 ? 'No background' : `Background ${i}`}
                     testID={`composer-bg-${i}`}
                     style={[styles.swatch, chosen && styles.swatchChosen]}
@@ -402,7 +403,7 @@ function PhotoTile({ uri, label, removable, onRemove, testID }: { uri: string; l
       accessibilityLabel={removable ? `Remove ${label.toLowerCase()}` : label}
       testID={testID}
     >
-      <Image source={{ uri }} style={styles.tileImage} contentFit="cover" accessible={false} />
+      <Image source={{ uri }} style={styles.tileImage} contentFit="cover" accessibilityLabel={label} />
       {removable ? (
         <View style={styles.remove}>
           <Ionicons name="close" size={14} color={colors.white} />

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { keptUntilChanged } from '../db/kept.ts';
 import { paginationOf, type Pagination, type Static } from '../http/schemas.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { loadPosts, type PostJson } from './posts.ts';
@@ -35,28 +36,10 @@ function feedParts(filter: FeedFilter): string {
   return `${others} UNION ALL ${own}`;
 }
 
-/** Counts kept per database until the visibility generation moves (see migration 005). */
-const counts = new WeakMap<Db, { generation: number; byKey: Map<string, unknown> }>();
-const KEPT_COUNTS = 10_000;
-
-/** The value for `key` as computed at the current visibility generation; computed once per generation. */
-function keptCount<T>(db: Db, key: string, compute: () => T): T {
-  const generation = db.prepare('SELECT n FROM visibility_generation').pluck().get() as number;
-  let kept = counts.get(db);
-  if (!kept || kept.generation !== generation || kept.byKey.size >= KEPT_COUNTS) {
-    kept = { generation, byKey: new Map() };
-    counts.set(db, kept);
-  }
-  if (kept.byKey.has(key)) return kept.byKey.get(key) as T;
-  const value = compute();
-  kept.byKey.set(key, value);
-  return value;
-}
-
 /** How many posts the feed with this filter shows the viewer. */
 export function feedTotal(db: Db, viewerId: number | null, filter: FeedFilter): number {
   const params = { viewer: viewerParam(viewerId), space: filter.spaceId };
-  return keptCount(db, `feed ${params.viewer} ${filter.spaceId} ${filter.following}`, () =>
+  return keptUntilChanged(db, 'visibility', `feed ${params.viewer} ${filter.spaceId} ${filter.following}`, () =>
     db.prepare(`SELECT COUNT(*) FROM (${feedParts(filter)})`).pluck().get(params) as number,
   );
 }
@@ -64,7 +47,7 @@ export function feedTotal(db: Db, viewerId: number | null, filter: FeedFilter): 
 /** Per space, how many posts its feed shows the viewer (spaces without any are left out). */
 export function spacePostCounts(db: Db, viewerId: number | null): ReadonlyMap<number, number> {
   const viewer = viewerParam(viewerId);
-  return keptCount(db, `spaces ${viewer}`, () => {
+  return keptUntilChanged(db, 'visibility', `spaces ${viewer}`, () => {
     const rows = db
       .prepare(`SELECT space_id, COUNT(*) AS n FROM (${feedParts({ following: false, spaceId: null })}) WHERE space_id IS NOT NULL GROUP BY space_id`)
       .all({ viewer }) as { space_id: number; n: number }[];

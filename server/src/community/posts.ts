@@ -4,7 +4,6 @@ import type { MediaUrl } from '../members/profile.ts';
 import { initials } from '../members/members.ts';
 import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
 import type { MemberSummarySchema, PostSchema } from './schemas.ts';
-import { viewerParam } from './visibility.ts';
 
 export type StoredPostStatus = 'pending' | 'approved' | 'rejected';
 
@@ -57,21 +56,23 @@ function placeholders(n: number): string {
  */
 export function loadPosts(db: Db, ids: readonly number[], viewerId: number | null, mediaUrl: MediaUrl): PostJson[] {
   if (ids.length === 0) return [];
-  const viewer = viewerParam(viewerId);
   const list = placeholders(ids.length);
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
-         a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
-         s.name AS space_name, s.emoji AS space_emoji,
-         EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = ?) AS saved,
-         EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = ?) AS hidden,
-         (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = ?) AS mine_reaction,
-         (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
-       FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
-       WHERE p.id IN (${list})`,
-    )
-    .all(viewer, viewer, viewer, ...ids) as PostRow[];
+  // A guest has saved, hidden and reacted to nothing: no need to look.
+  const viewerColumns =
+    viewerId === null
+      ? '0 AS saved, 0 AS hidden, NULL AS mine_reaction'
+      : `EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = @viewer) AS saved,
+         EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = @viewer) AS hidden,
+         (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = @viewer) AS mine_reaction`;
+  const statement = db.prepare(
+    `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
+       a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
+       s.name AS space_name, s.emoji AS space_emoji, ${viewerColumns},
+       (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
+     FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
+     WHERE p.id IN (${list})`,
+  );
+  const rows = (viewerId === null ? statement.all(...ids) : statement.all({ viewer: viewerId }, ...ids)) as PostRow[];
 
   const media = new Map<number, { id: number; url: string }[]>();
   for (const m of db

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { keptUntilChanged } from '../db/kept.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { amount, CURRENCY, discountPercent } from './money.ts';
 
@@ -171,7 +172,15 @@ export function searchWords(search: string | undefined): string[] {
   return (search ?? '').toLowerCase().split(/\s+/).filter((w) => w !== '').slice(0, 8);
 }
 
+/** One page of the catalogue; kept until a product, option, picture or category changes. */
 export function listProducts(db: Db, q: ProductQuery): { rows: ProductSummaryRow[]; total: number } {
+  // Searches are many and each is asked rarely: only the browsing pages are kept.
+  if (searchWords(q.search).length > 0) return readProducts(db, q);
+  const key = JSON.stringify([q.category ?? '', q.sort ?? '', q.featured === true, q.page, q.perPage]);
+  return keptUntilChanged(db, 'catalogue', key, () => readProducts(db, q));
+}
+
+function readProducts(db: Db, q: ProductQuery): { rows: ProductSummaryRow[]; total: number } {
   const where = ['p.is_active = 1'];
   const params: (string | number)[] = [];
   for (const word of searchWords(q.search)) {

@@ -1,42 +1,65 @@
--- The feed walks posts newest first and stops after its page: an index in that order for all
--- posts (a member's own, in any state), and one per space with the moderation state.
-CREATE INDEX posts_newest ON posts(created_at DESC, id DESC);
+-- The feed walks posts newest first and stops after its page: in a space, with the moderation
+-- state (the whole feed uses posts_feed, and the viewer's own posts posts_author).
 CREATE INDEX posts_space_feed ON posts(space_id, status, created_at DESC, id DESC);
-CREATE INDEX follows_follower ON follows(follower_id, status, followee_id);
 
 -- The catalogue's first pages in their listed order, read from the index up to the page's end.
 CREATE INDEX products_listed ON products(is_active, position, id);
 
--- A number that moves whenever anything that decides who sees which post changes: the posts
--- themselves, follows, hidden posts and private profiles. Counts of visible posts are kept until
--- it moves, so a page does not count every post. Whatever else comes to decide visibility must
--- move it too.
-CREATE TABLE visibility_generation (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
+-- Numbers that move whenever what a kept answer was computed from changes (see db/kept.ts):
+-- 'visibility' for who sees which post (the posts, follows, hidden posts, private profiles), and
+-- 'catalogue' for the products as lists show them. Whatever else comes to decide those must
+-- move them too.
+CREATE TABLE generations (
+  name TEXT PRIMARY KEY,
   n INTEGER NOT NULL
-);
-INSERT INTO visibility_generation (id, n) VALUES (1, 0);
+) WITHOUT ROWID;
+INSERT INTO generations (name, n) VALUES ('visibility', 0), ('catalogue', 0);
 
 CREATE TRIGGER posts_added_moves_visibility AFTER INSERT ON posts
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER posts_removed_moves_visibility AFTER DELETE ON posts
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER posts_changed_moves_visibility AFTER UPDATE OF author_id, space_id, status, created_at ON posts
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER follows_added_moves_visibility AFTER INSERT ON follows
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER follows_removed_moves_visibility AFTER DELETE ON follows
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER follows_changed_moves_visibility AFTER UPDATE ON follows
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER hidden_added_moves_visibility AFTER INSERT ON hidden_posts
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER hidden_removed_moves_visibility AFTER DELETE ON hidden_posts
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER privacy_changed_moves_visibility AFTER UPDATE OF is_private ON members
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
 CREATE TRIGGER members_removed_moves_visibility AFTER DELETE ON members
-BEGIN UPDATE visibility_generation SET n = n + 1; END;
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'visibility'; END;
+
+CREATE TRIGGER products_insert_moves_catalogue AFTER INSERT ON products
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER products_update_moves_catalogue AFTER UPDATE ON products
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER products_delete_moves_catalogue AFTER DELETE ON products
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER product_variants_insert_moves_catalogue AFTER INSERT ON product_variants
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER product_variants_update_moves_catalogue AFTER UPDATE ON product_variants
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER product_variants_delete_moves_catalogue AFTER DELETE ON product_variants
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER product_images_insert_moves_catalogue AFTER INSERT ON product_images
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER product_images_update_moves_catalogue AFTER UPDATE ON product_images
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER product_images_delete_moves_catalogue AFTER DELETE ON product_images
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER shop_categories_insert_moves_catalogue AFTER INSERT ON shop_categories
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER shop_categories_update_moves_catalogue AFTER UPDATE ON shop_categories
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER shop_categories_delete_moves_catalogue AFTER DELETE ON shop_categories
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
 
 -- Reports outlive their post: when a post is deleted its reports stay, for the moderation trail,
 -- with what the post was. post_id keeps the deleted post's id (post ids are never reused).
