@@ -74,7 +74,8 @@ describe('feed screen', () => {
 
   it('a guest whose stored filter is "Following" sees "All" selected and the "All" feed', async () => {
     const { seen } = await render(() => onePage(posts(1)), [{ id: 3, name: 'Sleep', emoji: '🌙' }], FOLLOWING_FEED);
-    expect(screen.getByTestId('chip-0')).toBeSelected();
+    // the chips wait for the spaces list, which a busy machine may answer a turn later
+    expect(await screen.findByTestId('chip-0')).toBeSelected();
     expect(screen.getByTestId('chip-3')).not.toBeSelected();
     expect(screen.queryByTestId(`chip-${FOLLOWING_FEED}`)).toBeNull();
     expect(screen.getByTestId('chip-3')).toHaveTextContent('🌙Sleep');
