@@ -9,3 +9,4 @@ export { ComposerPrompt } from './ComposerPrompt';
 export { SpaceCard, spaceCountsLine } from './SpaceCard';
 export { ComposerScreen } from './ComposerScreen';
 export { PostScreen } from './PostScreen';
+export { SearchScreen } from './SearchScreen';

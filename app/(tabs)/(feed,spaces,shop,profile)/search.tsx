@@ -1,8 +1,4 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { lazyScreen } from '@/composition/lazyScreen';
 import { guarded } from '@/shell';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.search);
-  return <PlaceholderScreen title="Search" detail={p.q ? `Results for “${p.q}”` : undefined} />;
-});
+export default guarded(lazyScreen((s) => s.SearchScreen));
