@@ -91,7 +91,7 @@ function GroupTile({ group, onOpen }: { group: StoryGroup; onOpen: () => void })
       testID={`story-group-${group.author.id ?? 0}`}
     >
       {last.media ? (
-        <Image source={{ uri: last.media }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        <Image source={{ uri: last.media }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Story by ${group.author.name}`} />
       ) : (
         <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={[StyleSheet.absoluteFill, styles.textPreview]}>
           <Text style={bodyText(11, { weight: 600, color: colors.white })} numberOfLines={8}>
