@@ -76,8 +76,10 @@ export function FeedScreen() {
     <ShopActionsProvider>
       <View style={styles.page} testID="feed-screen">
         <PostList
-          // a new viewer or filter starts its own list at the top
-          key={`${scope.viewerKey}:${key}`}
+          // The list stays mounted across viewers and filters: its header holds the chips and the
+          // composer prompt, whose sign-in gate must still be there when the member comes back.
+          // A new account starts at the top; a new filter keeps the chip row where it was.
+          topKey={scope.viewerKey}
           testID="feed-list"
           list={list}
           header={header}
