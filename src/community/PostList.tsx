@@ -22,13 +22,15 @@ export interface PostListProps {
   onRefresh: () => Promise<void>;
   /** A change of this value scrolls the list back to its top. */
   topKey?: string;
+  /** The least height of the header, which the first frame's cards need not fill. */
+  headerFloor?: number;
   testID?: string;
 }
 
 const keyOf = (p: Post) => String(p.id);
 
 /** A screen's endless list of post cards, with its loading, error, empty and end states. */
-export function PostList({ list, header, empty, endTitle, endText, afterCard, onRefresh, topKey, testID }: PostListProps) {
+export function PostList({ list, header, empty, endTitle, endText, afterCard, onRefresh, topKey, headerFloor = 0, testID }: PostListProps) {
   const state = useStore(list.store);
   const shown = useMountedCheck();
   const toast = useToast();
@@ -89,7 +91,7 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
         ListEmptyComponent={content}
         ListFooterComponent={footer}
         // read as the list mounts: the cards that fill the first screen, no more
-        initialNumToRender={cardsToFill(state.items, screen)}
+        initialNumToRender={cardsToFill(state.items, { width: screen.width, height: screen.height - headerFloor })}
         onRefresh={refresh}
         onNearEnd={() => void list.loadMore()}
         style={styles.list}

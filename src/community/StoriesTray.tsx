@@ -20,6 +20,9 @@ export const RING_FROM = '#E8470A';
 export const RING_TO = '#C9A84C';
 export const RING_GREY = '#CFC6BE';
 const TILE = { width: 104, height: 168 } as const;
+const TRAY_PADDING = 10;
+/** The tray's height: one row of tiles. */
+export const STORIES_TRAY_HEIGHT = TILE.height + 2 * TRAY_PADDING;
 
 type Tile = { kind: 'create' } | { kind: 'group'; group: StoryGroup; index: number };
 
@@ -128,7 +131,7 @@ function Face({ group }: { group: StoryGroup }) {
 
 const styles = StyleSheet.create({
   tray: { flexGrow: 0 },
-  row: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  row: { paddingHorizontal: 12, paddingVertical: TRAY_PADDING, gap: 8 },
   tile: { ...TILE, borderRadius: 14, overflow: 'hidden', backgroundColor: colors.lightFill },
   create: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   createTop: { height: 104, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightFill },
