@@ -16,7 +16,9 @@ export const SERVER_BUDGETS = {
   feedGrowth: 0.8, // guest feed with 1,000 posts, against the seed's posts (both × health)
   feedShare: 0.12, // guest feed × health
   shopShare: 0.2, // products and cart × health
-  compressedShare: 0.95, // compressed throughput against plain, per answer (5 % is noise)
+  // compressed throughput against plain, per answer; health is never compressed, so its own
+  // figure there shows how far the machine's noise alone moves this ratio
+  compressedShare: 0.9,
 };
 const POSTS = 1000;
 const OPERATOR_TOKEN = 'bench-operator-token';

@@ -90,22 +90,68 @@ export function acceptedEncoding(header: string | string[] | undefined): AnswerE
 }
 
 /**
+ * Recently compressed answers by their text: the same page asked again (the first feed page, a
+ * member's bag between changes) is compressed once. Bounded by count and by the text it holds.
+ */
+export class RecentlyCompressed {
+  private readonly entries = new Map<string, Buffer>();
+  private textBytes = 0;
+
+  constructor(
+    private readonly maxEntries = 256,
+    private readonly maxTextBytes = 8 * 1024 * 1024,
+  ) {}
+
+  get(encoding: AnswerEncoding, text: string): Buffer | undefined {
+    const key = encoding + text;
+    const found = this.entries.get(key);
+    if (found !== undefined) {
+      // Map order is insertion order: a hit moves to the back, so the front is the least used.
+      this.entries.delete(key);
+      this.entries.set(key, found);
+    }
+    return found;
+  }
+
+  set(encoding: AnswerEncoding, text: string, packed: Buffer): void {
+    const key = encoding + text;
+    if (key.length > this.maxTextBytes / 8 || this.entries.has(key)) return;
+    this.entries.set(key, packed);
+    this.textBytes += key.length;
+    for (const [oldKey] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.textBytes <= this.maxTextBytes) break;
+      this.entries.delete(oldKey);
+      this.textBytes -= oldKey.length;
+    }
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+/**
  * An onSend hook compressing the answers the server builds in memory (JSON envelopes, the API
  * document) when the client takes it. Files sent as streams are left to the static plugins.
  */
-export function compressAnswers(compressor: AnswerCompressor) {
+export function compressAnswers(compressor: AnswerCompressor, recent = new RecentlyCompressed()) {
   return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (request.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload;
     if (reply.getHeader('content-encoding') !== undefined) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!/^application\/json|^text\//.test(type)) return payload;
-    const data = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-    if (data.length < COMPRESS_MIN_BYTES) return payload;
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size < COMPRESS_MIN_BYTES) return payload;
     reply.header('vary', 'Accept-Encoding');
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (encoding === null) return payload;
-    const packed = await compressor.compress(data, encoding);
+    const text = typeof payload === 'string' ? payload : null;
+    let packed = text === null ? undefined : recent.get(encoding, text);
+    if (packed === undefined) {
+      packed = await compressor.compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding);
+      if (text !== null) recent.set(encoding, text, packed);
+    }
     reply.header('content-encoding', encoding);
     reply.header('content-length', packed.length);
     return packed;
