@@ -10,3 +10,5 @@ export { SpaceCard, spaceCountsLine } from './SpaceCard';
 export { ComposerScreen } from './ComposerScreen';
 export { PostScreen } from './PostScreen';
 export { SearchScreen } from './SearchScreen';
+export { CreateStoryScreen } from './CreateStoryScreen';
+export { StoryViewerScreen } from './StoryViewerScreen';

@@ -17,7 +17,16 @@ import { bagOf } from '@/shop';
 import { provideMemberAvatar } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 
-export { ComposerScreen, FeedScreen, PostScreen, SearchScreen, SpaceScreen, SpacesScreen } from '@/community/screens';
+export {
+  ComposerScreen,
+  CreateStoryScreen,
+  FeedScreen,
+  PostScreen,
+  SearchScreen,
+  SpaceScreen,
+  SpacesScreen,
+  StoryViewerScreen,
+} from '@/community/screens';
 export { ProfileTabScreen } from '@/members/screens';
 export { CartScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
