@@ -7,3 +7,10 @@ export { PostCard, useShownPost, type PostCardProps } from './PostCard';
 export { PostList, type PostListProps } from './PostList';
 export { ComposerPrompt } from './ComposerPrompt';
 export { SpaceCard, spaceCountsLine } from './SpaceCard';
+// What the member and settings screens build on: posts as the cards read them, the post store,
+// the composer entry and the lists a follow changes.
+export { readPost, type Post } from './records';
+export { postStoreOf } from './postStore';
+export { useOpenComposer } from './composer';
+export { communityKeys } from './queries';
+export { FOLLOWING_FEED, existingFeedList } from './feed';

@@ -10,7 +10,9 @@ import { provideMemberAvatar } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 
 export { FeedScreen, SpaceScreen, SpacesScreen } from '@/community/screens';
-export { ProfileTabScreen } from '@/members/screens';
+export { FollowListScreen, FollowRequestsScreen, MemberScreen, ProfileEditScreen, ProfileTabScreen } from '@/members/screens';
+export { NotificationsScreen } from '@/notifications/screens';
+export { SavedScreen, SettingsScreen } from '@/settings/screens';
 export { CartScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';

@@ -1,11 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/auth';
+import { communityKeys } from '@/community/screens';
+import { useViewerQueries } from '@/core';
 import { useServices } from '@/core/services';
 import { L, useLabel } from '@/i18n/labels';
-import { NotificationsBell } from '@/notifications';
+import { NotificationsBell, notificationKeys } from '@/notifications';
 import { push } from '@/routing';
-import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, bodyText, colors } from '@/ui';
+import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, colors } from '@/ui';
+import { ProfileView } from './ProfileView';
+import { memberKeys, useMemberPage } from './queries';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 
@@ -36,11 +41,7 @@ export function ProfileTabScreen() {
   } else if (!identity) {
     body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void services.auth.refreshIdentity()} testID="profile-error" />;
   } else {
-    body = (
-      <View style={styles.centre} testID="profile-own">
-        <Text style={bodyText(15, { color: colors.secondary })}>Coming soon.</Text>
-      </View>
-    );
+    body = <OwnProfileView />;
   }
 
   return (
@@ -63,6 +64,24 @@ export function ProfileTabScreen() {
       {body}
     </View>
   );
+}
+
+/** The signed-in member's own page: the stored profile above the loaded member page. */
+function OwnProfileView() {
+  const services = useServices();
+  const queries = useViewerQueries();
+  const own = useAuthState((s) => s.identity)!;
+  const page = useMemberPage(own.id);
+
+  const refresh = useCallback(async () => {
+    await services.auth.refreshIdentity();
+    const reload = queries.invalidate(memberKeys.page(own.id));
+    void queries.invalidate(communityKeys.saved());
+    void queries.invalidate(notificationKeys.unreadCount());
+    await reload.catch(() => undefined);
+  }, [services, queries, own.id]);
+
+  return <ProfileView profile={own} own={own} page={page} refresh={refresh} testID="profile-own" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
-import { guarded } from '@/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { guarded, routeParams, useRouteParams } from '@/routing';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.id);
-  return <PlaceholderScreen title="Following" detail={`Followed by member ${p.id}`} />;
+const FollowListScreen = lazyScreen((s) => s.FollowListScreen);
+
+export default guarded(function FollowingRoute() {
+  const { id } = useRouteParams(routeParams.id);
+  return <FollowListScreen key={id} id={id} list="following" />;
 });

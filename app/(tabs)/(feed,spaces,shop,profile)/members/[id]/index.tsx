@@ -1,8 +1,9 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
-import { guarded } from '@/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { guarded, routeParams, useRouteParams } from '@/routing';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.id);
-  return <PlaceholderScreen title="Profile" detail={`Member ${p.id}`} />;
+const MemberScreen = lazyScreen((s) => s.MemberScreen);
+
+export default guarded(function MemberRoute() {
+  const { id } = useRouteParams(routeParams.id);
+  return <MemberScreen key={id} id={id} />;
 });
