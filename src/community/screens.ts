@@ -14,3 +14,4 @@ export { postStoreOf } from './postStore';
 export { useOpenComposer } from './composer';
 export { communityKeys } from './queries';
 export { FOLLOWING_FEED, existingFeedList } from './feed';
+export { ScreenShownContext, useMountedCheck } from './shown';

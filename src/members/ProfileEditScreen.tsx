@@ -174,13 +174,13 @@ function EditForm({ own }: { own: OwnProfile }) {
         {own.email ? <Text style={bodyText(13.5, { color: colors.secondary })}>Email: {own.email}</Text> : null}
 
         <Text style={[bodyText(13, { weight: 700, color: colors.secondary }), styles.section]} accessibilityRole="header">Privacy</Text>
-        <Pressable style={styles.privacy} onPress={() => set('isPrivate')(!form.isPrivate)} accessibilityRole="switch" accessibilityState={{ checked: form.isPrivate }} accessibilityLabel="Private profile" testID="edit-private">
-          <View style={styles.fill}>
+        <View style={styles.privacy}>
+          <Pressable style={styles.fill} onPress={() => set('isPrivate')(!form.isPrivate)} accessibilityRole="button" accessibilityLabel="Private profile" testID="edit-private">
             <Text style={bodyText(15, { weight: 600 })}>Private profile</Text>
             <Text style={bodyText(13, { color: colors.secondary })}>Only you see your posts & photos on your profile</Text>
-          </View>
-          <ToggleSwitch on={form.isPrivate} onToggle={(on) => set('isPrivate')(on)} accessibilityLabel="Private profile switch" />
-        </Pressable>
+          </Pressable>
+          <ToggleSwitch on={form.isPrivate} onToggle={(on) => set('isPrivate')(on)} accessibilityLabel="Private profile" testID="edit-private-switch" />
+        </View>
 
         <Button label="Save changes" tone="orange" size="large" expand busy={submit.busy} onPress={save} testID="profile-edit-save-changes" />
       </ScrollView>

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useStore } from 'zustand';
 
 import { ApiError, useViewerScope } from '@/core';
-import { ComposerPrompt, PostCard, postStoreOf, useOpenComposer, type Post } from '@/community/screens';
+import { ComposerPrompt, PostCard, ScreenShownContext, postStoreOf, useMountedCheck, useOpenComposer, type Post } from '@/community/screens';
 import { L, useIsBengali, useLabel } from '@/i18n';
 import { openPhotoViewer, push } from '@/routing';
 import { SAVED_EMPTY, useShownSavedPosts } from '@/settings/screens';
@@ -48,6 +48,8 @@ export function ProfileView({ profile, page, refresh, own, testID }: ProfileView
   const removed = useStore(store, (s) => s.removed);
   const saved = useShownSavedPosts();
   const openComposer = useOpenComposer();
+  // a card that leaves the list (deleted, unsaved) still has its toast shown
+  const shown = useMountedCheck();
   const width = pageFrame(useWindowDimensions().width).width;
   const tile = Math.floor((width - 2 * SIDE - 2 * PHOTO_GAP) / 3);
 
@@ -134,15 +136,17 @@ export function ProfileView({ profile, page, refresh, own, testID }: ProfileView
   );
 
   return (
-    <RefreshableList
-      testID={testID ?? 'profile-view'}
-      data={items}
-      keyExtractor={(i) => i.key}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListFooterComponent={<View style={styles.footer} />}
-      onRefresh={refresh}
-    />
+    <ScreenShownContext.Provider value={shown}>
+      <RefreshableList
+        testID={testID ?? 'profile-view'}
+        data={items}
+        keyExtractor={(i) => i.key}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={refresh}
+      />
+    </ScreenShownContext.Provider>
   );
 }
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useViewerQueries } from '@/core';
-import { PostCard, communityKeys, type Post } from '@/community/screens';
+import { PostCard, ScreenShownContext, communityKeys, useMountedCheck, type Post } from '@/community/screens';
 import { canClose, close } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
@@ -21,6 +21,8 @@ const renderPost = ({ item }: { item: Post }) => <PostCard post={item} />;
 export function SavedScreen() {
   const queries = useViewerQueries();
   const { query, posts } = useShownSavedPosts();
+  // a card unsaved here leaves the list at once; its toast belongs to the screen
+  const shown = useMountedCheck();
   const refresh = useCallback(async () => {
     await queries.invalidate(communityKeys.saved()).catch(() => undefined);
   }, [queries]);
@@ -36,18 +38,20 @@ export function SavedScreen() {
   else empty = <EmptyState {...SAVED_EMPTY} testID="saved-empty" />;
 
   return (
-    <View style={styles.page} testID="saved-screen">
-      <PageAppBar title="Saved posts" showBack canGoBack={canClose()} onBack={close} />
-      <RefreshableList
-        testID="saved-list"
-        data={posts ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderPost}
-        ListHeaderComponent={<View style={styles.gap} />}
-        ListEmptyComponent={empty}
-        onRefresh={refresh}
-      />
-    </View>
+    <ScreenShownContext.Provider value={shown}>
+      <View style={styles.page} testID="saved-screen">
+        <PageAppBar title="Saved posts" showBack canGoBack={canClose()} onBack={close} />
+        <RefreshableList
+          testID="saved-list"
+          data={posts ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderPost}
+          ListHeaderComponent={<View style={styles.gap} />}
+          ListEmptyComponent={empty}
+          onRefresh={refresh}
+        />
+      </View>
+    </ScreenShownContext.Provider>
   );
 }
 

@@ -150,12 +150,28 @@ interface RowProps {
 /** One line of a settings card: icon, label, trailing text and a control or chevron. */
 function Row({ icon, label, trailingText, control, onPress, warning = false, testID }: RowProps) {
   const tone = warning ? WARNING : colors.ink;
-  return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={trailingText ? `${label}, ${trailingText}` : label} testID={testID}>
+  const name = trailingText ? `${label}, ${trailingText}` : label;
+  const inner = (
+    <>
       <Ionicons name={icon} size={20} color={tone} />
       <Text style={[bodyText(15, { weight: 500, color: tone }), styles.fill]}>{label}</Text>
       {trailingText ? <Text style={bodyText(13.5, { color: colors.secondary })}>{trailingText}</Text> : null}
-      {control ?? <Ionicons name="chevron-forward" size={18} color={colors.secondary} />}
+    </>
+  );
+  // a row with its own control keeps the two side by side: a button may hold no other control
+  if (control)
+    return (
+      <View style={styles.row} testID={testID}>
+        <Pressable style={[styles.rowPress, styles.fill]} onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
+          {inner}
+        </Pressable>
+        {control}
+      </View>
+    );
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
+      {inner}
+      <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
     </Pressable>
   );
 }
@@ -192,6 +208,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   sectionTitle: { marginLeft: 4, letterSpacing: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
+  rowPress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
   version: { textAlign: 'center', marginTop: 4 },
   divider: { borderTopWidth: 1, borderTopColor: colors.border },
