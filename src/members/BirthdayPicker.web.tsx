@@ -26,5 +26,5 @@ export function BirthdayPicker({ value, range, onPick, label, testID }: Birthday
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', color: colors.ink, paddingVertical: 12, minHeight: 24 },
+  input: { flexGrow: 1, flexShrink: 1, minWidth: 0, height: 44, borderWidth: 0, backgroundColor: 'transparent', color: colors.ink, padding: 0 },
 });
