@@ -63,7 +63,12 @@ export function useMarkAllRead(): () => void {
   const isSignedIn = useIsSignedIn();
   return useCallback(() => {
     if (!isSignedIn) return;
-    viewerQueries(services.queryClient, services.viewer.viewerKey).set<number>(notificationKeys.unreadCount(), 0);
+    const queries = viewerQueries(services.queryClient, services.viewer.viewerKey);
+    // a count asked for before everything was read must not bring the old number back
+    void services.queryClient.cancelQueries({ queryKey: queries.key(notificationKeys.unreadCount()) }).then(() => {
+      queries.set<number>(notificationKeys.unreadCount(), 0);
+    });
+    queries.set<number>(notificationKeys.unreadCount(), 0);
     services.api.post('community/notifications/read').catch(() => undefined);
   }, [services, isSignedIn]);
 }
