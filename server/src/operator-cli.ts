@@ -50,6 +50,29 @@ const COMMANDS: Record<string, Command> = {
       return c.setStock(product, Number(quantity), variant);
     },
   },
+  order: {
+    usage: 'order <order number> <pending|confirmed|processing|shipped|delivered|completed|cancelled|returned|on_hold> [--note <text>]',
+    run: (args, c) => {
+      const rest = [...args];
+      let note: string | undefined;
+      const at = rest.indexOf('--note');
+      if (at >= 0) {
+        note = rest[at + 1];
+        if (note === undefined) throw new Error('Give the note after --note.');
+        rest.splice(at, 2);
+      }
+      const [number, status] = rest;
+      if (number === undefined || status === undefined || rest.length !== 2) throw new Error('Give the order number and the status: order <number> <status>.');
+      return c.setOrderStatus(number, status, note);
+    },
+  },
+  payment: {
+    usage: 'payment <order number> <pending|paid|failed|cancelled>',
+    run: (args, c) => {
+      if (args.length !== 2) throw new Error('Give the order number and the payment status: payment <number> <status>.');
+      return c.setPaymentStatus(args[0], args[1]);
+    },
+  },
   approve: { usage: 'approve <post id>', run: (args, c) => c.moderatePost(postId(args), 'approve') },
   reject: { usage: 'reject <post id>', run: (args, c) => c.moderatePost(postId(args), 'reject') },
   'demo-code': {

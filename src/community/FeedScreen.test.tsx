@@ -58,6 +58,8 @@ async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0, started =
     </WithQueries>,
     handler,
   );
+  // the bell's count is a query of its own: its answer and the screen's share a turn
+  await flush();
   await flush();
   return r;
 }

@@ -7,6 +7,9 @@ export { PostCard, useShownPost, type PostCardProps } from './PostCard';
 export { PostList, type PostListProps } from './PostList';
 export { ComposerPrompt } from './ComposerPrompt';
 export { SpaceCard, spaceCountsLine } from './SpaceCard';
+export { ComposerScreen } from './ComposerScreen';
+export { PostScreen } from './PostScreen';
+export { SearchScreen } from './SearchScreen';
 // What the member and settings screens build on: posts as the cards read them, the post store,
 // the composer entry and the lists a follow changes.
 export { readPost, type Post } from './records';

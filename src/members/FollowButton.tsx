@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { GATE_REASONS, useRequireSignIn } from '@/routing';
+import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { Button, useMounted, useSheets, useToast, type ButtonSize } from '@/ui';
 import { firstName, useFollowToggle } from './followActions';

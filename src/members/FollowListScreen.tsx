@@ -10,7 +10,9 @@ import { RefreshableList } from '@/ui/later';
 import { FollowButton } from './FollowButton';
 import { firstName } from './followActions';
 import { MemberRowTile } from './MemberRowTile';
-import { memberKeys, useFollowList } from './queries';
+import { useFollowList } from './memberData';
+import { refreshOwnProfile } from './ownProfile';
+import { memberKeys } from './queries';
 import type { FollowList, MemberRow } from './records';
 
 /** What removing a follower asks; a private profile adds that they must ask again. */
@@ -54,7 +56,7 @@ export function FollowListScreen({ id, list }: { id: number; list: FollowList })
     try {
       await services.api.post(`community/followers/${encodeURIComponent(String(row.id))}/remove`);
       void queries.invalidate(memberKeys.followLists());
-      void services.auth.refreshIdentity();
+      void refreshOwnProfile(services, queries);
       toast.show(`${firstName(row.name)} no longer follows you`);
     } catch (e) {
       if (mounted.current) without(false);

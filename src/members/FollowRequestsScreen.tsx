@@ -8,7 +8,9 @@ import { canClose, close, pushForResult, useResultSlot } from '@/routing';
 import { Button, CountBadge, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, cardStyle, colors, useMounted, useToast } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
 import { MemberRowTile } from './MemberRowTile';
-import { memberKeys, useFollowRequests } from './queries';
+import { useFollowRequests } from './memberData';
+import { refreshOwnProfile } from './ownProfile';
+import { memberKeys } from './queries';
 import type { FollowRequest } from './records';
 
 /** The banner's line: one name, or the first name and how many more. */
@@ -43,7 +45,7 @@ export function FollowRequestsScreen() {
       if (!mounted.current) return;
       setAnswered((m) => new Map(m).set(request.id, accept));
       void queries.invalidate(memberKeys.followLists());
-      await services.auth.refreshIdentity();
+      await refreshOwnProfile(services, queries);
     } catch (e) {
       toast.showError(e);
     } finally {

@@ -14,6 +14,7 @@ import { birthdayRange } from './birthday';
 import { BirthdayPicker } from './BirthdayPicker';
 import { usePhotoUpload } from './photoUpload';
 import { COVER_GRADIENT } from './ProfileView';
+import { putOwnProfile } from './ownProfile';
 import { memberKeys } from './queries';
 import { readOwnProfile, type OwnProfile } from './records';
 
@@ -99,7 +100,7 @@ function EditForm({ own }: { own: OwnProfile }) {
       try {
         const res = await services.api.post('customer/social', saveBody(form));
         const profile = readOwnProfile(res.data);
-        services.auth.setIdentity(profile);
+        putOwnProfile(services, queries, profile);
         void queries.invalidate(memberKeys.page(profile.id));
         toast.show('Profile updated ✨');
         if (shown()) leave();

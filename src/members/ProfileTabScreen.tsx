@@ -3,24 +3,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/auth';
 import { communityKeys } from '@/community/screens';
-import { useViewerQueries } from '@/core';
-import { useServices } from '@/core/services';
+import { useViewerQueries, type OwnProfile } from '@/core';
 import { L, useLabel } from '@/i18n/labels';
 import { NotificationsBell, notificationKeys } from '@/notifications';
 import { push } from '@/routing';
-import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, colors } from '@/ui';
+import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
+import { useMemberPage } from './memberData';
 import { ProfileView } from './ProfileView';
-import { memberKeys, useMemberPage } from './queries';
+import { memberKeys, useOwnProfile } from './queries';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 
 /** The profile tab's first page: its app bar, and what the viewer may see there. */
 export function ProfileTabScreen() {
   const t = useLabel();
-  const services = useServices();
-  const status = useAuthState((s) => s.status);
-  const identity = useAuthState((s) => s.identity);
-  const signedIn = status === 'signedIn';
+  const signedIn = useAuthState((s) => s.status === 'signedIn');
+  const own = useOwnProfile();
 
   let body;
   if (!signedIn) {
@@ -38,10 +36,16 @@ export function ProfileTabScreen() {
         </View>
       </View>
     );
-  } else if (!identity) {
-    body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void services.auth.refreshIdentity()} testID="profile-error" />;
+  } else if (!own.data && own.isFetching) {
+    body = (
+      <View style={styles.centre} testID="profile-loading">
+        <Spinner color={colors.accent} size={28} />
+      </View>
+    );
+  } else if (!own.data) {
+    body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void own.refetch()} testID="profile-error" />;
   } else {
-    body = <OwnProfileView />;
+    body = <OwnProfileView own={own.data} refetchOwn={own.refetch} />;
   }
 
   return (
@@ -66,20 +70,19 @@ export function ProfileTabScreen() {
   );
 }
 
-/** The signed-in member's own page: the stored profile above the loaded member page. */
-function OwnProfileView() {
-  const services = useServices();
+/** The signed-in member's own page: the own profile above the loaded member page. */
+function OwnProfileView({ own, refetchOwn }: { own: OwnProfile; refetchOwn: () => Promise<unknown> }) {
   const queries = useViewerQueries();
-  const own = useAuthState((s) => s.identity)!;
   const page = useMemberPage(own.id);
 
   const refresh = useCallback(async () => {
-    await services.auth.refreshIdentity();
+    // the own profile first (it also brings the stored identity up to date), then the rest
+    await refetchOwn();
     const reload = queries.invalidate(memberKeys.page(own.id));
     void queries.invalidate(communityKeys.saved());
     void queries.invalidate(notificationKeys.unreadCount());
     await reload.catch(() => undefined);
-  }, [services, queries, own.id]);
+  }, [refetchOwn, queries, own.id]);
 
   return <ProfileView profile={own} own={own} page={page} refresh={refresh} testID="profile-own" />;
 }

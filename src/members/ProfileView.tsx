@@ -17,7 +17,7 @@ import { FollowButton } from './FollowButton';
 import { useFollowStatus } from './hooks';
 import { usePhotoUpload } from './photoUpload';
 import { aboutRows, familyLine, isLocked, profileCounts, profileMetaLine } from './profileRules';
-import type { LoadedMemberPage } from './queries';
+import type { LoadedMemberPage } from './memberData';
 import type { MemberProfile, OwnProfile, ProfileTab } from './records';
 import { firstName } from './followActions';
 

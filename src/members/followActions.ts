@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useServices, useViewerQueries, useViewerScope, type AppServices, type ViewerQueries, type ViewerScope } from '@/core';
 import { FOLLOWING_FEED, communityKeys, existingFeedList } from '@/community/screens';
 import { createFollowOverrides } from './followOverrides';
+import { refreshOwnProfile } from './ownProfile';
 import { memberKeys } from './queries';
 import { readFollowStatus, type FollowStatus } from './records';
 
@@ -25,7 +26,7 @@ export async function toggleFollow({ services, scope, queries }: FollowContext, 
   void queries.invalidate(memberKeys.followLists());
   void existingFeedList(scope, FOLLOWING_FEED)?.refresh();
   void queries.invalidate(communityKeys.storyGroups());
-  void services.auth.refreshIdentity();
+  void refreshOwnProfile(services, queries);
   return status;
 }
 

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { useServices, useViewerQueries, type UploadFile } from '@/core';
 import { useToast, useMounted } from '@/ui';
+import { putOwnProfile } from './ownProfile';
 import { memberKeys } from './queries';
 import { readOwnProfile } from './records';
 
@@ -97,7 +98,7 @@ export function usePhotoUpload(source: PhotoSource = galleryPhotos): (kind: Phot
       try {
         const res = await services.api.postMultipart(`customer/${kind}`, 'image', [file]);
         const profile = readOwnProfile(res.data);
-        services.auth.setIdentity(profile);
+        putOwnProfile(services, queries, profile);
         void queries.invalidate(memberKeys.page(profile.id));
         toast.show(PHOTO_MESSAGES.done[kind]);
         return true;

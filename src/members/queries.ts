@@ -1,53 +1,44 @@
-// Server data of members and their relations. Viewer-owned: the viewer query helpers put the viewer key in front.
-import { readObjectList, useViewerQuery, type ApiClient, type ViewerScope } from '@/core';
-import { readPost, type Post } from '@/community/screens';
-import { createFollowOverrides } from './followOverrides';
-import { readFollowRequest, readMemberPage, readMemberRow, type FollowList, type FollowRequest, type MemberPage, type MemberRow } from './records';
+// Server data of the members. Viewer-owned: `useViewerQuery` and `useViewerQueries`
+// put the viewer key in front of these keys, so one member's data never shows to the next.
+import { useAuthState } from '@/auth';
+import { useViewerQuery, type OwnProfile } from '@/core';
 
 /** Keys of the members' data; every query, invalidation and cache write goes through them. */
 export const memberKeys = {
+  all: () => ['members'] as const,
+  /** The signed-in member's own profile, counts and all. */
+  own: () => ['members', 'own'] as const,
   pages: () => ['members', 'page'] as const,
   page: (id: number) => ['members', 'page', id] as const,
   /** Every follower and following list, for invalidating them all. */
   followLists: () => ['members', 'follow-list'] as const,
-  followList: (id: number, list: FollowList) => ['members', 'follow-list', id, list] as const,
+  followList: (id: number, list: 'followers' | 'following') => ['members', 'follow-list', id, list] as const,
   followRequests: () => ['members', 'follow-requests'] as const,
 };
 
-export type LoadedMemberPage = MemberPage<Post>;
-
 /**
- * A member's page. A fresh load wins over an older local correction: an override already held
- * for this member takes the loaded status; members without one get none.
+ * The signed-in member's own profile, asked afresh of the server when a screen
+ * shows it. The copy the auth state holds (from sign-in, or stored from the last
+ * run) shows until the answer comes, and then follows it, so that the tab bar and
+ * the next start see the fresh one too. A guest asks for nothing.
+ *
+ * A change answered with the new profile writes it back through the same key:
+ * `useViewerQueries().set(memberKeys.own(), saved)` (and `services.auth.setIdentity(saved)`).
  */
-export async function loadMemberPage(api: ApiClient, scope: ViewerScope, id: number): Promise<LoadedMemberPage> {
-  const res = await api.get(`community/members/${encodeURIComponent(String(id))}`, undefined, { guestFallback: true });
-  const page = readMemberPage(res.data, readPost);
-  const overrides = scope.unit('followOverrides', createFollowOverrides);
-  if (overrides.getState().statuses.has(id)) overrides.getState().set(id, page.member.followStatus);
-  return page;
-}
-
-export function useMemberPage(id: number) {
-  return useViewerQuery({ key: memberKeys.page(id), load: ({ services, scope }) => loadMemberPage(services.api, scope, id) });
-}
-
-export async function loadFollowList(api: ApiClient, id: number, list: FollowList): Promise<MemberRow[]> {
-  const res = await api.get(`community/members/${encodeURIComponent(String(id))}/${list}`, undefined, { guestFallback: true });
-  return readObjectList(res.data.items).map(readMemberRow);
-}
-
-export function useFollowList(id: number, list: FollowList) {
-  return useViewerQuery({ key: memberKeys.followList(id, list), load: ({ services }) => loadFollowList(services.api, id, list) });
-}
-
-/** Requests waiting for the viewer's answer; a guest has none and asks nothing. */
-export async function loadFollowRequests(api: ApiClient, scope: ViewerScope): Promise<FollowRequest[]> {
-  if (!scope.viewerKey.startsWith('user:')) return [];
-  const res = await api.get('community/follow-requests');
-  return readObjectList(res.data.items).map(readFollowRequest);
-}
-
-export function useFollowRequests() {
-  return useViewerQuery({ key: memberKeys.followRequests(), load: ({ services, scope }) => loadFollowRequests(services.api, scope) });
+export function useOwnProfile() {
+  const signedIn = useAuthState((s) => s.status === 'signedIn');
+  const identity = useAuthState((s) => s.identity);
+  return useViewerQuery<OwnProfile>({
+    key: memberKeys.own(),
+    enabled: signedIn,
+    initialData: identity,
+    // the stored copy may be old: it shows, but is asked for again at once
+    initialDataUpdatedAt: 0,
+    load: async ({ services, scope }) => {
+      const profile = await services.authService.fetchOwnProfile();
+      // not when the member changed meanwhile: the answer is someone else's
+      if (!scope.disposed) services.auth.setIdentity(profile);
+      return profile;
+    },
+  });
 }

@@ -1,5 +1,5 @@
-// Screens have their own entry: auth reads the member records through the
-// index, and these screens read auth, so the two must not share a module.
+// The members' screens, loaded with the app's later screens, not at start (the
+// index holds what the rest of the app needs at once).
 export { ProfileTabScreen, PROFILE_NOT_LOADED } from './ProfileTabScreen';
 export { MemberScreen } from './MemberScreen';
 export { FollowListScreen } from './FollowListScreen';
@@ -7,4 +7,4 @@ export { FollowRequestsScreen, FollowRequestsBanner } from './FollowRequestsScre
 export { MemberRowTile } from './MemberRowTile';
 export { FollowButton } from './FollowButton';
 export { ProfileEditScreen } from './ProfileEditScreen';
-export { memberKeys, useFollowRequests } from './queries';
+export { NotificationsPage } from './NotificationsPage';

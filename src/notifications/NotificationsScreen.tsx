@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useViewerQueries } from '@/core';
 import { L, relativeTime, useLabel } from '@/i18n';
-import { FollowRequestsBanner, memberKeys, useFollowRequests } from '@/members/screens';
 import { canClose, close, push } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
@@ -17,12 +16,18 @@ const UNREAD_TIME = '#C23A08';
 const APPROVED_TINT = '#E7F4EC';
 const OTHER_TINT = '#F7F0E6';
 
-/** "/notifications": the banner of waiting requests, then the rows; opening it marks all read once. */
-export function NotificationsScreen() {
+export interface NotificationsScreenProps {
+  /** Shown above the rows (the waiting follow requests), empty list or not. */
+  banner?: ReactElement | null;
+  /** Pull-to-refresh's other reloads (the banner's), started with the list's. */
+  onRefresh?: () => void;
+}
+
+/** "/notifications": the banner, then the rows; opening it marks all read once. */
+export function NotificationsScreen({ banner = null, onRefresh }: NotificationsScreenProps) {
   const t = useLabel();
   const queries = useViewerQueries();
   const list = useNotifications();
-  const requests = useFollowRequests();
   const markAllRead = useMarkAllRead();
   const marked = useRef(false);
 
@@ -34,11 +39,9 @@ export function NotificationsScreen() {
   }, [list.data, markAllRead]);
 
   const refresh = useCallback(async () => {
-    void queries.invalidate(memberKeys.followRequests());
+    onRefresh?.();
     await queries.invalidate(notificationKeys.list()).catch(() => undefined);
-  }, [queries]);
-
-  const banner = requests.data && requests.data.length > 0 ? <FollowRequestsBanner requests={requests.data} /> : null;
+  }, [queries, onRefresh]);
 
   let empty;
   if (list.isPending) empty = <View style={styles.centre}><Spinner color={colors.accent} size={28} /></View>;

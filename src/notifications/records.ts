@@ -1,4 +1,4 @@
-import { initialsFrom } from '@/ui/initials';
+import { initialsFrom } from '@/core/initials';
 import { isJsonObject, readFlag, readInt, readText, readTextOpt, type JsonObject } from '@/core/readers';
 
 export interface NotificationActor {

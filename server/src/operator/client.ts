@@ -64,4 +64,14 @@ export class OperatorClient {
   addFillerPosts(count: number) {
     return this.call('POST', 'community/filler-posts', { count });
   }
+
+  /** Moves an order to a status (pending, confirmed, processing, shipped, delivered, …), with a note for its history. */
+  setOrderStatus(number: string, status: string, note?: string) {
+    return this.call('POST', 'shop/orders/status', { number, status, ...(note !== undefined ? { note } : {}) });
+  }
+
+  /** Marks an order's payment (pending, paid, failed, cancelled). */
+  setPaymentStatus(number: string, status: string) {
+    return this.call('POST', 'shop/orders/payment', { number, status });
+  }
 }

@@ -777,4 +777,73 @@ export function seedShop(db: Db, settings: Settings, members: DemoMemberIds): vo
   const line = db.prepare('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)');
   line.run(sadiaCart, product('mishti-gift-box'), oneKilo, 1, now - 7_200_000);
   line.run(sadiaCart, product('greeting-card'), null, 2, now - 7_100_000);
+
+  seedAddressesAndOrders(db, members, product, now);
+}
+
+interface SeedOrder {
+  number: string;
+  daysAgo: number;
+  method: 'cod' | 'online';
+  payment: 'pending' | 'paid';
+  /** Status steps after "pending", each a number of hours after the order. */
+  steps: [string, number, string?][];
+  lines: [slug: string, quantity: number][];
+}
+
+// Nusrat has shopped before: a delivered order and one on its way; the others have none yet.
+const ORDERS: readonly SeedOrder[] = [
+  {
+    number: 'KV-DEMO-10041',
+    daysAgo: 21,
+    method: 'cod',
+    payment: 'paid',
+    steps: [['confirmed', 2], ['processing', 20], ['shipped', 30, 'With Pathao, parcel 7781'], ['delivered', 60]],
+    lines: [['soft-elephant-rattle', 1], ['muslin-swaddle-set', 2]],
+  },
+  {
+    number: 'KV-DEMO-10187',
+    daysAgo: 3,
+    method: 'online',
+    payment: 'paid',
+    steps: [['confirmed', 1], ['processing', 18], ['shipped', 40]],
+    lines: [['pearl-jhumka', 1]],
+  },
+];
+
+/** Saved addresses for Nusrat and Farhana, and Nusrat's past orders, priced from the catalogue. */
+function seedAddressesAndOrders(db: Db, members: DemoMemberIds, product: (slug: string) => number, now: number): void {
+  const address = db.prepare(
+    `INSERT INTO addresses (member_id, label, name, phone, email, division, district, area, address, landmark, postcode, is_default, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  address.run(members.nusrat, 'Home', 'Nusrat Jahan', '01711-234567', 'nusrat@kinvaro.test', 'Dhaka', 'Dhaka', 'Dhanmondi', 'House 12, Road 7', 'Near the lake gate', '1205', 1, now - 40 * 86_400_000);
+  address.run(members.nusrat, "Maa's house", 'Rokeya Begum', '01819-112233', null, 'Chattogram', 'Cumilla', 'Kandirpar', 'Holding 45, College Road', null, '3500', 0, now - 30 * 86_400_000);
+  address.run(members.farhana, 'Home', 'Farhana Akter', '01819-556677', 'farhana@kinvaro.test', 'Chattogram', 'Chattogram', 'Nasirabad', 'Flat 3B, Road 2, Nasirabad H/S', null, '4203', 1, now - 20 * 86_400_000);
+
+  const order = db.prepare(
+    `INSERT INTO orders (order_number, member_id, status, payment_method, payment_status, subtotal_paisa, discount_paisa, shipping_paisa,
+       tax_paisa, total_paisa, ship_name, ship_phone, ship_email, ship_division, ship_district, ship_area, ship_address, ship_landmark,
+       ship_postcode, note, placed_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?, 0, ?, 'Nusrat Jahan', '01711-234567', 'nusrat@kinvaro.test', 'Dhaka', 'Dhaka', 'Dhanmondi',
+       'House 12, Road 7', 'Near the lake gate', '1205', ?, ?)`,
+  );
+  const item = db.prepare(
+    `INSERT INTO order_items (order_id, product_id, product_name, product_slug, picture, unit_paisa, quantity)
+     SELECT ?, p.id, p.name, p.slug, (SELECT i.path FROM product_images i WHERE i.product_id = p.id ORDER BY i.is_primary DESC, i.position LIMIT 1),
+       COALESCE(p.special_price_paisa, p.price_paisa), ? FROM products p WHERE p.id = ?`,
+  );
+  const event = db.prepare('INSERT INTO order_events (order_id, status, note, at) VALUES (?, ?, ?, ?)');
+  const unit = db.prepare('SELECT COALESCE(special_price_paisa, price_paisa) FROM products WHERE id = ?').pluck();
+  for (const o of ORDERS) {
+    const placedAt = now - o.daysAgo * 86_400_000;
+    const subtotal = o.lines.reduce((sum, [slug, q]) => sum + (unit.get(product(slug)) as number) * q, 0);
+    const shipping = 60_00;
+    const status = o.steps.length > 0 ? o.steps[o.steps.length - 1][0] : 'pending';
+    const note = o.daysAgo > 10 ? 'For Ayaan’s first Eid — please wrap it.' : null;
+    const id = Number(order.run(o.number, members.nusrat, status, o.method, o.payment, subtotal, shipping, subtotal + shipping, note, placedAt).lastInsertRowid);
+    for (const [slug, q] of o.lines) item.run(id, q, product(slug));
+    event.run(id, 'pending', null, placedAt);
+    for (const [s, hours, n] of o.steps) event.run(id, s, n ?? null, placedAt + hours * 3_600_000);
+  }
 }

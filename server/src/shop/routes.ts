@@ -13,6 +13,7 @@ import {
   CART_MESSAGES,
   findCart,
   mergeGuestCart,
+  bagChangedInMerge,
   mergeMessage,
   removeCartLine,
   removeCoupon,
@@ -41,6 +42,7 @@ import {
   WishlistSchema,
   WishlistToggleSchema,
 } from './schemas.ts';
+import { orderOperatorRoutes, orderRoutes } from './orderRoutes.ts';
 import { setStock } from './stock.ts';
 import { toggleWishlist, wishlistJson } from './wishlist.ts';
 
@@ -68,10 +70,11 @@ const bagSchema = <B extends object>(summary: string, extra: B) => ({ tags: SHOP
 export async function shopRoutes(plain: FastifyInstance): Promise<void> {
   const api = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
+  await api.register(orderRoutes);
 
   /** The bag answer; a guest's token goes back with it (the new one after a first add). */
-  const bag = (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '') => {
-    const answer = bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now());
+  const bag = (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '', changed = '') => {
+    const answer = bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now(), changed);
     return success(answer.data, [message, answer.note].filter((m) => m !== '').join(' '));
   };
   const guestToken = (owner: BagOwner) => (owner.memberId === null ? owner.token : null);
@@ -130,8 +133,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
 
   api.post('/cart/remove', { schema: bagSchema('Remove a bag line', { body: RemoveBody }) }, async (request) => {
     const owner = bagOwner(request);
-    const cart = removeCartLine(db, owner, request.body.item_id, settings.now());
-    return bag(request, owner, cart, guestToken(owner), 'Removed from your bag.');
+    const { cart, removed } = removeCartLine(db, owner, request.body.item_id, settings.now());
+    return bag(request, owner, cart, guestToken(owner), removed ? 'Removed from your bag.' : CART_MESSAGES.lineGone);
   });
 
   api.post('/cart/coupon', { schema: bagSchema('Apply a coupon code', { body: CouponBody }) }, async (request) => {
@@ -154,7 +157,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
       const token = (request.body.cart_token ?? '').trim();
       if (token === '') throw validationFailure({ cart_token: CART_MESSAGES.tokenNeeded });
       const outcome = mergeGuestCart(db, member.id, token, settings.now());
-      return bag(request, { memberId: member.id }, outcome.cart, null, mergeMessage(outcome));
+      const message = mergeMessage(outcome);
+      return bag(request, { memberId: member.id }, outcome.cart, null, message, bagChangedInMerge(outcome) ? message : '');
     },
   );
 
@@ -183,6 +187,7 @@ export async function shopOperatorRoutes(plain: FastifyInstance): Promise<void> 
   const op = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = op.kinvaro;
   op.addHook('onRequest', operatorGuard);
+  await op.register(orderOperatorRoutes);
 
   // Sets the stock of a product, or of one of its options, so a test can make a bag line run out.
   op.post('/shop/stock', { schema: { body: StockBody, response: answers(StockAnswerSchema) } }, async (request) => {

@@ -75,6 +75,8 @@ export const CartSchema = Type.Object({
   auto_discounts: Type.Array(Type.Object({ name: Type.String(), amount: Amount })),
   coupon: nullable(Type.Object({ code: Type.String(), discount: Amount, free_shipping: Type.Boolean(), description: Type.String() })),
   total: Amount,
+  /** What the server changed in the bag on its own (lines cut to the stock, a coupon that stopped applying), to show; else null. */
+  notice: nullable(Type.String()),
   items: Type.Array(
     Type.Object({
       id: Type.Integer(),
