@@ -27,7 +27,15 @@ export {
   SpacesScreen,
   StoryViewerScreen,
 } from '@/community/screens';
-export { ProfileTabScreen } from '@/members/screens';
+export {
+  FollowListScreen,
+  FollowRequestsScreen,
+  MemberScreen,
+  NotificationsPage,
+  ProfileEditScreen,
+  ProfileTabScreen,
+} from '@/members/screens';
+export { SavedScreen, SettingsScreen } from '@/settings/screens';
 export { CartScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';
