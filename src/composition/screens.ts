@@ -11,7 +11,7 @@ import { MemberAvatar } from '@/ui/later';
 
 export { FeedScreen, SpaceScreen, SpacesScreen } from '@/community/screens';
 export { ProfileTabScreen } from '@/members/screens';
-export { CartScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
+export { CartScreen, CheckoutScreen, OrderScreen, OrdersScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';
 export { PhotoViewer } from '@/ui/later';

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { L, useLabel } from '@/i18n';
 import { GATE_REASONS, canClose, close, go, push, useRequireSignIn } from '@/routing';
-import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
+import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
 import { formatMoney } from './decimal';
@@ -29,7 +29,7 @@ export function CartScreen() {
   const t = useLabel();
   const bag = useBag();
   const state = useBagState((s) => s);
-  const { cart, loading, loaded, error, busy } = state;
+  const { cart, loading, loaded, error, busy, notice } = state;
   const toast = useToast();
   const requireSignIn = useRequireSignIn();
   const mounted = useMounted();
@@ -82,6 +82,7 @@ export function CartScreen() {
           onRefresh={() => bag.reload()}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={notice ? <BagNotice text={notice} /> : null}
           renderItem={({ item }) => (
             <CartLine
               item={item}
@@ -116,6 +117,11 @@ export function CartScreen() {
       {body}
     </View>
   );
+}
+
+/** What the server changed in the bag on its own, so that nothing vanishes without a word. */
+export function BagNotice({ text }: { text: string }) {
+  return <NoticeCard testID="bag-notice" emoji="ℹ️" title="Your bag was updated" text={text} background={TONES.amber.background} />;
 }
 
 function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: boolean; onRemove: () => void; onQuantity: (q: number) => void }) {

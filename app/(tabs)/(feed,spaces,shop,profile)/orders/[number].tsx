@@ -1,8 +1,9 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
-import { guarded } from '@/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { guarded, routeParams, useRouteParams } from '@/routing';
+
+const OrderScreen = lazyScreen((s) => s.OrderScreen);
 
 export default guarded(function Screen() {
   const p = useRouteParams(routeParams.order);
-  return <PlaceholderScreen title="Order" detail={p.placed ? `Order ${p.number} placed` : `Order ${p.number}`} />;
+  return <OrderScreen key={p.number} number={p.number} placed={p.placed} />;
 });
