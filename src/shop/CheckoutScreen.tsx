@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -74,11 +74,11 @@ export function CheckoutScreen() {
   const attemptKey = useRef<string | undefined>(undefined);
 
   const saved = addresses.data ?? [];
-  useEffect(() => {
-    if (defaultApplied || saved.length === 0) return;
-    setSelectedAddressId(defaultAddressId(saved));
+  // once per page, in the render that first has saved addresses, so the form never flashes up
+  if (!defaultApplied && saved.length > 0) {
     setDefaultApplied(true);
-  }, [defaultApplied, saved]);
+    setSelectedAddressId(defaultAddressId(saved));
+  }
 
   const method = chosenMethod(methods, paymentCode);
   const newAddress = selectedAddressId === undefined;
