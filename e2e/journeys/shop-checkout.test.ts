@@ -185,4 +185,35 @@ describe('checkout', () => {
     await page.waitForURL(/\/sandbox-pay\//);
     await page.getByText(`Order #${number} is paid`).waitFor();
   });
+
+  test('paid in another tab, the order page reads "Paid" by itself when its tab comes back', async () => {
+    const { page } = j;
+    await signInAs(page, j.server.url, 'farhana@kinvaro.test');
+    await addToBag(page, 'rickshaw-pull-along');
+    await openCheckout(page);
+    await page.getByRole('radio', { name: 'Pay online' }).click();
+    await page.getByTestId('place-order').click();
+    await page.waitForURL(/\/sandbox-pay\//);
+    const payPage = page.url();
+    await page.goBack();
+    await page.getByTestId('placed-waiting').waitFor();
+    await page.getByTestId('payment-line').getByText('Waiting for payment…').waitFor();
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    const other = await j.phone.context.newPage();
+    await other.goto(payPage);
+    await other.getByRole('button', { name: 'Pay' }).click();
+    await other.waitForURL(/\/orders\//);
+
+    // headless Chromium keeps every tab visible and focused, so the page is told as a phone's
+    // browser would tell it: hidden while the other tab was in front, then visible again
+    await page.bringToFront();
+    await page.evaluate(`for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }`);
+    await page.getByTestId('payment-line').getByText('Paid').waitFor();
+    await page.getByText('Thank you, Farhana!').waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true, 'no reload: the page looked again by itself');
+  });
 });
