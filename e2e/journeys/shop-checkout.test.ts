@@ -78,10 +78,12 @@ describe('checkout', () => {
     await page.getByTestId('order-address').getByText('Flat 2A, House 9, KDA Avenue, Sonadanga, Khulna, Khulna').waitFor();
     await page.getByTestId('payment-line').getByText('Payment pending').waitFor();
     await page.getByTestId('order-note').getByText('Please call before you come').waitFor();
-    await page.waitForTimeout(300);
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
     await screenshot(page, 'shop-order-placed');
 
-    await page.getByTestId('keep-shopping').click();
+    // the order page stands on the shop tab: Back leads to the shop
+    assert.equal(await page.getByTestId('tab-shop').getAttribute('aria-selected'), 'true');
+    await page.getByTestId('order-screen').getByTestId('app-bar-back').click();
     await page.getByTestId('shop-screen').waitFor();
 
     await j.server.operator.setOrderStatus(rakibFirst, 'shipped', 'With Pathao');
@@ -102,6 +104,8 @@ describe('checkout', () => {
     assert.equal(await page.getByTestId('address-form').count(), 0);
     await page.getByTestId('place-order').dblclick();
     const doubleTapped = await landedOrder(page);
+    await page.getByTestId('keep-shopping').click();
+    await page.getByTestId('shop-screen').waitFor();
 
     await addToBag(page, 'jute-doll-pair');
     await openCheckout(page);

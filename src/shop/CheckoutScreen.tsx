@@ -6,9 +6,10 @@ import { useStore } from 'zustand';
 import { useCurrentIdentity } from '@/auth';
 import { ApiError, useServices, useViewerQueries, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, go, push } from '@/routing';
+import { canClose, close, push } from '@/routing';
 import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, noFocusRing, useToast } from '@/ui';
 import { FormField, useSubmit } from '@/ui/later';
+import { backToShop } from './backToShop';
 import { currentBagParameters } from './bag';
 import { BagNotice } from './CartScreen';
 import {
@@ -26,7 +27,7 @@ import {
   methodSubtitle,
   methodTitle,
   newAttemptKey,
-  openPaymentPage,
+  paymentPagesOnArrival,
   pendingPaymentsOf,
   recordPendingPayment,
   shippingFromForm,
@@ -38,7 +39,6 @@ import { formatMoney } from './decimal';
 import { orderKeys, refreshOrderHistory, useAddresses, usePaymentMethods } from './orderQueries';
 import { paymentState, readOrder, shippingAddressToJson, type PaymentMethod } from './orderRecords';
 import { BottomActionBar, moneyStyle } from './parts';
-import { launchPaymentPage } from './paymentLauncher';
 import type { Cart } from './records';
 import { TONES } from './tones';
 import { useBag, useBagState } from './units';
@@ -122,9 +122,12 @@ export function CheckoutScreen() {
         refreshOrderHistory(scope);
         if (method.online || paymentState(order) !== 'cashOnDelivery') recordPendingPayment(pending, order);
         if (!shown()) return;
-        go('/shop');
-        push(orderPath(order.number, true));
-        if (order.paymentRedirectUrl !== undefined && order.paymentError === undefined) void openPaymentPage(order.paymentRedirectUrl, launchPaymentPage);
+        if (order.paymentRedirectUrl !== undefined && order.paymentError === undefined) paymentPagesOnArrival(scope).set(order.number, order.paymentRedirectUrl);
+        // the order goes on top of the shop once it is in front: pushed at once, the shared
+        // order route would open on the tab checkout was on
+        backToShop();
+        const placedPath = orderPath(order.number, true);
+        setTimeout(() => push(placedPath), 0);
       } catch (e) {
         toast.showError(e);
         // with no answer the bag as shown stays, so the same attempt can be sent again
@@ -158,7 +161,7 @@ export function CheckoutScreen() {
           title="Your bag is empty"
           text="Add a gift before checking out."
           actionLabel="Go to the shop"
-          onAction={() => go('/shop')}
+          onAction={backToShop}
         />
       </View>
     );

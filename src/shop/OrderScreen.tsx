@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useCurrentIdentity } from '@/auth';
 import { ApiError, useServices, useViewerQueries, useViewerScope } from '@/core';
 import { dateTime } from '@/i18n';
-import { canClose, close, go, push } from '@/routing';
+import { canClose, close, push } from '@/routing';
 import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { productPath } from './actions';
-import { payOrder, pendingPaymentsOf } from './checkout';
+import { backToShop } from './backToShop';
+import { openPaymentPage, payOrder, paymentPagesOnArrival, pendingPaymentsOf } from './checkout';
 import { formatMoney } from './decimal';
 import { useForegroundReturn } from './foreground';
 import { orderKeys, useOrder, usePaymentMethods } from './orderQueries';
@@ -35,6 +37,16 @@ export function OrderScreen({ number, placed }: { number: string; placed: boolea
   const queries = useViewerQueries();
   const order = query.data;
   const refresh = () => queries.invalidate(orderKeys.order(number));
+
+  // the payment page of an order just placed, once its page is up
+  const scope = useViewerScope();
+  useEffect(() => {
+    const arrivals = paymentPagesOnArrival(scope);
+    const url = arrivals.get(number);
+    if (url === undefined) return;
+    arrivals.delete(number);
+    void openPaymentPage(url, launchPaymentPage);
+  }, [scope, number]);
 
   // back from the payment page: look again, unless nothing can have changed
   useForegroundReturn(() => {
@@ -116,7 +128,7 @@ function OrderBody({ order, placed, onCheck }: { order: Order; placed: boolean; 
       ) : null}
       {waiting ? null : payment}
       {order.note ? <NoticeCard testID="order-note" emoji="📝" title="Your note" text={order.note} /> : null}
-      {placed ? <Button testID="keep-shopping" label="Keep shopping" tone="light" expand onPress={() => go('/shop')} /> : null}
+      {placed ? <Button testID="keep-shopping" label="Keep shopping" tone="light" expand onPress={backToShop} /> : null}
     </View>
   );
 }

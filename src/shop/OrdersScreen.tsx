@@ -2,9 +2,10 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { L, longDate, useLabel } from '@/i18n';
-import { canClose, close, go, push } from '@/routing';
+import { canClose, close, push } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
+import { backToShop } from './backToShop';
 import { orderPath } from './CheckoutScreen';
 import { formatMoney } from './decimal';
 import { useOrderHistory } from './orderQueries';
@@ -68,7 +69,7 @@ export function OrdersScreen() {
         title="No orders yet"
         text="When you order a gift it shows up here, with every step to your door."
         actionLabel="Browse gifts"
-        onAction={() => go('/shop')}
+        onAction={backToShop}
       />
     );
   }

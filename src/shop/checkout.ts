@@ -132,6 +132,13 @@ export interface PendingPayment {
 /** The payment addresses checkout was given, by order number, for as long as the viewer stays. */
 export const pendingPaymentsOf = scopedUnit('shop.pendingPayments', (): StoreApi<Record<string, PendingPayment>> => createStore(() => ({})));
 
+/**
+ * Payment pages to open as their order page comes up, by order number. Opened from there, the
+ * order page is already in the history when the browser leaves for the payment page (the web
+ * opens it in the same tab), so Back and the return both come to the order.
+ */
+export const paymentPagesOnArrival = scopedUnit('shop.paymentPagesOnArrival', () => new Map<string, string>());
+
 export function recordPendingPayment(store: StoreApi<Record<string, PendingPayment>>, order: Order): void {
   store.setState({ [order.number]: { redirectUrl: order.paymentRedirectUrl, error: order.paymentError } });
 }

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { disposeServices } from '@/composition/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { pendingPaymentsOf } from './checkout';
+import { paymentPagesOnArrival, pendingPaymentsOf } from './checkout';
 import { CheckoutScreen } from './CheckoutScreen';
 import { OrderScreen } from './OrderScreen';
 import { flush, renderShop } from './testKit';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn() },
   useLocalSearchParams: () => ({}),
 }));
 
@@ -127,6 +128,7 @@ describe('placing the order', () => {
     expect(Object.keys(body).slice(-2)).toEqual(['payment_method', 'note']);
     expect(body).toMatchObject({ name: 'Nusrat Jahan', address: 'House 12, Road 7', payment_method: 'cod', note: 'Wrap it' });
     expect(posts('checkout')[0].headers['Idempotency-Key']).toMatch(/^co-[a-z0-9]{24}$/);
+    expect(router.dismissAll).toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/shop');
     expect(router.push).toHaveBeenCalledWith('/orders/KV%207?placed=1');
   });
@@ -174,16 +176,18 @@ describe('placing the order', () => {
     expect(router.push).toHaveBeenCalledWith('/orders/KV%207?placed=1');
   });
 
-  it('an online order records its payment page and opens it when there is no payment error', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const online = { ...ORDER, payment: { method: 'online', status: 'pending', redirect_url: 'https://pay.test/s/1' } };
+  it.each([
+    ['no payment error: its page opens on the order page', undefined, 'https://pay.test/s/1'],
+    ['a payment error: nothing opens', 'Gateway down', undefined],
+  ])('an online order records its payment page; %s', async (_name, error, opens) => {
+    const online = { ...ORDER, payment: { method: 'online', status: 'pending', redirect_url: 'https://pay.test/s/1', error } };
     const { services } = await checkoutWith({ checkout: () => ok(online) });
     fillAddress();
     fireEvent.press(screen.getByTestId('method-online'));
     place();
     await flush(20);
-    expect(pendingPaymentsOf(services.viewer).getState()['KV 7']).toEqual({ redirectUrl: 'https://pay.test/s/1', error: undefined });
-    expect(open).toHaveBeenCalledWith('https://pay.test/s/1');
+    expect(pendingPaymentsOf(services.viewer).getState()['KV 7']).toEqual({ redirectUrl: 'https://pay.test/s/1', error });
+    expect(paymentPagesOnArrival(services.viewer).get('KV 7')).toBe(opens);
   });
 
   it('an empty bag shows the empty view', async () => {
@@ -216,6 +220,23 @@ describe('order page', () => {
     await appState('active');
     await flush(20);
     expect(seen.filter((r) => r.path === 'orders/KV-9')).toHaveLength(loads);
+  });
+
+  it('opens the payment page checkout left for it once, as the page comes up', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    let mount: (n: number) => void = () => undefined;
+    function Host() {
+      const [n, setN] = useState(0);
+      mount = setN;
+      return n === 0 ? null : <OrderScreen key={n} number="KV-9" placed />;
+    }
+    const { services } = await renderShop(<Host />, server({ 'orders/KV-9': () => onlineOrder('pending') }), { session: true });
+    paymentPagesOnArrival(services.viewer).set('KV-9', 'https://pay.test/s/3');
+    await act(async () => mount(1));
+    await flush(20);
+    await act(async () => mount(2));
+    await flush(20);
+    expect(open.mock.calls).toEqual([['https://pay.test/s/3']]);
   });
 
   it('a 404 reads "Order not found"', async () => {
