@@ -48,10 +48,18 @@ describe('checkout', () => {
     const { page } = j;
     await browseAsGuest(page, j.server.url);
     await addToBag(page, 'wooden-rainbow-stacker');
+    await page.getByTestId('add-to-bag').click();
+    await toast(page, '🛍️ Added to your bag').waitFor();
     await page.goto(`${j.server.url}/cart`);
+    await page.getByText('My bag (2)').waitFor();
+    // one of the two sells meanwhile: the merge keeps what is left, and says so
+    await j.server.operator.setStock('wooden-rainbow-stacker', 1);
     await page.getByTestId('checkout-button').click();
     await signInAtPrompt(page, 'Sign in to place your order and track it later.', 'rakib@kinvaro.test');
     await waitForPath(page, '/checkout');
+    await page.getByTestId('checkout-form').getByTestId('bag-notice').getByText('Your bags are together; 1 gift was limited to the stock left.').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shop-checkout-merged');
 
     // no saved address yet: the form at once, with the member's name and phone
     await page.getByTestId('address-form').waitFor();
