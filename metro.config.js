@@ -33,4 +33,15 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Expo writes the EXPO_PUBLIC_* settings into the code it transforms (the server's
+// address, say), but its transform cache is not keyed on them: a build with another
+// setting would reuse the last build's transforms, value and all. With the settings
+// in the cache key, each setting keeps transforms of its own, and switching back
+// reuses them.
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
+
 module.exports = config;

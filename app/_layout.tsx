@@ -8,7 +8,8 @@ import { launchPath, startOpeningScreen } from '@/composition/firstScreen';
 import { ServicesProvider } from '@/core';
 import { openSessionStore, openSessionStoreNow } from '@/core/startup';
 import { useAppFonts } from '@/i18n/fonts';
-import { RedirectGuard, STACK_OPTIONS } from '@/routing';
+import { STACK_OPTIONS } from '@/routing';
+import { RedirectGuard } from '@/shell';
 import { RootView, SheetHost, ToastHost } from '@/ui';
 
 // A returning visitor lands on a later screen: its chunk and the icon font are

@@ -1,8 +1,4 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
-import { guarded } from '@/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { guarded } from '@/shell';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.compose);
-  return <PlaceholderScreen title="Create post" detail={p.space ? `In space ${p.space}` : undefined} />;
-});
+export default guarded(lazyScreen((s) => s.ComposerScreen));

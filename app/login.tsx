@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/composition/lazyScreen';
-import { guarded } from '@/routing/RedirectGuard';
+import { guarded } from '@/shell';
 
 export default guarded(lazyScreen((s) => s.SignInScreen));

@@ -1,4 +1,4 @@
 import { OnboardingScreen } from '@/auth/screens/OnboardingScreen';
-import { guarded } from '@/routing/RedirectGuard';
+import { guarded } from '@/shell';
 
 export default guarded(OnboardingScreen);

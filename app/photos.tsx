@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { lazyScreen } from '@/composition/lazyScreen';
-import { canClose, close, go, guarded, routeParams, usePhotoViewerPayload, useRouteParams } from '@/routing';
+import { canClose, close, go, routeParams, usePhotoViewerPayload, useRouteParams } from '@/routing';
+import { guarded } from '@/shell';
 import { PHOTO_VIEWER_BACKGROUND } from '@/ui';
 
 // opened from cards and product pages, which load with the later screens: the

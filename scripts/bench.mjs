@@ -1,36 +1,50 @@
-// npm run bench: the web app against a bare expo-router app built from the same packages.
-//   node scripts/bench.mjs              sizes and cold starts (4× CPU slowdown), with budgets; the
-//                                       cold starts also time a bare shell with the app's navigators
+// npm run bench: the web app against yardsticks built from the same installed packages: a bare
+// expo-router app (one text), a bare shell (the app's navigators around one text) and a
+// reference tabbed feed (scripts/bench/reference-feed/: the simplest feed a developer would
+// write first, fed by the same dev server page).
+//   node scripts/bench.mjs              sizes and cold starts, with budgets: at a 4× CPU slowdown,
+//                                       at full CPU speed and on a slow 4G line
 //   node scripts/bench.mjs --size-only  sizes only: exact, for CI
-//   --runs N                            cold starts per build (default 10)
+//   --runs N                            alternating rounds of cold starts (default 10)
+//   node scripts/bench.mjs --scroll     the feed of 450 posts scrolled to the end and back against
+//                                       a bare FlatList (scripts/bench/scroll.mjs; --runs N rounds, default 3)
+// KINVARO_BENCH_DIR: where the yardsticks are built (default: the temp folder's kinvaro-bench)
+//   node scripts/bench.mjs --server     the dev server under load instead (scripts/serverBench.mjs)
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildBareApp, BARE_READY_SELECTOR, BARE_SHELL } from './bench/bareApp.mjs';
+import { BARE_READY_SELECTOR, BARE_SHELL, buildBareApp, REFERENCE_FEED, REFERENCE_READY_SELECTOR } from './bench/bareApp.mjs';
 import { foreignGlyphMaps, loadGlyphMaps } from './bench/iconSets.mjs';
-import { fetchedBeforeFirstScreen, gzipSize, launchBrowser, timeColdStart, weigh } from './bench/measure.mjs';
-import { startDevServer, startStaticServer } from './bench/servers.mjs';
+import { fetchedBeforeFirstScreen, gzipSize, launchBrowser, SLOW_4G, timeColdStart, weigh } from './bench/measure.mjs';
+import { startDevServer } from './bench/servers.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 
 export const BUDGETS = {
   jsRatio: 1.3, // JS at start, gzip, against the bare app
   fontsBytes: 150_000, // fonts before the first screen, gzip
-  startRatio: 1.3, // cold start to the first usable screen, against the bare app
-  feedRatio: 1.4, // cold start to the feed of a returning guest, against the bare app
+  startRatio: 1.3, // cold start to the first usable screen, against the bare app (4× slowdown)
+  feedRatio: 1.0, // cold start to a returning guest's first post card, against the reference feed
 };
 const CPU_SLOWDOWN = 4;
+// the cold starts' conditions; each round times every build under each of them
+const CONDITIONS = [
+  { key: 'slow', name: `${CPU_SLOWDOWN}× CPU`, cpuSlowdown: CPU_SLOWDOWN },
+  { key: 'fast', name: 'full CPU', cpuSlowdown: 1 },
+  { key: '4g', name: 'slow 4G', cpuSlowdown: 1, network: SLOW_4G },
+];
 
 const args = process.argv.slice(2);
+// the server's own bench needs no browser and no build; it exits when done
+if (args.includes('--server')) await import('./serverBench.mjs');
 const sizeOnly = args.includes('--size-only');
 const runsArg = args.indexOf('--runs');
-const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 10;
+const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : args.includes('--scroll') ? 3 : 10;
 if (!(runs >= 1)) {
   console.error('--runs takes a positive number');
   process.exit(2);
 }
-
-const work = join(tmpdir(), 'kinvaro-bench');
+const work = resolve(process.env.KINVARO_BENCH_DIR ?? join(tmpdir(), 'kinvaro-bench'));
 // a build folder of its own, so a bench never collides with journeys or `npm start`
 process.env.KINVARO_WEB_DIST = resolve(process.env.KINVARO_BENCH_WEB_DIST ?? join(work, 'app-dist'));
 const { ensureWebBuild, root } = await import('./webBuild.mjs');
@@ -43,36 +57,52 @@ if (!chromiumPath) {
 
 mkdirSync(work, { recursive: true });
 const appDist = ensureWebBuild({ quiet: true });
-const bareDist = buildBareApp(root, join(work, 'bare'));
+if (args.includes('--scroll')) {
+  const { scrollBench } = await import('./bench/scroll.mjs');
+  process.exit((await scrollBench({ root, work, appDist, chromiumPath, rounds: runs })) ? 0 : 1);
+}
+const bareDist = await buildBareApp(root, join(work, 'bare'));
 // timed, not weighed: the sizes need only the bare app
-const shellDist = sizeOnly ? undefined : buildBareApp(root, join(work, 'bare-shell'), BARE_SHELL);
+const shellDist = sizeOnly ? undefined : await buildBareApp(root, join(work, 'bare-shell'), BARE_SHELL);
+const referenceDist = sizeOnly ? undefined : await buildBareApp(root, join(work, 'reference-feed'), REFERENCE_FEED);
 
 // Readiness, as an expression over the document. A screen is usable when it is in
-// the DOM and no spinner is turning inside it.
+// the DOM and no spinner is turning inside it; a feed when its first post card is drawn.
 const notBusy = (sel) => `document.querySelector('${sel}') && !document.querySelector('${sel} [role="progressbar"]')`;
 const ONBOARDING = '[data-testid="onboarding-screen"]';
-const FEED = '[data-testid="feed-screen"]';
+const FEED_CARD = '[data-testid="feed-screen"] [data-testid^="post-"]';
 
-const bareServer = await startStaticServer(bareDist);
-const shellServer = shellDist ? await startStaticServer(shellDist) : undefined;
-const devServer = await startDevServer(root, appDist);
+// each build behind a dev server of its own, as the app is served
+const [bareServer, shellServer, referenceServer, devServer] = await Promise.all([
+  startDevServer(root, bareDist),
+  shellDist && startDevServer(root, shellDist),
+  referenceDist && startDevServer(root, referenceDist),
+  startDevServer(root, appDist),
+]);
 const browser = await launchBrowser(chromiumPath);
 
 const scenarios = {
   bare: { name: 'bare expo-router app', url: bareServer.url, dist: bareDist, ready: `document.querySelector('${BARE_READY_SELECTOR}')` },
   first: { name: 'Kinvaro, first visit', url: devServer.url, dist: appDist, ready: notBusy(ONBOARDING) },
   // a returning guest: onboarding done, not signed in
-  feed: { name: 'Kinvaro, returning guest', url: devServer.url, dist: appDist, ready: notBusy(FEED), storage: { 'kinvaro.onboarded': 'true' } },
+  feed: { name: 'Kinvaro, returning guest', url: devServer.url, dist: appDist, ready: `document.querySelector('${FEED_CARD}')`, storage: { 'kinvaro.onboarded': 'true' } },
 };
-const shell = shellServer && { name: 'bare shell (navigators)', url: shellServer.url, ready: `document.querySelector('${BARE_READY_SELECTOR}')` };
+const timedOnly = sizeOnly
+  ? {}
+  : {
+      shell: { name: 'bare shell (navigators)', url: shellServer.url, ready: `document.querySelector('${BARE_READY_SELECTOR}')` },
+      reference: { name: 'reference tabbed feed', url: referenceServer.url, ready: `document.querySelector('${REFERENCE_READY_SELECTOR}')` },
+    };
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const pct = (r) => r.toFixed(2);
-const median = (xs) => {
+const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
 };
+const median = (xs) => quantile(xs, 0.5);
 
 const results = [];
 function check(label, value, limit, shown) {
@@ -131,28 +161,49 @@ try {
   console.log(`  ${foreign.size ? '✗' : '✓'} no glyph map of an unused icon set in the bundle${foreign.size ? `: ${[...foreign].join(', ')}` : ''}`);
 
   if (!sizeOnly) {
-    console.log(`\nCold start to the first usable screen, ${CPU_SLOWDOWN}× CPU slowdown, ${runs} alternating runs each`);
-    const timed = { ...scenarios, shell };
-    const times = { bare: [], shell: [], first: [], feed: [] };
-    const order = ['bare', 'shell', 'first', 'feed'];
-    for (const key of order) await timeColdStart(browser, timed[key], { cpuSlowdown: CPU_SLOWDOWN }); // warm-up, not counted
+    console.log(`\nCold start to the first usable screen (a returning guest's: the first post card), ${runs} alternating rounds`);
+    const timed = { ...scenarios, ...timedOnly };
+    const order = ['bare', 'shell', 'reference', 'first', 'feed'];
+    const times = Object.fromEntries(CONDITIONS.map((c) => [c.key, Object.fromEntries(order.map((k) => [k, []]))]));
+    for (const c of CONDITIONS) for (const key of order) await timeColdStart(browser, timed[key], c); // warm-up, not counted
     for (let i = 0; i < runs; i++) {
-      // rotate the order so that no build always runs first after a pause
-      for (let j = 0; j < order.length; j++) {
-        const key = order[(i + j) % order.length];
-        times[key].push(await timeColdStart(browser, timed[key], { cpuSlowdown: CPU_SLOWDOWN }));
+      for (const c of CONDITIONS) {
+        // rotate the order so that no build always runs first after a pause
+        for (let j = 0; j < order.length; j++) {
+          const key = order[(i + j) % order.length];
+          times[c.key][key].push(await timeColdStart(browser, timed[key], c));
+        }
       }
     }
-    const ratio = (key, to = 'bare') => median(times[key].map((t, i) => t / times[to][i]));
+    const ratios = (c, key, to) => times[c.key][key].map((t, i) => t / times[c.key][to][i]);
+    console.log(`  ${'build (median ms, min–max)'.padEnd(26)} ${CONDITIONS.map((c) => c.name.padEnd(20)).join(' ')}`);
     for (const key of order) {
-      const t = times[key];
-      console.log(`  ${timed[key].name.padEnd(26)} median ${Math.round(median(t))} ms  (${Math.round(Math.min(...t))}–${Math.round(Math.max(...t))} ms)`);
+      const cells = CONDITIONS.map((c) => {
+        const t = times[c.key][key];
+        return `${Math.round(median(t))} (${Math.round(Math.min(...t))}–${Math.round(Math.max(...t))})`.padEnd(20);
+      });
+      console.log(`  ${timed[key].name.padEnd(26)} ${cells.join(' ')}`);
     }
-    console.log('\nBudgets (median of the per-run ratios)');
-    check('first usable screen, against the bare app', ratio('first'), BUDGETS.startRatio, (r) => `${pct(r)}×`);
-    check('feed of a returning guest, against the bare app', ratio('feed'), BUDGETS.feedRatio, (r) => `${pct(r)}×`);
-    // how much of that the navigators take before any of the app's code: shown, not checked
-    console.log(`  · the bare shell (a root stack, tabs without a bar, a stack per tab), against the bare app: ${pct(ratio('shell'))}×; the feed against the bare shell: ${pct(ratio('feed', 'shell'))}×`);
+    console.log(`  ${'ratios (median, IQR)'.padEnd(26)} ${CONDITIONS.map((c) => c.name.padEnd(20)).join(' ')}`);
+    const RATIO_ROWS = [
+      ['reference', 'bare', 'reference / bare app'],
+      ['shell', 'bare', 'bare shell / bare app'],
+      ['first', 'bare', 'first visit / bare app'],
+      ['feed', 'bare', 'guest feed / bare app'],
+      ['feed', 'reference', 'guest feed / reference'],
+    ];
+    for (const [key, to, label] of RATIO_ROWS) {
+      const cells = CONDITIONS.map((c) => {
+        const r = ratios(c, key, to);
+        return `${pct(median(r))}× (${pct(quantile(r, 0.25))}–${pct(quantile(r, 0.75))})`.padEnd(20);
+      });
+      console.log(`  ${label.padEnd(26)} ${cells.join(' ')}`);
+    }
+    console.log('\nBudgets (median of the per-round ratios)');
+    check(`first usable screen, against the bare app (${CONDITIONS[0].name})`, median(ratios(CONDITIONS[0], 'first', 'bare')), BUDGETS.startRatio, (r) => `${pct(r)}×`);
+    for (const c of CONDITIONS) {
+      check(`a returning guest's feed, against the reference tabbed feed (${c.name})`, median(ratios(c, 'feed', 'reference')), BUDGETS.feedRatio, (r) => `${pct(r)}×`);
+    }
   }
   failed = results.some((r) => !r.ok);
   console.log(failed ? `\n${results.filter((r) => !r.ok).length} budget(s) missed.` : '\nAll budgets met.');
@@ -161,8 +212,6 @@ try {
   failed = true;
 } finally {
   await browser.close();
-  await devServer.stop();
-  await bareServer.stop();
-  await shellServer?.stop();
+  await Promise.all([devServer, bareServer, shellServer, referenceServer].map((server) => server?.stop()));
 }
 process.exit(failed ? 1 : 0);

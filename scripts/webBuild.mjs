@@ -40,19 +40,25 @@ export function ensureWebBuild({ quiet = false } = {}) {
     return dist;
   }
   console.log('Building the web app (expo export)…');
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (res.status !== 0) {
+  const status = exportWeb(dist, { quiet });
+  if (status !== 0) {
     console.error('The web build failed.');
-    process.exit(res.status ?? 1);
+    process.exit(status);
   }
   hintLaterScreens(dist);
   precompress(dist);
   writeFileSync(stampFile, stamp);
   return dist;
+}
+
+/** `expo export` of the web app into `outDir`, with the settings of `env`; answers its exit status. */
+export function exportWeb(outDir, { env = process.env, quiet = false } = {}) {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return res.status ?? 1;
 }
 
 /**

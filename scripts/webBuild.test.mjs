@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompress } from './webBuild.mjs';
+import { exportWeb, precompress } from './webBuild.mjs';
 
 test('precompress: a .br and a .gz copy beside each text file big enough to gain, none for the rest', () => {
   const dir = mkdtempSync(join(tmpdir(), 'kinvaro-precompress-'));
@@ -31,4 +31,25 @@ test('precompress: a .br and a .gz copy beside each text file big enough to gain
       if (expected) assert.equal(unpack(readFileSync(path + ext)).toString(), text, name + ext);
     }
   }
+});
+
+/** The text of every script of a web export. */
+function scripts(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(js, f), 'utf8')).join('\n');
+}
+
+test('two web builds with different server addresses each hold their own', { timeout: 300_000 }, (t) => {
+  // the setting is written into the code as it is transformed: a transform cached by
+  // an earlier build must not bring that build's address along
+  const out = mkdtempSync(join(tmpdir(), 'kinvaro-address-'));
+  t.after(() => rmSync(out, { recursive: true, force: true }));
+  const { EXPO_PUBLIC_API_BASE_URL: _, ...unset } = process.env;
+  const other = 'http://127.0.0.1:1111/api/v1';
+  assert.equal(exportWeb(join(out, 'a'), { env: { ...unset, EXPO_PUBLIC_API_BASE_URL: other }, quiet: true }), 0);
+  assert.equal(exportWeb(join(out, 'b'), { env: unset, quiet: true }), 0);
+  const [a, b] = [scripts(join(out, 'a')), scripts(join(out, 'b'))];
+  assert.ok(a.includes(other), 'the build with the setting talks to its address');
+  assert.ok(!b.includes(other), 'the build without it does not');
+  assert.ok(b.includes('window.location.origin'), 'the build without it talks to the origin that served it');
 });

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { BottomBar } from '@/routing';
+import { BottomBar } from '@/shell';
 
 export default function TabsLayout() {
   return (

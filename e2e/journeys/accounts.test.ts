@@ -163,7 +163,7 @@ describe('home shell', () => {
     await browseAsGuest(page, j.server.url);
     await page.goto(`${j.server.url}/post/12`);
     await waitForPath(page, '/post/12');
-    await page.getByText('Post 12').waitFor();
+    await page.getByTestId('post-page').waitFor();
     await expectAccessible(page, 'post-page');
     await page.getByTestId('tab-feed').click();
     await waitForPath(page, '/feed');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { browseAsGuest, journey, screenshot } from '../harness';
-import { feedRequests, scrollToEnd, settle } from './community-helpers';
+import { feedRequests, scrollList, scrollToEnd, settle } from './community-helpers';
 
 const j = journey();
 
@@ -13,7 +13,7 @@ describe('spaces', () => {
     await page.getByTestId('tab-spaces').click();
     await page.getByTestId('spaces-screen').waitFor();
     await page.getByText('All spaces · 6').waitFor();
-    await page.getByText('1.3K members · 6 posts').waitFor();
+    await page.getByText('1.3K members · 5 posts').waitFor();
     await settle(page);
     await screenshot(page, 'community-spaces-tab');
 
@@ -25,9 +25,16 @@ describe('spaces', () => {
     await settle(page);
     await screenshot(page, 'community-space-page');
     await scrollToEnd(page, 'space-list', "That's everything here ✨");
-    const spacesShown = await page
-      .getByTestId('space-list')
-      .evaluate((el) => [...el.querySelectorAll('[data-testid="post-space"]')].map((e) => e.textContent?.trim()));
+    // The list draws its end title a moment before its last row: look again until the row is in.
+    const shown = () =>
+      page
+        .getByTestId('space-list')
+        .evaluate((el) => [...el.querySelectorAll('[data-testid="post-space"]')].map((e) => e.textContent?.trim()));
+    let spacesShown = await shown();
+    for (const until = Date.now() + 10_000; spacesShown.length < 5 && Date.now() < until; spacesShown = await shown()) {
+      await scrollList(page, 'space-list', 1600);
+      await page.waitForTimeout(200);
+    }
     assert.equal(spacesShown.length, 5);
     assert.ok(spacesShown.every((s) => s === '▸ Sleep & Routines'), spacesShown.join(', '));
     assert.deepEqual(feed, ['3||1']);

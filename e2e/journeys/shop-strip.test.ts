@@ -12,6 +12,10 @@ describe('shop strip', () => {
     const strip = page.getByTestId('shop-strip');
     await strip.waitFor();
     await strip.getByText('Gifts the community loves 💛').waitFor();
+    // the strip has its full height before its gifts arrive: the cards below it never move
+    const drawnHeight = (await strip.boundingBox())!.height;
+    await strip.locator('[data-testid^="product-tile-"]').first().waitFor();
+    assert.equal((await strip.boundingBox())!.height, drawnHeight);
     // document order: three post cards, then the strip
     const before = await page.evaluate(() => {
       const el = document.querySelector('[data-testid="shop-strip"]')!;
@@ -32,7 +36,7 @@ describe('shop strip', () => {
     const { page } = j;
     await browseAsGuest(page, j.server.url);
     const strip = page.getByTestId('shop-strip');
-    await strip.waitFor();
+    await strip.locator('[data-testid^="heart-"]').first().waitFor();
     await strip.scrollIntoViewIfNeeded();
     const heart = strip.locator('[data-testid^="heart-"]').first();
     const id = await heart.getAttribute('data-testid');

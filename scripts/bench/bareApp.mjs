@@ -1,12 +1,15 @@
 // The yardsticks: bare expo-router apps built from this repository's installed
 // packages, so that every build shares SDK, router and bundler. The bare app has one
-// screen and one text; the bare shell adds only the app's navigators around it.
+// screen and one text; the bare shell adds only the app's navigators around it; the
+// reference feed (reference-feed/) is the simplest tabbed feed a developer would write
+// first; the bare list (bare-list/) is one plain FlatList of the feed's pages.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 export const BARE_READY_SELECTOR = '[data-testid="bare-text"]';
+export const REFERENCE_READY_SELECTOR = '[data-testid="ref-card"]';
 
 const COMMON = {
   'package.json': JSON.stringify({ name: 'kinvaro-bench-bare', private: true, main: 'expo-router/entry' }, null, 2),
@@ -65,15 +68,43 @@ export const BARE_SHELL = {
   ),
 };
 
+/** An app whose screens are the files under `folder` (beside this file), with the common settings. */
+function fromFolder(folder) {
+  const base = join(import.meta.dirname, folder);
+  const files = { ...COMMON };
+  const walk = (dir) => {
+    for (const name of readdirSync(dir).sort()) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files[relative(base, path)] = readFileSync(path, 'utf8');
+    }
+  };
+  walk(base);
+  return files;
+}
+
+/** expo-router's Tabs with five tabs; the first a default FlatList of plain cards of the feed's first page. */
+export const REFERENCE_FEED = fromFolder('reference-feed');
+/** One FlatList of simple text and photo cards, paging through the whole feed. */
+export const BARE_LIST = fromFolder('bare-list');
+
+const NAMES = new Map([
+  [BARE_APP, 'bare expo-router app'],
+  [BARE_SHELL, 'bare shell'],
+  [REFERENCE_FEED, 'reference tabbed feed'],
+  [BARE_LIST, 'bare list'],
+]);
+
 /**
  * Writes a bare app into `dir` (node_modules linked to the repository's) and
  * exports it for the web into `dir/dist`, unless an export of the same sources
- * and installed packages is already there. Returns the export folder.
+ * and installed packages is already there. Returns the export folder, with the
+ * same brotli and gzip copies as the app's build.
  */
-export function buildBareApp(root, dir, files = BARE_APP) {
+export async function buildBareApp(root, dir, files = BARE_APP) {
   const modules = join(root, 'node_modules');
   const lock = readFileSync(join(root, 'package-lock.json'));
-  const stamp = createHash('sha256').update(lock).update(JSON.stringify(files)).digest('hex');
+  const stamp = createHash('sha256').update(lock).update(JSON.stringify(files)).update('precompressed').digest('hex');
   const dist = join(dir, 'dist');
   const stampFile = join(dir, '.stamp');
   if (existsSync(join(dist, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
@@ -85,13 +116,17 @@ export function buildBareApp(root, dir, files = BARE_APP) {
     writeFileSync(join(dir, name), text);
   }
   symlinkSync(realpathSync(modules), join(dir, 'node_modules'), 'dir');
-  console.log(`Building the ${files === BARE_SHELL ? 'bare shell' : 'bare expo-router app'} (expo export)…`);
+  console.log(`Building the ${NAMES.get(files) ?? 'bare app'} (expo export)…`);
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (res.status !== 0) throw new Error('the bare app did not build');
+  // the same compressed copies as the app's build, for the dev server to send (imported
+  // here: webBuild reads its output folder from the environment as it loads)
+  const { precompress } = await import('../webBuild.mjs');
+  precompress(dist);
   writeFileSync(stampFile, stamp);
   return dist;
 }

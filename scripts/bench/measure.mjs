@@ -35,26 +35,34 @@ export async function launchBrowser(executablePath) {
   });
 }
 
-/** A fresh phone-sized context (empty cache and storage), with `storage` preset in localStorage. */
-async function freshPage(browser, { storage = {}, cpuSlowdown = 1 } = {}) {
+/** A slow 4G line: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/**
+ * A fresh phone-sized context (empty cache and storage), with `storage` preset in
+ * localStorage, the main thread slowed `cpuSlowdown` times and the line of `network`.
+ */
+export async function freshPage(browser, { storage = {}, cpuSlowdown = 1, network } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   // Chromium slows the main thread only: its compile, decode and network threads keep full speed.
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   }
   if (Object.keys(storage).length) {
     await page.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, storage);
   }
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /** Milliseconds from navigation start to the painted first usable screen. */
-export async function timeColdStart(browser, scenario, { cpuSlowdown = 4, timeout = 60_000 } = {}) {
-  const { context, page } = await freshPage(browser, { storage: scenario.storage, cpuSlowdown });
+export async function timeColdStart(browser, scenario, { cpuSlowdown = 4, network, timeout = 60_000 } = {}) {
+  const { context, page } = await freshPage(browser, { storage: scenario.storage, cpuSlowdown, network });
   try {
     await page.addInitScript({ content: readinessProbe(scenario.ready) });
     await page.goto(scenario.url, { waitUntil: 'commit' });

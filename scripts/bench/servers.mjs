@@ -1,53 +1,15 @@
-// Loopback servers for the bench: a static one for the bare app, the dev server for the app.
+// The bench's loopback servers: every build, the app's and the yardsticks', is served by a dev
+// server of its own, with the build's compressed copies, the way the app is served.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { join } from 'node:path';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.ttf']);
-
-/** Serves `dir` on 127.0.0.1 with gzip, falling back to index.html for app routes. */
-export function startStaticServer(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const ext = extname(file);
-    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
-    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (gzip) headers['content-encoding'] = 'gzip';
-    res.writeHead(200, headers);
-    const body = createReadStream(file);
-    (gzip ? body.pipe(createGzip()) : body).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      resolve({ url: `http://127.0.0.1:${addr.port}`, stop: () => new Promise((r) => server.close(r)) });
-    });
-  });
-}
-
-/** The dev server over an in-memory demo database, serving the web build in `webDir`. */
-export async function startDevServer(root, webDir) {
+/**
+ * The dev server over an in-memory demo database, serving the web build in `webDir` (when
+ * given); `env` overrides its settings (a database file, a photos folder of its own).
+ */
+export async function startDevServer(root, webDir, env = {}) {
   const uploads = mkdtempSync(join(tmpdir(), 'kinvaro-bench-uploads-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: join(root, 'server'),
@@ -57,10 +19,11 @@ export async function startDevServer(root, webDir) {
       HOST: '127.0.0.1',
       KINVARO_DB: ':memory:',
       KINVARO_SEED: 'demo',
-      KINVARO_WEB_DIR: webDir,
+      ...(webDir ? { KINVARO_WEB_DIR: webDir } : {}),
       KINVARO_UPLOADS_DIR: uploads,
       KINVARO_OPERATOR_TOKEN: 'bench-operator-token',
       KINVARO_LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

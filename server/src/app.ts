@@ -6,21 +6,29 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
+import { maxHeaderSize } from 'node:http';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
-import { AttemptCounter } from './auth/attempts.ts';
+import { SignInThrottle } from './auth/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { communityOperatorRoutes } from './community/operator.ts';
 import { communityRoutes } from './community/routes.ts';
+import { commentRoutes } from './community/comments.ts';
+import { moderationPage } from './community/moderation.ts';
+import { searchRoutes } from './community/search.ts';
+import { storyRoutes } from './community/stories.ts';
+import { postWritingRoutes } from './community/writing.ts';
 import { Sessions } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { AnswerCompressor, compressAnswers } from './http/compression.ts';
 import { errorEnvelope, failure, MESSAGES, success } from './http/envelope.ts';
-import { errorHandler } from './http/errors.ts';
+import { clientErrorHandler, errorHandler } from './http/errors.ts';
 import { answers, ErrorEnvelope } from './http/schemas.ts';
 import { listFieldsHook, multipartOptions, openApiOptions } from './http/openapi.ts';
 import { FaultInjector, faultAfterHook, faultHook } from './http/faults.ts';
 import { refuseInfiniteNumbers } from './http/finite.ts';
+import { refuseLooseNumbers } from './http/numbers.ts';
 import { uploadsRoutes } from './http/uploads.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
@@ -44,6 +52,10 @@ async function api(app: FastifyInstance): Promise<void> {
   await app.register(memberRoutes);
   await app.register(notificationRoutes);
   await app.register(communityRoutes);
+  await app.register(postWritingRoutes);
+  await app.register(commentRoutes);
+  await app.register(storyRoutes);
+  await app.register(searchRoutes);
   await app.register(shopRoutes);
 }
 
@@ -68,6 +80,11 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     logController: new LogController({ disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace' }),
     // verbose: validation errors carry their schema, whose title names the field in the message.
     ajv: { customOptions: { verbose: true } },
+    // Path parameters as long as a request line may be: their schemas, as the document tells them,
+    // decide their length (the router alone would refuse one past 100 characters).
+    routerOptions: { maxParamLength: maxHeaderSize },
+    // A request Node cannot read (a garbage request line, headers too large) still answers in the envelope.
+    clientErrorHandler,
     // A path the router cannot read ("/api/v1/%ZZ") still answers in the envelope.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(errorEnvelope(MESSAGES.badRequest));
@@ -79,13 +96,12 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
   });
 
   try {
-    const { windowSeconds, perAccount } = settings.loginLimits;
     const ctx: AppContext = {
       settings,
       db,
       sessions: new Sessions(db, settings),
       faults: new FaultInjector(settings.faults),
-      loginFailures: new AttemptCounter(perAccount, windowSeconds * 1000, settings.now),
+      loginFailures: new SignInThrottle(settings.loginLimits, settings.now),
       routes: [],
     };
     app.decorate('kinvaro', ctx);
@@ -108,6 +124,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     await app.register(swagger, openApiOptions);
     await app.register(multipart, multipartOptions);
     app.addHook('preValidation', listFieldsHook);
+    app.addHook('preValidation', refuseLooseNumbers);
     // Validation lets infinite numbers through its ranges; no route's handler should see one.
     app.addHook('preHandler', refuseInfiniteNumbers);
     let webDir = settings.webDir;
@@ -133,7 +150,12 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     app.addHook('onRequest', faultHook(ctx.faults));
     app.addHook('onSend', faultAfterHook);
 
-    // The web build, the API and the documents leave compressed when the client takes it (images
+    // Answers built in memory (the API's JSON, the document) are compressed on worker threads, so
+    // compressing costs the event loop next to nothing; the plugin below then leaves them be.
+    const compressor = new AnswerCompressor();
+    app.addHook('onClose', () => compressor.close());
+    app.addHook('onSend', compressAnswers(compressor));
+    // The web build and the documents' files leave compressed when the client takes it (images
     // are left as they are). Brotli at a low quality: the bundle is compressed per request.
     await app.register(compress, {
       global: true,
@@ -165,6 +187,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     });
     await app.register(operatorRoutes, { prefix: '/operator' });
     await app.register(communityOperatorRoutes, { prefix: '/operator' });
+    await app.register(moderationPage, { prefix: '/operator' });
     await app.register(shopOperatorRoutes, { prefix: '/operator' });
   } catch (e) {
     await app.close();

@@ -1,6 +1,6 @@
 import type { Db } from './db/database.ts';
 import type { Sessions } from './auth/sessions.ts';
-import type { AttemptCounter } from './auth/attempts.ts';
+import type { SignInThrottle } from './auth/attempts.ts';
 import type { FaultInjector } from './http/faults.ts';
 import type { Settings } from './settings.ts';
 
@@ -10,8 +10,8 @@ export interface AppContext {
   db: Db;
   sessions: Sessions;
   faults: FaultInjector;
-  /** Failed sign-ins per account. */
-  loginFailures: AttemptCounter;
+  /** Failed sign-ins per account, from each address and from all. */
+  loginFailures: SignInThrottle;
   /** Every route as registered (method and URL pattern), for the API document's checks. */
   routes: { method: string; url: string }[];
 }

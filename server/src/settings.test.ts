@@ -57,7 +57,7 @@ describe('settings from the environment', () => {
 
   test('overrides merge over the defaults, login limits key by key', () => {
     const s = resolveSettings({ loginLimits: { perAccount: 2 }, accessTtlSeconds: undefined });
-    assert.deepEqual(s.loginLimits, { windowSeconds: 900, perAddress: 60, perAccount: 2 });
+    assert.deepEqual(s.loginLimits, { windowSeconds: 900, perAddress: 60, perAccount: 2, maxDelaySeconds: 10 });
     assert.equal(s.accessTtlSeconds, 900);
     assert.notEqual(s.uploadsDir, '');
   });

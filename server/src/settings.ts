@@ -15,8 +15,14 @@ export interface LoginLimits {
   windowSeconds: number;
   /** Sign-in and register calls allowed per client address per window. */
   perAddress: number;
-  /** Failed sign-ins allowed per account (e-mail) per window. */
+  /**
+   * Failed sign-ins allowed per account (e-mail) from one client address per window; past them that
+   * address is refused for that account. Past as many failures from all addresses together, every
+   * sign-in to the account waits first: 1 s, doubling with each further failure.
+   */
   perAccount: number;
+  /** The longest that wait grows to, in seconds (0: no wait). */
+  maxDelaySeconds: number;
 }
 
 export interface Settings {
@@ -48,6 +54,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** Clock in epoch milliseconds; tests move it to expire tokens. */
   now: () => number;
+  /** Waits (the sign-in slowdown); tests record the waits instead. */
+  sleep: (ms: number) => Promise<void>;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kinvaro123';
@@ -80,9 +88,10 @@ export function defaultSettings(): Settings {
     publicUrl: null,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     demoTotpSecret: DEFAULT_DEMO_TOTP_SECRET,
-    loginLimits: { windowSeconds: 15 * 60, perAddress: 60, perAccount: 10 },
+    loginLimits: { windowSeconds: 15 * 60, perAddress: 60, perAccount: 10, maxDelaySeconds: 10 },
     logLevel: 'silent',
     now: () => Date.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 
@@ -175,6 +184,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       windowSeconds: intSetting(env, 'KINVARO_LOGIN_WINDOW', base.loginLimits.windowSeconds, 1),
       perAddress: intSetting(env, 'KINVARO_LOGIN_LIMIT_ADDRESS', base.loginLimits.perAddress, 1),
       perAccount: intSetting(env, 'KINVARO_LOGIN_LIMIT_ACCOUNT', base.loginLimits.perAccount, 1),
+      // Under the app's 30-second wait for an answer.
+      maxDelaySeconds: intSetting(env, 'KINVARO_LOGIN_MAX_DELAY', base.loginLimits.maxDelaySeconds, 0, 20),
     },
     logLevel,
   };

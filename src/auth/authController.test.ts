@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/apiClient';
 import { KEYS } from '@/core/sessionStore';
 import { SecureStoreUnavailableError } from '@/core/storage';
 import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '@/core/testing';
-import { ownProfileToStored, readOwnProfile } from '@/members/records';
+import { ownProfileToStored, readOwnProfile } from '@/core/memberRecords';
 import { AuthController, viewerKey, type AuthState } from './authController';
 import { AuthService } from './authService';
 import { DeviceRegistration, type PushTokenSource } from './deviceRegistration';

@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/apiClient';
 import { ApiError } from '@/core/apiError';
 import { SecureStoreUnavailableError } from '@/core/storage';
 import type { SessionStore } from '@/core/sessionStore';
-import { readStoredOwnProfile, type OwnProfile } from '@/members';
+import { readStoredOwnProfile, type OwnProfile } from '@/core/memberRecords';
 import type { AuthService } from './authService';
 import type { DeviceRegistration } from './deviceRegistration';
 

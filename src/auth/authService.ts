@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/apiClient';
 import { ApiError } from '@/core/apiError';
 import { readFlag, readObjectOpt, type JsonObject } from '@/core/readers';
 import type { SessionStore } from '@/core/sessionStore';
-import { ownProfileToStored, readOwnProfile, type OwnProfile } from '@/members';
+import { ownProfileToStored, readOwnProfile, type OwnProfile } from '@/core/memberRecords';
 import { MfaRequiredError, StaffAccountError } from './errors';
 import { readTokenGrant, type TokenGrant } from '@/core/tokenGrant';
 

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { useServices } from '@/core/services';
-import type { OwnProfile } from '@/members';
+import type { OwnProfile } from '@/core/memberRecords';
 import { currentIdentity, isSignedIn, viewerKey, type AuthState } from './authController';
 
 export function useAuthState<T>(selector: (s: AuthState) => T): T {

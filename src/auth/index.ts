@@ -3,4 +3,5 @@ export * from './authService';
 export * from './deviceRegistration';
 export * from './errors';
 export * from './hooks';
+export * from './signInGate';
 export * from './units';

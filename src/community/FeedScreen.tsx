@@ -2,11 +2,11 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useIsSignedIn } from '@/auth';
+import { GATE_REASONS, useIsSignedIn, useRequireSignIn } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { NotificationsBell, notificationKeys } from '@/notifications';
-import { GATE_REASONS, push, useRequireSignIn } from '@/routing';
+import { push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
 import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/screens';
 import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '@/ui';

@@ -1,64 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useCurrentIdentity } from '@/auth';
-import { useServices, useViewerQueries, useViewerScope } from '@/core';
-import { L, compactCount, countedNoun, useIsBengali, useLabel } from '@/i18n';
-import { go, openPhotoViewer, push, pushWithPayload, useRequireSignIn } from '@/routing';
-import { AppBarIconButton, bodyText, cardStyle, colors, useSheets, useToast, useWebTooltip } from '@/ui';
+import { useViewerScope } from '@/core';
+import { L, compactCount, countedNoun, label, useIsBengali } from '@/i18n';
+import { openPhotoViewer, push } from '@/routing';
+import { AppBarIconButton, bodyText, cardStyle, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
-import {
-  isBackgroundPost,
-  optionEntries,
-  shareText,
-  shortenedText,
-  statusChip,
-  summaryEmojis,
-  summaryText,
-  type OptionEntry,
-  type OptionResult,
-} from './cardRules';
+import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
 import { PhotoGrid } from './PhotoGrid';
-import {
-  copyPostText,
-  deletePost,
-  hidePost,
-  reactToPost,
-  reportPost,
-  sharePost,
-  toggleSave,
-  unhidePost,
-  type PostActionContext,
-} from './postActions';
 import { postStoreOf } from './postStore';
-import { communityKeys } from './queries';
-import {
-  BACKGROUND_END,
-  BACKGROUND_START,
-  REACTION_KINDS,
-  backgroundColours,
-  postTimeLabel,
-  reactionKind,
-  type Post,
-  type ReactionKey,
-} from './records';
-import { ReportReasons } from './ReportReasons';
-import { useMountedCheck, useScreenShown } from './shown';
+import { ReactionBar } from './ReactionBar';
+import { BACKGROUND_END, BACKGROUND_START, backgroundColours, postTimeLabel, type Post } from './records';
+import { usePostActions } from './usePostActions';
 
 export const VERIFIED_BLUE = '#1D6FF2';
-const WARNING_TITLE = '#A8430F';
-const PICKER_EASING = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-/** The options that need nothing but the post. */
-const PLAIN_OPTIONS: Record<'save' | 'copy' | 'hide' | 'unhide', (ctx: PostActionContext, post: Post) => Promise<void>> = {
-  save: toggleSave,
-  copy: copyPostText,
-  hide: hidePost,
-  unhide: unhidePost,
-};
 
 export interface PostCardProps {
   post: Post;
@@ -84,83 +42,20 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
 });
 
 function CardBody({ current, detail = false, onComment, onDeleted }: PostCardProps & { current: Post }) {
-  const services = useServices();
-  const scope = useViewerScope();
-  const queries = useViewerQueries();
-  const requireSignIn = useRequireSignIn();
-  const toast = useToast();
-  const sheets = useSheets();
-  const t = useLabel();
+  const actions = usePostActions();
   const isBengali = useIsBengali();
-  const identity = useCurrentIdentity();
-  const screenShown = useScreenShown();
-  const cardShown = useMountedCheck();
   const [expanded, setExpanded] = useState(false);
-  const [picker, setPicker] = useState(false);
-
-  const ctx: PostActionContext = useMemo(
-    () => ({
-      api: services.api,
-      store: postStoreOf(scope),
-      scope,
-      requireSignIn,
-      shown: screenShown,
-      toast,
-      sheets,
-      copyText: (text) => Clipboard.setStringAsync(text),
-      savedChanged: () => void queries.invalidate(communityKeys.saved()),
-      editPost: (post) => pushWithPayload('/compose', post),
-      undoLabel: t(L.undo),
-    }),
-    [services, scope, requireSignIn, screenShown, toast, sheets, queries, t],
-  );
-
-  const openAuthor = () => {
-    const id = current.author.id;
-    if (id === undefined) return;
-    if (identity && identity.id === id) go('/profile');
-    else push(`/members/${encodeURIComponent(String(id))}`);
-  };
-
-  const react = (key: ReactionKey | undefined) => {
-    setPicker(false);
-    void reactToPost(ctx, current, key);
-  };
-
-  const openPicker = async () => {
-    if (!(await requireSignIn()) || !cardShown()) return;
-    setPicker(true);
-  };
-
-  const openOptions = async () => {
-    const entries = optionEntries(current, { hidePost: t(L.hidePost), unhide: t(L.unhide) });
-    const result = await sheets.open<OptionResult>((close) => <OptionsSheet entries={entries} close={close} />, {
-      title: current.isMine ? 'Your post' : 'Post options',
-    });
-    if (result === undefined || !screenShown()) return;
-    switch (result) {
-      case 'edit':
-        ctx.editPost(current);
-        break;
-      case 'delete':
-        await deletePost(ctx, current, onDeleted);
-        break;
-      case 'report':
-        await reportPost(ctx, current, () =>
-          sheets.open<string>((close) => <ReportReasons onChoose={close} />, { title: 'Why are you reporting this?' }),
-        );
-        break;
-      default:
-        await PLAIN_OPTIONS[result](ctx, current);
-    }
-  };
-
-  const openComments = onComment ?? (() => push(`/post/${encodeURIComponent(String(current.id))}`));
+  const openComments = onComment ?? (() => actions.openPost(current));
 
   return (
     <View style={styles.card} testID={`post-${current.id}`}>
-      <Header post={current} onAuthor={openAuthor} onMore={() => void openOptions()} inReview={t(L.inReview)} />
-      <Body post={current} detail={detail} expanded={expanded} onExpand={() => setExpanded(true)} seeMore={t(L.seeMore)} />
+      <Header
+        post={current}
+        onAuthor={() => actions.openAuthor(current.author)}
+        onMore={() => void actions.openOptions(current, onDeleted)}
+        inReview={label(L.inReview, isBengali)}
+      />
+      <Body post={current} detail={detail} expanded={expanded} onExpand={() => setExpanded(true)} seeMore={label(L.seeMore, isBengali)} />
       {current.media.length > 0 ? (
         <View style={styles.photos}>
           <PhotoGrid
@@ -176,22 +71,7 @@ function CardBody({ current, detail = false, onComment, onDeleted }: PostCardPro
         commentsLabel={`${compactCount(current.commentsCount)} ${countedNoun('comment', current.commentsCount, isBengali)}`}
         onComments={openComments}
       />
-      <View style={styles.actions}>
-        <ReactionButton
-          mine={current.reactions.mine}
-          likeLabel={t(L.like)}
-          onPress={() => react(current.reactions.mine ? undefined : 'like')}
-          onLongPress={() => void openPicker()}
-        />
-        <ActionButton icon="chatbubble-outline" label={t(L.comment)} onPress={openComments} testID="post-comment" />
-        <ActionButton icon="share-social-outline" label={t(L.share)} onPress={() => void sharePost(ctx, shareText(current))} testID="post-share" />
-      </View>
-      {picker ? (
-        <>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setPicker(false)} accessibilityRole="button" accessibilityLabel="Close reactions" testID="picker-dismiss" />
-          <ReactionPicker mine={current.reactions.mine} onPick={(key) => react(key === current.reactions.mine ? undefined : key)} />
-        </>
-      ) : null}
+      <ReactionBar post={current} actions={actions} onComment={openComments} />
     </View>
   );
 }
@@ -308,105 +188,8 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
   );
 }
 
-function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: ReactionKey; likeLabel: string; onPress: () => void; onLongPress: () => void }) {
-  const kind = reactionKind(mine);
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      delayLongPress={380}
-      accessibilityRole="button"
-      accessibilityLabel={kind ? kind.label : likeLabel}
-      accessibilityHint="Long press to choose a reaction"
-      accessibilityState={{ selected: !!kind }}
-      testID="post-react"
-    >
-      {kind ? (
-        <>
-          <Text style={styles.actionEmoji}>{kind.emoji}</Text>
-          <Text style={bodyText(13.5, { weight: 600, color: kind.colour })}>{kind.label}</Text>
-        </>
-      ) : (
-        <>
-          <Ionicons name="thumbs-up-outline" size={18} color={colors.secondary} />
-          <Text style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{likeLabel}</Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
-function ActionButton({ icon, label, onPress, testID }: { icon: 'chatbubble-outline' | 'share-social-outline'; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable style={({ pressed }) => [styles.action, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Ionicons name={icon} size={18} color={colors.secondary} />
-      <Text style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function ReactionPicker({ mine, onPick }: { mine?: ReactionKey; onPick: (key: ReactionKey) => void }) {
-  const grow = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(grow, { toValue: 1, duration: 220, easing: PICKER_EASING, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [grow]);
-  return (
-    <Animated.View
-      style={[styles.picker, { opacity: grow.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1], extrapolate: 'clamp' }), transform: [{ scale: grow }] }]}
-      testID="reaction-picker"
-      accessibilityRole="menu"
-    >
-      {REACTION_KINDS.map((k) => (
-        <PickerEmoji key={k.key} kind={k} current={k.key === mine} onPick={onPick} />
-      ))}
-    </Animated.View>
-  );
-}
-
-function PickerEmoji({ kind, current, onPick }: { kind: (typeof REACTION_KINDS)[number]; current: boolean; onPick: (key: ReactionKey) => void }) {
-  const ref = useWebTooltip<ViewType>(kind.label);
-  return (
-    <Pressable
-      ref={ref}
-      onPress={() => onPick(kind.key)}
-      accessibilityRole="menuitem"
-      accessibilityLabel={kind.label}
-      accessibilityState={{ selected: current }}
-      style={[styles.pickerItem, current && styles.pickerCurrent]}
-      testID={`react-${kind.key}`}
-    >
-      <Text style={styles.pickerEmoji}>{kind.emoji}</Text>
-    </Pressable>
-  );
-}
-
-function OptionsSheet({ entries, close }: { entries: OptionEntry[]; close: (r?: OptionResult) => void }) {
-  return (
-    <View testID="post-options">
-      {entries.map((e) => (
-        <Pressable
-          key={e.result + e.title}
-          onPress={() => close(e.result)}
-          style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={e.title}
-          testID={`option-${e.result}`}
-        >
-          <Text style={styles.optionEmoji}>{e.emoji}</Text>
-          <View style={styles.fill}>
-            <Text style={bodyText(15, { weight: 600, color: e.warning ? WARNING_TITLE : colors.ink })}>{e.title}</Text>
-            {e.subtitle ? <Text style={bodyText(12.5, { color: colors.secondary })}>{e.subtitle}</Text> : null}
-          </View>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { ...cardStyle, marginHorizontal: 12, marginBottom: 12, overflow: 'hidden' },
-  fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, gap: 10 },
   headerText: { flex: 1, paddingTop: 1 },
   secondLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
@@ -423,32 +206,4 @@ const styles = StyleSheet.create({
   emojiCircle: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   overlap: { marginLeft: -4 },
   emoji: { fontSize: 12, lineHeight: 15 },
-  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.border, paddingVertical: 2 },
-  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 42 },
-  actionEmoji: { fontSize: 17 },
-  pressed: { opacity: 0.6 },
-  picker: {
-    position: 'absolute',
-    left: 8,
-    bottom: 50,
-    flexDirection: 'row',
-    gap: 2,
-    backgroundColor: colors.white,
-    borderRadius: 28,
-    paddingHorizontal: 6,
-    paddingVertical: 5,
-    borderWidth: 1,
-    borderColor: colors.border,
-    shadowColor: '#000',
-    shadowOpacity: 0.16,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-    transformOrigin: 'bottom left',
-  },
-  pickerItem: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  pickerCurrent: { backgroundColor: colors.lightFill },
-  pickerEmoji: { fontSize: 26, lineHeight: 32 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 11 },
-  optionEmoji: { fontSize: 20, width: 28, textAlign: 'center' },
 });

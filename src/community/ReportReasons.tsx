@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, colors } from '@/ui';
+import { bodyText, colors, type Sheets } from '@/ui';
 import { REPORT_REASONS } from './cardRules';
 
 /** The reasons of the report sheet; the tapped text is the reason sent. */
@@ -23,6 +22,11 @@ export function ReportReasons({ onChoose }: { onChoose: (reason: string) => void
       ))}
     </View>
   );
+}
+
+/** Opens the report sheet; resolves with the chosen reason, undefined when dismissed. */
+export function chooseReportReason(sheets: Sheets): Promise<string | undefined> {
+  return sheets.open<string>((close) => <ReportReasons onChoose={close} />, { title: 'Why are you reporting this?' });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { GATE_REASONS, push, useRequireSignIn } from '@/routing';
+import { GATE_REASONS, useRequireSignIn } from '@/auth';
+import { push } from '@/routing';
 import { useMountedCheck } from './shown';
 
 export interface ComposerRequest {

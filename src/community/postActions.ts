@@ -3,6 +3,7 @@
 // shows sheets and toasts only while the screen that started it is still shown.
 import { errorMessage, isJsonObject, readFlag, type ApiClient, type ViewerScope } from '@/core';
 import type { Sheets, Toaster } from '@/ui';
+import type { OptionResult } from './cardRules';
 import { applyToLiveFeedLists, existingFeedList, type FeedKey } from './feed';
 import type { PostStore } from './postStore';
 import { changeReaction, copyPost, readReactionSummary, type Post, type ReactionKey } from './records';
@@ -182,3 +183,29 @@ export async function sharePost(ctx: PostActionContext, text: string): Promise<v
   await copyAndTell(ctx, text, 'Copied — paste it anywhere to share 🔗');
 }
 
+
+/** Runs what was chosen in the post's options sheet. */
+export async function runPostOption(
+  ctx: PostActionContext,
+  current: Post,
+  result: OptionResult,
+  more: { onDeleted?: () => void; chooseReason: () => Promise<string | undefined> },
+): Promise<void> {
+  switch (result) {
+    case 'edit':
+      ctx.editPost(current);
+      return;
+    case 'save':
+      return toggleSave(ctx, current);
+    case 'copy':
+      return copyPostText(ctx, current);
+    case 'hide':
+      return hidePost(ctx, current);
+    case 'unhide':
+      return unhidePost(ctx, current);
+    case 'delete':
+      return deletePost(ctx, current, more.onDeleted);
+    case 'report':
+      return reportPost(ctx, current, more.chooseReason);
+  }
+}

@@ -12,6 +12,10 @@ export const spaceKeys = {
 /** Keys of viewer-owned community data; the viewer query helper puts the viewer key first. */
 export const communityKeys = {
   storyGroups: () => ['community', 'stories'] as const,
+  /** One post's page: the post and its comments. */
+  post: (id: number) => ['community', 'post', id] as const,
+  /** The results of one search text. */
+  search: (query: string) => ['community', 'search', query] as const,
   /** The saved-posts list (reloaded after a save). */
   saved: () => ['community', 'saved'] as const,
 };
@@ -38,4 +42,14 @@ export function prefetchSpaces(api: ApiClient, queryClient: QueryClient): void {
 /** Reloads the spaces list; waits for it, and never fails (the list shows its own error). */
 export async function reloadSpaces(queryClient: QueryClient): Promise<void> {
   await queryClient.refetchQueries({ queryKey: spaceKeys.list() }).catch(() => undefined);
+}
+
+/**
+ * The spaces list for a choice that needs it now: the one in the cache when it holds spaces,
+ * else a fresh load (waited for; a failure is thrown).
+ */
+export async function spacesForChoice(api: ApiClient, queryClient: QueryClient): Promise<Space[]> {
+  const cached = queryClient.getQueryData<Space[]>(spaceKeys.list());
+  if (cached && cached.length > 0) return cached;
+  return queryClient.fetchQuery({ ...spacesQuery(api), staleTime: 0 });
 }

@@ -15,11 +15,11 @@ import {
   readTextOpt,
   type JsonObject,
 } from '@/core/readers';
+// Plain modules rather than indexes, which bring in React Native: this module is
+// also loaded by plain Node (the dev server's tests hold answers against it).
+import { initialsFrom } from '@/core/initials';
+import { readMemberRow, type MemberRow } from '@/core/memberRecords';
 import { relativeTime } from '@/i18n/formatters';
-// The members' plain records module rather than their index, which brings in React Native:
-// this module is also loaded by plain Node (the dev server's tests hold answers against it).
-import { readMemberRow, type MemberRow } from '@/members/records';
-import { initialsFrom } from '@/ui/initials';
 import { readColourOpt, type Colour } from './colour';
 
 // ---- people, spaces, photos
@@ -112,7 +112,18 @@ export function readMediaItem(value: unknown): MediaItem | undefined {
 
 // ---- reactions
 
-export type ReactionKey = 'like' | 'love' | 'haha' | 'wow' | 'sad' | 'pray';
+/** The six reactions, in the picker's order: the one list every use reads. */
+const KINDS = [
+  { key: 'like', emoji: '👍', label: 'Like', colour: '#1D6FF2' },
+  { key: 'love', emoji: '❤️', label: 'Love', colour: '#E0245E' },
+  { key: 'haha', emoji: '😂', label: 'Haha', colour: '#D98A00' },
+  { key: 'wow', emoji: '😮', label: 'Wow', colour: '#D98A00' },
+  { key: 'sad', emoji: '😢', label: 'Sad', colour: '#D98A00' },
+  { key: 'pray', emoji: '🤲', label: 'Mashallah', colour: '#2F8F5B' },
+] as const;
+
+// read through `infer`: a quoted field name here would count as an icon name for the web font's scan
+export type ReactionKey = (typeof KINDS)[number] extends { key: infer Key } ? Key : never;
 
 export interface ReactionKind {
   key: ReactionKey;
@@ -121,15 +132,7 @@ export interface ReactionKind {
   colour: string;
 }
 
-/** The six reactions, in the picker's order. */
-export const REACTION_KINDS: readonly ReactionKind[] = [
-  { key: 'like', emoji: '👍', label: 'Like', colour: '#1D6FF2' },
-  { key: 'love', emoji: '❤️', label: 'Love', colour: '#E0245E' },
-  { key: 'haha', emoji: '😂', label: 'Haha', colour: '#D98A00' },
-  { key: 'wow', emoji: '😮', label: 'Wow', colour: '#D98A00' },
-  { key: 'sad', emoji: '😢', label: 'Sad', colour: '#D98A00' },
-  { key: 'pray', emoji: '🤲', label: 'Mashallah', colour: '#2F8F5B' },
-];
+export const REACTION_KINDS: readonly ReactionKind[] = KINDS;
 
 /** Exact, case-sensitive lookup; an unknown key finds nothing. */
 export function reactionKind(key: string | undefined | null): ReactionKind | undefined {

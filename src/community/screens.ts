@@ -7,3 +7,6 @@ export { PostCard, useShownPost, type PostCardProps } from './PostCard';
 export { PostList, type PostListProps } from './PostList';
 export { ComposerPrompt } from './ComposerPrompt';
 export { SpaceCard, spaceCountsLine } from './SpaceCard';
+export { ComposerScreen } from './ComposerScreen';
+export { PostScreen } from './PostScreen';
+export { SearchScreen } from './SearchScreen';

@@ -15,12 +15,17 @@ export function WithQueries({ children }: { children: ReactNode }) {
  * expo-router as the cards and screens use it, on the feed, with pushes handed to `push`:
  * `jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(...))`.
  */
-export function routerModule(push: (href: string) => void = () => undefined, canGoBack = true) {
+export function routerModule(
+  push: (href: string) => void = () => undefined,
+  canGoBack = true,
+  route: { params?: () => Record<string, string>; back?: () => void } = {},
+) {
   return {
-    router: { push, replace: jest.fn(), back: jest.fn(), canGoBack: () => canGoBack, canDismiss: () => false },
+    router: { push, replace: jest.fn(), back: route.back ?? jest.fn(), canGoBack: () => canGoBack, canDismiss: () => false },
     usePathname: () => '/feed',
-    useLocalSearchParams: () => ({}),
+    useLocalSearchParams: () => route.params?.() ?? {},
     useSegments: () => [],
+    useNavigation: () => ({ addListener: () => () => undefined, dispatch: jest.fn() }),
   };
 }
 

@@ -2,6 +2,14 @@
 // in one module on purpose: the web export moves whatever two lazy chunks share
 // into a common chunk that loads at start, so a chunk per screen would bring most
 // of them back to the first screen (and add a round trip).
+//
+// Adding a screen (docs/ARCHITECTURE.md has the whole recipe):
+//   1. the screen in its feature, e.g. src/community/PostScreen.tsx, with its test;
+//   2. exported from the feature's screens.ts;
+//   3. re-exported below, on its feature's line;
+//   4. a route file in app/: `export default guarded(lazyScreen((s) => s.PostScreen));`
+//      (`lazyScreen` from '@/composition/lazyScreen', `guarded` from '@/shell'),
+//      its parameters read with `useRouteParams(routeParams.x)` from '@/routing'.
 import { viewerSettled } from '@/auth';
 import { startFeedLoads } from '@/community/feedLoads';
 import type { AppServices } from '@/core';
@@ -9,7 +17,7 @@ import { bagOf } from '@/shop';
 import { provideMemberAvatar } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 
-export { FeedScreen, SpaceScreen, SpacesScreen } from '@/community/screens';
+export { ComposerScreen, FeedScreen, PostScreen, SearchScreen, SpaceScreen, SpacesScreen } from '@/community/screens';
 export { ProfileTabScreen } from '@/members/screens';
 export { CartScreen, CheckoutScreen, OrderScreen, OrdersScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';

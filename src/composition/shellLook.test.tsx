@@ -4,9 +4,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 
+import { SignInPrompt } from '@/auth';
 import { SplashScreen } from '@/auth/SplashScreen';
 import { OnboardingScreen } from '@/auth/screens';
-import { SignInPrompt } from '@/routing';
 import { EmptyState, NoticeCard, colors } from '@/ui';
 import { disposeServices, renderWithServices } from './testRender';
 

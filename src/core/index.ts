@@ -3,6 +3,8 @@ export * from './apiError';
 export * from './paged';
 export * from './isoTime';
 export * from './readers';
+export * from './initials';
+export * from './memberRecords';
 export * from './sessionStore';
 export * from './storage';
 export * from './uploadFile';

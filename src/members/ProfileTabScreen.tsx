@@ -1,21 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthState } from '@/auth';
-import { useServices } from '@/core/services';
 import { L, useLabel } from '@/i18n/labels';
 import { NotificationsBell } from '@/notifications';
 import { push } from '@/routing';
-import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, bodyText, colors } from '@/ui';
+import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
+import { useOwnProfile } from './queries';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 
 /** The profile tab's first page: its app bar, and what the viewer may see there. */
 export function ProfileTabScreen() {
   const t = useLabel();
-  const services = useServices();
-  const status = useAuthState((s) => s.status);
-  const identity = useAuthState((s) => s.identity);
-  const signedIn = status === 'signedIn';
+  const signedIn = useAuthState((s) => s.status === 'signedIn');
+  const own = useOwnProfile();
 
   let body;
   if (!signedIn) {
@@ -33,8 +31,14 @@ export function ProfileTabScreen() {
         </View>
       </View>
     );
-  } else if (!identity) {
-    body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void services.auth.refreshIdentity()} testID="profile-error" />;
+  } else if (!own.data && own.isFetching) {
+    body = (
+      <View style={styles.centre} testID="profile-loading">
+        <Spinner color={colors.accent} size={28} />
+      </View>
+    );
+  } else if (!own.data) {
+    body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void own.refetch()} testID="profile-error" />;
   } else {
     body = (
       <View style={styles.centre} testID="profile-own">

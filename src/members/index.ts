@@ -1,3 +1,4 @@
 export * from './records';
 export * from './followOverrides';
 export * from './hooks';
+export * from './queries';

@@ -1,3 +1,3 @@
-// Screens have their own entry: auth reads the member records through the
-// index, and these screens read auth, so the two must not share a module.
+// The members' screens, loaded with the app's later screens, not at start (the
+// index holds what the rest of the app needs at once).
 export { ProfileTabScreen, PROFILE_NOT_LOADED } from './ProfileTabScreen';

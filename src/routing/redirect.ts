@@ -1,5 +1,3 @@
-import type { AuthStatus } from '@/auth';
-
 export const ACCOUNT_ONLY_PATHS = [
   '/compose',
   '/profile/edit',
@@ -21,8 +19,11 @@ export function isSafeNext(next: string | undefined): next is string {
   return typeof next === 'string' && next.startsWith('/') && !next.startsWith('//') && !next.startsWith('/\\');
 }
 
+/** Who is looking, as far as the redirect rule cares; the auth state's status is one of these. */
+export type RedirectStatus = 'unknown' | 'signedIn' | 'signedOut';
+
 export interface RedirectInput {
-  status: AuthStatus;
+  status: RedirectStatus;
   onboarded: boolean;
 }
 

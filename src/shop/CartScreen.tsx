@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
-import { GATE_REASONS, canClose, close, go, push, useRequireSignIn } from '@/routing';
+import { canClose, close, go, push } from '@/routing';
 import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
-import { RefreshableList } from '@/ui/later';
+import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
 import { formatMoney } from './decimal';
-import { BottomActionBar, ProductPicture, QuantityStepper, moneyStyle } from './parts';
+import { ProductPicture, moneyStyle } from './parts';
 import { cartLineStockNote, type Cart, type CartItem } from './records';
 import { TONES } from './tones';
 import { useBag, useBagState } from './units';

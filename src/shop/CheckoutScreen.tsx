@@ -8,7 +8,7 @@ import { ApiError, useServices, useViewerQueries, useViewerScope } from '@/core'
 import { L, useLabel } from '@/i18n';
 import { canClose, close, push } from '@/routing';
 import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, noFocusRing, useToast } from '@/ui';
-import { FormField, useSubmit } from '@/ui/later';
+import { BottomActionBar, FormField, useSubmit } from '@/ui/later';
 import { backToShop } from './backToShop';
 import { currentBagParameters } from './bag';
 import { BagNotice } from './CartScreen';
@@ -38,7 +38,7 @@ import {
 import { formatMoney } from './decimal';
 import { orderKeys, refreshOrderHistory, useAddresses, usePaymentMethods } from './orderQueries';
 import { paymentState, readOrder, shippingAddressToJson, type PaymentMethod } from './orderRecords';
-import { BottomActionBar, moneyStyle } from './parts';
+import { moneyStyle } from './parts';
 import type { Cart } from './records';
 import { TONES } from './tones';
 import { useBag, useBagState } from './units';

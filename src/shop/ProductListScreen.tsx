@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '@/ui';
-import { RefreshableList } from '@/ui/later';
+import { Chip, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
-import { Chip, GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
+import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';
 

@@ -3,13 +3,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
-import { GATE_REASONS, push, useRequireSignIn } from '@/routing';
+import { push } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted } from '@/ui';
-import { RefreshableList } from '@/ui/later';
+import { RefreshableList, SectionHeading } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from './BagButton';
-import { CategoryBubble, ProductGrid, ProductTile, SectionHeading } from './parts';
+import { CategoryBubble, ProductGrid, ProductTile } from './parts';
 import { shopKeys, useCategories, useLovedGifts, useNewGifts } from './queries';
 import { shownCategories } from './records';
 

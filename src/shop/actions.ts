@@ -1,7 +1,8 @@
 import { createContext, createElement, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
+import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { useServices } from '@/core';
-import { GATE_REASONS, push, useRequireSignIn } from '@/routing';
+import { push } from '@/routing';
 import { useToast } from '@/ui';
 import type { ProductSummary } from './records';
 import { bagOf, wishlistOf } from './units';

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
 import { L, useLabel } from '@/i18n';
 import { push } from '@/routing';
-import { bodyText, colors, displayText, pageFrame, textScaleFactor, useToastClearance, useWebTooltip } from '@/ui';
+import { bodyText, colors, pageFrame, textScaleFactor, useWebTooltip } from '@/ui';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
@@ -213,58 +213,6 @@ export function CategoryBubble({ category, onPress }: { category: Category; onPr
   );
 }
 
-export function SectionHeading({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={displayText(19)}>
-        {title}
-      </Text>
-      {action && onAction ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={action} hitSlop={8} onPress={onAction}>
-          <Text style={bodyText(13, { weight: 700, color: colors.accent })}>{action}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-/** "−", the number, "+"; "−" works from 2 up. */
-export function QuantityStepper({
-  value,
-  onChange,
-  disabled = false,
-  testID,
-}: {
-  value: number;
-  onChange: (next: number) => void;
-  disabled?: boolean;
-  testID?: string;
-}) {
-  const step = (label: string, icon: 'remove' | 'add', enabled: boolean, next: number) => (
-    <Pressable
-      testID={testID ? `${testID}-${icon === 'add' ? 'more' : 'less'}` : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      hitSlop={4}
-      onPress={() => onChange(next)}
-      style={[styles.stepButton, !enabled && styles.faded]}
-    >
-      <Ionicons name={icon} size={16} color={colors.ink} />
-    </Pressable>
-  );
-  return (
-    <View testID={testID} style={styles.stepper}>
-      {step('Decrease quantity', 'remove', !disabled && value >= 2, value - 1)}
-      <Text testID={testID ? `${testID}-value` : undefined} style={[bodyText(14, { weight: 700 }), styles.stepValue, TABULAR]}>
-        {value}
-      </Text>
-      {step('Increase quantity', 'add', !disabled, value + 1)}
-    </View>
-  );
-}
-
 export function InfoCard({ emoji, title, text }: { emoji: string; title: string; text: string }) {
   return (
     <View style={styles.info}>
@@ -273,68 +221,6 @@ export function InfoCard({ emoji, title, text }: { emoji: string; title: string;
         <Text style={bodyText(13.5, { weight: 700 })}>{title}</Text>
         <Text style={bodyText(12.5, { color: colors.secondary })}>{text}</Text>
       </View>
-    </View>
-  );
-}
-
-export function Chip({
-  label,
-  selected,
-  onPress,
-  disabled = false,
-  leading,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  disabled?: boolean;
-  leading?: ReactNode;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-pressed={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected, disabled && styles.faded]}
-    >
-      {leading}
-      <Text style={bodyText(13, { weight: 600, color: selected ? colors.white : colors.ink, lineHeight: 1.2 })}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** The tab bar's post button stands this far above the bar; bottom bars keep their buttons clear of it. */
-export const POST_BUTTON_CLEARANCE = 20;
-
-/** A screen's bottom action bar, clear of the post button; each screen sets its own gap. */
-const bottomBarStyle: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  paddingHorizontal: 16,
-  paddingTop: 12,
-  paddingBottom: 12 + POST_BUTTON_CLEARANCE,
-  backgroundColor: colors.white,
-  borderTopWidth: 1,
-  borderTopColor: colors.border,
-};
-
-/**
- * A screen's bottom action bar, standing on the tab bar. While it shows, toasts
- * rise above it, so that none covers its buttons.
- */
-export function BottomActionBar({ gap, testID, children }: { gap: number; testID: string; children: ReactNode }) {
-  const [height, setHeight] = useState(0);
-  useToastClearance(height, true);
-  return (
-    <View style={[bottomBarStyle, { gap }]} testID={testID} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
-      {children}
     </View>
   );
 }
@@ -363,23 +249,6 @@ const styles = StyleSheet.create({
   gridCell: { flex: 1, minWidth: 0 },
   bubble: { width: 70, alignItems: 'center', gap: 6 },
   bubbleCircle: { width: 62, height: 62, borderRadius: 31, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 10 },
-  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5, borderColor: colors.border, borderRadius: 10, backgroundColor: colors.white },
-  stepButton: { width: 34, height: 32, alignItems: 'center', justifyContent: 'center' },
-  stepValue: { minWidth: 26, textAlign: 'center' },
-  faded: { opacity: 0.4 },
   info: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 14 },
   infoEmoji: { fontSize: 24 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  chipSelected: { backgroundColor: colors.ink, borderColor: colors.ink },
 });

@@ -18,7 +18,6 @@ export * from './Wordmark';
 export { LateMemberAvatar, provideMemberAvatar } from './lateAvatar';
 export { useInsets, useKeyboardHeight } from './insets';
 export { useColorTween } from './colorTween';
-export { initialsFrom } from './initials';
 // The avatar, the photo viewer (expo-image with both), the refreshable list, the
 // form parts and the switch load with the later screens: import them from './later'.
 export { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';

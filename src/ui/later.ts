@@ -5,3 +5,7 @@ export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { PhotoViewer, type PhotoViewerProps } from './PhotoViewer';
 export * from './form';
 export * from './ToggleSwitch';
+export * from './Chip';
+export * from './SectionHeading';
+export * from './BottomActionBar';
+export * from './QuantityStepper';

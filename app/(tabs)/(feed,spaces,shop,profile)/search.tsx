@@ -1,8 +1,4 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
-import { guarded } from '@/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { guarded } from '@/shell';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.search);
-  return <PlaceholderScreen title="Search" detail={p.q ? `Results for “${p.q}”` : undefined} />;
-});
+export default guarded(lazyScreen((s) => s.SearchScreen));

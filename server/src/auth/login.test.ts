@@ -134,6 +134,50 @@ describe('sign-in limits', () => {
     assert.equal((await nusrat('kinvaro123')).status, 200);
   });
 
+  test('a stranger cannot lock a member out: the right password still works from another address, after a short wait', async (t) => {
+    const waits: number[] = [];
+    const app = await testApp(t, { sleep: async (ms) => void waits.push(ms) });
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: LOGIN,
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ email: 'rakib@kinvaro.test', password }),
+      });
+    for (let i = 0; i < 11; i++) await from('203.0.113.7', `guess-${i}`);
+    const stranger = await from('203.0.113.7', 'kinvaro123');
+    assert.equal(stranger.statusCode, 429, 'the address that guessed is refused for that account');
+    assert.equal(JSON.parse(stranger.body).message, 'Too many sign-in attempts for this account. Please wait 15 minutes and try again.');
+
+    waits.length = 0;
+    const owner = await from('198.51.100.20', 'kinvaro123');
+    assert.equal(owner.statusCode, 200, 'the member signs in from their own address');
+    assert.deepEqual(waits, [1000], 'after a wait, since the account is under attack');
+    waits.length = 0;
+    assert.equal((await from('198.51.100.20', 'kinvaro123')).statusCode, 200);
+    assert.deepEqual(waits, [], 'a success clears the account’s failures');
+  });
+
+  test('failures from many addresses slow every attempt on the account down, more with each, never refusing it', async (t) => {
+    const waits: number[] = [];
+    const app = await testApp(t, { sleep: async (ms) => void waits.push(ms), loginLimits: { perAccount: 2, maxDelaySeconds: 6 } });
+    const attempt = (n: number, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: LOGIN,
+        remoteAddress: `203.0.113.${n}`,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ email: 'sadia@kinvaro.test', password }),
+      });
+    const statuses: number[] = [];
+    for (let n = 1; n <= 6; n++) statuses.push((await attempt(n, 'guess')).statusCode);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401], 'one failure per address: none is refused');
+    assert.deepEqual(waits, [1000, 2000, 4000, 6000], 'the wait doubles from the third failure on, up to the longest');
+    assert.equal((await attempt(7, 'kinvaro123')).statusCode, 200);
+    assert.equal(waits.at(-1), 6000, 'the right password waits too, so the timing tells nothing');
+  });
+
   test('wrong authenticator codes count against the account', async (t) => {
     const app = await testApp(t, { loginLimits: { perAccount: 2 } });
     const body = { email: 'tanvir@kinvaro.test', password: 'kinvaro123', totp_code: '000000' };

@@ -57,6 +57,25 @@ describe('customer/register', () => {
     assert.equal(res.body.message, 'An account with this email already exists.');
   });
 
+  test('look-alike addresses: compatibility forms fold into the account they imitate; mixed alphabets are refused', async (t) => {
+    const app = await testApp(t);
+    const cases: [string, string, number, string][] = [
+      ['a fullwidth n', 'ｎusrat@kinvaro.test', 422, 'An account with this email already exists.'],
+      ['all fullwidth', 'ｎｕｓｒａｔ＠ｋｉｎｖａｒｏ．ｔｅｓｔ', 422, 'An account with this email already exists.'],
+      ['a Cyrillic а in the name', 'nusrаt@kinvaro.test', 422, 'An email address cannot mix alphabets (such as Latin and Cyrillic letters) in one part.'],
+      ['a Greek ο in the domain', 'mithila@kinvarο.test', 422, 'An email address cannot mix alphabets (such as Latin and Cyrillic letters) in one part.'],
+      ['Bengali before the @, Latin after: one alphabet a part', 'মিথিলা১@example.com', 200, 'Welcome to Kinvaro'],
+      ['Cyrillic alone, with digits', 'наташа2@example.com', 200, 'Welcome to Kinvaro'],
+    ];
+    for (const [what, email, status, message] of cases) {
+      const res = await post(app, REGISTER, { ...valid, email });
+      assert.deepEqual([res.status, res.body.message], [status, message], what);
+    }
+    assert.equal(app.kinvaro.db.prepare("SELECT COUNT(*) FROM members WHERE email_key LIKE '%nusrat%'").pluck().get(), 1);
+    // Signing in folds the same way: the fullwidth form reaches the account it stands for.
+    assert.equal((await signIn(app, 'ｎusrat@kinvaro.test')).is_staff, false);
+  });
+
   test('two registrations racing for one e-mail make one account', async (t) => {
     const app = await testApp(t, { seed: 'none' });
     const [a, b] = await Promise.all([post(app, REGISTER, valid), post(app, REGISTER, { ...valid, email: valid.email.toUpperCase() })]);

@@ -9,9 +9,11 @@ import {
   createMember,
   DuplicateEmailError,
   EMAIL_INVISIBLE_MESSAGE,
+  EMAIL_MIXED_SCRIPTS_MESSAGE,
   emailKey,
   findMemberByEmail,
   hasInvisibleCharacters,
+  mixesScripts,
 } from '../members/members.ts';
 import { AttemptCounter } from './attempts.ts';
 import { ownProfileJson } from '../members/profile.ts';
@@ -37,7 +39,9 @@ export function registerErrors(input: { name: string; email: string; phone: stri
   const email = input.email.trim();
   if (email === '') errors.email = 'Enter your email';
   else if (hasInvisibleCharacters(email)) errors.email = EMAIL_INVISIBLE_MESSAGE;
-  else if (!EMAIL_PATTERN.test(email)) errors.email = 'That does not look like an email';
+  else if (mixesScripts(email)) errors.email = EMAIL_MIXED_SCRIPTS_MESSAGE;
+  // Read as it will be compared: a fullwidth "＠" is an "@".
+  else if (!EMAIL_PATTERN.test(email.normalize('NFKC'))) errors.email = 'That does not look like an email';
   if (input.phone.replace(/\D/g, '').length < 10) errors.phone = 'Enter your mobile number';
   if (input.password.length < 8) errors.password = 'Use at least 8 characters';
   return errors;
@@ -77,14 +81,16 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
     if (hasInvisibleCharacters(email)) throw validationFailure({ email: EMAIL_INVISIBLE_MESSAGE });
 
     const key = emailKey(email);
-    if (loginFailures.blocked(key)) throw failure(AUTH_MESSAGES.tooManySignIns, 429);
+    if (loginFailures.refused(request.ip, key)) throw failure(AUTH_MESSAGES.tooManySignIns, 429);
+    const delay = loginFailures.delayMs(key);
+    if (delay > 0) await settings.sleep(delay);
 
     const member = findMemberByEmail(db, email);
     let passwordOk = false;
     if (member) passwordOk = await verifyPassword(password, member.password_hash);
     else await burnPasswordCheck(password);
     if (!member || !passwordOk) {
-      loginFailures.record(key);
+      loginFailures.failed(request.ip, key);
       throw failure(AUTH_MESSAGES.wrongCredentials, 401);
     }
 
@@ -94,12 +100,12 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
       const step = totpStep(member.totp_secret, code, settings.now());
       const claimed = step !== null && claimStep.run(step, member.id, step).changes === 1;
       if (!claimed) {
-        loginFailures.record(key);
+        loginFailures.failed(request.ip, key);
         throw failure(AUTH_MESSAGES.wrongCode, 401);
       }
     }
 
-    loginFailures.reset(key);
+    loginFailures.succeeded(request.ip, key);
     const tokens = sessions.start(member.id);
     return success({ ...tokens, is_staff: member.is_staff === 1 });
   });

@@ -173,4 +173,37 @@ describe('post actions: delete', () => {
       assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE post_id = ?`).pluck().get(id), 0, table);
     }
   });
+
+  test('reports outlive the post they are about, with what it said, while the post leaves every list', async (t) => {
+    const c = await community(t);
+    const id = c.posts.fayLive;
+    const { db } = c.app.kinvaro;
+    for (const who of ['sam', 'ana'] as const) {
+      assert.equal((await post(c.app, action(id, 'report'), { reason: 'Spam or scam' }, c.tokens[who])).status, 200, who);
+    }
+    const content = db.prepare('SELECT content FROM posts WHERE id = ?').pluck().get(id);
+    assert.equal((await post(c.app, action(id, 'delete'), {}, c.tokens.fay)).status, 200);
+
+    const kept = db.prepare('SELECT member_id, reason, post_author_id, post_content, post_deleted_at FROM post_reports WHERE post_id = ? ORDER BY member_id').all(id) as {
+      member_id: number;
+      reason: string;
+      post_author_id: number;
+      post_content: string;
+      post_deleted_at: number;
+    }[];
+    assert.deepEqual(
+      kept.map((r) => [r.member_id, r.reason, r.post_author_id, r.post_content]),
+      [
+        [c.ids.ana, 'Spam or scam', c.ids.fay, content],
+        [c.ids.sam, 'Spam or scam', c.ids.fay, content],
+      ].sort((a, b) => (a[0] as number) - (b[0] as number)),
+    );
+    assert.ok(kept.every((r) => r.post_deleted_at > 0), 'the moment of the deletion is kept');
+    for (const [who, q] of [['sam', ''], ['sam', `space_id=${c.spaces.two}`], ['fay', ''], ['guest', '']] as const) {
+      const token = who === 'guest' ? undefined : c.tokens[who];
+      assert.ok(!(await feedIds(c.app, q, token)).includes(id), `${who} ${q}`);
+    }
+    // a report on a post that is gone is refused like any action on it
+    assert.equal((await post(c.app, action(id, 'report'), { reason: 'Spam or scam' }, c.tokens.pia)).status, 404);
+  });
 });

@@ -187,7 +187,47 @@ describe('community spaces', () => {
     assert.equal(res.status, 200);
     assert.deepEqual((res.body.data as { items: unknown[] }).items, [
       { id: c.spaces.one, name: 'One', name_bn: 'এক', emoji: '🍼', bg: '#FFF1E8', accent: '#E8470A', members: 10, description: 'First', posts_count: 1 },
-      { id: c.spaces.two, name: 'Two', name_bn: null, emoji: '🌙', bg: null, accent: null, members: 5, description: '', posts_count: 2 },
+      { id: c.spaces.two, name: 'Two', name_bn: null, emoji: '🌙', bg: null, accent: null, members: 5, description: '', posts_count: 1 },
     ]);
+  });
+
+  test("a space counts what its feed shows this viewer, and matches that feed's total", async (t) => {
+    const c = await community(t);
+    // sam hides fay's post: it leaves sam's counts as it leaves sam's feed.
+    assert.equal((await post(c.app, `/api/v1/community/posts/${c.posts.fayLive}/hide`, {}, c.tokens.sam)).status, 200);
+    const cases: [string, string | undefined, { one: number; two: number }][] = [
+      // pia's live post in Two is private: a guest, sam and quin (request unanswered) do not see it
+      ['guest', undefined, { one: 1, two: 1 }],
+      ['quin', c.tokens.quin, { one: 1, two: 1 }],
+      ['sam, who hid one', c.tokens.sam, { one: 1, two: 0 }],
+      ['fay, an accepted follower of pia', c.tokens.fay, { one: 1, two: 2 }],
+      ['pia, her own', c.tokens.pia, { one: 1, two: 2 }],
+      ['ana, with her own post in review', c.tokens.ana, { one: 2, two: 1 }],
+    ];
+    for (const [who, token, expected] of cases) {
+      const items = ((await get(c.app, '/api/v1/community/spaces', token)).body.data as { items: { id: number; posts_count: number }[] }).items;
+      const counts = Object.fromEntries(items.map((s) => [s.id === c.spaces.one ? 'one' : 'two', s.posts_count]));
+      assert.deepEqual(counts, expected, who);
+      for (const s of items) {
+        const { pagination } = await feed(c.app, `space_id=${s.id}`, token);
+        assert.equal(pagination.total, s.posts_count, `${who}: space ${s.id} against its feed`);
+      }
+    }
+  });
+
+  test('counts follow a change at once: a new post, an accepted follow, a deleted post', async (t) => {
+    const c = await community(t);
+    const two = async (token?: string) =>
+      ((await get(c.app, '/api/v1/community/spaces', token)).body.data as { items: { id: number; posts_count: number }[] }).items.find(
+        (s) => s.id === c.spaces.two,
+      )!.posts_count;
+    assert.equal(await two(c.tokens.quin), 1);
+    c.addPost('sam', { space: c.spaces.two });
+    assert.equal(await two(c.tokens.quin), 2, 'a new post');
+    c.app.kinvaro.db.prepare("UPDATE follows SET status = 'accepted' WHERE follower_id = ?").run(c.ids.quin);
+    assert.equal(await two(c.tokens.quin), 3, 'an accepted follow of pia');
+    assert.equal((await post(c.app, `/api/v1/community/posts/${c.posts.fayLive}/delete`, {}, c.tokens.fay)).status, 200);
+    assert.equal(await two(c.tokens.quin), 2, 'a deleted post');
+    assert.equal((await feed(c.app, `space_id=${c.spaces.two}`, c.tokens.quin)).pagination.total, 2);
   });
 });

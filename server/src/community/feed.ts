@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.ts';
+import { keptUntilChanged } from '../db/kept.ts';
 import { paginationOf, type Pagination, type Static } from '../http/schemas.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { loadPosts, type PostJson } from './posts.ts';
-import { VISIBLE_TO_VIEWER, viewerParam } from './visibility.ts';
+import { viewerParam } from './visibility.ts';
 
 export interface FeedFilter {
   /** Only posts of members the viewer follows (accepted follows). */
@@ -13,6 +14,45 @@ export interface FeedFilter {
 export interface FeedPage {
   items: PostJson[];
   pagination: Static<typeof Pagination>;
+}
+
+/**
+ * The posts of a feed as two parts that each walk an index newest first, so a page reads only as
+ * far as it shows: others' approved posts (`posts_feed`, or `posts_space_feed` in a space) and the
+ * viewer's own in any state (`posts_author`). Together they are the rule of VISIBLE_TO_VIEWER,
+ * without the posts the viewer hid. Each part gives id, created_at and space_id.
+ */
+function feedParts(filter: FeedFilter): string {
+  const space = filter.spaceId !== null ? ' AND p.space_id = @space' : '';
+  const notHidden = 'NOT EXISTS (SELECT 1 FROM hidden_posts h WHERE h.member_id = @viewer AND h.post_id = p.id)';
+  const followed = (status: string) =>
+    `EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @viewer AND f.followee_id = p.author_id AND f.status = ${status})`;
+  const others = `SELECT p.id, p.created_at, p.space_id FROM posts p JOIN members a ON a.id = p.author_id
+    WHERE p.status = 'approved'${space} AND p.author_id <> @viewer AND ${notHidden}
+      AND ${filter.following ? followed("'accepted'") : `(a.is_private = 0 OR ${followed("'accepted'")})`}`;
+  // The following feed shows others only.
+  if (filter.following) return others;
+  const own = `SELECT p.id, p.created_at, p.space_id FROM posts p WHERE p.author_id = @viewer${space} AND ${notHidden}`;
+  return `${others} UNION ALL ${own}`;
+}
+
+/** How many posts the feed with this filter shows the viewer. */
+export function feedTotal(db: Db, viewerId: number | null, filter: FeedFilter): number {
+  const params = { viewer: viewerParam(viewerId), space: filter.spaceId };
+  return keptUntilChanged(db, 'visibility', `feed ${params.viewer} ${filter.spaceId} ${filter.following}`, () =>
+    db.prepare(`SELECT COUNT(*) FROM (${feedParts(filter)})`).pluck().get(params) as number,
+  );
+}
+
+/** Per space, how many posts its feed shows the viewer (spaces without any are left out). */
+export function spacePostCounts(db: Db, viewerId: number | null): ReadonlyMap<number, number> {
+  const viewer = viewerParam(viewerId);
+  return keptUntilChanged(db, 'visibility', `spaces ${viewer}`, () => {
+    const rows = db
+      .prepare(`SELECT space_id, COUNT(*) AS n FROM (${feedParts({ following: false, spaceId: null })}) WHERE space_id IS NOT NULL GROUP BY space_id`)
+      .all({ viewer }) as { space_id: number; n: number }[];
+    return new Map(rows.map((r) => [r.space_id, r.n]));
+  });
 }
 
 /**
@@ -28,21 +68,11 @@ export function feedPage(
   mediaUrl: MediaUrl,
 ): FeedPage {
   const params = { viewer: viewerParam(viewerId), space: filter.spaceId, limit: perPage, offset: (page - 1) * perPage };
-  const where = [
-    VISIBLE_TO_VIEWER,
-    'NOT EXISTS (SELECT 1 FROM hidden_posts h WHERE h.member_id = @viewer AND h.post_id = p.id)',
-  ];
-  if (filter.spaceId !== null) where.push('p.space_id = @space');
-  if (filter.following) {
-    where.push(`p.author_id <> @viewer AND EXISTS (SELECT 1 FROM follows ff
-      WHERE ff.follower_id = @viewer AND ff.followee_id = p.author_id AND ff.status = 'accepted')`);
-  }
-  const from = `FROM posts p JOIN members a ON a.id = p.author_id WHERE ${where.join(' AND ')}`;
-
-  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number;
+  // Ordered by the parts' columns (created_at, id), so each part walks its index in that order.
   const ids = db
-    .prepare(`SELECT p.id ${from} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`)
+    .prepare(`${feedParts(filter)} ORDER BY 2 DESC, 1 DESC LIMIT @limit OFFSET @offset`)
     .pluck()
     .all(params) as number[];
+  const total = feedTotal(db, viewerId, filter);
   return { items: loadPosts(db, ids, viewerId, mediaUrl), pagination: paginationOf(page, perPage, total) };
 }

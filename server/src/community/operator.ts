@@ -6,7 +6,7 @@ import { failure, success } from '../http/envelope.ts';
 import { answers, IdParams } from '../http/schemas.ts';
 import { operatorGuard } from '../operator/guard.ts';
 import { DEMO_PHOTO_POOL, seedCommunityPictures } from '../seed/community.ts';
-import type { StoredPostStatus } from './posts.ts';
+import { moderatePost } from './moderation.ts';
 
 const FILLER_MAX = 1000;
 
@@ -35,11 +35,8 @@ export async function communityOperatorRoutes(plain: FastifyInstance): Promise<v
   const { db, settings } = op.kinvaro;
   op.addHook('onRequest', operatorGuard);
 
-  // The "approved" notification to the author joins here once notifications exist.
-  const setStatus = db.prepare('UPDATE posts SET status = ? WHERE id = ?');
-  const moderate = (id: number, status: StoredPostStatus) => {
-    const { changes } = setStatus.run(status, id);
-    if (changes === 0) throw failure('There is no post with that id.', 404);
+  const moderate = (id: number, status: 'approved' | 'rejected') => {
+    if (!moderatePost(db, id, status, settings.now())) throw failure('There is no post with that id.', 404);
     return success({ id, status }, status === 'approved' ? 'Post approved.' : 'Post rejected.');
   };
   const moderated = answers(Type.Object({ id: Type.Integer(), status: Type.String() }));

@@ -1,10 +1,9 @@
-import { statement, type Db } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
 import type { Static } from '../http/schemas.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { initials } from '../members/members.ts';
 import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
 import type { MemberSummarySchema, PostSchema } from './schemas.ts';
-import { viewerParam } from './visibility.ts';
 
 export type StoredPostStatus = 'pending' | 'approved' | 'rejected';
 
@@ -57,21 +56,23 @@ function placeholders(n: number): string {
  */
 export function loadPosts(db: Db, ids: readonly number[], viewerId: number | null, mediaUrl: MediaUrl): PostJson[] {
   if (ids.length === 0) return [];
-  const viewer = viewerParam(viewerId);
   const list = placeholders(ids.length);
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
-         a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
-         s.name AS space_name, s.emoji AS space_emoji,
-         EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = ?) AS saved,
-         EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = ?) AS hidden,
-         (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = ?) AS mine_reaction,
-         (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
-       FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
-       WHERE p.id IN (${list})`,
-    )
-    .all(viewer, viewer, viewer, ...ids) as PostRow[];
+  // A guest has saved, hidden and reacted to nothing: no need to look.
+  const viewerColumns =
+    viewerId === null
+      ? '0 AS saved, 0 AS hidden, NULL AS mine_reaction'
+      : `EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = @viewer) AS saved,
+         EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = @viewer) AS hidden,
+         (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = @viewer) AS mine_reaction`;
+  const statement = db.prepare(
+    `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
+       a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
+       s.name AS space_name, s.emoji AS space_emoji, ${viewerColumns},
+       (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
+     FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
+     WHERE p.id IN (${list})`,
+  );
+  const rows = (viewerId === null ? statement.all(...ids) : statement.all({ viewer: viewerId }, ...ids)) as PostRow[];
 
   const media = new Map<number, { id: number; url: string }[]>();
   for (const m of db
@@ -122,12 +123,12 @@ export function loadPosts(db: Db, ids: readonly number[], viewerId: number | nul
 /** The reaction summary of one post for the viewer. */
 export function reactionSummary(db: Db, postId: number, viewerId: number): ReactionSummary {
   const counts = new Map(
-    (statement(db, 'SELECT kind, COUNT(*) AS n FROM post_reactions WHERE post_id = ? GROUP BY kind').all(postId) as {
+    (db.prepare('SELECT kind, COUNT(*) AS n FROM post_reactions WHERE post_id = ? GROUP BY kind').all(postId) as {
       kind: string;
       n: number;
     }[]).map((r) => [r.kind, r.n]),
   );
-  const mine = statement(db, 'SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?').pluck().get(postId, viewerId) as
+  const mine = db.prepare('SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?').pluck().get(postId, viewerId) as
     | string
     | undefined;
   return summarize(counts, mine ?? null);
@@ -136,11 +137,11 @@ export function reactionSummary(db: Db, postId: number, viewerId: number): React
 /** Sets the member's one reaction on a post (a new kind replaces the old), or removes it (null). */
 export function setReaction(db: Db, postId: number, memberId: number, kind: ReactionKind | null, now: number): void {
   if (kind === null) {
-    statement(db, 'DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?').run(postId, memberId);
+    db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?').run(postId, memberId);
     return;
   }
-  statement(
-    db,
+  db
+    .prepare(
     `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
   ).run(postId, memberId, kind, now);
@@ -154,16 +155,16 @@ export type PostMark = keyof typeof MARK_TABLES;
 export function togglePostMark(db: Db, mark: PostMark, memberId: number, postId: number, now: number): boolean {
   const table = MARK_TABLES[mark];
   return db.transaction((): boolean => {
-    if (statement(db, `DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`).run(memberId, postId).changes > 0) return false;
-    statement(db, `INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`).run(memberId, postId, now);
+    if (db.prepare(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`).run(memberId, postId).changes > 0) return false;
+    db.prepare(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`).run(memberId, postId, now);
     return true;
   })();
 }
 
 /** A member reports a post once; reporting again replaces the reason. */
 export function reportPost(db: Db, postId: number, memberId: number, reason: string, now: number): void {
-  statement(
-    db,
+  db
+    .prepare(
     `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
   ).run(postId, memberId, reason, now);
@@ -171,5 +172,5 @@ export function reportPost(db: Db, postId: number, memberId: number, reason: str
 
 /** Deletes a post of this author; answers whether there was one. */
 export function deleteOwnPost(db: Db, postId: number, authorId: number): boolean {
-  return statement(db, 'DELETE FROM posts WHERE id = ? AND author_id = ?').run(postId, authorId).changes > 0;
+  return db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?').run(postId, authorId).changes > 0;
 }

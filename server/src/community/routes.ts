@@ -62,7 +62,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
   api.get(
     '/community/spaces',
     { schema: { tags, summary: 'Every space, in listed order', response: answers(Type.Object({ items: Type.Array(SpaceSchema) })) } },
-    async () => success({ items: listSpaces(db) }),
+    async (request) => success({ items: listSpaces(db, optionalMember(request)?.id ?? null) }),
   );
 
   api.post(

@@ -1,8 +1,8 @@
 import { Type } from 'typebox';
 import { nullable } from '../http/schemas.ts';
-import { REACTION_KINDS } from './reactions.ts';
+import { REACTION_KINDS, type ReactionKind } from './reactions.ts';
 
-const Kind = Type.Enum(REACTION_KINDS);
+const Kind = Type.Unsafe<ReactionKind>({ type: 'string', enum: [...REACTION_KINDS] });
 
 export const MemberSummarySchema = Type.Object({
   id: Type.Integer(),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { spacePostCounts } from './feed.ts';
 
 export interface SpaceJson {
   id: number;
@@ -12,13 +13,14 @@ export interface SpaceJson {
   posts_count: number;
 }
 
-/** Every space in its listed order; posts_count counts live (approved) posts only. */
-export function listSpaces(db: Db): SpaceJson[] {
-  return db
+/** Every space in its listed order; posts_count counts what the space's feed shows this viewer. */
+export function listSpaces(db: Db, viewerId: number | null): SpaceJson[] {
+  const counts = spacePostCounts(db, viewerId);
+  const spaces = db
     .prepare(
-      `SELECT s.id, s.name, s.name_bn, s.emoji, s.bg, s.accent, s.members_count AS members, s.description,
-         (SELECT COUNT(*) FROM posts p WHERE p.space_id = s.id AND p.status = 'approved') AS posts_count
+      `SELECT s.id, s.name, s.name_bn, s.emoji, s.bg, s.accent, s.members_count AS members, s.description
        FROM spaces s ORDER BY s.position, s.id`,
     )
-    .all() as SpaceJson[];
+    .all() as Omit<SpaceJson, 'posts_count'>[];
+  return spaces.map((s) => ({ ...s, posts_count: counts.get(s.id) ?? 0 }));
 }

@@ -61,25 +61,32 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  keepStatements(db);
   return db;
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Statements kept per database; past this many distinct texts the oldest go. */
+const KEPT_STATEMENTS = 500;
 
 /**
- * The statement for this SQL on this database, prepared on first use and kept: preparing costs
- * more than running the small queries a request makes.
+ * Makes `db.prepare(sql)` keep what it prepares and hand the same statement back for the same
+ * text: preparing costs more than running the small queries a request makes, and the routes
+ * prepare where they run. Each statement comes back in its default mode (no pluck), as a fresh
+ * one would, so a caller that plucks does not change what the next caller gets.
  */
-export function statement(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let s = cache.get(sql);
-  if (!s) {
-    s = db.prepare(sql);
-    cache.set(sql, s);
-  }
-  return s;
+export function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let s = kept.get(sql);
+    if (s === undefined) {
+      s = prepare(sql);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+      kept.set(sql, s);
+    } else if (s.reader) {
+      s.pluck(false);
+    }
+    return s;
+  }) as Db['prepare'];
 }
+

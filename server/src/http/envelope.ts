@@ -48,6 +48,8 @@ export const MESSAGES = {
   tooLarge: 'That is too large to send.',
   unsupported: 'That kind of request is not supported.',
   refused: 'That request could not be completed.',
+  headersTooLarge: 'That request is too large to read: its address or headers are too long.',
+  tooSlow: 'That request took too long to arrive.',
 } as const;
 
 /** Field errors of a form: the first one is the message, all of them go in data.errors. */

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { describe, test } from 'node:test';
-import { failure } from './envelope.ts';
+import { startServer } from '../start.ts';
+import { failure, MESSAGES } from './envelope.ts';
 import { get, post, testApp } from '../test/helpers.ts';
 
 describe('envelope and error answers', () => {
@@ -67,5 +69,52 @@ describe('envelope and error answers', () => {
     }
     const real = await app.inject({ method: 'OPTIONS', url: '/api/v1/auth/login', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
     assert.equal(real.statusCode, 204, 'a real preflight still passes');
+  });
+});
+
+/** Sends raw bytes to a listening server and reads everything until it closes the connection. */
+function rawExchange(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (d) => {
+      answer += d;
+    });
+    // The server may close before it read all we sent: what it answered is what counts.
+    socket.on('error', (e: NodeJS.ErrnoException) => (answer ? resolve(answer) : reject(e)));
+    socket.on('close', () => resolve(answer));
+    socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+    socket.write(bytes);
+  });
+}
+
+describe('requests the HTTP parser refuses', () => {
+  test('answer in the envelope, with a status that tells why, on a real socket', async (t) => {
+    const server = await startServer({ port: 0, seed: 'none' });
+    t.after(() => server.close());
+    const cases: [string, string, number, string][] = [
+      ['a garbage request line', 'NOT HTTP AT ALL\r\n\r\n', 400, MESSAGES.badRequest],
+      ['Content-Length: abc', 'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', 400, MESSAGES.badRequest],
+      [
+        'Content-Length with Transfer-Encoding',
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+        400,
+        MESSAGES.badRequest,
+      ],
+      ['a 60,000-character query', `GET /api/v1/products?search=${'a'.repeat(60_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, MESSAGES.headersTooLarge],
+      ['a 20 KB header', `GET /api/v1/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`, 431, MESSAGES.headersTooLarge],
+    ];
+    for (const [what, bytes, status, message] of cases) {
+      const answer = await rawExchange(server.port, bytes);
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), what);
+      assert.match(head, /content-type: application\/json/i, what);
+      assert.equal(Number(/content-length: (\d+)/i.exec(head)?.[1]), Buffer.byteLength(body), what);
+      assert.deepEqual(JSON.parse(body), { status: 'error', data: null, message }, what);
+    }
+    // The server still answers afterwards.
+    const health = await rawExchange(server.port, 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match(health, /^HTTP\/1\.1 200 /);
   });
 });

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { errorEnvelope, HttpFailure, MESSAGES } from './envelope.ts';
 import { describeValidation } from './validation.ts';
 
@@ -31,4 +33,29 @@ export function errorHandler(error: FastifyError | HttpFailure, request: Fastify
   }
   request.log.error({ err: error }, 'request failed');
   return reply.code(status >= 500 && status < 600 ? status : 500).send(errorEnvelope(MESSAGES.serverFault));
+}
+
+/** What Node's parser could not read, by its error code: a status and the envelope's message. */
+function clientFault(code: string | undefined): [number, string] {
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, MESSAGES.headersTooLarge];
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, MESSAGES.tooSlow];
+  return [400, MESSAGES.badRequest];
+}
+
+/**
+ * A request Node's HTTP parser refused before any route saw it (a garbage request line, a bad
+ * Content-Length, Content-Length with Transfer-Encoding, headers past the size limit, a request
+ * that never finished): answered in the envelope, then the connection is closed, as Node does.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const [status, message] = clientFault(error.code);
+    const body = JSON.stringify(errorEnvelope(message));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

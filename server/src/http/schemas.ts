@@ -64,7 +64,7 @@
  *   });
  * ```
  */
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 
 /** Upper bounds of text fields, in characters. */
 export const LIMITS = {
@@ -125,9 +125,17 @@ export function envelope<T extends TSchema>(data: T) {
   return Type.Object({ status: Type.Literal('success'), data, message: Type.String() });
 }
 
-/** A value that may be null in an answer. */
-export function nullable<T extends TSchema>(schema: T) {
-  return Type.Union([schema, Type.Null()]);
+/**
+ * A value that may be null in an answer. A schema of one type says so in its type list
+ * (`["string", "null"]`): the answer's serialiser writes that directly, where a union makes it test
+ * each value against the branches first.
+ */
+export function nullable<T extends TSchema>(schema: T): TUnsafe<Static<T> | null> {
+  const { type, enum: values } = schema as { type?: unknown; enum?: unknown[] };
+  if (typeof type === 'string') {
+    return Type.Unsafe<Static<T> | null>({ ...schema, type: [type, 'null'], ...(values ? { enum: [...values, null] } : {}) });
+  }
+  return Type.Unsafe<Static<T> | null>(Type.Union([schema, Type.Null()]));
 }
 
 /** The error envelope; `data` is free-form (`{ errors: { field: message } }` for a refused form). */

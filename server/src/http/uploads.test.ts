@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { closeSync, constants, mkdirSync, mkdtempSync, openSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { get, testApp } from '../test/helpers.ts';
+import { get, post, testApp } from '../test/helpers.ts';
 import { PHOTO_REFUSED, sniffImageType, storePhoto } from './uploads.ts';
 
 const photo = (format: 'jpeg' | 'png' | 'webp' = 'jpeg', width = 40, height = 30) =>
@@ -51,6 +52,31 @@ describe('uploads folder', () => {
     for (const path of ['/uploads/posts/link.jpg', '/uploads/posts/inside-link.jpg', '/uploads/elsewhere/secret.jpg']) {
       assert.equal((await get(app, path)).status, 404, path);
     }
+  });
+
+  test('a named pipe answers 404 at once and stalls nothing: later files and sign-ins still answer', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kinvaro-up-'));
+    mkdirSync(join(dir, 't'));
+    writeFileSync(join(dir, 't', 'real.jpg'), await photo('jpeg'));
+    const pipe = join(dir, 't', 'pipe.jpg');
+    execFileSync('mkfifo', [pipe]);
+    // A writer frees any reader left waiting on the pipe, so the run can end (ENXIO: none waits).
+    t.after(() => {
+      try {
+        closeSync(openSync(pipe, constants.O_WRONLY | constants.O_NONBLOCK));
+      } catch {
+        // nobody was waiting
+      }
+    });
+    const app = await testApp(t, { uploadsDir: dir });
+
+    const inTime = <T>(what: string, p: Promise<T>) =>
+      Promise.race([p, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${what} got no answer`)), 3000).unref())]);
+    // More requests than the thread pool has threads.
+    const pipes = await inTime('the pipe', Promise.all(Array.from({ length: 6 }, () => get(app, '/uploads/t/pipe.jpg'))));
+    assert.deepEqual(pipes.map((r) => r.status), [404, 404, 404, 404, 404, 404]);
+    assert.equal((await inTime('a real file', get(app, '/uploads/t/real.jpg'))).status, 200);
+    assert.equal((await inTime('a sign-in', post(app, '/api/v1/auth/login', { email: 'rakib@kinvaro.test', password: 'kinvaro123' }))).status, 200);
   });
 
   test('sniffImageType', () => {

@@ -39,7 +39,9 @@ export async function uploadsRoutes(app: FastifyInstance, options: { dir: string
     const real = await realpath(full).catch(() => null);
     if (real !== full || !real.startsWith(root + sep)) return notFound(reply);
 
-    const handle = await open(full, constants.O_RDONLY | constants.O_NOFOLLOW).catch(() => null);
+    // O_NONBLOCK: opening a named pipe would otherwise wait for a writer, holding a thread of the
+    // pool that file reads and password checks share. Regular files ignore the flag.
+    const handle = await open(full, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK).catch(() => null);
     if (handle === null) return notFound(reply);
     try {
       const info = await handle.stat();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Type } from 'typebox';
-import { post, testApp } from '../test/helpers.ts';
+import { post, signIn, testApp } from '../test/helpers.ts';
 import { success } from './envelope.ts';
 import { answers, FormFlag, IdParams, isOn, LIMITS, PageQuery, Text, UploadedFiles } from './schemas.ts';
 
@@ -144,4 +144,52 @@ describe('multipart forms', () => {
       assert.equal(JSON.parse(res.body).message, message);
     });
   }
+});
+
+describe('numbers come from JSON numbers or decimal digits only', () => {
+  test('a loose number is refused where coercion would have read it, and digits still pass', async (t) => {
+    const app = await testApp(t);
+    const gift = (JSON.parse((await app.inject('/api/v1/products?per_page=50')).body).data.items as { id: number; product_type: string; stock: { quantity: number } }[]).find(
+      (p) => p.product_type === 'simple' && p.stock.quantity >= 5,
+    )!;
+    const refused: [string, Record<string, unknown>, string][] = [
+      ['a hexadecimal id', { product_id: '0x10' }, 'Gift must be a whole number.'],
+      ['an exponent', { product_id: '1e1' }, 'Gift must be a whole number.'],
+      ['spaces around digits', { product_id: ` ${gift.id}` }, 'Gift must be a whole number.'],
+      ['a list of one', { product_id: gift.id, quantity: [1] }, 'Quantity must be a whole number.'],
+      ['true', { product_id: gift.id, quantity: true }, 'Quantity must be a whole number.'],
+      ['null where null is no value', { product_id: gift.id, quantity: null }, 'Quantity must be a whole number.'],
+      ['an object', { product_id: { id: gift.id } }, 'Gift must be a whole number.'],
+    ];
+    for (const [what, fields, message] of refused) {
+      const res = await post(app, '/api/v1/cart/add', fields);
+      assert.deepEqual([res.status, res.body.message], [422, message], what);
+    }
+    const accepted: [string, Record<string, unknown>][] = [
+      ['digits', { product_id: String(gift.id), quantity: '2' }],
+      ['JSON numbers, and null where the field may be null', { product_id: gift.id, quantity: 1, variant_id: null }],
+    ];
+    for (const [what, fields] of accepted) assert.equal((await post(app, '/api/v1/cart/add', fields)).status, 200, what);
+
+    const query = await app.inject('/api/v1/products?page=0x2');
+    assert.deepEqual([query.statusCode, JSON.parse(query.body).message], [422, '"page" must be a whole number.']);
+    const { access_token } = await signIn(app, 'rakib@kinvaro.test');
+    for (const id of ['0x10', '1e1', '+16', '16.0']) {
+      const res = await post(app, `/api/v1/community/posts/${id}/report`, { reason: 'Spam or scam' }, access_token);
+      assert.equal(res.status, 404, id);
+    }
+    assert.equal(app.kinvaro.db.prepare('SELECT COUNT(*) FROM post_reports').pluck().get(), 0, 'nothing reported');
+  });
+
+  test('a path parameter is held to the length the document gives, and answers not found past it', async (t) => {
+    const app = await testApp(t);
+    const doc = JSON.parse((await app.inject('/api/v1/openapi.json')).body);
+    const slug = (doc.paths['/api/v1/products/{slug}'].get.parameters as { name: string; schema: { maxLength: number } }[]).find((p) => p.name === 'slug')!;
+    assert.equal(slug.schema.maxLength, LIMITS.text);
+    for (const length of [101, LIMITS.text, LIMITS.text + 1, 5000]) {
+      const res = await app.inject(`/api/v1/products/${'a'.repeat(length)}`);
+      assert.equal(res.statusCode, 404, `${length} characters`);
+      assert.equal(JSON.parse(res.body).status, 'error');
+    }
+  });
 });

@@ -35,9 +35,53 @@ export function emailDisplay(email: string): string {
   return email.trim().normalize('NFC');
 }
 
-/** The form addresses are compared in (one account per key): trimmed, NFC, lower case. */
+/**
+ * The form addresses are compared in (one account per key): trimmed, with compatibility forms
+ * folded (NFKC: a fullwidth "ｎ" is an "n"), in lower case.
+ */
 export function emailKey(email: string): string {
+  return email.trim().normalize('NFKC').toLowerCase().normalize('NFKC');
+}
+
+/** The key accounts made before compatibility forms were folded were stored under. */
+function legacyEmailKey(email: string): string {
   return emailDisplay(email).toLowerCase();
+}
+
+export const EMAIL_MIXED_SCRIPTS_MESSAGE =
+  'An email address cannot mix alphabets (such as Latin and Cyrillic letters) in one part.';
+
+// Scripts whose letters look like each other's; Han, kana and Hangul are written together.
+const SCRIPTS: [string, RegExp][] = [
+  ['Latin', /\p{Script=Latin}/u],
+  ['Cyrillic', /\p{Script=Cyrillic}/u],
+  ['Greek', /\p{Script=Greek}/u],
+  ['Armenian', /\p{Script=Armenian}/u],
+  ['Georgian', /\p{Script=Georgian}/u],
+  ['Cherokee', /\p{Script=Cherokee}/u],
+  ['Bengali', /\p{Script=Bengali}/u],
+  ['Devanagari', /\p{Script=Devanagari}/u],
+  ['Arabic', /\p{Script=Arabic}/u],
+  ['Hebrew', /\p{Script=Hebrew}/u],
+  ['Thai', /\p{Script=Thai}/u],
+  ['East Asian', /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}]/u],
+];
+
+/** The script of a letter; digits, marks and punctuation have none (they go with any). */
+function scriptOf(char: string): string | null {
+  if (!/\p{L}/u.test(char)) return null;
+  return SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0] ?? 'other';
+}
+
+/**
+ * True when one part of the address (the name before the @, or one label of the domain) holds
+ * letters of two scripts, as in "nusrаt" with a Cyrillic "а": a look-alike of another address.
+ */
+export function mixesScripts(email: string): boolean {
+  const key = emailKey(email);
+  const at = key.lastIndexOf('@');
+  const parts = at < 0 ? [key] : [key.slice(0, at), ...key.slice(at + 1).split('.')];
+  return parts.some((part) => new Set([...part].map(scriptOf).filter((s) => s !== null)).size > 1);
 }
 
 /** True when the address holds a character a person could not see. */
@@ -50,7 +94,10 @@ export function findMemberById(db: Db, id: number): Member | undefined {
 }
 
 export function findMemberByEmail(db: Db, email: string): Member | undefined {
-  return db.prepare('SELECT * FROM members WHERE email_key = ?').get(emailKey(email)) as Member | undefined;
+  const find = db.prepare('SELECT * FROM members WHERE email_key = ?');
+  const key = emailKey(email);
+  const legacy = legacyEmailKey(email);
+  return (find.get(key) ?? (legacy !== key ? find.get(legacy) : undefined)) as Member | undefined;
 }
 
 export interface NewMember {

@@ -3,9 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
-import { success, validationFailure } from '../http/envelope.ts';
-import { answers, LIMITS, Text } from '../http/schemas.ts';
+import { failure, success, validationFailure } from '../http/envelope.ts';
+import { answers, LIMITS, Text, UploadedFile } from '../http/schemas.ts';
+import { storePhoto } from '../http/uploads.ts';
 import { mediaUrlFor } from '../http/urls.ts';
+import { findMemberById } from './members.ts';
+import { peopleRoutes } from './people.ts';
+import { checkProfileEdit, PROFILE_LIMITS, type ProfileEdit } from './profileEdit.ts';
 import { ownProfileJson } from './profile.ts';
 import { OwnProfileSchema } from './schemas.ts';
 
@@ -25,6 +29,56 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
   api.get('/customer/social', { schema: ownSchema('The signed-in member\'s own profile') }, ownProfile);
   api.get('/customer/profile', { schema: ownSchema('The own profile (same as customer/social)') }, ownProfile);
 
+  const L = PROFILE_LIMITS;
+  const ProfileBody = Type.Object({
+    name: Type.Optional(Text({ title: 'Name', maxLength: L.name })),
+    phone: Type.Optional(Text({ title: 'Phone', maxLength: L.phone })),
+    bio: Type.Optional(Text({ title: 'Bio', maxLength: L.bio })),
+    city: Type.Optional(Text({ title: 'City / area', maxLength: L.city })),
+    miru_name: Type.Optional(Text({ title: "Miru's name", maxLength: L.familyName })),
+    tali_name: Type.Optional(Text({ title: "Tali's name", maxLength: L.familyName })),
+    tali_birthday: Type.Optional(Text({ title: "Tali's birthday", maxLength: 10, description: '"yyyy-MM-dd", or empty for none' })),
+    is_private: Type.Optional(Type.Boolean()),
+  });
+  api.post(
+    '/customer/social',
+    { schema: { ...ownSchema('Change the own profile; keys left out stay as they are'), body: ProfileBody } },
+    async (request) => {
+      const me = requireMember(request);
+      const edit: ProfileEdit = checkProfileEdit(request.body, new Date(settings.now()));
+      const columns = Object.keys(edit) as (keyof ProfileEdit)[];
+      if (columns.length > 0) {
+        // Column names come from the fixed keys of ProfileEdit, never from the request.
+        db.prepare(`UPDATE members SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...edit, id: me.id });
+      }
+      return success(ownProfileJson(db, findMemberById(db, me.id)!, mediaUrlFor(request)), 'Profile updated');
+    },
+  );
+
+  // A cover or profile photo: stored through storePhoto(), at most 5 MB as sent.
+  const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+  for (const [path, column, folder] of [['avatar', 'avatar', 'avatars'], ['cover', 'cover', 'covers']] as const) {
+    api.post(
+      `/customer/${path}`,
+      {
+        schema: {
+          ...ownSchema(path === 'avatar' ? 'Upload a new profile photo' : 'Upload a new cover photo'),
+          consumes: ['multipart/form-data'],
+          body: Type.Object({ image: UploadedFile }),
+        },
+      },
+      async (request) => {
+        const me = requireMember(request);
+        const file = request.body.image;
+        if (!file || !Buffer.isBuffer(file.data)) throw validationFailure({ image: 'Choose a photo to upload.' });
+        if (file.data.length > PHOTO_MAX_BYTES) throw failure('That photo is over 5 MB — pick a smaller one', 413);
+        const stored = await storePhoto(settings.uploadsDir, folder, file);
+        db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(stored.path, me.id);
+        return success(ownProfileJson(db, findMemberById(db, me.id)!, mediaUrlFor(request)), '');
+      },
+    );
+  }
+
   // A push token belongs to one device; the member signed in on it last receives its pushes.
   const deviceSchema = { tags: ['members'], summary: 'Register this device for pushes', security: member, body: DeviceBody, response: answers(Type.Object({ push_enabled: Type.Boolean() })) };
   api.post('/customer/devices', { schema: deviceSchema }, async (request) => {
@@ -40,6 +94,8 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
     ).run(member.id, token, platform, now, now);
     return success({ push_enabled: true });
   });
+
+  await api.register(peopleRoutes);
 
   const forgetSchema = {
     tags: ['members'],

@@ -87,7 +87,10 @@ describe('notifications', () => {
     const [nusrat, sadia] = [idOf(app, 'nusrat@kinvaro.test'), idOf(app, 'sadia@kinvaro.test')];
     const postId = newPost(app, nusrat);
     const count = (type: string) =>
-      db.prepare('SELECT COUNT(*) FROM notifications WHERE recipient_id = ? AND type = ?').pluck().get(nusrat, type);
+      db
+        .prepare('SELECT COUNT(*) FROM notifications WHERE recipient_id = ? AND actor_id = ? AND type = ? AND (post_id = ? OR post_id IS NULL)')
+        .pluck()
+        .get(nusrat, sadia, type, postId);
     const now = app.kinvaro.settings.now();
     for (const type of ['comment', 'comment', 'follow', 'follow'] as const) {
       createNotification(db, { recipientId: nusrat, actorId: sadia, type, postId: type === 'comment' ? postId : null, now });

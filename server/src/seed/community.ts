@@ -433,4 +433,42 @@ export function seedCommunity(db: Db, settings: Settings, members: DemoMemberIds
       for (const r of c.replies ?? []) addComment.run(postId, members[r.by], parent, r.text, later(postedAt, r.after));
     }
   });
+  seedStories(db, now, members);
+}
+
+interface DemoStory {
+  by: Who;
+  /** Minutes before the seed runs. */
+  ago: number;
+  text?: string;
+  bg?: number;
+  /** Index into the photo pool, for a photo story. */
+  photo?: number;
+  seenBy?: Who[];
+}
+
+/**
+ * Stories of the last day, plus one of yesterday that is no longer current. Nusrat has none, so a
+ * journey can add hers; Farhana's reach her accepted followers only.
+ */
+export const DEMO_STORIES: readonly DemoStory[] = [
+  { by: 'tanvir', ago: 30 * H, text: 'Yesterday by the lake 🌅', bg: 2 },
+  { by: 'tanvir', ago: 3 * H, photo: 3, text: 'Morning walk before the heat', seenBy: ['sadia', 'rakib'] },
+  { by: 'tanvir', ago: 1 * H, text: 'Who else is up before the kids? ☕', bg: 2, seenBy: ['sadia'] },
+  { by: 'sadia', ago: 5 * H, text: 'Tiffin box of the day: khichuri and a smile 🍱', bg: 3, seenBy: ['nusrat', 'tanvir'] },
+  { by: 'farhana', ago: 2 * H, photo: 8, seenBy: ['nusrat'] },
+  { by: 'rakib', ago: 40, text: 'First haircut today ✂️ he was so brave', bg: 4 },
+];
+
+function seedStories(db: Db, now: number, members: DemoMemberIds): void {
+  const addStory = db.prepare('INSERT INTO stories (author_id, content, bg, media, created_at) VALUES (?, ?, ?, ?, ?)');
+  const addView = db.prepare('INSERT INTO story_views (story_id, viewer_id, viewed_at) VALUES (?, ?, ?)');
+  [...DEMO_STORIES]
+    .sort((a, b) => b.ago - a.ago)
+    .forEach((st) => {
+      const at = now - st.ago * 60_000;
+      const media = st.photo === undefined ? null : DEMO_PHOTO_POOL[st.photo % DEMO_PHOTO_POOL.length].path;
+      const id = Number(addStory.run(members[st.by], st.text ?? '', st.bg ?? 1, media, at).lastInsertRowid);
+      (st.seenBy ?? []).forEach((who, i) => addView.run(id, members[who], Math.min(now, at + (i + 1) * 10 * 60_000)));
+    });
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
 import { seedCommunity, seedCommunityPictures } from './community.ts';
 import { hashDemoPasswords, seedMembers } from './members.ts';
+import { seedNotifications } from './notifications.ts';
 import { seedShop, seedShopPictures } from './shop.ts';
 
 /** True when the database has no members yet: the demo content goes in only then. */
@@ -22,6 +23,7 @@ export async function seedDemo(db: Db, settings: Settings): Promise<boolean> {
     if (!isEmpty(db)) return false;
     const members = seedMembers(db, settings, hashes);
     seedCommunity(db, settings, members);
+    seedNotifications(db);
     seedShop(db, settings, members);
     return true;
   })();

@@ -309,6 +309,38 @@ describe('merge', () => {
     assert.match(soldOut.body.message ?? '', /1 gift could not be added, with no more in stock/);
   });
 
+  test('each answer says what was done: nothing to merge, a line held at the bag limit, a line not in the bag', async (t) => {
+    const { app, db, gifts } = await shop(t);
+    const plenty = product(db, { name: 'Crayons', stock: 500 });
+    const { access_token } = await signIn(app, 'rakib@kinvaro.test');
+    await post(app, '/api/v1/cart/add', { product_id: plenty, quantity: 60 }, access_token);
+    const before = lines(cartOf(await get(app, '/api/v1/cart', access_token)));
+
+    const nothing = 'There was no guest bag to add; your bag is as it was.';
+    for (const token of ['A'.repeat(32), 'not-a-token']) {
+      const res = await post(app, '/api/v1/cart/merge', { cart_token: token }, access_token);
+      assert.deepEqual([res.status, res.body.message, lines(cartOf(res))], [200, nothing, before], token);
+    }
+
+    const guest = cartOf(await guestAdd(app, null, { product_id: plenty, quantity: 60 })).cart_token!;
+    await guestAdd(app, guest, { product_id: gifts.mug, quantity: 1 });
+    const merged = await post(app, '/api/v1/cart/merge', { cart_token: guest }, access_token);
+    assert.equal(merged.body.message, 'Your bags are together; 1 gift was limited to 99, the most one bag holds of a gift.');
+    assert.deepEqual(lines(cartOf(merged)), [['Crayons', null, 99], ['Mug', null, 1]]);
+    const again = await post(app, '/api/v1/cart/merge', { cart_token: guest }, access_token);
+    assert.deepEqual([again.status, again.body.message], [200, nothing], 'a token already merged');
+
+    const full = cartOf(await guestAdd(app, null, { product_id: plenty, quantity: 1 })).cart_token!;
+    const atLimit = await post(app, '/api/v1/cart/merge', { cart_token: full }, access_token);
+    assert.equal(atLimit.body.message, 'Your bags are together; 1 gift could not be added, already at 99 in your bag.');
+
+    const bag = cartOf(atLimit);
+    const removed = await post(app, '/api/v1/cart/remove', { item_id: bag.items[1].id }, access_token);
+    assert.deepEqual([removed.status, removed.body.message, cartOf(removed).items.length], [200, 'Removed from your bag.', 1]);
+    const notThere = await post(app, '/api/v1/cart/remove', { item_id: bag.items[1].id }, access_token);
+    assert.deepEqual([notThere.status, notThere.body.message, lines(cartOf(notThere))], [200, 'That gift is no longer in your bag.', [['Crayons', null, 99]]]);
+  });
+
   test('needs a member and a token', async (t) => {
     const { app, gifts } = await shop(t);
     const token = cartOf(await guestAdd(app, null, { product_id: gifts.mug })).cart_token;

@@ -325,14 +325,13 @@ export function updateCartLine(db: Db, owner: BagOwner, itemId: number, quantity
   })();
 }
 
-/** Removes a line; a line that is already gone leaves the bag as it is. */
-export function removeCartLine(db: Db, owner: BagOwner, itemId: number, now: number): CartRow | undefined {
+/** Removes a line; a line that is already gone leaves the bag as it is (removed false). */
+export function removeCartLine(db: Db, owner: BagOwner, itemId: number, now: number): { cart: CartRow | undefined; removed: boolean } {
   const cart = findCart(db, owner);
-  if (cart) {
-    const { changes } = db.prepare('DELETE FROM cart_items WHERE id = ? AND cart_id = ?').run(itemId, cart.id);
-    if (changes > 0) touch(db, cart.id, now);
-  }
-  return cart;
+  if (!cart) return { cart, removed: false };
+  const { changes } = db.prepare('DELETE FROM cart_items WHERE id = ? AND cart_id = ?').run(itemId, cart.id);
+  if (changes > 0) touch(db, cart.id, now);
+  return { cart, removed: changes > 0 };
 }
 
 function bagSubtotal(db: Db, cart: CartRow): number {
@@ -364,10 +363,12 @@ export function removeCoupon(db: Db, owner: BagOwner, now: number): CartRow | un
 
 export interface MergeOutcome {
   cart: CartRow | undefined;
-  /** Guest lines moved in full, moved only in part (stock), and left out (sold out). */
+  /** Whether the token named a guest bag (an unknown or already merged one names none). */
+  found: boolean;
+  /** Guest lines moved in full, moved only in part, and left out; each short line by its cause. */
   moved: number;
-  capped: number;
-  dropped: number;
+  capped: { stock: number; lineLimit: number };
+  dropped: { stock: number; lineLimit: number };
 }
 
 /**
@@ -378,21 +379,24 @@ export interface MergeOutcome {
 export function mergeGuestCart(db: Db, memberId: number, token: string, now: number): MergeOutcome {
   return db.transaction((): MergeOutcome => {
     const guest = findCart(db, { memberId: null, token });
-    if (!guest) return { cart: findCart(db, { memberId }), moved: 0, capped: 0, dropped: 0 };
+    const capped = { stock: 0, lineLimit: 0 };
+    const dropped = { stock: 0, lineLimit: 0 };
+    if (!guest) return { cart: findCart(db, { memberId }), found: false, moved: 0, capped, dropped };
     const { cart } = ensureCart(db, { memberId }, now);
     let moved = 0;
-    let capped = 0;
-    let dropped = 0;
     for (const line of linesOf(db, guest.id)) {
       const own = db
         .prepare('SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND IFNULL(variant_id, 0) = ?')
         .get(cart.id, line.product_id, line.variant_id ?? 0) as { id: number; quantity: number } | undefined;
       const have = own?.quantity ?? 0;
-      const limit = Math.min(availableOf(line), MAX_LINE_QUANTITY);
+      const available = availableOf(line);
+      const limit = Math.min(available, MAX_LINE_QUANTITY);
       const target = Math.max(have, Math.min(have + line.quantity, limit));
+      // What held the line back: the stock, or the most one line may hold.
+      const cause = available >= MAX_LINE_QUANTITY ? 'lineLimit' : 'stock';
       if (target === have + line.quantity) moved++;
-      else if (target > have) capped++;
-      else dropped++;
+      else if (target > have) capped[cause]++;
+      else dropped[cause]++;
       if (target <= have) continue;
       if (own) db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(target, own.id);
       else {
@@ -410,13 +414,24 @@ export function mergeGuestCart(db: Db, memberId: number, token: string, now: num
     }
     db.prepare('DELETE FROM carts WHERE id = ?').run(guest.id);
     touch(db, cart.id, now);
-    return { cart: findCart(db, { memberId }), moved, capped, dropped };
+    return { cart: findCart(db, { memberId }), found: true, moved, capped, dropped };
   })();
 }
 
+const gifts = (n: number, verb: 'was' | '') => (n === 1 ? `1 gift${verb ? ' was' : ''}` : `${n} gifts${verb ? ' were' : ''}`);
+
+/** What a merge did, in words: never "together" when there was nothing to bring in. */
+/** Whether the merge left out or cut down any of the guest's lines. */
+export function bagChangedInMerge(o: MergeOutcome): boolean {
+  return o.capped.stock + o.capped.lineLimit + o.dropped.stock + o.dropped.lineLimit > 0;
+}
+
 export function mergeMessage(o: MergeOutcome): string {
+  if (!o.found) return 'There was no guest bag to add; your bag is as it was.';
   const parts: string[] = [];
-  if (o.capped > 0) parts.push(`${o.capped === 1 ? '1 gift was' : `${o.capped} gifts were`} limited to the stock left`);
-  if (o.dropped > 0) parts.push(`${o.dropped === 1 ? '1 gift' : `${o.dropped} gifts`} could not be added, with no more in stock`);
+  if (o.capped.stock > 0) parts.push(`${gifts(o.capped.stock, 'was')} limited to the stock left`);
+  if (o.capped.lineLimit > 0) parts.push(`${gifts(o.capped.lineLimit, 'was')} limited to ${MAX_LINE_QUANTITY}, the most one bag holds of a gift`);
+  if (o.dropped.stock > 0) parts.push(`${gifts(o.dropped.stock, '')} could not be added, with no more in stock`);
+  if (o.dropped.lineLimit > 0) parts.push(`${gifts(o.dropped.lineLimit, '')} could not be added, already at ${MAX_LINE_QUANTITY} in your bag`);
   return parts.length === 0 ? 'Your bags are together.' : `Your bags are together; ${parts.join(', and ')}.`;
 }

@@ -81,6 +81,37 @@ describe('products list', () => {
     assert.deepEqual(empty.pagination, { page: 1, per_page: 20, total: 0, total_pages: 1, has_more: false });
   });
 
+  test('a page read again after a change shows the change: stock, price, option, picture, category, a new gift', async (t) => {
+    const app = await shop(t);
+    const db = app.kinvaro.db;
+    type Full = { slug: string; stock: { quantity: number }; pricing: { price: number }; thumbnail: string | null; category: { name: string } | null };
+    const item = async (slug: string) => ((await get(app, '/api/v1/products?per_page=50')).body.data as { items: Full[] }).items.find((i) => i.slug === slug);
+    assert.equal((await item('wooden-train'))?.stock.quantity, 10, 'read once, so the page is kept');
+    const changes: [string, () => void, (i: Full | undefined) => unknown, unknown][] = [
+      ['stock', () => db.prepare("UPDATE products SET stock_quantity = 3 WHERE slug = 'wooden-train'").run(), (i) => i?.stock.quantity, 3],
+      ['price', () => db.prepare("UPDATE products SET price_paisa = 95000 WHERE slug = 'wooden-train'").run(), (i) => i?.pricing.price, 950],
+      [
+        'an option',
+        () => db.prepare("INSERT INTO product_variants (product_id, name, stock, position) SELECT id, 'Red', 7, 0 FROM products WHERE slug = 'wooden-train'").run(),
+        (i) => i?.stock.quantity,
+        7,
+      ],
+      [
+        'a picture',
+        () => db.prepare("INSERT INTO product_images (product_id, path, is_primary, position) SELECT id, 'products/train.jpg', 1, 0 FROM products WHERE slug = 'wooden-train'").run(),
+        (i) => i?.thumbnail?.endsWith('/uploads/products/train.jpg'),
+        true,
+      ],
+      ['a category name', () => db.prepare("UPDATE shop_categories SET name = 'Play' WHERE slug = 'toys'").run(), (i) => i?.category?.name, 'Play'],
+    ];
+    for (const [what, change, read, expected] of changes) {
+      change();
+      assert.equal(read(await item('wooden-train')), expected, what);
+    }
+    product(db, { name: 'Kite', slug: 'kite' });
+    assert.ok(await item('kite'), 'a new gift');
+  });
+
   test('a query that does not fit is refused with a message', async (t) => {
     const app = await shop(t);
     for (const query of ['sort=cheapest', 'per_page=51', 'page=0', 'featured=yes', 'page=Infinity', 'per_page=1e400', 'featured=-Infinity']) {

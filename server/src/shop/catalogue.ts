@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { keptUntilChanged } from '../db/kept.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { amount, CURRENCY, discountPercent } from './money.ts';
 
@@ -58,6 +59,15 @@ export const PRODUCT_SELECT = `
   SELECT p.*, c.name AS category_name, c.slug AS category_slug, ${PRODUCT_DERIVED_COLUMNS}
   FROM products p LEFT JOIN shop_categories c ON c.id = p.category_id`;
 
+/** What a list of products shows: the columns of `productSummaryJson`, without the long texts. */
+export type ProductSummaryRow = Omit<ProductRow, 'short_description' | 'description' | 'unit'>;
+
+const PRODUCT_SUMMARY_SELECT = `
+  SELECT p.id, p.category_id, p.name, p.slug, p.sku, p.product_type, p.price_paisa, p.special_price_paisa,
+    p.stock_quantity, p.is_pre_order, p.is_featured, p.is_active, p.position, p.created_at,
+    c.name AS category_name, c.slug AS category_slug, ${PRODUCT_DERIVED_COLUMNS}
+  FROM products p LEFT JOIN shop_categories c ON c.id = p.category_id`;
+
 /** The paisa a customer pays for one unit without a variant. */
 export function effectivePaisa(p: Pick<ProductRow, 'price_paisa' | 'special_price_paisa'>): number {
   return p.special_price_paisa ?? p.price_paisa;
@@ -85,7 +95,7 @@ export function pricingJson(p: Pick<ProductRow, 'price_paisa' | 'special_price_p
   };
 }
 
-export function productSummaryJson(p: ProductRow, mediaUrl: MediaUrl) {
+export function productSummaryJson(p: ProductSummaryRow, mediaUrl: MediaUrl) {
   return {
     id: p.id,
     name: p.name,
@@ -162,7 +172,15 @@ export function searchWords(search: string | undefined): string[] {
   return (search ?? '').toLowerCase().split(/\s+/).filter((w) => w !== '').slice(0, 8);
 }
 
-export function listProducts(db: Db, q: ProductQuery): { rows: ProductRow[]; total: number } {
+/** One page of the catalogue; kept until a product, option, picture or category changes. */
+export function listProducts(db: Db, q: ProductQuery): { rows: ProductSummaryRow[]; total: number } {
+  // Searches are many and each is asked rarely: only the browsing pages are kept.
+  if (searchWords(q.search).length > 0) return readProducts(db, q);
+  const key = JSON.stringify([q.category ?? '', q.sort ?? '', q.featured === true, q.page, q.perPage]);
+  return keptUntilChanged(db, 'catalogue', key, () => readProducts(db, q));
+}
+
+function readProducts(db: Db, q: ProductQuery): { rows: ProductSummaryRow[]; total: number } {
   const where = ['p.is_active = 1'];
   const params: (string | number)[] = [];
   for (const word of searchWords(q.search)) {
@@ -182,8 +200,8 @@ export function listProducts(db: Db, q: ProductQuery): { rows: ProductRow[]; tot
   const whereSql = where.join(' AND ');
   const total = db.prepare(`SELECT COUNT(*) FROM products p WHERE ${whereSql}`).pluck().get(...params) as number;
   const rows = db
-    .prepare(`${PRODUCT_SELECT} WHERE ${whereSql} ORDER BY ${ORDER_BY[q.sort ?? 'recommended']} LIMIT ? OFFSET ?`)
-    .all(...params, q.perPage, (q.page - 1) * q.perPage) as ProductRow[];
+    .prepare(`${PRODUCT_SUMMARY_SELECT} WHERE ${whereSql} ORDER BY ${ORDER_BY[q.sort ?? 'recommended']} LIMIT ? OFFSET ?`)
+    .all(...params, q.perPage, (q.page - 1) * q.perPage) as ProductSummaryRow[];
   return { rows, total };
 }
 

@@ -13,6 +13,7 @@ import {
   CART_MESSAGES,
   findCart,
   mergeGuestCart,
+  bagChangedInMerge,
   mergeMessage,
   removeCartLine,
   removeCoupon,
@@ -132,8 +133,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
 
   api.post('/cart/remove', { schema: bagSchema('Remove a bag line', { body: RemoveBody }) }, async (request) => {
     const owner = bagOwner(request);
-    const cart = removeCartLine(db, owner, request.body.item_id, settings.now());
-    return bag(request, owner, cart, guestToken(owner), 'Removed from your bag.');
+    const { cart, removed } = removeCartLine(db, owner, request.body.item_id, settings.now());
+    return bag(request, owner, cart, guestToken(owner), removed ? 'Removed from your bag.' : CART_MESSAGES.lineGone);
   });
 
   api.post('/cart/coupon', { schema: bagSchema('Apply a coupon code', { body: CouponBody }) }, async (request) => {
@@ -157,7 +158,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
       if (token === '') throw validationFailure({ cart_token: CART_MESSAGES.tokenNeeded });
       const outcome = mergeGuestCart(db, member.id, token, settings.now());
       const message = mergeMessage(outcome);
-      return bag(request, { memberId: member.id }, outcome.cart, null, message, outcome.capped + outcome.dropped > 0 ? message : '');
+      return bag(request, { memberId: member.id }, outcome.cart, null, message, bagChangedInMerge(outcome) ? message : '');
     },
   );
 

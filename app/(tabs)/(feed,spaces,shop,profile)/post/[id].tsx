@@ -1,8 +1,10 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
-import { guarded } from '@/routing/RedirectGuard';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { routeParams, useRouteParams } from '@/routing';
+import { guarded } from '@/shell';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.id);
-  return <PlaceholderScreen title="Post" detail={`Post ${p.id}`} />;
+const PostScreen = lazyScreen((s) => s.PostScreen);
+
+export default guarded(function PostRoute() {
+  const { id } = useRouteParams(routeParams.id);
+  return <PostScreen key={id} id={id} />;
 });

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
-import { guarded } from '@/routing/RedirectGuard';
+import { guarded } from '@/shell';
 
 export default guarded(function Screen() {
   return <PlaceholderScreen title="Edit profile" />;

@@ -1,5 +1,6 @@
 import { lazyScreen } from '@/composition/lazyScreen';
-import { guarded, routeParams, useRouteParams } from '@/routing';
+import { routeParams, useRouteParams } from '@/routing';
+import { guarded } from '@/shell';
 
 const ProductListScreen = lazyScreen((s) => s.ProductListScreen);
 

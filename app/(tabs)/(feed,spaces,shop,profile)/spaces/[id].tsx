@@ -1,5 +1,6 @@
 import { lazyScreen } from '@/composition/lazyScreen';
-import { guarded, routeParams, useRouteParams } from '@/routing';
+import { routeParams, useRouteParams } from '@/routing';
+import { guarded } from '@/shell';
 
 const SpaceScreen = lazyScreen((s) => s.SpaceScreen);
 

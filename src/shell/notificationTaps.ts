@@ -2,7 +2,7 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { AuthState } from '@/auth';
 import { readIntOpt, readTextOpt, type JsonObject } from '@/core/readers';
-import { notificationTarget } from '@/notifications/target';
+import { notificationTarget } from '@/notifications';
 
 /** Notification taps from the push source: the one that launched the app, and later ones. */
 export interface NotificationTapSource {

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { INITIAL_AUTH_STATE, type AuthState } from '@/auth/authController';
-import { notificationTarget } from '@/notifications/target';
+import { notificationTarget } from '@/notifications';
 import { NotificationTapRouter, locationForPayload } from './notificationTaps';
 
 describe('where a notification leads', () => {

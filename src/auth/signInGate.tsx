@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isSignedIn } from '@/auth';
 import { useServices } from '@/core/services';
+import { pushForResult } from '@/routing';
 import { Button, bodyText, colors, displayText, emojiText, useSheets } from '@/ui';
-import { pushForResult } from './navigation';
+import { isSignedIn } from './authController';
 
 export const DEFAULT_GATE_REASON = 'Join the Kinvaro community to post, react and comment.';
 

@@ -3,11 +3,10 @@ import { usePathname } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCurrentIdentity } from '@/auth';
+import { GATE_REASONS, useCurrentIdentity, useRequireSignIn } from '@/auth';
 import { L, useLabel, type LabelPair } from '@/i18n/labels';
 import { LateMemberAvatar as MemberAvatar, bodyText, colors, useInsets, useToastLift, type IconName } from '@/ui';
-import { push } from './navigation';
-import { GATE_REASONS, useRequireSignIn } from './signInGate';
+import { push } from '@/routing';
 
 export const BOTTOM_BAR_HEIGHT = 62;
 

@@ -5,10 +5,8 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthState } from '@/auth';
 import { useServices } from '@/core/services';
-import { useCurrentLocation } from './location';
-import { go, push } from './navigation';
+import { go, push, redirectFor, useCurrentLocation } from '@/routing';
 import { NotificationTapRouter, idleNotificationTapSource } from './notificationTaps';
-import { redirectFor } from './redirect';
 
 function usePendingRedirect(): string | undefined {
   const auth = useAuthState(useShallow((s) => ({ status: s.status, onboarded: s.onboarded })));

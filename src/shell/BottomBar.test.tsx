@@ -8,7 +8,7 @@ import { BottomBar, TABS } from './BottomBar';
 let mockPathname = '/feed';
 jest.mock('expo-router', () => ({ usePathname: () => mockPathname }));
 const mockPush = jest.fn();
-jest.mock('./navigation', () => ({ push: (l: string) => mockPush(l), pushForResult: jest.fn(async () => undefined) }));
+jest.mock('@/routing/navigation', () => ({ push: (l: string) => mockPush(l), pushForResult: jest.fn(async () => undefined) }));
 
 const routes = ['(feed)', '(spaces)', '(shop)', '(profile)'].map((name) => ({ name, key: `${name}-key`, params: undefined }));
 

@@ -8,7 +8,7 @@ import { SheetHost } from '@/ui';
 import { useRequireSignIn } from './signInGate';
 
 const mockPushForResult = jest.fn();
-jest.mock('./navigation', () => ({ pushForResult: (href: string) => mockPushForResult(href) }));
+jest.mock('@/routing/navigation', () => ({ pushForResult: (href: string) => mockPushForResult(href) }));
 
 const BASE = 'http://api.test/api/v1/';
 

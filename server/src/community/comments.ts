@@ -1,0 +1,161 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import '../context.ts';
+import { optionalMember, requireMember } from '../auth/guard.ts';
+import type { Db } from '../db/database.ts';
+import { failure, success, validationFailure } from '../http/envelope.ts';
+import { answers, IdParams, Text } from '../http/schemas.ts';
+import { mediaUrlFor } from '../http/urls.ts';
+import type { MediaUrl } from '../members/profile.ts';
+import { notifyComment } from './notify.ts';
+import { loadPosts, memberSummaryJson } from './posts.ts';
+import { MemberSummarySchema, PostSchema } from './schemas.ts';
+import { findVisiblePost } from './visibility.ts';
+
+export const COMMENT_MAX = 300;
+
+export const CommentSchema = Type.Object({
+  id: Type.Integer(),
+  parent_id: Type.Union([Type.Integer(), Type.Null()]),
+  author: MemberSummarySchema,
+  content: Type.String(),
+  time: Type.String(),
+  created_at: Type.String(),
+  is_mine: Type.Boolean(),
+});
+
+const NOT_AVAILABLE = 'This post is not available.';
+const tags = ['community'];
+const member = [{ bearer: [] }];
+
+interface CommentRow {
+  id: number;
+  parent_id: number | null;
+  author_id: number;
+  content: string;
+  created_at: number;
+  name: string;
+  avatar: string | null;
+  is_staff: number;
+}
+
+const COMMENT_SELECT = `SELECT c.id, c.parent_id, c.author_id, c.content, c.created_at, m.name, m.avatar, m.is_staff
+  FROM comments c JOIN members m ON m.id = c.author_id`;
+
+function commentJson(r: CommentRow, viewerId: number | null, mediaUrl: MediaUrl) {
+  return {
+    id: r.id,
+    parent_id: r.parent_id,
+    author: memberSummaryJson({ id: r.author_id, name: r.name, avatar: r.avatar, is_staff: r.is_staff }, mediaUrl),
+    content: r.content,
+    // The app words the time itself from created_at.
+    time: '',
+    created_at: new Date(r.created_at).toISOString(),
+    is_mine: viewerId !== null && r.author_id === viewerId,
+  };
+}
+
+/** The comments of one post, oldest first, replies in the same list. */
+export function listComments(db: Db, postId: number, viewerId: number | null, mediaUrl: MediaUrl) {
+  return (db.prepare(`${COMMENT_SELECT} WHERE c.post_id = ? ORDER BY c.created_at, c.id`).all(postId) as CommentRow[]).map((r) =>
+    commentJson(r, viewerId, mediaUrl),
+  );
+}
+
+export function commentsCount(db: Db, postId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM comments WHERE post_id = ?').pluck().get(postId) as number;
+}
+
+/** A post's page with its comments; commenting, replying and taking a comment back. */
+export async function commentRoutes(base: FastifyInstance): Promise<void> {
+  const api = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = api.kinvaro;
+
+  const insert = db.prepare('INSERT INTO comments (post_id, author_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?)');
+  // Replies hang off their parent with ON DELETE CASCADE, at any depth.
+  const remove = db.prepare('DELETE FROM comments WHERE id = ?');
+
+  api.get(
+    '/community/posts/:id',
+    {
+      schema: {
+        tags,
+        summary: 'One post with its comments and replies',
+        params: IdParams,
+        response: answers(Type.Object({ post: PostSchema, comments: Type.Array(CommentSchema) })),
+      },
+    },
+    async (request) => {
+      const viewerId = optionalMember(request)?.id ?? null;
+      const access = findVisiblePost(db, request.params.id, viewerId);
+      if (!access) throw failure(NOT_AVAILABLE, 404);
+      const mediaUrl = mediaUrlFor(request);
+      const [post] = loadPosts(db, [access.id], viewerId, mediaUrl);
+      return success({ post, comments: listComments(db, access.id, viewerId, mediaUrl) });
+    },
+  );
+
+  api.post(
+    '/community/posts/:id/comments',
+    {
+      schema: {
+        tags,
+        summary: 'Comment on a live post, or reply to one of its comments',
+        security: member,
+        params: IdParams,
+        body: Type.Object({
+          content: Text({ title: 'Comment', maxLength: 2000 }),
+          parent_id: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()])),
+        }),
+        response: answers(Type.Object({ comment: CommentSchema, comments_count: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const writer = requireMember(request);
+      const access = findVisiblePost(db, request.params.id, writer.id);
+      if (!access) throw failure(NOT_AVAILABLE, 404);
+      const status = db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(access.id);
+      if (status !== 'approved') throw failure('Comments open once the post is live.', 422);
+      const content = request.body.content.trim();
+      if (content === '') throw validationFailure({ content: 'Write a comment first.' });
+      if (content.length > COMMENT_MAX) throw validationFailure({ content: `Comments can be up to ${COMMENT_MAX} characters.` });
+      const parentId = request.body.parent_id || null;
+      if (parentId !== null && db.prepare('SELECT 1 FROM comments WHERE id = ? AND post_id = ?').get(parentId, access.id) === undefined) {
+        throw validationFailure({ parent_id: 'That comment is not on this post.' });
+      }
+      const now = settings.now();
+      const id = db.transaction(() => {
+        const commentId = Number(insert.run(access.id, writer.id, parentId, content, now).lastInsertRowid);
+        notifyComment(db, { postId: access.id, postAuthorId: access.author_id, parentId, writerId: writer.id, now });
+        return commentId;
+      })();
+      const row = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`).get(id) as CommentRow;
+      return success({ comment: commentJson(row, writer.id, mediaUrlFor(request)), comments_count: commentsCount(db, access.id) });
+    },
+  );
+
+  api.post(
+    '/community/comments/:id/delete',
+    {
+      schema: {
+        tags,
+        summary: 'Delete the viewer\'s own comment and the replies under it',
+        security: member,
+        params: IdParams,
+        response: answers(Type.Object({ deleted: Type.Boolean(), comments_count: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const viewer = requireMember(request);
+      const comment = db.prepare('SELECT id, post_id, author_id FROM comments WHERE id = ?').get(request.params.id) as
+        | { id: number; post_id: number; author_id: number }
+        | undefined;
+      // A comment under a post the viewer may not see is as good as missing.
+      if (!comment || !findVisiblePost(db, comment.post_id, viewer.id)) throw failure('This comment is not available.', 404);
+      if (comment.author_id !== viewer.id) throw failure('Only the writer can delete this comment.', 403);
+      remove.run(comment.id);
+      return success({ deleted: true, comments_count: commentsCount(db, comment.post_id) }, 'Comment deleted');
+    },
+  );
+}

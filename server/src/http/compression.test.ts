@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { testApp } from '../test/helpers.ts';
+import { acceptedEncoding, AnswerCompressor, compressAnswers, RecentlyCompressed } from './compression.ts';
+
+describe('compressed answers', () => {
+  test('API answers leave in the encoding the client takes and read back to the same JSON', async (t) => {
+    const app = await testApp(t);
+    const plain = await app.inject({ url: '/api/v1/community/feed' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.match(String(plain.headers.vary), /accept-encoding/i);
+    const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await app.inject({ url: '/api/v1/community/feed', headers: { 'accept-encoding': accept } });
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(Number(res.headers['content-length']), res.rawPayload.length, accept);
+      assert.deepEqual(JSON.parse(decode(res.rawPayload).toString()), JSON.parse(plain.body), accept);
+    }
+    const small = await app.inject({ url: '/api/v1/health', headers: { 'accept-encoding': 'br' } });
+    assert.equal(small.headers['content-encoding'], undefined, 'a small answer is sent as it is');
+  });
+
+  test('answers compressed at the same time each get their own bytes back', async (t) => {
+    const app = await testApp(t);
+    const pages = [1, 2, 3, 4, 5];
+    const expected = await Promise.all(pages.map(async (p) => JSON.parse((await app.inject({ url: `/api/v1/community/feed?page=${p}&per_page=5` })).body)));
+    const answers = await Promise.all(
+      [...pages, ...pages, ...pages].map((p) => app.inject({ url: `/api/v1/community/feed?page=${p}&per_page=5`, headers: { 'accept-encoding': 'br' } })),
+    );
+    answers.forEach((res, i) => assert.deepEqual(JSON.parse(brotliDecompressSync(res.rawPayload).toString()), expected[i % pages.length], `answer ${i}`));
+  });
+
+  test('the same answer asked again is compressed once; what is kept stays bounded', async () => {
+    const calls: string[] = [];
+    const compressor = new AnswerCompressor(1);
+    const counting = { compress: (data: Buffer, encoding: 'br' | 'gzip') => (calls.push(encoding), compressor.compress(data, encoding)) } as AnswerCompressor;
+    const hook = compressAnswers(counting, new RecentlyCompressed(2, 1_000_000));
+    const reply = () => {
+      const headers: Record<string, unknown> = { 'content-type': 'application/json; charset=utf-8' };
+      return { statusCode: 200, headers, getHeader: (k: string) => headers[k], header: (k: string, v: unknown) => void (headers[k] = v) } as never;
+    };
+    const request = (accept: string) => ({ method: 'GET', headers: { 'accept-encoding': accept } }) as never;
+    const page = (n: number) => JSON.stringify({ status: 'success', data: { n, text: 'x'.repeat(2000) }, message: '' });
+    const first = (await hook(request('br'), reply(), page(1))) as Buffer;
+    const again = (await hook(request('br'), reply(), page(1))) as Buffer;
+    assert.ok(first.equals(again));
+    assert.deepEqual(calls, ['br']);
+    await hook(request('gzip'), reply(), page(1));
+    await hook(request('br'), reply(), page(2));
+    await hook(request('br'), reply(), page(1));
+    assert.deepEqual(calls, ['br', 'gzip', 'br', 'br'], 'past two kept answers the least used went first');
+    assert.equal(JSON.parse(brotliDecompressSync(again).toString()).data.n, 1);
+    await compressor.close();
+  });
+
+  test('acceptedEncoding', () => {
+    const cases: [string | undefined, string | null][] = [
+      [undefined, null],
+      ['', null],
+      ['gzip, deflate, br', 'br'],
+      ['GZIP', 'gzip'],
+      ['br;q=0', null],
+      ['br; q=0.0, gzip;q=0.5', 'gzip'],
+      ['deflate', null],
+      ['*', null],
+    ];
+    for (const [header, encoding] of cases) assert.equal(acceptedEncoding(header), encoding, String(header));
+  });
+});

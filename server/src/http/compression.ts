@@ -1,0 +1,159 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+
+export type AnswerEncoding = 'br' | 'gzip';
+
+/** Answers smaller than this leave as they are: the headers would eat the saving. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/**
+ * Brotli at quality 4 with a 256 KB window, gzip at level 6: an answer of 8 KB shrinks to about a
+ * fifth in well under a millisecond of a worker's time, against tens of milliseconds it saves on a
+ * slow mobile link.
+ */
+const WORKER_CODE = `
+const { parentPort } = require('node:worker_threads');
+const zlib = require('node:zlib');
+const C = zlib.constants;
+parentPort.on('message', ({ id, encoding, data }) => {
+  const input = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  const out = encoding === 'br'
+    ? zlib.brotliCompressSync(input, { params: { [C.BROTLI_PARAM_QUALITY]: 4, [C.BROTLI_PARAM_LGWIN]: 18, [C.BROTLI_PARAM_SIZE_HINT]: input.length } })
+    : zlib.gzipSync(input, { level: 6 });
+  parentPort.postMessage({ id, data: out }, [out.buffer]);
+});
+`;
+
+/**
+ * Compresses answers on worker threads. Compressing on the event loop costs a request's worth of
+ * time per answer, and zlib's own asynchronous calls still build their compressor there; a worker
+ * keeps one compressor state warm and the event loop only hands bytes over and back.
+ */
+export class AnswerCompressor {
+  private readonly workers: Worker[] = [];
+  private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  private nextId = 0;
+  private closed = false;
+
+  constructor(private readonly size = Math.max(1, Math.min(2, availableParallelism() - 1))) {}
+
+  private worker(): Worker {
+    if (this.workers.length < this.size) {
+      const worker = new Worker(WORKER_CODE, { eval: true });
+      worker.unref();
+      worker.on('message', ({ id, data }: { id: number; data: Uint8Array }) => {
+        const job = this.waiting.get(id);
+        this.waiting.delete(id);
+        job?.resolve(Buffer.from(data.buffer, data.byteOffset, data.byteLength));
+      });
+      worker.on('error', (e) => this.failAll(e));
+      this.workers.push(worker);
+      return worker;
+    }
+    return this.workers[this.nextId % this.workers.length];
+  }
+
+  private failAll(e: Error): void {
+    for (const job of this.waiting.values()) job.reject(e);
+    this.waiting.clear();
+  }
+
+  compress(data: Buffer, encoding: AnswerEncoding): Promise<Buffer> {
+    if (this.closed) return Promise.reject(new Error('The compressor is closed.'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker().postMessage({ id, encoding, data });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.failAll(new Error('The compressor is closed.'));
+    await Promise.all(this.workers.map((w) => w.terminate()));
+    this.workers.length = 0;
+  }
+}
+
+/** The encoding to answer in: brotli, else gzip, as the client accepts them (q=0 refuses). */
+export function acceptedEncoding(header: string | string[] | undefined): AnswerEncoding | null {
+  const accepted = new Set<string>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name !== '' && (q === undefined || Number(q) > 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Recently compressed answers by their text: the same page asked again (the first feed page, a
+ * member's bag between changes) is compressed once. Bounded by count and by the text it holds.
+ */
+export class RecentlyCompressed {
+  private readonly entries = new Map<string, Buffer>();
+  private textBytes = 0;
+
+  constructor(
+    private readonly maxEntries = 256,
+    private readonly maxTextBytes = 8 * 1024 * 1024,
+  ) {}
+
+  get(encoding: AnswerEncoding, text: string): Buffer | undefined {
+    const key = encoding + text;
+    const found = this.entries.get(key);
+    if (found !== undefined) {
+      // Map order is insertion order: a hit moves to the back, so the front is the least used.
+      this.entries.delete(key);
+      this.entries.set(key, found);
+    }
+    return found;
+  }
+
+  set(encoding: AnswerEncoding, text: string, packed: Buffer): void {
+    const key = encoding + text;
+    if (key.length > this.maxTextBytes / 8 || this.entries.has(key)) return;
+    this.entries.set(key, packed);
+    this.textBytes += key.length;
+    for (const [oldKey] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.textBytes <= this.maxTextBytes) break;
+      this.entries.delete(oldKey);
+      this.textBytes -= oldKey.length;
+    }
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+/**
+ * An onSend hook compressing the answers the server builds in memory (JSON envelopes, the API
+ * document) when the client takes it. Files sent as streams are left to the static plugins.
+ */
+export function compressAnswers(compressor: AnswerCompressor, recent = new RecentlyCompressed()) {
+  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (request.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload;
+    if (reply.getHeader('content-encoding') !== undefined) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!/^application\/json|^text\//.test(type)) return payload;
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size < COMPRESS_MIN_BYTES) return payload;
+    reply.header('vary', 'Accept-Encoding');
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return payload;
+    const text = typeof payload === 'string' ? payload : null;
+    let packed = text === null ? undefined : recent.get(encoding, text);
+    if (packed === undefined) {
+      packed = await compressor.compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding);
+      if (text !== null) recent.set(encoding, text, packed);
+    }
+    reply.header('content-encoding', encoding);
+    reply.header('content-length', packed.length);
+    return packed;
+  };
+}

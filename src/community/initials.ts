@@ -1,1 +1,0 @@
-export { initialsFrom } from '@/ui';
