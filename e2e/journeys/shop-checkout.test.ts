@@ -145,6 +145,9 @@ describe('checkout', () => {
     // another member asking for this order's page
     await page.evaluate(() => localStorage.clear());
     await signInAs(page, j.server.url, 'sadia@kinvaro.test');
+    await page.goto(`${j.server.url}/orders`);
+    await page.getByTestId('orders-empty').getByText('No orders yet').waitFor();
+    await screenshot(page, 'shop-orders-empty');
     await page.goto(`${j.server.url}/orders/${encodeURIComponent(retried)}`);
     await page.getByTestId('order-not-found').getByText('Order not found').waitFor();
     await screenshot(page, 'shop-order-not-found');
