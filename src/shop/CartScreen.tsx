@@ -5,9 +5,10 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, go, push } from '@/routing';
-import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
 import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
+import { BagNotice } from './BagNotice';
 import { formatMoney } from './decimal';
 import { ProductPicture, moneyStyle } from './parts';
 import { cartLineStockNote, type Cart, type CartItem } from './records';
@@ -118,11 +119,6 @@ export function CartScreen() {
       {body}
     </View>
   );
-}
-
-/** What the server changed in the bag on its own, so that nothing vanishes without a word. */
-export function BagNotice({ text }: { text: string }) {
-  return <NoticeCard testID="bag-notice" emoji="ℹ️" title="Your bag was updated" text={text} background={TONES.amber.background} />;
 }
 
 function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: boolean; onRemove: () => void; onQuantity: (q: number) => void }) {

@@ -11,7 +11,8 @@ import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText,
 import { BottomActionBar, FormField, useSubmit } from '@/ui/later';
 import { backToShop } from './backToShop';
 import { currentBagParameters } from './bag';
-import { BagNotice } from './CartScreen';
+import { orderPath } from './actions';
+import { BagNotice } from './BagNotice';
 import {
   CHECKOUT_MESSAGES,
   EMPTY_ADDRESS_FORM,
@@ -42,8 +43,6 @@ import { moneyStyle } from './parts';
 import type { Cart } from './records';
 import { TONES } from './tones';
 import { useBag, useBagState } from './units';
-
-export const orderPath = (number: string, placed = false) => `/orders/${encodeURIComponent(number)}${placed ? '?placed=1' : ''}`;
 
 /** No answer came (or the server broke while answering): the order may be placed, and a retry with the same key tells. */
 const outcomeUnknown = (e: unknown) => e instanceof ApiError && (e.offline || (e.status ?? 0) >= 500);
