@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { useState, type ReactNode } from 'react';
 
@@ -65,8 +65,9 @@ async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0, started =
     </WithQueries>,
     handler,
   );
-  // the bell's count is a query of its own: its answer and the screen's share a turn
-  await flush();
+  // the chips come with the spaces list and the bell's count with a query of its own, which a busy
+  // machine may answer a turn later
+  await waitFor(() => expect(r.services.queryClient.isFetching()).toBe(0));
   await flush();
   return r;
 }
@@ -83,8 +84,7 @@ describe('feed screen', () => {
 
   it('a guest whose stored filter is "Following" sees "All" selected and the "All" feed', async () => {
     const { seen } = await render(() => onePage(posts(1)), [{ id: 3, name: 'Sleep', emoji: '🌙' }], FOLLOWING_FEED);
-    // the chips wait for the spaces list, which a busy machine may answer a turn later
-    expect(await screen.findByTestId('chip-0')).toBeSelected();
+    expect(screen.getByTestId('chip-0')).toBeSelected();
     expect(screen.getByTestId('chip-3')).not.toBeSelected();
     expect(screen.queryByTestId(`chip-${FOLLOWING_FEED}`)).toBeNull();
     expect(screen.getByTestId('chip-3')).toHaveTextContent('🌙Sleep');
