@@ -10,7 +10,7 @@ import { useCurrentIdentity } from '@/auth';
 import { isJsonObject, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
 import { memberKeys } from '@/members';
 import { L, compactCount, composerPrompt, useIsBengali, useLabel } from '@/i18n';
-import { close, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
+import { canClose, close, go, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, cardStyle, colors, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
 import { MemberAvatar, useSubmit } from '@/ui/later';
 import { firstWord } from './cardRules';
@@ -160,7 +160,9 @@ export function ComposerScreen() {
 
   const leave = useCallback(() => {
     leaving.current = true;
-    close();
+    // opened straight from an address, the composer has nothing to go back to
+    if (canClose()) close();
+    else go('/feed');
   }, []);
 
   // the system back gesture asks the same as the close button

@@ -112,6 +112,15 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
     run();
   }, [run]);
 
+  // left another way (the system back): a deletion still reloads the tray
+  useEffect(
+    () => () => {
+      if (changed.current && !closing.current) void queries.invalidate(communityKeys.storyGroups());
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   // without groups there is nothing to show
   useEffect(() => {
     if (!at) leave();
