@@ -113,11 +113,12 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   }, [run]);
 
   // left another way (the system back): a deletion still reloads the tray
+  const latestQueries = useRef(queries);
+  latestQueries.current = queries;
   useEffect(
     () => () => {
-      if (changed.current && !closing.current) void queries.invalidate(communityKeys.storyGroups());
+      if (changed.current && !closing.current) void latestQueries.current.invalidate(communityKeys.storyGroups());
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
