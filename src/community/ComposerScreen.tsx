@@ -365,7 +365,7 @@ export function ComposerScreen() {
         <View style={styles.options}>
           <OptionRow
             emoji="🖼️"
-            title={t(L.photos)}
+            title="Photos"
             trailing={count > 0 ? `${count}/${MAX_PHOTOS}` : 'up to 6'}
             onPress={count >= MAX_PHOTOS || busy ? undefined : () => void addPhotos()}
             testID="composer-option-photos"
