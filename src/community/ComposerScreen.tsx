@@ -7,8 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
-import { isJsonObject, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
-import { memberKeys } from '@/members';
+import { isJsonObject, memberKeys, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
 import { L, compactCount, composerPrompt, useIsBengali, useLabel } from '@/i18n';
 import { canClose, close, go, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, cardStyle, colors, emojiText, noFocusRing, useSheets, useToast } from '@/ui';

@@ -65,6 +65,8 @@ async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0, started =
     </WithQueries>,
     handler,
   );
+  // the bell's count is a query of its own: its answer and the screen's share a turn
+  await flush();
   await flush();
   return r;
 }
@@ -81,7 +83,8 @@ describe('feed screen', () => {
 
   it('a guest whose stored filter is "Following" sees "All" selected and the "All" feed', async () => {
     const { seen } = await render(() => onePage(posts(1)), [{ id: 3, name: 'Sleep', emoji: '🌙' }], FOLLOWING_FEED);
-    expect(screen.getByTestId('chip-0')).toBeSelected();
+    // the chips wait for the spaces list, which a busy machine may answer a turn later
+    expect(await screen.findByTestId('chip-0')).toBeSelected();
     expect(screen.getByTestId('chip-3')).not.toBeSelected();
     expect(screen.queryByTestId(`chip-${FOLLOWING_FEED}`)).toBeNull();
     expect(screen.getByTestId('chip-3')).toHaveTextContent('🌙Sleep');
@@ -141,19 +144,21 @@ describe('feed screen', () => {
     expect(screen.getByTestId('post-1')).toBeTruthy();
   });
 
-  it('pull-to-refresh reloads the spaces and the list and marks the unread count stale; a failed one keeps the posts and says why', async () => {
+  it('pull-to-refresh reloads the spaces, the list and the unread count; a failed one keeps the posts and says why', async () => {
     let calls = 0;
     const { seen, services } = await render(() => (++calls === 1 ? onePage(posts(2)) : fail(500, 'The server had a hiccup.')), [{ id: 3, name: 'Sleep' }]);
     // the bell's count, as the notifications would have cached it for this viewer
     const unread = viewerQueryKey(services.viewerKey, notificationKeys.unreadCount());
     services.queryClient.setQueryData(unread, 4);
+    const updates = services.queryClient.getQueryState(unread)!.dataUpdateCount;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flush();
     expect(screen.getByTestId('post-1')).toBeTruthy();
     expect(screen.getByTestId('toast')).toHaveTextContent('The server had a hiccup.');
     expect(seen.filter((r) => r.path === 'community/spaces')).toHaveLength(2);
     expect(seen.filter((r) => r.path === 'community/feed')).toHaveLength(2);
-    expect(services.queryClient.getQueryState(unread)?.isInvalidated).toBe(true);
+    // the bell watches the count, so it is asked for again at once
+    expect(services.queryClient.getQueryState(unread)!.dataUpdateCount).toBeGreaterThan(updates);
   });
 
   describe('the header lives on across filters and viewers', () => {

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { GATE_REASONS, useIsSignedIn, useRequireSignIn } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { NotificationsBell, notificationKeys } from '@/notifications';
+import { NotificationsBell, notificationKeys, useUnreadCountTicker } from '@/notifications';
 import { push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
 import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/screens';
@@ -38,6 +38,7 @@ export function FeedScreen() {
   const key = shownFeedKey(stored, signedIn);
   const list = feedList(services.api, scope, key);
   const spaces = useSpaces();
+  useUnreadCountTicker();
 
   const openNotifications = async () => {
     if (await requireSignIn(GATE_REASONS.notifications)) push('/notifications');

@@ -27,8 +27,25 @@ export {
   SpacesScreen,
   StoryViewerScreen,
 } from '@/community/screens';
-export { ProfileTabScreen } from '@/members/screens';
-export { CartScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
+export {
+  FollowListScreen,
+  FollowRequestsScreen,
+  MemberScreen,
+  NotificationsPage,
+  ProfileEditScreen,
+  ProfileTabScreen,
+} from '@/members/screens';
+export { SavedScreen, SettingsScreen } from '@/settings/screens';
+export {
+  CartScreen,
+  CheckoutScreen,
+  OrderScreen,
+  OrdersScreen,
+  ProductListScreen,
+  ProductScreen,
+  ShopScreen,
+  WishlistScreen,
+} from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';
 export { PhotoViewer } from '@/ui/later';
