@@ -10,8 +10,8 @@ import { card, settle } from './community-helpers';
 const j = journey();
 
 /** A phone photo as the camera writes it: EXIF with the camera and where it was taken. */
-async function cameraPhoto(background: string) {
-  const buffer = await sharp({ create: { width: 900, height: 700, channels: 3, background } })
+async function cameraPhoto(background: string, width = 900) {
+  const buffer = await sharp({ create: { width, height: 700, channels: 3, background } })
     .jpeg()
     .withExif({ IFD0: { Make: 'PhoneMaker', Model: 'Camera 1' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '23/1 48/1 0/1' } })
     .toBuffer();
@@ -60,7 +60,8 @@ describe('writing, reviewing and discussing a post', () => {
     await page.getByTestId('composer-space-chip').getByText('🥣 Tiny Eaters').waitFor();
 
     await pickFiles(page, () => page.getByTestId('composer-option-photos').click(), [
-      { name: 'lunch.jpg', buffer: await cameraPhoto('#E9B43C') },
+      // wider than the 2048 the composer asks for: the browser's picker cannot scale it, the composer does
+      { name: 'lunch.jpg', buffer: await cameraPhoto('#E9B43C', 2600) },
       { name: 'plate', buffer: await cameraPhoto('#4B3FB5') },
     ]);
     await page.getByTestId('composer-photo-1').waitFor();
@@ -81,10 +82,13 @@ describe('writing, reviewing and discussing a post', () => {
 
     // what the server keeps has no camera data and no position
     assert.equal(answer.data.post.media.length, 2);
+    const widths: number[] = [];
     for (const url of answer.data.post.media) {
-      const stored = Buffer.from(await (await fetch(url)).arrayBuffer());
-      assert.equal((await sharp(stored).metadata()).exif, undefined, url);
+      const meta = await sharp(Buffer.from(await (await fetch(url)).arrayBuffer())).metadata();
+      assert.equal(meta.exif, undefined, url);
+      widths.push(meta.width ?? 0);
     }
+    assert.deepEqual(widths, [2048, 900]);
 
     const entry = await approveOnModerationPage(page, postId);
     await entry.getByText('Mango lunchbox, day one 🥭').waitFor();

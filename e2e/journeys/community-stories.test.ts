@@ -46,6 +46,10 @@ describe('stories', () => {
     await viewed;
     await settle(page);
     await screenshot(page, 'community-story-viewer');
+    // a tap on the right two thirds moves on to the next author's stories
+    assert.equal(await page.getByTestId('story-author').textContent(), 'Nusrat Jahan');
+    await page.getByTestId('story-tap').click({ position: { x: 300, y: 420 } });
+    await page.waitForFunction(() => document.querySelector('[data-testid="story-author"]')?.textContent !== 'Nusrat Jahan');
     await page.getByTestId('story-close').click();
     await waitForPath(page, '/feed');
     await page.getByTestId(`story-group-${nusratId}`).getByTestId('story-ring-seen').waitFor();

@@ -9,7 +9,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useCurrentIdentity } from '@/auth';
 import { isJsonObject, memberKeys, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
 import { L, compactCount, composerPrompt, useIsBengali, useLabel } from '@/i18n';
-import { close, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
+import { canClose, close, go, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, cardStyle, colors, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
 import { MemberAvatar, useSubmit } from '@/ui/later';
 import { firstWord } from './cardRules';
@@ -159,7 +159,9 @@ export function ComposerScreen() {
 
   const leave = useCallback(() => {
     leaving.current = true;
-    close();
+    // opened straight from an address, the composer has nothing to go back to
+    if (canClose()) close();
+    else go('/feed');
   }, []);
 
   // the system back gesture asks the same as the close button
@@ -362,7 +364,7 @@ export function ComposerScreen() {
         <View style={styles.options}>
           <OptionRow
             emoji="🖼️"
-            title={t(L.photos)}
+            title="Photos"
             trailing={count > 0 ? `${count}/${MAX_PHOTOS}` : 'up to 6'}
             onPress={count >= MAX_PHOTOS || busy ? undefined : () => void addPhotos()}
             testID="composer-option-photos"

@@ -112,6 +112,16 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
     run();
   }, [run]);
 
+  // left another way (the system back): a deletion still reloads the tray
+  const latestQueries = useRef(queries);
+  latestQueries.current = queries;
+  useEffect(
+    () => () => {
+      if (changed.current && !closing.current) void latestQueries.current.invalidate(communityKeys.storyGroups());
+    },
+    [],
+  );
+
   // without groups there is nothing to show
   useEffect(() => {
     if (!at) leave();

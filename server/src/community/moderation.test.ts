@@ -4,6 +4,11 @@ import { OPERATOR_TOKEN } from '../test/helpers.ts';
 import { escapeHtml } from './moderation.ts';
 import { community, feedIds } from './testing.ts';
 
+/** Every form of the page sends by POST, so the token never travels in an address. */
+function formWithoutPost(html: string): boolean {
+  return /<form(?![^>]*method="post")/i.test(html);
+}
+
 describe('the moderation page', () => {
   test('lists pending posts with everything members wrote escaped; Approve and Reject act on one post', async (t) => {
     const c = await community(t);
@@ -18,6 +23,11 @@ describe('the moderation page', () => {
     assert.ok(!shell.body.includes('bold'), 'the token form shows nothing of the posts');
     assert.match(String(shell.headers['content-security-policy']), /default-src 'none'/);
 
+    // a token in the address is never taken: it would stay in the history and the logs
+    const inUrl = await c.app.inject({ url: `/operator/moderation?token=${OPERATOR_TOKEN}`, remoteAddress: '127.0.0.1' });
+    assert.ok(!inUrl.body.includes('bold') && !inUrl.body.includes(OPERATOR_TOKEN));
+    assert.ok(!formWithoutPost(inUrl.body));
+
     for (const token of ['', 'wrong']) {
       const res = await submit({ token });
       assert.equal(res.statusCode, 401, token);
@@ -27,6 +37,7 @@ describe('the moderation page', () => {
 
     const list = await submit({ token: OPERATOR_TOKEN });
     assert.equal(list.statusCode, 200);
+    assert.ok(!formWithoutPost(list.body));
     assert.ok(!list.body.includes('<script>alert'), 'no member markup survives');
     assert.ok(!list.body.includes('<img src=x'));
     assert.ok(!list.body.includes('<i>Ana</i>'));

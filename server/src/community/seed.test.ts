@@ -102,6 +102,26 @@ describe('the demo community holds what the journeys rely on', () => {
     assert.deepEqual(ghosts, []);
   });
 
+  test('the stories tray: current stories of several members, none of Nusrat’s yet, nobody seeing what they may not', async () => {
+    const groups = async (who?: Demo) =>
+      ((await app.inject({ url: '/api/v1/community/stories', headers: who ? { authorization: `Bearer ${token[who]}` } : {} }).then((r) => r.json())).data
+        .items as { author: { id: number }; all_seen: boolean; stories: { seen: boolean }[] }[]);
+    const forNusrat = await groups('nusrat');
+    assert.ok(forNusrat.length >= 3, `${forNusrat.length} groups`);
+    assert.ok(!forNusrat.some((g) => g.author.id === id.nusrat), 'Nusrat has a story still to add');
+    assert.ok(forNusrat.some((g) => !g.all_seen) && forNusrat.some((g) => g.all_seen), 'fresh and seen rings both show');
+    assert.ok(forNusrat.some((g) => g.author.id === id.farhana), 'a follower sees the private member’s story');
+    assert.ok(!(await groups()).some((g) => g.author.id === id.farhana), 'a guest does not');
+    const seenBy = app.kinvaro.db
+      .prepare(
+        `SELECT v.viewer_id FROM story_views v JOIN stories s ON s.id = v.story_id JOIN members a ON a.id = s.author_id
+         WHERE a.is_private = 1 AND v.viewer_id <> s.author_id AND NOT EXISTS (
+           SELECT 1 FROM follows f WHERE f.follower_id = v.viewer_id AND f.followee_id = s.author_id AND f.status = 'accepted')`,
+      )
+      .all();
+    assert.deepEqual(seenBy, []);
+  });
+
   // Last: it deletes a post.
   test('Nusrat’s recent post in a space can be deleted by her, and leaves All and its space', async () => {
     const nusratAll = await allOf('nusrat');
