@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { SessionStore } from '@/core/sessionStore';
 import { useServices } from '@/core/services';
+import { setBengaliFaces } from '@/ui/typography';
 
 export type LanguageCode = 'en' | 'bn';
 
@@ -26,10 +27,13 @@ export function toLanguageCode(code: unknown): LanguageCode {
 }
 
 export function createLanguageStore(store: SessionStore): LanguageStore {
+  const first = toLanguageCode(store.readLanguage());
+  setBengaliFaces(first === 'bn');
   return createStore<LanguageState>()((set, get) => ({
-    code: toLanguageCode(store.readLanguage()),
+    code: first,
     setLanguage(code: string) {
       const next = toLanguageCode(code);
+      setBengaliFaces(next === 'bn');
       // Screens switch first; a failed write only means the choice is not kept
       // past this run.
       set({ code: next });

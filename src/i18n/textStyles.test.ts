@@ -2,6 +2,8 @@ import { textScaleFactor } from '@/ui/typography';
 import { Platform } from 'react-native';
 
 import { APP_FONT_FAMILIES } from './fonts';
+import { memorySessionStore } from '@/core/testing';
+import { createLanguageStore } from './language';
 import { bengaliText, bodyText, displayText, type Weight } from '@/ui/typography';
 
 const WEIGHTS: Weight[] = [400, 500, 600, 700, 800];
@@ -73,5 +75,25 @@ describe('system text scale', () => {
     [2, 1.25],
   ])('a system scale of %f shows text at %f of its size', (system, shown) => {
     expect(system * textScaleFactor(system)).toBeCloseTo(shown);
+  });
+});
+
+describe('text faces on the phone follow the language', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  it('Bengali sets every text in Hind Siliguri at its weight, English in the usual faces, and a stored choice applies from the start', async () => {
+    const { store } = await memorySessionStore();
+    const language = createLanguageStore(store);
+    const faces = () => [bodyText(14).fontFamily, bodyText(14, { weight: 800 }).fontFamily, displayText(22).fontFamily];
+    expect(faces()).toEqual(['DMSans_400Regular', 'DMSans_800ExtraBold', 'PlayfairDisplay_700Bold']);
+    language.getState().toggleLanguage();
+    expect(faces()).toEqual(['HindSiliguri_400Regular', 'HindSiliguri_700Bold', 'HindSiliguri_700Bold']);
+    await store.saveLanguage('bn');
+    createLanguageStore(store);
+    expect(faces()[0]).toBe('HindSiliguri_400Regular');
+    language.getState().setLanguage('en');
+    expect(faces()).toEqual(['DMSans_400Regular', 'DMSans_800ExtraBold', 'PlayfairDisplay_700Bold']);
   });
 });

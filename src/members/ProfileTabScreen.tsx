@@ -1,11 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/auth';
+import { communityKeys } from '@/community/screens';
+import { useViewerQueries, type OwnProfile } from '@/core';
 import { L, useLabel } from '@/i18n/labels';
-import { NotificationsBell } from '@/notifications';
+import { NotificationsBell, notificationKeys } from '@/notifications';
 import { push } from '@/routing';
-import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
-import { useOwnProfile } from './queries';
+import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
+import { useMemberPage } from './memberData';
+import { ProfileView } from './ProfileView';
+import { memberKeys, useOwnProfile } from './queries';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 
@@ -40,11 +45,7 @@ export function ProfileTabScreen() {
   } else if (!own.data) {
     body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void own.refetch()} testID="profile-error" />;
   } else {
-    body = (
-      <View style={styles.centre} testID="profile-own">
-        <Text style={bodyText(15, { color: colors.secondary })}>Coming soon.</Text>
-      </View>
-    );
+    body = <OwnProfileView own={own.data} refetchOwn={own.refetch} />;
   }
 
   return (
@@ -67,6 +68,23 @@ export function ProfileTabScreen() {
       {body}
     </View>
   );
+}
+
+/** The signed-in member's own page: the own profile above the loaded member page. */
+function OwnProfileView({ own, refetchOwn }: { own: OwnProfile; refetchOwn: () => Promise<unknown> }) {
+  const queries = useViewerQueries();
+  const page = useMemberPage(own.id);
+
+  const refresh = useCallback(async () => {
+    // the own profile first (it also brings the stored identity up to date), then the rest
+    await refetchOwn();
+    const reload = queries.invalidate(memberKeys.page(own.id));
+    void queries.invalidate(communityKeys.saved());
+    void queries.invalidate(notificationKeys.unreadCount());
+    await reload.catch(() => undefined);
+  }, [refetchOwn, queries, own.id]);
+
+  return <ProfileView profile={own} own={own} page={page} refresh={refresh} testID="profile-own" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,12 @@
 import { L, useLabel } from '@/i18n/labels';
 import { push } from '@/routing';
 import { AppBarIconButton } from '@/ui';
+import { useUnreadCount } from './queries';
 
-/** The app bar bell; the unread count is supplied by the notifications unit. */
-export function NotificationsBell({ onTap, count = 0 }: { onTap?: () => void; count?: number }) {
+/** The app bar bell with the unread count; it opens the notifications unless told otherwise. */
+export function NotificationsBell({ onTap }: { onTap?: () => void }) {
   const t = useLabel();
+  const count = useUnreadCount();
   return (
     <AppBarIconButton
       icon="notifications-outline"

@@ -4,4 +4,4 @@
 export { createShopUnits, type ShopUnits } from './units';
 export * from './records';
 export { formatMoney, readDecimal, type Paisa } from './decimal';
-export { bagOf, useBagCount } from './units';
+export { bagOf, useBagCount, useWishlistState } from './units';

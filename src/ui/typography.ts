@@ -40,13 +40,24 @@ function hindFace(weight: number): string {
   return HIND[capped];
 }
 
+// While the app speaks Bengali (set by the language store).
+let bengaliFaces = false;
+
+/**
+ * The phone's text faces follow the language: a native text takes a single family, so while the
+ * app speaks Bengali its texts are set in Hind Siliguri (which has Latin letters too) rather than
+ * falling back on the system's Bengali font. A text drawn after the switch takes the new face.
+ */
+export function setBengaliFaces(on: boolean): void {
+  bengaliFaces = on;
+}
+
 /**
  * On the web a family is a CSS list, so Bengali glyphs fall back to Hind
- * Siliguri at a matching weight. Android takes a single family and falls back
- * on the system's Bengali font.
+ * Siliguri at a matching weight, whatever the language. Android takes a single family.
  */
 function family(primary: string, weight: number): string {
-  if (Platform.OS !== 'web') return primary;
+  if (Platform.OS !== 'web') return bengaliFaces ? hindFace(weight) : primary;
   return `${primary}, ${hindFace(weight)}, "Hind Siliguri", sans-serif`;
 }
 
@@ -71,10 +82,11 @@ function nearestWeight(w: number): Weight {
 // style for each text element each time it draws.
 const made = new Map<string, TextStyle>();
 function shared(key: string, make: () => TextStyle): TextStyle {
-  let style = made.get(key);
+  const faced = `${Platform.OS === 'web' ? 'web' : bengaliFaces ? 'bn' : 'en'}|${key}`;
+  let style = made.get(faced);
   if (!style) {
     style = StyleSheet.create({ style: make() }).style;
-    made.set(key, style);
+    made.set(faced, style);
   }
   return style;
 }

@@ -1,8 +1,10 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { routeParams, useRouteParams } from '@/routing';
 import { guarded } from '@/shell';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.id);
-  return <PlaceholderScreen title="Following" detail={`Followed by member ${p.id}`} />;
+const FollowListScreen = lazyScreen((s) => s.FollowListScreen);
+
+export default guarded(function FollowingRoute() {
+  const { id } = useRouteParams(routeParams.id);
+  return <FollowListScreen key={id} id={id} list="following" />;
 });

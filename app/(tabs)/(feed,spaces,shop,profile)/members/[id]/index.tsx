@@ -1,8 +1,10 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { routeParams, useRouteParams } from '@/routing';
 import { guarded } from '@/shell';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
 
-export default guarded(function Screen() {
-  const p = useRouteParams(routeParams.id);
-  return <PlaceholderScreen title="Profile" detail={`Member ${p.id}`} />;
+const MemberScreen = lazyScreen((s) => s.MemberScreen);
+
+export default guarded(function MemberRoute() {
+  const { id } = useRouteParams(routeParams.id);
+  return <MemberScreen key={id} id={id} />;
 });

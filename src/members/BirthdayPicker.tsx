@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isoDate, longDate } from '@/i18n';
+import { Button, bodyText, colors, useSheets } from '@/ui';
+import type { BirthdayRange } from './birthday';
+
+export interface BirthdayPickerProps {
+  /** The birthday text as it stands ("yyyy-MM-dd"), or empty. */
+  value: string;
+  range: BirthdayRange;
+  onPick: (iso: string) => void;
+  label: string;
+  testID?: string;
+}
+
+/**
+ * On the phone: the field opens a sheet titled like the field, stepping day, month and year
+ * inside the allowed range. Dismissing it changes nothing.
+ */
+export function BirthdayPicker({ value, range, onPick, label, testID }: BirthdayPickerProps) {
+  const sheets = useSheets();
+  const open = async () => {
+    const picked = await sheets.open<string>((close) => <DaySteps range={range} onDone={close} />, { title: label });
+    if (picked !== undefined) onPick(picked);
+  };
+  return (
+    <Pressable style={styles.field} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Text style={bodyText(15, { color: value ? colors.ink : colors.placeholder })}>{value || 'Pick a date'}</Text>
+    </Pressable>
+  );
+}
+
+function clamp(d: Date, range: BirthdayRange): Date {
+  return d < range.min ? range.min : d > range.max ? range.max : d;
+}
+
+function DaySteps({ range, onDone }: { range: BirthdayRange; onDone: (iso: string) => void }) {
+  const [day, setDay] = useState(range.initial);
+  const step = (years: number, months: number, days: number) =>
+    setDay((d) => clamp(new Date(d.getFullYear() + years, d.getMonth() + months, d.getDate() + days), range));
+  const rows: [string, number, number, number][] = [
+    ['Day', 0, 0, 1],
+    ['Month', 0, 1, 0],
+    ['Year', 1, 0, 0],
+  ];
+  return (
+    <View style={styles.steps}>
+      <Text style={[bodyText(18, { weight: 700 }), styles.centre]}>{longDate(isoDate(day))}</Text>
+      {rows.map(([name, y, m, d]) => (
+        <View key={name} style={styles.stepRow}>
+          <Button label="−" tone="light" size="small" onPress={() => step(-y, -m, -d)} accessibilityLabel={`Earlier ${name.toLowerCase()}`} />
+          <Text style={[bodyText(15), styles.stepName]}>{name}</Text>
+          <Button label="+" tone="light" size="small" onPress={() => step(y, m, d)} accessibilityLabel={`Later ${name.toLowerCase()}`} />
+        </View>
+      ))}
+      <Button label="Done" tone="orange" size="large" expand onPress={() => onDone(isoDate(day))} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, paddingVertical: 12 },
+  steps: { gap: 12 },
+  centre: { textAlign: 'center' },
+  stepRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepName: { flex: 1, textAlign: 'center' },
+});

@@ -1,0 +1,69 @@
+import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { flush } from '@/community/testKit';
+import { ok, type SeenRequest } from '@/core/testing';
+import { PHOTO_MAX_BYTES, PHOTO_MESSAGES, uploadName, usePhotoUpload, type PhotoKind, type PhotoSource } from './photoUpload';
+
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/testKit')>('@/community/testKit').routerModule());
+
+describe('upload name', () => {
+  it.each([
+    ['file:///data/picked/IMG_2040', 'IMG_2040.jpg'],
+    ['file:///data/picked/photo.png', 'photo.png'],
+    ['C:\\photos\\baby.jpeg', 'baby.jpeg'],
+  ])('%s is sent as %s', (path, name) => expect(uploadName(path)).toBe(name));
+});
+
+const PROFILE = { id: 1, name: 'Nusrat Jahan' };
+
+/** Runs one upload of `kind` from `source` as soon as it is drawn, and keeps what it answered. */
+let result: boolean | undefined;
+function Upload({ source, kind }: { source: PhotoSource; kind: PhotoKind }) {
+  const upload = usePhotoUpload(source);
+  useEffect(() => {
+    void upload(kind).then((r) => (result = r));
+  }, [upload, kind]);
+  return null;
+}
+
+const source = (bytes: number | 'cancel' | 'refused'): PhotoSource => ({
+  pick: async () => {
+    if (bytes === 'refused') throw new Error('no permission');
+    return bytes === 'cancel' ? null : { path: 'file:///picked/IMG_2040', uri: 'file:///picked/IMG_2040' };
+  },
+  read: async () => ({ size: bytes as number }) as Blob,
+});
+
+async function run(bytes: number | 'cancel' | 'refused', kind: PhotoKind = 'avatar') {
+  result = undefined;
+  const { seen, services } = await renderWithServices(
+    <Upload source={source(bytes)} kind={kind} />,
+    (req: SeenRequest) => (req.path.startsWith('customer/') && req.method === 'POST' ? ok({ ...PROFILE, avatar: 'http://x/a.jpg' }) : ok(PROFILE)),
+    { session: true },
+  );
+  await flush();
+  await act(async () => undefined);
+  return { uploads: seen.filter((r) => r.path === `customer/${kind}`), services };
+}
+
+afterEach(disposeServices);
+
+describe('photo upload', () => {
+  it.each<[string, number | 'cancel' | 'refused', number, string | undefined, boolean]>([
+    ['exactly 5 MB is sent', PHOTO_MAX_BYTES, 1, PHOTO_MESSAGES.done.avatar, true],
+    ['one byte more is refused', PHOTO_MAX_BYTES + 1, 0, PHOTO_MESSAGES.tooLarge, false],
+    ['a cancelled gallery says nothing', 'cancel', 0, undefined, false],
+    ['a refused gallery says so', 'refused', 0, PHOTO_MESSAGES.pickerFailed, false],
+  ])('%s', async (_, bytes, sent, message, answered) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { uploads, services } = await run(bytes);
+    expect(uploads).toHaveLength(sent);
+    if (message) expect(screen.getByTestId('toast')).toHaveTextContent(message);
+    else expect(screen.queryByTestId('toast')).toBeNull();
+    expect(result).toBe(answered);
+    if (answered) expect(services.auth.current.identity?.avatar).toBe('http://x/a.jpg');
+  });
+});

@@ -1,0 +1,2 @@
+// The notifications screen, loaded with the app's later screens.
+export { NotificationsScreen } from './NotificationsScreen';
