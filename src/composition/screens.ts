@@ -36,7 +36,16 @@ export {
   ProfileTabScreen,
 } from '@/members/screens';
 export { SavedScreen, SettingsScreen } from '@/settings/screens';
-export { CartScreen, CheckoutScreen, OrderScreen, OrdersScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
+export {
+  CartScreen,
+  CheckoutScreen,
+  OrderScreen,
+  OrdersScreen,
+  ProductListScreen,
+  ProductScreen,
+  ShopScreen,
+  WishlistScreen,
+} from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';
 export { PhotoViewer } from '@/ui/later';
