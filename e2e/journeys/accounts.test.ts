@@ -95,11 +95,11 @@ describe('accounts', () => {
 
   test("a guest opening an order's page signs in first and then lands on it", async () => {
     const { page } = j;
-    await page.goto(`${j.server.url}/orders/KV-1001`);
-    await waitForPath(page, '/login?next=%2Forders%2FKV-1001');
+    await page.goto(`${j.server.url}/orders/KV-DEMO-10187`);
+    await waitForPath(page, '/login?next=%2Forders%2FKV-DEMO-10187');
     await submitSignIn(page, 'nusrat@kinvaro.test');
-    await waitForPath(page, '/orders/KV-1001');
-    await page.getByText('Order KV-1001').waitFor();
+    await waitForPath(page, '/orders/KV-DEMO-10187');
+    await page.getByTestId('order-lines').getByText('Pearl and gold-tone jhumka').waitFor();
     await expectAccessible(page, 'order-page');
   });
 

@@ -59,9 +59,10 @@ async function api(app: FastifyInstance): Promise<void> {
   await app.register(shopRoutes);
 }
 
-// A guest's bag token travels in the query of GET cart; it is a bearer secret.
+// A guest's bag token travels in the query of GET cart, and a payment page's token in its path;
+// both are bearer secrets.
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]cart_token=)[^&#]*/gi, '$1***');
+  return url.replace(/([?&]cart_token=)[^&#]*/gi, '$1***').replace(/^(\/sandbox-pay\/)[^/?#]+/i, '$1***');
 }
 
 /**

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -71,6 +71,13 @@ export function CheckoutScreen() {
   const [errors, setErrors] = useState<AddressErrors>({});
   // one key per attempt, kept across its retries, so a retry after a lost answer buys once
   const attemptKey = useRef<string | undefined>(undefined);
+  // leaving after an attempt whose outcome stayed unknown: the bag shown may be gone on the server
+  useEffect(
+    () => () => {
+      if (attemptKey.current !== undefined) void bag.reload();
+    },
+    [bag],
+  );
 
   const saved = addresses.data ?? [];
   // once per page, in the render that first has saved addresses, so the form never flashes up

@@ -244,7 +244,7 @@ function LineRow({ item }: { item: OrderItem }) {
   const detail = [item.variantName, `${item.quantity} × ${formatMoney(item.unitPrice)}`].filter((p): p is string => !!p).join(' · ');
   const content = (
     <>
-      <ProductPicture url={item.thumbnail} alt={item.productName} iconSize={22} style={styles.linePicture} />
+      <ProductPicture url={item.thumbnail} alt={item.productName} icon="image-outline" iconSize={22} style={styles.linePicture} />
       <View style={styles.flex}>
         <Text numberOfLines={2} style={bodyText(14, { weight: 600 })}>
           {item.productName}

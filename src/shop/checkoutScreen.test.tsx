@@ -145,7 +145,7 @@ describe('placing the order', () => {
 
   it('a lost answer keeps everything typed and the bag, and the retry carries the same key; an answered refusal reloads the bag', async () => {
     let round = 0;
-    const { posts, seen } = await checkoutWith({
+    const { posts, seen, utils } = await checkoutWith({
       checkout: () => {
         round += 1;
         if (round === 1) return new TypeError('Network request failed');
@@ -170,10 +170,26 @@ describe('placing the order', () => {
 
     place();
     await flush(20);
+    const loadsBeforeSuccess = bagLoads();
     const keys = posts('checkout').map((r) => r.headers['Idempotency-Key']);
     expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect(router.push).toHaveBeenCalledWith('/orders/KV%207?placed=1');
+    // placed: nothing unknown is left behind, so leaving asks nothing more of the bag
+    utils.unmount();
+    await flush(10);
+    expect(bagLoads()).toBe(loadsBeforeSuccess);
+  });
+
+  it('leaving after a lost answer loads the bag again: the order may have taken it', async () => {
+    const { seen, utils } = await checkoutWith({ checkout: () => new TypeError('Network request failed') });
+    fillAddress();
+    place();
+    await flush(20);
+    const loads = seen.filter((r) => r.path === 'cart').length;
+    utils.unmount();
+    await flush(10);
+    expect(seen.filter((r) => r.path === 'cart').length).toBe(loads + 1);
   });
 
   it.each([
