@@ -8,8 +8,8 @@
 //   --runs N                            alternating rounds of cold starts (default 10)
 //   node scripts/bench.mjs --scroll     the feed of 450 posts scrolled to the end and back against
 //                                       a bare FlatList (scripts/bench/scroll.mjs; --runs N rounds, default 3)
-// KINVARO_BENCH_DIR: where the yardsticks are built (default: the temp folder's kinvaro-bench)
 //   node scripts/bench.mjs --server     the dev server under load instead (scripts/serverBench.mjs)
+// KINVARO_BENCH_DIR: where the yardsticks are built (default: the temp folder's kinvaro-bench)
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

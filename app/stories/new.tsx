@@ -1,6 +1,4 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { lazyScreen } from '@/composition/lazyScreen';
 import { guarded } from '@/shell';
 
-export default guarded(function Screen() {
-  return <PlaceholderScreen title="Create story" />;
-});
+export default guarded(lazyScreen((s) => s.CreateStoryScreen));

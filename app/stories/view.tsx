@@ -1,6 +1,10 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { routeParams, useRouteParams } from '@/routing';
 import { guarded } from '@/shell';
 
-export default guarded(function Screen() {
-  return <PlaceholderScreen title="Stories" />;
+const StoryViewerScreen = lazyScreen((s) => s.StoryViewerScreen);
+
+export default guarded(function StoryViewerRoute() {
+  const { payload } = useRouteParams(routeParams.storiesView);
+  return <StoryViewerScreen key={payload} payloadKey={payload} />;
 });

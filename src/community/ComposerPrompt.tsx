@@ -76,12 +76,17 @@ function PromptButton(props: {
   );
 }
 
+const FIELD_HEIGHT = 42;
+const BUTTON_HEIGHT = 36;
+/** The prompt's height with its margins: the field row, the rule and the buttons row. */
+export const COMPOSER_PROMPT_FLOOR = 10 + 12 + FIELD_HEIGHT + 10 + 1 + 8 + BUTTON_HEIGHT + 12 + 12;
+
 const styles = StyleSheet.create({
   card: { ...cardStyle, marginHorizontal: 12, marginTop: 10, marginBottom: 12, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   guest: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 42, borderRadius: 21, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 16 },
+  field: { flex: 1, height: FIELD_HEIGHT, borderRadius: 21, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 36 },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: BUTTON_HEIGHT },
   emoji: { fontSize: 16 },
 });

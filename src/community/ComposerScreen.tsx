@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
-import { isJsonObject, readTextOpt, useServices, useViewerScope, type ApiResponse } from '@/core';
+import { isJsonObject, memberKeys, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
 import { L, compactCount, composerPrompt, useIsBengali, useLabel } from '@/i18n';
 import { close, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, cardStyle, colors, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
@@ -71,6 +71,7 @@ export function ComposerScreen() {
   const navigation = useNavigation();
   const submitter = useSubmit();
   const spaces = useSpaces();
+  const queries = useViewerQueries();
 
   const [state, setState] = useState<ComposerState>(() => initialComposerState(input));
   const latest = useRef(state);
@@ -207,6 +208,8 @@ export function ComposerScreen() {
           store.getState().put(postIn(res) ?? locallyEdited(post, s, spaces.data));
           toast.show(COMPOSER_TOASTS.saved);
         }
+        // the member's own page counts and lists their posts
+        if (identity) void queries.invalidate(memberKeys.all());
         if (shown()) leave();
       } catch (e) {
         if (shown()) toast.showError(e);

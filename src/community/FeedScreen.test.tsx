@@ -6,12 +6,14 @@ import { disposeServices, renderWithServices } from '@/composition/testRender';
 import { useServices, viewerQueryKey } from '@/core';
 import { notificationKeys } from '@/notifications';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
+import { claimResultSlot } from '@/routing';
 import { FeedScreen } from './FeedScreen';
 import { FOLLOWING_FEED } from './feed';
 import { startFeedLoads } from './feedLoads';
 import { WithQueries, flush } from './testKit';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(undefined, false));
+const mockPush = jest.fn();
+jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h), false));
 // the shop's own pieces are placed here, not tested
 jest.mock('@/shop/screens', () => ({
   ShopStrip: () => {
@@ -40,12 +42,17 @@ function Started({ on, children }: { on: boolean; children: ReactNode }) {
   return children;
 }
 
-afterEach(disposeServices);
+afterEach(() => {
+  disposeServices();
+  mockPush.mockReset();
+});
 
 async function render(feed: Feed, spaces: unknown[] = [], feedKey = 0, started = false) {
   const handler = (req: SeenRequest) => {
     if (req.path === 'community/feed') return feed(new URL(req.url).searchParams);
     if (req.path === 'community/spaces') return ok({ items: spaces });
+    if (req.path === 'auth/login') return ok({ access_token: 'a', refresh_token: 'r', expires_in: 900 });
+    if (req.path === 'customer/profile') return ok({ id: 4, name: 'Nusrat Jahan' });
     return ok({});
   };
   const r = await renderWithServices(
@@ -76,7 +83,8 @@ describe('feed screen', () => {
 
   it('a guest whose stored filter is "Following" sees "All" selected and the "All" feed', async () => {
     const { seen } = await render(() => onePage(posts(1)), [{ id: 3, name: 'Sleep', emoji: '🌙' }], FOLLOWING_FEED);
-    expect(screen.getByTestId('chip-0')).toBeSelected();
+    // the chips wait for the spaces list, which a busy machine may answer a turn later
+    expect(await screen.findByTestId('chip-0')).toBeSelected();
     expect(screen.getByTestId('chip-3')).not.toBeSelected();
     expect(screen.queryByTestId(`chip-${FOLLOWING_FEED}`)).toBeNull();
     expect(screen.getByTestId('chip-3')).toHaveTextContent('🌙Sleep');
@@ -151,5 +159,39 @@ describe('feed screen', () => {
     expect(seen.filter((r) => r.path === 'community/feed')).toHaveLength(2);
     // the bell watches the count, so it is asked for again at once
     expect(services.queryClient.getQueryState(unread)!.dataUpdateCount).toBeGreaterThan(updates);
+  });
+
+  describe('the header lives on across filters and viewers', () => {
+    it.each([
+      ['"What\'s on your mind?"', 'composer-field', '/compose'],
+      ['"Photo"', 'composer-photo', '/compose?photo=1'],
+      ['"Feeling"', 'composer-feeling', '/compose?feeling=1'],
+    ])('a guest who taps %s and signs in lands in the composer', async (_label, button, location) => {
+      const { services } = await render(() => onePage(posts(2)), [{ id: 3, name: 'Sleep', emoji: '🌙' }]);
+      fireEvent.press(screen.getByTestId(button));
+      await flush();
+      fireEvent.press(screen.getByText('Sign in'));
+      await flush();
+      expect(mockPush).toHaveBeenLastCalledWith('/login');
+      // the sign-in page signs the member in and answers the gate
+      await act(async () => {
+        await services.auth.signIn('nusrat@kinvaro.test', 'pw');
+      });
+      await flush();
+      act(() => claimResultSlot('/login')!.answer(true));
+      await flush();
+      expect(mockPush).toHaveBeenLastCalledWith(location);
+    });
+
+    it('a chip tap keeps the header (the chip row keeps its scroll) and shows the chosen list', async () => {
+      await render((q) => onePage(q.get('space_id') === '3' ? posts(1, 30) : posts(2)), [{ id: 3, name: 'Sleep', emoji: '🌙' }]);
+      const chips = screen.getByTestId('feed-chips');
+      fireEvent.press(screen.getByTestId('chip-3'));
+      await flush();
+      expect(screen.getByTestId('chip-3')).toBeSelected();
+      expect(screen.getByTestId('post-30')).toBeTruthy();
+      expect(screen.queryByTestId('post-1')).toBeNull();
+      expect(screen.getByTestId('feed-chips')).toBe(chips);
+    });
   });
 });

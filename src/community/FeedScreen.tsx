@@ -9,14 +9,20 @@ import { NotificationsBell, notificationKeys, useUnreadCountTicker } from '@/not
 import { push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
 import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/screens';
-import { AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '@/ui';
-import { ComposerPrompt } from './ComposerPrompt';
+import { APP_BAR_HEIGHT, AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '@/ui';
+import { COMPOSER_PROMPT_FLOOR, ComposerPrompt } from './ComposerPrompt';
 import { useOpenComposer } from './composer';
 import { ALL_FEED, FOLLOWING_FEED, feedList, shownFeedKey, type FeedKey } from './feed';
 import { FilterChips, type Chip } from './FilterChips';
 import { PostList } from './PostList';
 import { communityKeys, reloadSpaces, useSpaces } from './queries';
-import { StoriesTray } from './StoriesTray';
+import { STORIES_TRAY_HEIGHT, StoriesTray } from './StoriesTray';
+
+/**
+ * What of the first screen the feed's header takes at least: the app bar, the composer prompt and
+ * the stories tray. The first frame draws only the cards that start above the fold under it.
+ */
+const FEED_HEADER_FLOOR = APP_BAR_HEIGHT + COMPOSER_PROMPT_FLOOR + STORIES_TRAY_HEIGHT;
 
 /** The feed tab: app bar, composer prompt, stories, filter chips and the posts of the chosen filter. */
 export function FeedScreen() {
@@ -77,8 +83,11 @@ export function FeedScreen() {
     <ShopActionsProvider>
       <View style={styles.page} testID="feed-screen">
         <PostList
-          // a new viewer or filter starts its own list at the top
-          key={`${scope.viewerKey}:${key}`}
+          // The list stays mounted across viewers and filters: its header holds the chips and the
+          // composer prompt, whose sign-in gate must still be there when the member comes back.
+          // A new account starts at the top; a new filter keeps the chip row where it was.
+          topKey={scope.viewerKey}
+          headerFloor={FEED_HEADER_FLOOR}
           testID="feed-list"
           list={list}
           header={header}

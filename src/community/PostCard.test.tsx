@@ -45,7 +45,7 @@ describe('post card', () => {
       { session: true },
     );
     expect(screen.getByTestId('post-react')).toHaveTextContent(/Sad$/);
-    expect(screen.getByTestId('reaction-summary-text')).toHaveTextContent('You and 1 others');
+    expect(screen.getByTestId('reaction-summary-text')).toHaveTextContent('You and 1 other');
     fireEvent.press(screen.getByTestId('post-react'));
     await flush();
     expect(screen.getByTestId('post-react')).toHaveTextContent(/Like$/);

@@ -1,5 +1,5 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { PagedLoader } from '@/core';
@@ -20,18 +20,29 @@ export interface PostListProps {
   /** Placed after the card at an index (the shop strip after the third card of "All"). */
   afterCard?: (index: number) => ReactNode;
   onRefresh: () => Promise<void>;
+  /** A change of this value scrolls the list back to its top. */
+  topKey?: string;
+  /** The least height of the header, which the first frame's cards need not fill. */
+  headerFloor?: number;
   testID?: string;
 }
 
 const keyOf = (p: Post) => String(p.id);
 
 /** A screen's endless list of post cards, with its loading, error, empty and end states. */
-export function PostList({ list, header, empty, endTitle, endText, afterCard, onRefresh, testID }: PostListProps) {
+export function PostList({ list, header, empty, endTitle, endText, afterCard, onRefresh, topKey, headerFloor = 0, testID }: PostListProps) {
   const state = useStore(list.store);
   const shown = useMountedCheck();
   const toast = useToast();
   const count = state.items.length;
   const screen = useWindowDimensions();
+  const ref = useRef<FlatList<Post>>(null);
+  const lastTop = useRef(topKey);
+  useEffect(() => {
+    if (lastTop.current === topKey) return;
+    lastTop.current = topKey;
+    ref.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [topKey]);
 
   // a failed pull keeps the posts on screen; say why nothing changed
   const refresh = useCallback(async () => {
@@ -71,6 +82,7 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
   return (
     <ScreenShownContext.Provider value={shown}>
       <RefreshableList
+        ref={ref}
         testID={testID}
         data={state.items}
         keyExtractor={keyOf}
@@ -79,7 +91,7 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
         ListEmptyComponent={content}
         ListFooterComponent={footer}
         // read as the list mounts: the cards that fill the first screen, no more
-        initialNumToRender={cardsToFill(state.items, screen)}
+        initialNumToRender={cardsToFill(state.items, { width: screen.width, height: screen.height - headerFloor })}
         onRefresh={refresh}
         onNearEnd={() => void list.loadMore()}
         style={styles.list}

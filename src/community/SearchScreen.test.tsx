@@ -20,15 +20,11 @@ const RESULTS: Record<string, unknown> = {
 /** Moves the clock on and lets the answers settle. */
 const advance = (ms: number) =>
   act(async () => {
-    jest.advanceTimersByTime(ms);
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(ms);
   });
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 40; i++) {
-      jest.advanceTimersByTime(0);
-      await Promise.resolve();
-    }
+    for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
   });
 
 async function open(q = '') {

@@ -48,6 +48,7 @@ describe('reaction summary', () => {
   it.each([
     [{ total: 1, mine: 'love', top: ['love'] }, 'You', ['❤️']],
     [{ total: 5, mine: 'like', top: ['love', 'like', 'haha'] }, 'You and 4 others', ['👍', '❤️', '😂']],
+    [{ total: 2, mine: 'like', top: ['like', 'love'] }, 'You and 1 other', ['👍', '❤️']],
     [{ total: 1200, top: ['wow', 'sad', 'pray', 'love'] }, '1.2K', ['😮', '😢', '🤲']],
     [{ total: 0, top: ['love'] }, '', ['❤️']],
     [{ total: 10001, mine: 'pray', top: [] }, 'You and 10K others', ['🤲']],

@@ -26,12 +26,13 @@ export function summaryEmojis(r: ReactionSummary): string[] {
     .filter((e): e is string => e !== undefined);
 }
 
-/** "", "12", "You" or "You and 4 others". */
+/** "", "12", "You", "You and 1 other" or "You and 4 others". */
 export function summaryText(r: ReactionSummary): string {
   if (r.total < 1) return '';
   if (!r.mine) return compactCount(r.total);
   if (r.total < 2) return 'You';
-  return `You and ${compactCount(r.total - 1)} others`;
+  const others = r.total - 1;
+  return `You and ${compactCount(others)} ${others === 1 ? 'other' : 'others'}`;
 }
 
 export function shareText(post: Pick<Post, 'content' | 'author'>): string {

@@ -2,7 +2,7 @@ import { ApiError, ViewerScope } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { disposeServices, testServices } from '@/composition/testRender';
 import { feedList, FOLLOWING_FEED } from './feed';
-import { deletePost, hidePost, reactToPost, reportPost, toggleSave, unhidePost, type PostActionContext } from './postActions';
+import { deletePost, hidePost, reactToPost, reportPost, runPostOption, toggleSave, unhidePost, type PostActionContext } from './postActions';
 import { createPostStore } from './postStore';
 import { readPost, type Post } from './records';
 
@@ -208,5 +208,24 @@ describe('report and unhide', () => {
     await toggleSave(t.ctx, readPost(post(2)));
     expect(t.ctx.store.getState().lookup(2)?.saved).toBe(true);
     expect(t.toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the options sheet result', () => {
+  it.each([
+    ['edit', [], 'editPost'],
+    ['save', ['community/posts/7/save'], 'savedChanged'],
+    ['copy', [], 'copyText'],
+    ['hide', ['community/posts/7/hide'], undefined],
+    ['unhide', ['community/posts/7/hide', 'community/posts/7/hide'], undefined],
+    ['delete', ['community/posts/7/delete'], 'onDeleted'],
+    ['report', ['community/posts/7/report'], 'chooseReason'],
+  ] as const)('"%s" runs its own action', async (result, calls, called) => {
+    const t = await setUp(() => ok({ saved: true, hidden: true }));
+    const more = { onDeleted: jest.fn(), chooseReason: jest.fn(async () => 'Spam or scam') };
+    await runPostOption(t.ctx, readPost(post(7)), result, more);
+    expect(t.actionCalls()).toEqual(calls);
+    const spies = { editPost: t.ctx.editPost, savedChanged: t.ctx.savedChanged, copyText: t.ctx.copyText, ...more };
+    for (const [name, spy] of Object.entries(spies)) expect([name, (spy as jest.Mock).mock.calls.length > 0]).toEqual([name, name === called]);
   });
 });

@@ -1,8 +1,9 @@
 // Server data of the community that is a single resource: a TanStack query per resource.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { readObjectList, useServices, type ApiClient } from '@/core';
+import { readObjectList, useServices, useViewerQuery, type ApiClient } from '@/core';
 import { readSpace, type Space } from './records';
+import { loadStoryGroups } from './stories';
 
 /** Keys of data that belongs to nobody in particular (no viewer in front). */
 export const spaceKeys = {
@@ -52,4 +53,9 @@ export async function spacesForChoice(api: ApiClient, queryClient: QueryClient):
   const cached = queryClient.getQueryData<Space[]>(spaceKeys.list());
   if (cached && cached.length > 0) return cached;
   return queryClient.fetchQuery({ ...spacesQuery(api), staleTime: 0 });
+}
+
+/** The stories tray's groups, per viewer. */
+export function useStoryGroups() {
+  return useViewerQuery({ key: communityKeys.storyGroups(), load: ({ services }) => loadStoryGroups(services.api) });
 }

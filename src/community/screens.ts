@@ -10,6 +10,8 @@ export { SpaceCard, spaceCountsLine } from './SpaceCard';
 export { ComposerScreen } from './ComposerScreen';
 export { PostScreen } from './PostScreen';
 export { SearchScreen } from './SearchScreen';
+export { CreateStoryScreen } from './CreateStoryScreen';
+export { StoryViewerScreen } from './StoryViewerScreen';
 // What the member and settings screens build on: posts as the cards read them, the post store,
 // the composer entry and the lists a follow changes.
 export { readPost, type Post } from './records';

@@ -1,19 +1,25 @@
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useMemo } from 'react';
 
-import { currentIdentity, useRequireSignIn } from '@/auth';
+import { GATE_REASONS, currentIdentity, isSignedIn, useRequireSignIn } from '@/auth';
 import { useServices, useViewerScope, viewerQueries } from '@/core';
 import { L, label } from '@/i18n';
 import { go, push, pushWithPayload } from '@/routing';
 import { useSheets, useToast } from '@/ui';
 import { shareText } from './cardRules';
 import { reactToPost, runPostOption, sharePost, type PostActionContext } from './postActions';
+import type { OptionResult } from './cardRules';
+import { loadPostDetail } from './postDetail';
 import { choosePostOption } from './PostOptionsSheet';
 import { postStoreOf } from './postStore';
 import { communityKeys } from './queries';
 import type { Post, ReactionKey } from './records';
 import { chooseReportReason } from './ReportReasons';
 import { ScreenShownContext, useMountedCheck } from './shown';
+
+/** The options that need an account, with what the gate says. */
+const MEMBER_OPTIONS: Partial<Record<OptionResult, string>> = { save: GATE_REASONS.save, hide: GATE_REASONS.hide, report: GATE_REASONS.report };
+const SAVED_TOAST = '🔖 Saved — find it in your profile';
 
 /**
  * What a post's controls do. Every handler takes the post it acts on (the shown
@@ -53,22 +59,24 @@ export function usePostActions(): PostActions {
     const isBengali = () => services.language.getState().code === 'bn';
     // a list screen's check outlives a card scrolled away; without one, the caller's own
     const shown = screenShown ?? mounted;
-    const ctx: PostActionContext = {
+    // the scope is read when the action runs: a guest who signs in at the gate acts as the member
+    const contextFor = (viewer: typeof scope): PostActionContext => ({
       api: services.api,
-      store: postStoreOf(scope),
-      scope,
+      store: postStoreOf(viewer),
+      scope: viewer,
       requireSignIn,
       shown,
       toast,
       sheets,
       copyText: (text) => Clipboard.setStringAsync(text),
-      savedChanged: () => void viewerQueries(services.queryClient, scope.viewerKey).invalidate(communityKeys.saved()),
+      savedChanged: () => void viewerQueries(services.queryClient, viewer.viewerKey).invalidate(communityKeys.saved()),
       editPost: (post) => pushWithPayload('/compose', post),
       // in the language of the moment the toast shows
       get undoLabel() {
         return label(L.undo, isBengali());
       },
-    };
+    });
+    const ctx = contextFor(scope);
     return {
       react: (post, key) => reactToPost(ctx, post, key),
       mayPickReaction: async () => (await requireSignIn()) && mounted(),
@@ -76,7 +84,27 @@ export function usePostActions(): PostActions {
       async openOptions(post, onDeleted) {
         const result = await choosePostOption(sheets, post, isBengali());
         if (result === undefined || !shown()) return;
-        await runPostOption(ctx, post, result, { onDeleted, chooseReason: () => chooseReportReason(sheets) });
+        const more = { onDeleted, chooseReason: () => chooseReportReason(sheets) };
+        const reason = MEMBER_OPTIONS[result];
+        if (reason === undefined || isSignedIn(services.auth.current)) return runPostOption(ctx, post, result, more);
+        // A guest signs in first; the option then runs for the member, on the post as the member
+        // sees it (they may have saved it before): what the gate promised.
+        if (!(await requireSignIn(reason)) || !shown()) return;
+        const member = contextFor(services.viewer);
+        let theirs: Post;
+        try {
+          theirs = member.store.getState().lookup(post.id) ?? (await loadPostDetail(services.api, post.id)).post;
+        } catch (e) {
+          if (shown()) toast.showError(e);
+          return;
+        }
+        if (!shown()) return;
+        if (result === 'save' && theirs.saved) {
+          member.store.getState().put(theirs);
+          toast.show(SAVED_TOAST);
+          return;
+        }
+        await runPostOption(member, theirs, result, more);
       },
       openAuthor(author) {
         if (author.id === undefined) return;

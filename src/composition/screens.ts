@@ -17,10 +17,35 @@ import { bagOf } from '@/shop';
 import { provideMemberAvatar } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 
-export { ComposerScreen, FeedScreen, PostScreen, SearchScreen, SpaceScreen, SpacesScreen } from '@/community/screens';
-export { FollowListScreen, FollowRequestsScreen, MemberScreen, NotificationsPage, ProfileEditScreen, ProfileTabScreen } from '@/members/screens';
+export {
+  ComposerScreen,
+  CreateStoryScreen,
+  FeedScreen,
+  PostScreen,
+  SearchScreen,
+  SpaceScreen,
+  SpacesScreen,
+  StoryViewerScreen,
+} from '@/community/screens';
+export {
+  FollowListScreen,
+  FollowRequestsScreen,
+  MemberScreen,
+  NotificationsPage,
+  ProfileEditScreen,
+  ProfileTabScreen,
+} from '@/members/screens';
 export { SavedScreen, SettingsScreen } from '@/settings/screens';
-export { CartScreen, ProductListScreen, ProductScreen, ShopScreen, WishlistScreen } from '@/shop/screens';
+export {
+  CartScreen,
+  CheckoutScreen,
+  OrderScreen,
+  OrdersScreen,
+  ProductListScreen,
+  ProductScreen,
+  ShopScreen,
+  WishlistScreen,
+} from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';
 export { PhotoViewer } from '@/ui/later';

@@ -136,6 +136,19 @@ describe('requests', () => {
     expect(seen[2].body).toEqual({});
     expect(seen.map((r) => r.headers.skipAuth)).toEqual([undefined, undefined, undefined, undefined]);
   });
+
+  it("sends a request's own headers on its retry after a refresh too, and they cannot replace the bearer token", async () => {
+    const { api, seen } = await setup((r) => {
+      if (r.url.endsWith('auth/refresh')) return ok({ access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 900 });
+      return bearer(r) === 'Bearer old-access' ? fail(401, 'expired') : ok();
+    });
+    await api.post('checkout', {}, { headers: { 'Idempotency-Key': 'k-123456', Authorization: 'Bearer forged' } });
+    const sent = seen.filter((r) => r.url.endsWith('checkout'));
+    expect(sent.map((r) => [r.headers['Idempotency-Key'], bearer(r)])).toEqual([
+      ['k-123456', 'Bearer old-access'],
+      ['k-123456', 'Bearer new-access'],
+    ]);
+  });
 });
 
 describe('the shared refresh', () => {

@@ -45,6 +45,7 @@ interface Outgoing {
   /** Used instead of the stored token (sign-out after the store is cleared). */
   token?: string;
   upload?: boolean;
+  headers?: Record<string, string>;
 }
 
 /*
@@ -220,10 +221,11 @@ export class ApiClient {
     return this.send({ method: 'GET', url }, { allowRefresh: true, guestFallback: opts.guestFallback ?? false, skipFirst: false });
   }
 
-  post(path: string, body: JsonObject = {}, opts: { auth?: boolean } = {}): Promise<ApiResponse> {
+  /** `headers` are the request's own (an idempotency key), sent beside the client's. */
+  post(path: string, body: JsonObject = {}, opts: { auth?: boolean; headers?: Record<string, string> } = {}): Promise<ApiResponse> {
     const auth = opts.auth ?? true;
     return this.send(
-      { method: 'POST', url: this.url(path), json: body },
+      { method: 'POST', url: this.url(path), json: body, headers: opts.headers },
       { allowRefresh: auth, guestFallback: false, skipFirst: !auth },
     );
   }
@@ -328,7 +330,7 @@ export class ApiClient {
   }
 
   private async headersFor(req: Outgoing, skipAuth: boolean): Promise<{ headers: Record<string, string>; stored?: string }> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...req.headers, Accept: 'application/json' };
     if (req.json !== undefined) headers['Content-Type'] = 'application/json';
     let stored: string | undefined;
     if (req.token !== undefined) {

@@ -13,3 +13,4 @@ export * from './viewerScope';
 export * from './viewerQueries';
 export { configuredBaseUrl } from './config';
 export * from './tokenGrant';
+export { memberKeys } from './memberKeys';

@@ -1,20 +1,9 @@
 // Server data of the members. Viewer-owned: `useViewerQuery` and `useViewerQueries`
 // put the viewer key in front of these keys, so one member's data never shows to the next.
 import { useAuthState } from '@/auth';
-import { useViewerQuery, type OwnProfile } from '@/core';
+import { memberKeys, useViewerQuery, type OwnProfile } from '@/core';
 
-/** Keys of the members' data; every query, invalidation and cache write goes through them. */
-export const memberKeys = {
-  all: () => ['members'] as const,
-  /** The signed-in member's own profile, counts and all. */
-  own: () => ['members', 'own'] as const,
-  pages: () => ['members', 'page'] as const,
-  page: (id: number) => ['members', 'page', id] as const,
-  /** Every follower and following list, for invalidating them all. */
-  followLists: () => ['members', 'follow-list'] as const,
-  followList: (id: number, list: 'followers' | 'following') => ['members', 'follow-list', id, list] as const,
-  followRequests: () => ['members', 'follow-requests'] as const,
-};
+export { memberKeys } from '@/core';
 
 /**
  * The signed-in member's own profile, asked afresh of the server when a screen

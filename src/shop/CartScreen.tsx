@@ -8,6 +8,7 @@ import { canClose, close, go, push } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
 import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, productPath } from './actions';
+import { BagNotice } from './BagNotice';
 import { formatMoney } from './decimal';
 import { ProductPicture, moneyStyle } from './parts';
 import { cartLineStockNote, type Cart, type CartItem } from './records';
@@ -30,7 +31,7 @@ export function CartScreen() {
   const t = useLabel();
   const bag = useBag();
   const state = useBagState((s) => s);
-  const { cart, loading, loaded, error, busy } = state;
+  const { cart, loading, loaded, error, busy, notice } = state;
   const toast = useToast();
   const requireSignIn = useRequireSignIn();
   const mounted = useMounted();
@@ -83,6 +84,7 @@ export function CartScreen() {
           onRefresh={() => bag.reload()}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={notice ? <BagNotice text={notice} /> : null}
           renderItem={({ item }) => (
             <CartLine
               item={item}

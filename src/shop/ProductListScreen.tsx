@@ -23,10 +23,10 @@ export function productListTitle(category: string | undefined, categories: Categ
   return title;
 }
 
-/** "20+ gifts", "7 gifts", or nothing until a first page is in (loading, or failed: "0+" would tell nothing). */
+/** "20+ gifts", "7 gifts", "1 gift", or nothing until a first page is in (loading, or failed: "0+" would tell nothing). */
 export function countLine(count: number, hasMore: boolean, noPageYet: boolean): string {
   if (noPageYet) return '';
-  return `${count}${hasMore ? '+' : ''} gifts`;
+  return `${count}${hasMore ? '+' : ''} ${count === 1 && !hasMore ? 'gift' : 'gifts'}`;
 }
 
 export interface ProductListScreenProps {

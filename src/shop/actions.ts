@@ -8,6 +8,7 @@ import type { ProductSummary } from './records';
 import { bagOf, wishlistOf } from './units';
 
 export const productPath = (slug: string) => `/shop/product/${encodeURIComponent(slug)}`;
+export const orderPath = (number: string, placed = false) => `/orders/${encodeURIComponent(number)}${placed ? '?placed=1' : ''}`;
 
 export const SHOP_TOASTS = {
   addedToBag: '🛍️ Added to your bag',

@@ -164,3 +164,37 @@ describe('the merge at sign-in', () => {
     disposeServices();
   });
 });
+
+describe('what the server changed on its own', () => {
+  const CAPPED = 'Your bags are together; 1 gift was limited to the stock left.';
+  const COUPON = 'The coupon BIG does not apply to this bag right now: Spend at least ৳1,000 to use this coupon.';
+
+  it("the merge's notice reaches the signed-in bag, joins the server's own, and goes at the shopper's next change", async () => {
+    let couponFell = false;
+    const { services, store } = await testServices((req) => {
+      if (req.path === 'auth/login') return ok({ access_token: 'acc', refresh_token: 'ref', expires_in: 900 });
+      if (req.path === 'customer/profile') return ok({ id: 4, name: 'Farhana Akter' });
+      if (req.path === 'cart/merge') return ok({ items: [line(1, 1)], notice: CAPPED }, CAPPED);
+      if (req.path === 'cart/update') couponFell = true;
+      return ok({ items: [line(1, 1)], notice: couponFell ? COUPON : null });
+    });
+    await services.auth.ready;
+    await store.saveCartToken('guest-1');
+    expect(services.shop.bag().state.notice).toBeUndefined();
+    await services.auth.signIn('f@k.test', 'pw');
+
+    const bag = services.shop.bag();
+    expect(bag.state.notice).toBe(CAPPED);
+    await bag.reload();
+    expect(bag.state.notice).toBe(CAPPED);
+    await bag.setQuantity(1, 1);
+    expect(bag.state.notice).toBe(COUPON);
+    couponFell = false;
+    await bag.reload();
+    expect(bag.state.notice).toBeUndefined();
+    // told to one bag only: the next viewer's starts clean
+    await services.auth.signOut();
+    expect(services.shop.bag().state.notice).toBeUndefined();
+    disposeServices();
+  });
+});

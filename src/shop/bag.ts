@@ -10,9 +10,11 @@ export interface CartState {
   busy: boolean;
   error: unknown;
   loaded: boolean;
+  /** What the server changed in the bag on its own, to tell the shopper; see `BagUnit`. */
+  notice: string | undefined;
 }
 
-export const INITIAL_CART_STATE: CartState = { cart: EMPTY_CART, loading: true, busy: false, error: undefined, loaded: false };
+export const INITIAL_CART_STATE: CartState = { cart: EMPTY_CART, loading: true, busy: false, error: undefined, loaded: false, notice: undefined };
 
 /** The guest token goes with a request only when nobody is signed in. */
 export function bagParameters(hasSession: boolean, cartToken: string | undefined): { cart_token?: string } {
@@ -25,7 +27,7 @@ export interface BagDeps {
   session: SessionStore;
 }
 
-async function currentBagParameters({ api, session }: BagDeps) {
+export async function currentBagParameters({ api, session }: BagDeps) {
   await api.ensureFreshToken();
   return bagParameters(await session.hasSession(), session.readCartToken());
 }
@@ -75,11 +77,29 @@ export class BagUnit {
   private alive = true;
   private readonly sharedLoad = sharedRun(() => this.load());
 
+  /**
+   * The merge at sign-in tells what it changed only in its own answer, before this unit exists:
+   * that notice stays until the shopper next changes the bag.
+   */
+  private carriedNotice: string | undefined;
+
   constructor(
     private readonly deps: BagDeps,
-    opts: { autoLoad?: boolean } = {},
+    opts: { autoLoad?: boolean; notice?: string } = {},
   ) {
+    this.carriedNotice = opts.notice;
+    if (opts.notice !== undefined) this.store.setState({ notice: opts.notice });
     if (opts.autoLoad ?? true) void this.reload();
+  }
+
+  private noticeFor(cart: Cart): string | undefined {
+    return [this.carriedNotice, cart.notice].filter((n) => n !== undefined).join(' ') || undefined;
+  }
+
+  /** After an order: the bag is empty, with nothing to tell. */
+  setEmpty(): void {
+    this.carriedNotice = undefined;
+    this.store.setState({ cart: EMPTY_CART, loading: false, busy: false, error: undefined, loaded: true, notice: undefined });
   }
 
   get state(): CartState {
@@ -99,7 +119,7 @@ export class BagUnit {
     this.store.setState({ loading: true, error: undefined });
     try {
       const cart = await fetchBag(this.deps);
-      if (this.alive) this.store.setState({ cart, loading: false, busy: false, error: undefined, loaded: true });
+      if (this.alive) this.store.setState({ cart, loading: false, busy: false, error: undefined, loaded: true, notice: this.noticeFor(cart) });
     } catch (e) {
       if (this.alive) this.store.setState({ loading: false, error: e });
     }
@@ -132,7 +152,8 @@ export class BagUnit {
     this.store.setState({ busy: true });
     try {
       const cart = await postBag(this.deps, path, fields);
-      if (this.alive) this.store.setState({ cart, loading: false, busy: false, error: undefined, loaded: true });
+      this.carriedNotice = undefined;
+      if (this.alive) this.store.setState({ cart, loading: false, busy: false, error: undefined, loaded: true, notice: this.noticeFor(cart) });
       return cart;
     } catch (e) {
       if (this.alive && this.state.busy) this.store.setState({ busy: false });

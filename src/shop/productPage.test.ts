@@ -90,6 +90,9 @@ describe('product list texts', () => {
   it('counts with a "+" only while more pages exist', () => {
     expect(countLine(20, true, false)).toBe('20+ gifts');
     expect(countLine(7, false, false)).toBe('7 gifts');
+    expect(countLine(1, false, false)).toBe('1 gift');
+    expect(countLine(1, true, false)).toBe('1+ gifts');
+    expect(countLine(0, false, false)).toBe('0 gifts');
     expect(countLine(0, true, true)).toBe('');
   });
 });

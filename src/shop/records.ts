@@ -194,6 +194,8 @@ export interface Cart {
   autoDiscounts: AutoDiscount[];
   total: Paisa;
   cartToken: string | undefined;
+  /** What the server changed in the bag on its own (lines cut to the stock, a coupon that stopped applying). */
+  notice: string | undefined;
 }
 
 export const EMPTY_CART: Cart = {
@@ -206,6 +208,7 @@ export const EMPTY_CART: Cart = {
   autoDiscounts: [],
   total: 0,
   cartToken: undefined,
+  notice: undefined,
 };
 
 function readCartItem(o: JsonObject): CartItem {
@@ -246,6 +249,7 @@ export function readCart(o: JsonObject): Cart {
     })),
     total: readDecimal(o.total),
     cartToken: readTextOpt(o.cart_token),
+    notice: readTextOpt(o.notice),
   };
 }
 

@@ -32,6 +32,15 @@ const summary = (id: number, extra: object = {}) => ({ id, name: `Gift ${id}`, s
 const list = (items: object[], hasMore = false) => ok({ items, pagination: { page: 1, total_pages: hasMore ? 2 : 1 } });
 
 describe('bag screen', () => {
+  it("shows what the server changed on its own, and nothing when it changed nothing", async () => {
+    const notice = 'The coupon BIG does not apply to this bag right now: Spend at least ৳1,000 to use this coupon.';
+    await renderShop(<CartScreen />, server({ cart: () => ok({ items: [cartLine(1)], subtotal: 500, total: 500, coupon: null, notice }) }));
+    expect(screen.getByTestId('bag-notice')).toHaveTextContent(new RegExp(`Your bag was updated.*${notice.slice(0, 20)}`));
+    disposeServices();
+    await renderShop(<CartScreen />, server({ cart: () => ok({ items: [cartLine(1)], subtotal: 500, total: 500, notice: null }) }));
+    expect(screen.queryByTestId('bag-notice')).toBeNull();
+  });
+
   it('a line out of stock shows its note and holds back checkout; free delivery coupon adds no totals row', async () => {
     await renderShop(<CartScreen />, server({
       cart: () => ok({

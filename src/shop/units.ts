@@ -19,6 +19,8 @@ export interface ShopUnits {
   wishlist(): WishlistUnit;
   /** For the sign-in flow: the outcome is left to the bag, which reloads for the new viewer. */
   mergeGuestBag(): Promise<void>;
+  /** What the last merge changed on its own, for the next viewer's bag to tell. */
+  takeMergeNotice(): string | undefined;
   /** The catalogue lists that screens show. */
   readonly productLists: ProductLists;
 }
@@ -26,12 +28,18 @@ export interface ShopUnits {
 export function createShopUnits(services: AppServices): ShopUnits {
   const productLists = new ProductLists(services.api);
   services.onDispose(() => productLists.dispose());
+  let mergeNotice: string | undefined;
   return {
     productLists,
     bag: () => bagOf(services, services.viewer),
     wishlist: () => wishlistOf(services, services.viewer),
     mergeGuestBag: async () => {
-      await mergeGuestBag(bagDeps(services));
+      mergeNotice = (await mergeGuestBag(bagDeps(services)))?.notice;
+    },
+    takeMergeNotice: () => {
+      const notice = mergeNotice;
+      mergeNotice = undefined;
+      return notice;
     },
   };
 }
@@ -41,7 +49,7 @@ const bagDeps = (services: AppServices) => ({ api: services.api, session: servic
 /** The viewer's bag, created (and loaded) on first use; a new viewer gets a new one. */
 export function bagOf(services: AppServices, scope: ViewerScope): BagUnit {
   return scope.unit('shop.bag', (s) => {
-    const bag = new BagUnit(bagDeps(services));
+    const bag = new BagUnit(bagDeps(services), { notice: s.viewerKey.startsWith('user:') ? services.shop.takeMergeNotice() : undefined });
     s.onDispose(() => bag.dispose());
     return bag;
   });

@@ -3,6 +3,13 @@ import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenReque
 import { WishlistUnit } from './wishlist';
 
 const BASE = 'http://api.test/api/v1/';
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** Waits a few turns of the event loop for `check`; answers whether it came true. */
+async function settles(check: () => boolean, turns = 50): Promise<boolean> {
+  for (let i = 0; i < turns && !check(); i++) await tick();
+  return check();
+}
 const item = (id: number) => ({ product_id: id, name: `Gift ${id}`, price: 100 });
 
 async function setup(handler: (req: SeenRequest) => Reply | Promise<Reply>, signedIn = true) {
@@ -53,5 +60,36 @@ describe('wishlist unit', () => {
     expect(unit.state.ids.has(7)).toBe(true); // optimistic ids are not corrected
     await new Promise((r) => setTimeout(r, 0));
     expect(seen.filter((r) => r.path === 'wishlist')).toHaveLength(lists);
+  });
+
+  it.each([
+    ['before the change is answered', true],
+    ['after the change is answered', false],
+  ])('a list asked for before a change, answered %s, does not undo it; a fresh one follows', async (_, listFirst) => {
+    const { store } = await memorySessionStore();
+    await store.saveTokens('acc', 900, 'ref');
+    const held: { list?: (r: Reply) => void; toggle?: (r: Reply) => void } = {};
+    let lists = 0;
+    const { fetch, seen } = scriptedFetch(BASE, (req) => {
+      if (req.path === 'wishlist/toggle') return new Promise<Reply>((r) => (held.toggle = r));
+      lists += 1;
+      // the first list was asked for before the change reached the server
+      return lists === 1 ? new Promise<Reply>((r) => (held.list = r)) : ok({ items: [item(7)] });
+    });
+    const unit = new WishlistUnit(new ApiClient({ baseUrl: BASE, store, fetch }), true);
+    const toggle = unit.toggle(7);
+    expect(await settles(() => Boolean(held.list && held.toggle))).toBe(true);
+    const shown: boolean[] = [];
+    unit.store.subscribe((st) => shown.push(st.ids.has(7)));
+    const answers = [() => held.list!(ok({ items: [] })), () => held.toggle!(ok({ in_wishlist: true }))];
+    for (const answer of listFirst ? answers : answers.reverse()) {
+      answer();
+      await tick();
+    }
+    expect(await toggle).toBe(true);
+    expect(await settles(() => unit.state.items.length > 0)).toBe(true);
+    expect(shown).not.toContain(false);
+    expect(unit.state.items.map((i) => i.productId)).toEqual([7]);
+    expect(seen.filter((r) => r.path === 'wishlist')).toHaveLength(2);
   });
 });

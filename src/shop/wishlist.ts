@@ -16,6 +16,10 @@ export class WishlistUnit {
   readonly store: StoreApi<WishlistState>;
   private alive = true;
   private readonly sharedLoad = sharedRun(() => this.load());
+  /** Changes sent so far, and those still on their way: a list asked for before one may not hold it. */
+  private changes = 0;
+  private changing = 0;
+  private staleAnswer = false;
 
   constructor(
     private readonly api: ApiClient,
@@ -41,12 +45,27 @@ export class WishlistUnit {
 
   private async load(): Promise<void> {
     this.store.setState({ loading: true, error: undefined });
-    try {
-      const res = await this.api.get('wishlist');
-      const items = readObjectList(res.data.items).map(readWishlistItem);
-      if (this.alive) this.store.setState({ items, ids: new Set(items.map((i) => i.productId)), loading: false, error: undefined });
-    } catch (e) {
-      if (this.alive) this.store.setState({ loading: false, error: e });
+    for (;;) {
+      const changes = this.changes;
+      let next: Partial<WishlistState>;
+      try {
+        const res = await this.api.get('wishlist');
+        const items = readObjectList(res.data.items).map(readWishlistItem);
+        next = { items, ids: new Set(items.map((i) => i.productId)), loading: false, error: undefined };
+      } catch (e) {
+        next = { loading: false, error: e };
+      }
+      if (!this.alive) return;
+      if (changes === this.changes) {
+        this.store.setState(next);
+        return;
+      }
+      // a change went out while this list was asked for: its answer may not hold the
+      // change, and would undo what the member sees. Ask again once the changes are in.
+      if (this.changing === 0) continue;
+      this.staleAnswer = true;
+      this.store.setState({ loading: false });
+      return;
     }
   }
 
@@ -63,15 +82,25 @@ export class WishlistUnit {
       loading: false,
       error: undefined,
     });
+    this.changes += 1;
+    this.changing += 1;
+    let reload = false;
     try {
       const res = await this.api.post('wishlist/toggle', { product_id: productId });
       const d = res.data;
       const now = 'in_wishlist' in d ? readFlag(d.in_wishlist) : readTextOpt(d.action) === 'added';
-      if (now && adding && this.alive) void this.reload();
+      reload = now && adding;
       return now;
     } catch (e) {
       if (this.alive) this.store.setState(before, true);
       throw e;
+    } finally {
+      this.changing -= 1;
+      if (this.changing === 0 && this.staleAnswer) {
+        this.staleAnswer = false;
+        reload = true;
+      }
+      if (reload && this.alive) void this.reload();
     }
   }
 }

@@ -22,6 +22,9 @@ describe('compressed answers', () => {
       assert.equal(Number(res.headers['content-length']), res.rawPayload.length, accept);
       assert.deepEqual(JSON.parse(decode(res.rawPayload).toString()), JSON.parse(plain.body), accept);
     }
+    const fromApp = await app.inject({ url: '/api/v1/community/feed', headers: { origin: 'http://localhost:8081', 'accept-encoding': 'br' } });
+    assert.match(String(fromApp.headers.vary), /origin/i, 'the answer still varies by Origin');
+    assert.match(String(fromApp.headers.vary), /accept-encoding/i);
     const small = await app.inject({ url: '/api/v1/health', headers: { 'accept-encoding': 'br' } });
     assert.equal(small.headers['content-encoding'], undefined, 'a small answer is sent as it is');
   });
@@ -56,6 +59,19 @@ describe('compressed answers', () => {
     await hook(request('br'), reply(), page(1));
     assert.deepEqual(calls, ['br', 'gzip', 'br', 'br'], 'past two kept answers the least used went first');
     assert.equal(JSON.parse(brotliDecompressSync(again).toString()).data.n, 1);
+    await compressor.close();
+  });
+
+  test('a compression worker that stops is replaced, and its job fails instead of hanging', async () => {
+    const compressor = new AnswerCompressor(1);
+    const data = Buffer.from('x'.repeat(5000));
+    assert.equal(gunzipSync(await compressor.compress(data, 'gzip')).length, 5000);
+    const [worker] = (compressor as unknown as { workers: { terminate(): Promise<number> }[] }).workers;
+    // Large enough that the worker is still at it when it is stopped.
+    const pending = compressor.compress(Buffer.from(Array.from({ length: 400_000 }, (_, i) => (i * 7919) % 100_003).join(',')), 'br');
+    await worker.terminate();
+    await assert.rejects(pending);
+    assert.equal(brotliDecompressSync(await compressor.compress(data, 'br')).length, 5000, 'a new worker takes the next job');
     await compressor.close();
   });
 

@@ -30,9 +30,15 @@ parentPort.on('message', ({ id, encoding, data }) => {
  * time per answer, and zlib's own asynchronous calls still build their compressor there; a worker
  * keeps one compressor state warm and the event loop only hands bytes over and back.
  */
+interface Job {
+  worker: Worker;
+  resolve: (b: Buffer) => void;
+  reject: (e: Error) => void;
+}
+
 export class AnswerCompressor {
   private readonly workers: Worker[] = [];
-  private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  private readonly waiting = new Map<number, Job>();
   private nextId = 0;
   private closed = false;
 
@@ -47,33 +53,52 @@ export class AnswerCompressor {
         this.waiting.delete(id);
         job?.resolve(Buffer.from(data.buffer, data.byteOffset, data.byteLength));
       });
-      worker.on('error', (e) => this.failAll(e));
+      // A worker that fails or ends fails its own jobs only; the next job starts a new one.
+      const gone = (e: Error) => {
+        const at = this.workers.indexOf(worker);
+        if (at >= 0) this.workers.splice(at, 1);
+        this.fail((job) => job.worker === worker, e);
+      };
+      worker.on('error', gone);
+      worker.on('exit', () => gone(new Error('A compression worker stopped.')));
       this.workers.push(worker);
       return worker;
     }
     return this.workers[this.nextId % this.workers.length];
   }
 
-  private failAll(e: Error): void {
-    for (const job of this.waiting.values()) job.reject(e);
-    this.waiting.clear();
+  private fail(which: (job: Job) => boolean, e: Error): void {
+    for (const [id, job] of this.waiting) {
+      if (!which(job)) continue;
+      this.waiting.delete(id);
+      job.reject(e);
+    }
   }
 
   compress(data: Buffer, encoding: AnswerEncoding): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('The compressor is closed.'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.worker().postMessage({ id, encoding, data });
+      const worker = this.worker();
+      this.waiting.set(id, { worker, resolve, reject });
+      worker.postMessage({ id, encoding, data });
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    this.failAll(new Error('The compressor is closed.'));
+    this.fail(() => true, new Error('The compressor is closed.'));
     await Promise.all(this.workers.map((w) => w.terminate()));
     this.workers.length = 0;
   }
+}
+
+/** Adds Accept-Encoding to the answer's Vary, keeping what is there (CORS varies by Origin). */
+function varyByEncoding(reply: FastifyReply): void {
+  const current = reply.getHeader('vary');
+  const values = [current ?? []].flat().map(String).filter((v) => v !== '');
+  if (values.some((v) => /(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(v))) return;
+  reply.header('vary', [...values, 'Accept-Encoding'].join(', '));
 }
 
 /** The encoding to answer in: brotli, else gzip, as the client accepts them (q=0 refuses). */
@@ -143,7 +168,7 @@ export function compressAnswers(compressor: AnswerCompressor, recent = new Recen
     if (!/^application\/json|^text\//.test(type)) return payload;
     const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
     if (size < COMPRESS_MIN_BYTES) return payload;
-    reply.header('vary', 'Accept-Encoding');
+    varyByEncoding(reply);
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (encoding === null) return payload;
     const text = typeof payload === 'string' ? payload : null;

@@ -238,4 +238,5 @@ const PRICING = {
 };
 const BAG = {
   item_count: 'the sum of the quantities, as the app would count it',
+  notice: 'the server changed nothing on its own here (null)',
 };

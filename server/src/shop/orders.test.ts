@@ -248,7 +248,7 @@ describe('online payment', () => {
     const pageRes = await app.inject({ method: 'GET', url: path });
     assert.equal(pageRes.statusCode, 200);
     assert.match(pageRes.headers['content-type'] as string, /text\/html/);
-    assert.match(pageRes.body, /৳109\.50/);
+    assert.match(pageRes.body, /BDT 109\.50/);
     assert.match(pageRes.headers['content-security-policy'] as string, /default-src 'none'/);
 
     const paid = await press('pay');

@@ -1,13 +1,14 @@
 import { taka } from './money.ts';
 import type { OrderRow } from './orders.ts';
 
+// The amount is written "BDT 1,250": a plain page cannot count on a font with the taka sign.
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `
   body { margin: 0; font: 16px/1.5 system-ui, sans-serif; background: #FBF7F3; color: #1F1A17; }
   main { max-width: 420px; margin: 0 auto; padding: 32px 20px; }
   .card { background: #fff; border-radius: 16px; padding: 24px; box-shadow: 0 2px 12px rgba(31, 26, 23, 0.08); }
-  .tag { display: inline-block; font-size: 12px; font-weight: 700; letter-spacing: 0.06em; color: #8B6914; background: #F7F0E6; border-radius: 999px; padding: 2px 10px; }
+  .tag { display: inline-block; font-size: 12px; font-weight: 700; letter-spacing: 0.06em; color: #765810; background: #F7F0E6; border-radius: 999px; padding: 2px 10px; }
   h1 { font-size: 22px; margin: 12px 0 4px; }
   .amount { font-size: 32px; font-weight: 800; margin: 16px 0; font-variant-numeric: tabular-nums; }
   .muted { color: #6B625C; font-size: 14px; }
@@ -36,7 +37,7 @@ export function paymentPage(order: OrderRow, action: string): string {
     `<span class="tag">TEST PAYMENT</span>
     <h1>Kinvaro order #${number}</h1>
     <p class="muted">This is the dev server's sandbox: no money moves.</p>
-    <div class="amount">${escape(taka(order.total_paisa))}</div>
+    <div class="amount">${escape(taka(order.total_paisa).replace('৳', 'BDT '))}</div>
     <form method="post" action="${escape(action)}/pay"><button class="pay" type="submit">Pay</button></form>
     <form method="post" action="${escape(action)}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
   );

@@ -1,8 +1,10 @@
-import { PlaceholderScreen } from '@/routing/PlaceholderScreen';
+import { lazyScreen } from '@/composition/lazyScreen';
+import { routeParams, useRouteParams } from '@/routing';
 import { guarded } from '@/shell';
-import { routeParams, useRouteParams } from '@/routing/routeParams';
 
-export default guarded(function Screen() {
+const OrderScreen = lazyScreen((s) => s.OrderScreen);
+
+export default guarded(function OrderRoute() {
   const p = useRouteParams(routeParams.order);
-  return <PlaceholderScreen title="Order" detail={p.placed ? `Order ${p.number} placed` : `Order ${p.number}`} />;
+  return <OrderScreen key={p.number} number={p.number} placed={p.placed} />;
 });
