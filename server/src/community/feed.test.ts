@@ -145,8 +145,16 @@ describe('community feed: the post as the viewer sees it', () => {
       bg: 0,
       media: urls,
       media_items: [
-        { id: mediaIds[0], url: urls[0] },
-        { id: mediaIds[1], url: urls[1] },
+        {
+          id: mediaIds[0],
+          url: urls[0],
+          sizes: [
+            { width: 360, url: 'http://localhost:80/uploads/seed/posts/a.w360.jpg' },
+            { width: 720, url: 'http://localhost:80/uploads/seed/posts/a.w720.jpg' },
+          ],
+        },
+        // a photo elsewhere has no copies here
+        { id: mediaIds[1], url: urls[1], sizes: [] },
       ],
       hidden: false,
       time: '',

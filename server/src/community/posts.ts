@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Static } from '../http/schemas.ts';
+import { photoSizes, type PhotoSize } from '../http/urls.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { initials } from '../members/members.ts';
 import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
@@ -74,14 +75,14 @@ export function loadPosts(db: Db, ids: readonly number[], viewerId: number | nul
   );
   const rows = (viewerId === null ? statement.all(...ids) : statement.all({ viewer: viewerId }, ...ids)) as PostRow[];
 
-  const media = new Map<number, { id: number; url: string }[]>();
+  const media = new Map<number, { id: number; url: string; sizes: PhotoSize[] }[]>();
   for (const m of db
     .prepare(`SELECT id, post_id, path FROM post_media WHERE post_id IN (${list}) ORDER BY post_id, position, id`)
     .all(...ids) as { id: number; post_id: number; path: string }[]) {
     const url = mediaUrl(m.path);
     if (url === null) continue;
     if (!media.has(m.post_id)) media.set(m.post_id, []);
-    media.get(m.post_id)!.push({ id: m.id, url });
+    media.get(m.post_id)!.push({ id: m.id, url, sizes: photoSizes(mediaUrl, m.path) });
   }
 
   const counts = new Map<number, Map<string, number>>();

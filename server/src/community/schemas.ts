@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { nullable } from '../http/schemas.ts';
+import { nullable, PhotoSizes } from '../http/schemas.ts';
 import { REACTION_KINDS, type ReactionKind } from './reactions.ts';
 
 const Kind = Type.Unsafe<ReactionKind>({ type: 'string', enum: [...REACTION_KINDS] });
@@ -26,7 +26,7 @@ export const PostSchema = Type.Object({
   feeling: nullable(Type.String()),
   bg: Type.Integer(),
   media: Type.Array(Type.String()),
-  media_items: Type.Array(Type.Object({ id: Type.Integer(), url: Type.String() })),
+  media_items: Type.Array(Type.Object({ id: Type.Integer(), url: Type.String(), sizes: PhotoSizes })),
   hidden: Type.Boolean(),
   time: Type.String(),
   posted_at: Type.String(),

@@ -1,14 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { Type } from 'typebox';
 import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope.ts';
 import { answers, IdParams, nullable, Text, UploadedFile } from '../http/schemas.ts';
-import { PHOTO_REFUSED, storePhoto } from '../http/uploads.ts';
+import { PHOTO_REFUSED, removePhoto, storePhoto } from '../http/uploads.ts';
 import { mediaUrlFor } from '../http/urls.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { MEMBER_ROW_COLUMNS, memberRowJson, MemberRowSchema, type MemberRowColumns } from './memberRows.ts';
@@ -215,7 +213,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       const story = currentStory(request.params.id, viewer.id);
       if (story.author_id !== viewer.id) throw failure('Only the author can delete this story.', 403);
       remove.run(story.id, viewer.id);
-      if (story.media?.startsWith('stories/')) rmSync(join(settings.uploadsDir, story.media), { force: true });
+      if (story.media?.startsWith('stories/')) removePhoto(settings.uploadsDir, story.media);
       return success({ deleted: true }, 'Removed from your story');
     },
   );

@@ -1,14 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { Type } from 'typebox';
 import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope.ts';
 import { answers, IdParams, Text, UploadedFiles, type UploadedFile } from '../http/schemas.ts';
-import { PHOTO_REFUSED, storePhoto, type StoredPhoto } from '../http/uploads.ts';
+import { PHOTO_REFUSED, removePhoto, storePhoto, type StoredPhoto } from '../http/uploads.ts';
 import { mediaUrlFor } from '../http/urls.ts';
 import { loadPosts } from './posts.ts';
 import { PostSchema } from './schemas.ts';
@@ -69,7 +67,7 @@ async function storeAll(uploadsDir: string, files: readonly UploadedFile[]): Pro
 }
 
 function discard(uploadsDir: string, paths: readonly string[]): void {
-  for (const p of paths) rmSync(join(uploadsDir, p), { force: true });
+  for (const p of paths) removePhoto(uploadsDir, p);
 }
 
 function spaceExists(db: Db, id: number): boolean {

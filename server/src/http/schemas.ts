@@ -154,6 +154,9 @@ export function answers<T extends TSchema>(data: T) {
 }
 
 /** The pagination block of a paged list, as the app reads it. */
+/** A photo's smaller copies, smallest first, for a grid to pick the one that covers its tile. */
+export const PhotoSizes = Type.Array(Type.Object({ width: Type.Integer({ minimum: 1 }), url: Type.String() }));
+
 export const Pagination = Type.Object({
   page: Type.Integer(),
   per_page: Type.Integer(),

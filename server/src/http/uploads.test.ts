@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { closeSync, constants, mkdirSync, mkdtempSync, openSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, constants, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { get, post, testApp } from '../test/helpers.ts';
-import { PHOTO_REFUSED, sniffImageType, storePhoto } from './uploads.ts';
+import { PHOTO_REFUSED, removePhoto, sizedPath, sniffImageType, storePhoto } from './uploads.ts';
 
 const photo = (format: 'jpeg' | 'png' | 'webp' = 'jpeg', width = 40, height = 30) =>
   sharp({ create: { width, height, channels: 3, background: '#e9b43c' } })[format]().toBuffer();
@@ -79,6 +79,37 @@ describe('uploads folder', () => {
     assert.equal((await inTime('a sign-in', post(app, '/api/v1/auth/login', { email: 'rakib@kinvaro.test', password: 'kinvaro123' }))).status, 200);
   });
 
+  test('a copy missing on disk (seeded photos, photos kept before copies) is made from its photo on the first request', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kinvaro-up-'));
+    mkdirSync(join(dir, 'seed'));
+    writeFileSync(join(dir, 'seed', 'p.jpg'), await photo('jpeg', 1080, 1350));
+    writeFileSync(join(dir, 'seed', 'small.png'), await photo('png', 100, 50));
+    const app = await testApp(t, { seed: 'none', uploadsDir: dir });
+
+    // [path asked for, status, [width, height] served]
+    const cases: [string, number, [number, number] | null][] = [
+      ['seed/p.w360.jpg', 200, [360, 450]],
+      ['seed/p.w720.jpg', 200, [720, 900]],
+      ['seed/small.w360.png', 200, [100, 50]],
+      ['seed/p.w500.jpg', 404, null],
+      ['seed/none.w360.jpg', 404, null],
+      ['seed/p.w360.w360.jpg', 404, null],
+      ['seed/p.w360.png', 404, null],
+    ];
+    for (const [path, status, size] of cases) {
+      // Twice at once: both get the one copy.
+      const answers = await Promise.all([0, 1].map(() => app.inject({ method: 'GET', url: `/uploads/${path}` })));
+      for (const res of answers) {
+        assert.equal(res.statusCode, status, path);
+        if (size === null) continue;
+        const meta = await sharp(res.rawPayload).metadata();
+        assert.deepEqual([meta.width, meta.height, meta.exif], [...size, undefined], path);
+      }
+      assert.equal(existsSync(join(dir, path)), status === 200, path);
+    }
+    assert.deepEqual(readdirSync(join(dir, 'seed')).sort(), ['p.jpg', 'p.w360.jpg', 'p.w720.jpg', 'small.png', 'small.w360.png'], 'no half-written copy left');
+  });
+
   test('sniffImageType', () => {
     const cases: [string, Buffer, string | null][] = [
       ['jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
@@ -119,6 +150,40 @@ describe('storing a photo', () => {
     assert.equal(after.xmp, undefined);
     assert.equal(after.iptc, undefined);
     assert.equal(after.orientation, undefined);
+
+    for (const width of [360, 720]) {
+      const copy = await sharp(join(dir, sizedPath(stored.path, width)!)).metadata();
+      assert.deepEqual([copy.format, copy.exif, copy.xmp, copy.iptc, copy.orientation], ['jpeg', undefined, undefined, undefined, undefined], `w${width}`);
+    }
+  });
+
+  test('keeps a smaller copy of each width beside the photo, same format, never wider than the photo', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
+    // [format, width × height sent, the copies' [width, height]]
+    const cases: ['jpeg' | 'png' | 'webp', number, number, [number, number][]][] = [
+      ['jpeg', 1080, 1350, [[360, 450], [720, 900]]],
+      ['webp', 1080, 1080, [[360, 360], [720, 720]]],
+      ['png', 500, 250, [[360, 180], [500, 250]]],
+      ['jpeg', 200, 300, [[200, 300], [200, 300]]],
+    ];
+    for (const [format, width, height, copies] of cases) {
+      const stored = await storePhoto(dir, 'posts', await photo(format, width, height));
+      const got: [number, number][] = [];
+      for (const w of [360, 720]) {
+        const meta = await sharp(join(dir, sizedPath(stored.path, w)!)).metadata();
+        assert.equal(meta.format, format, `${format} ${width}×${height} w${w}`);
+        got.push([meta.width!, meta.height!]);
+      }
+      assert.deepEqual(got, copies, `${format} ${width}×${height}`);
+    }
+  });
+
+  test('removing a photo takes its copies with it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
+    const stored = await storePhoto(dir, 'posts', await photo('jpeg', 800, 600));
+    assert.equal(readdirSync(join(dir, 'posts')).length, 3);
+    removePhoto(dir, stored.path);
+    assert.deepEqual(readdirSync(join(dir, 'posts')), []);
   });
 
   test('PNG and WebP keep their format; large pictures are scaled down', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { constants, mkdirSync, realpathSync } from 'node:fs';
-import { open, realpath } from 'node:fs/promises';
+import { constants, mkdirSync, realpathSync, rmSync } from 'node:fs';
+import { open, realpath, rename, rm } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import sharp, { type OutputInfo } from 'sharp';
 import { errorEnvelope, failure, MESSAGES } from './envelope.ts';
@@ -36,7 +36,8 @@ export async function uploadsRoutes(app: FastifyInstance, options: { dir: string
     if (rel === '' || !segments.every((s) => SAFE_SEGMENT.test(s))) return notFound(reply);
     const full = join(root, ...segments);
     // realpath resolves every link on the way: any difference means one was there.
-    const real = await realpath(full).catch(() => null);
+    let real = await realpath(full).catch(() => null);
+    if (real === null && (await makeMissingCopy(root, segments))) real = await realpath(full).catch(() => null);
     if (real !== full || !real.startsWith(root + sep)) return notFound(reply);
 
     // O_NONBLOCK: opening a named pipe would otherwise wait for a writer, holding a thread of the
@@ -66,6 +67,73 @@ export async function uploadsRoutes(app: FastifyInstance, options: { dir: string
   });
 }
 
+/** The widths of the smaller copies kept beside each photo: a grid tile's and a screen's. */
+export const PHOTO_WIDTHS = [360, 720] as const;
+const SIZED_NAME = /^(.+)\.w(\d+)\.(jpg|png|webp)$/;
+const COPYABLE_NAME = /^(.+)\.(jpg|png|webp)$/;
+
+/**
+ * The copy of a stored photo at most `width` px wide, beside it: "posts/ab.jpg" → "posts/ab.w360.jpg";
+ * null for a path that is not such a photo (a full URL, another kind of file, a copy itself).
+ */
+export function sizedPath(path: string, width: number): string | null {
+  if (/^https?:\/\//i.test(path)) return null;
+  const m = COPYABLE_NAME.exec(path);
+  if (m === null || SIZED_NAME.test(path)) return null;
+  return `${m[1]}.w${width}.${m[2]}`;
+}
+
+/** Writes one smaller copy: same format, no metadata (sharp writes none unless asked), never wider than the source. */
+async function writeCopy(source: string, target: string, width: number): Promise<void> {
+  let image = sharp(source, { limitInputPixels: 50_000_000, animated: false }).resize({ width, withoutEnlargement: true });
+  if (target.endsWith('.png')) image = image.png();
+  else if (target.endsWith('.webp')) image = image.webp({ quality: 80 });
+  else image = image.jpeg({ quality: 80, mozjpeg: true });
+  // Through a temporary name, so a half-written copy is never served.
+  const tmp = `${target}.${process.pid}.${randomUUID()}.part`;
+  try {
+    await image.toFile(tmp);
+    await rename(tmp, target);
+  } catch (e) {
+    await rm(tmp, { force: true });
+    throw e;
+  }
+}
+
+const making = new Map<string, Promise<boolean>>();
+
+/**
+ * Photos stored before copies were kept, and the seeded ones, get theirs on the first request:
+ * only for the widths above and a source photo that is there, each made once.
+ */
+async function makeMissingCopy(root: string, segments: readonly string[]): Promise<boolean> {
+  const m = SIZED_NAME.exec(segments[segments.length - 1]!);
+  if (m === null || !(PHOTO_WIDTHS as readonly number[]).includes(Number(m[2]))) return false;
+  const sourceSegments = [...segments.slice(0, -1), `${m[1]}.${m[3]}`];
+  const source = join(root, ...sourceSegments);
+  if (SIZED_NAME.test(`${m[1]}.${m[3]}`) || (await realpath(source).catch(() => null)) !== source) return false;
+  const target = join(root, ...segments);
+  let job = making.get(target);
+  if (job === undefined) {
+    job = writeCopy(source, target, Number(m[2])).then(
+      () => true,
+      () => false,
+    );
+    making.set(target, job);
+    void job.finally(() => making.delete(target));
+  }
+  return job;
+}
+
+/** Removes a stored photo and the copies beside it. */
+export function removePhoto(uploadsDir: string, path: string): void {
+  rmSync(join(uploadsDir, path), { force: true });
+  for (const w of PHOTO_WIDTHS) {
+    const copy = sizedPath(path, w);
+    if (copy !== null) rmSync(join(uploadsDir, copy), { force: true });
+  }
+}
+
 export interface StoredPhoto {
   /** Path inside the uploads folder ("posts/….jpg"), what the database keeps and mediaUrlFor() turns into a URL. */
   path: string;
@@ -84,7 +152,8 @@ const MAX_SIDE = 2560;
  * Stores an uploaded photo under `folder` with a fresh name, re-encoded by sharp: turned upright by
  * its orientation tag, at most 2560 px a side, and with every metadata block (EXIF, GPS location,
  * XMP, IPTC, camera details) left behind: these are photos of children. PNG and WebP stay what they
- * are; everything else becomes JPEG. A file that is not such a picture is refused with 422.
+ * are; everything else becomes JPEG. Beside it go its smaller copies (`sizedPath`), made from the
+ * stored file, so they carry no metadata either. A file that is not such a picture is refused with 422.
  */
 export async function storePhoto(uploadsDir: string, folder: string, file: UploadedFile | Buffer): Promise<StoredPhoto> {
   if (!/^[a-z0-9_-]+$/.test(folder)) throw new Error(`Not an uploads folder name: "${folder}"`);
@@ -118,7 +187,9 @@ export async function storePhoto(uploadsDir: string, folder: string, file: Uploa
   let info: OutputInfo;
   try {
     info = await image.toFile(join(uploadsDir, path));
+    for (const w of PHOTO_WIDTHS) await writeCopy(join(uploadsDir, path), join(uploadsDir, sizedPath(path, w)!), w);
   } catch {
+    removePhoto(uploadsDir, path);
     throw failure(PHOTO_REFUSED, 422);
   }
   return { path, width: info.width, height: info.height, type };

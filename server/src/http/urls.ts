@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import '../context.ts';
 import type { MediaUrl } from '../members/profile.ts';
+import { PHOTO_WIDTHS, sizedPath } from './uploads.ts';
 
 /** The origin the app reached this server at, or the configured public URL. */
 export function publicOrigin(request: FastifyRequest): string {
@@ -18,4 +19,25 @@ export function mediaUrlFor(request: FastifyRequest): MediaUrl {
     if (/^https?:\/\//i.test(stored)) return stored;
     return `${origin}/uploads/${stored.split('/').map(encodeURIComponent).join('/')}`;
   };
+}
+
+export interface PhotoSize {
+  width: number;
+  url: string;
+}
+
+/**
+ * The smaller copies of a stored photo (`sizedPath`), smallest first, for the app to pick the one a
+ * tile needs; none for a full URL or a missing photo. A copy is never wider than its photo, so a
+ * narrow photo's copies are simply as wide as it is.
+ */
+export function photoSizes(mediaUrl: MediaUrl, stored: string | null): PhotoSize[] {
+  if (stored === null || stored === '') return [];
+  const sizes: PhotoSize[] = [];
+  for (const width of PHOTO_WIDTHS) {
+    const path = sizedPath(stored, width);
+    const url = path === null ? null : mediaUrl(path);
+    if (url !== null) sizes.push({ width, url });
+  }
+  return sizes;
 }

@@ -134,6 +134,7 @@ describe('products list', () => {
       sku: null,
       product_type: 'simple',
       thumbnail: null,
+      thumbnail_sizes: [],
       pricing: { price: 1000, special_price: 250, effective_price: 250, on_sale: true, discount_pct: 75, currency: 'BDT' },
       stock: { quantity: 10, status: 'in_stock' },
       is_featured: true,
@@ -180,6 +181,18 @@ describe('product page', () => {
     assert.equal(p.id, id);
     assert.equal(p.product_type, 'variable');
     assert.equal(p.thumbnail, 'http://shop.test/uploads/seed/b.jpg');
+    assert.deepEqual(p.thumbnail_sizes, [
+      { width: 360, url: 'http://shop.test/uploads/seed/b.w360.jpg' },
+      { width: 720, url: 'http://shop.test/uploads/seed/b.w720.jpg' },
+    ]);
+    assert.deepEqual(
+      (p.images as { sizes: { url: string }[] }[]).map((i) => i.sizes.map((s) => s.url)),
+      [
+        ['http://shop.test/uploads/seed/b.w360.jpg', 'http://shop.test/uploads/seed/b.w720.jpg'],
+        ['http://shop.test/uploads/seed/a.w360.jpg', 'http://shop.test/uploads/seed/a.w720.jpg'],
+        [],
+      ],
+    );
     assert.deepEqual(
       (p.images as { url: string; is_primary: boolean }[]).map((i) => [i.url, i.is_primary]),
       [

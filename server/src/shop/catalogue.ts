@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { keptUntilChanged } from '../db/kept.ts';
+import { photoSizes } from '../http/urls.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { amount, CURRENCY, discountPercent } from './money.ts';
 
@@ -103,6 +104,7 @@ export function productSummaryJson(p: ProductSummaryRow, mediaUrl: MediaUrl) {
     sku: p.sku,
     product_type: p.product_type,
     thumbnail: mediaUrl(p.thumbnail),
+    thumbnail_sizes: photoSizes(mediaUrl, p.thumbnail),
     pricing: pricingJson(p),
     stock: stockOf(p),
     category: p.category_slug === null ? null : { id: p.category_id, name: p.category_name, slug: p.category_slug },
@@ -130,7 +132,7 @@ export function productDetailJson(db: Db, p: ProductRow, mediaUrl: MediaUrl) {
     short_description: p.short_description,
     description: p.description,
     unit: p.unit,
-    images: images.map((i) => ({ id: i.id, url: mediaUrl(i.path), is_primary: i.is_primary === 1 })),
+    images: images.map((i) => ({ id: i.id, url: mediaUrl(i.path), sizes: photoSizes(mediaUrl, i.path), is_primary: i.is_primary === 1 })),
     variants: variantsOf(db, p.id).map((v) => ({
       id: v.id,
       name: v.name,

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { LIMITS, nullable, PageQuery, Pagination, Text } from '../http/schemas.ts';
+import { LIMITS, nullable, PageQuery, Pagination, PhotoSizes, Text } from '../http/schemas.ts';
 
 // Answers are serialised through these: a field left out here never reaches the app.
 
@@ -22,6 +22,7 @@ const summaryProperties = {
   sku: nullable(Type.String()),
   product_type: Type.String(),
   thumbnail: nullable(Type.String()),
+  thumbnail_sizes: PhotoSizes,
   pricing: PricingSchema,
   stock: Type.Object({ quantity: Type.Integer(), status: Type.String() }),
   category: nullable(Type.Object({ id: nullable(Type.Integer()), name: nullable(Type.String()), slug: Type.String() })),
@@ -35,7 +36,7 @@ export const ProductSchema = Type.Object({
   short_description: Type.String(),
   description: Type.String(),
   unit: nullable(Type.String()),
-  images: Type.Array(Type.Object({ id: Type.Integer(), url: nullable(Type.String()), is_primary: Type.Boolean() })),
+  images: Type.Array(Type.Object({ id: Type.Integer(), url: nullable(Type.String()), sizes: PhotoSizes, is_primary: Type.Boolean() })),
   variants: Type.Array(
     Type.Object({
       id: Type.Integer(),
