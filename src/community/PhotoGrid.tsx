@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText, colors } from '@/ui';
+import { bodyText, colors, useSizedPhoto, type PhotoSize } from '@/ui';
 import { photoGridAspect } from './cardRules';
 
 export const PHOTO_GAP = 3;
@@ -11,17 +11,19 @@ const VEIL = 'rgba(10, 10, 62, 0.55)';
 
 export interface PhotoGridProps {
   urls: readonly string[];
+  /** Each photo's smaller copies, by index: a tile shows the smallest that covers it. */
+  sizes?: readonly (readonly PhotoSize[])[];
   /** Who posted them, for the photos' descriptions. */
   author: string;
   onOpen: (index: number) => void;
 }
 
 /** One to four tiles; with more than four photos the fourth is veiled with "+N". */
-export function PhotoGrid({ urls, author, onOpen }: PhotoGridProps) {
+export function PhotoGrid({ urls, sizes, author, onOpen }: PhotoGridProps) {
   const n = urls.length;
   if (n === 0) return null;
   const tile = (i: number, style: StyleProp<ViewStyle>) => (
-    <Tile key={i} url={urls[i]} index={i} count={n} author={author} onOpen={onOpen} style={style} extra={i === 3 && n > 4 ? n - 4 : 0} />
+    <Tile key={i} url={urls[i]} sizes={sizes?.[i]} index={i} count={n} author={author} onOpen={onOpen} style={style} extra={i === 3 && n > 4 ? n - 4 : 0} />
   );
   if (n === 1) return <View style={styles.one} testID="photo-grid">{tile(0, styles.fill)}</View>;
   if (n === 2)
@@ -57,6 +59,7 @@ export function PhotoGrid({ urls, author, onOpen }: PhotoGridProps) {
 
 function Tile(props: {
   url: string;
+  sizes: readonly PhotoSize[] | undefined;
   index: number;
   count: number;
   author: string;
@@ -64,8 +67,9 @@ function Tile(props: {
   style: StyleProp<ViewStyle>;
   onOpen: (index: number) => void;
 }) {
-  const { url, index, count, author, extra, style, onOpen } = props;
+  const { url, sizes, index, count, author, extra, style, onOpen } = props;
   const [loaded, setLoaded] = useState(false);
+  const photo = useSizedPhoto(url, sizes);
   const description = `Photo ${index + 1} of ${count} by ${author}`;
   return (
     <Pressable
@@ -74,20 +78,23 @@ function Tile(props: {
       accessibilityRole="button"
       accessibilityLabel={`Open photo ${index + 1} of ${count} by ${author}${extra > 0 ? `, ${extra} more` : ''}`}
       testID={`photo-tile-${index}`}
+      onLayout={photo.onLayout}
     >
       {!loaded ? (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
           <Ionicons name="image-outline" size={26} color={colors.placeholder} />
         </View>
       ) : null}
-      <Image
-        source={{ uri: url }}
-        contentFit="cover"
-        recyclingKey={url}
-        accessibilityLabel={description}
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setLoaded(true)}
-      />
+      {photo.uri !== undefined ? (
+        <Image
+          source={{ uri: photo.uri }}
+          contentFit="cover"
+          recyclingKey={photo.uri}
+          accessibilityLabel={description}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
       {extra > 0 ? (
         <View style={[StyleSheet.absoluteFill, styles.veil]} testID="photo-more">
           <Text style={bodyText(30, { weight: 800, color: colors.white, lineHeight: 1.1 })}>{`+${extra}`}</Text>

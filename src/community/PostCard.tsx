@@ -13,7 +13,7 @@ import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText
 import { PhotoGrid } from './PhotoGrid';
 import { postStoreOf } from './postStore';
 import { ReactionBar } from './ReactionBar';
-import { BACKGROUND_END, BACKGROUND_START, backgroundColours, postTimeLabel, type Post } from './records';
+import { BACKGROUND_END, BACKGROUND_START, backgroundColours, mediaSizes, postTimeLabel, type Post } from './records';
 import { usePostActions } from './usePostActions';
 
 export const VERIFIED_BLUE = '#1D6FF2';
@@ -60,6 +60,7 @@ function CardBody({ current, detail = false, onComment, onDeleted }: PostCardPro
         <View style={styles.photos}>
           <PhotoGrid
             urls={current.media}
+            sizes={mediaSizes(current)}
             author={current.author.name}
             onOpen={(start) => openPhotoViewer({ urls: current.media, start, caption: current.content, title: `Photo by ${current.author.name}` })}
           />

@@ -4,6 +4,7 @@ import {
   changeReaction,
   copyPost,
   mediaItemsForEditing,
+  mediaSizes,
   readComment,
   readPost,
   readSpace,
@@ -47,6 +48,20 @@ describe('post reader', () => {
     const p = readPost({ media: [], media_items: [{ url: 'a.jpg', id: 0 }, { id: 9 }, { url: 'b.jpg', id: '4' }, 'junk'] });
     expect(p.media).toEqual(['a.jpg', 'b.jpg']);
     expect(p.mediaItems).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg', id: 4 }]);
+  });
+
+  it('a photo carries its copies when the server names them, matched to the URL list by URL', () => {
+    const small = { width: 360, url: 'a.w360.jpg' };
+    const p = readPost({
+      media: ['a.jpg', 'b.jpg', 'c.jpg'],
+      media_items: [
+        { id: 1, url: 'a.jpg', sizes: [small, { width: 'wide', url: 'x.jpg' }] },
+        { id: 2, url: 'b.jpg', sizes: 'none' },
+      ],
+    });
+    expect(p.mediaItems).toEqual([{ id: 1, url: 'a.jpg', sizes: [small] }, { id: 2, url: 'b.jpg' }]);
+    // c.jpg has no item at all: it is shown at full size
+    expect(mediaSizes(p)).toEqual([[small], [], []]);
   });
 
   it('keeps only the six reaction keys, exactly as spelled', () => {

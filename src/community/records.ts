@@ -18,6 +18,7 @@ import {
 // Plain modules rather than indexes, which bring in React Native: this module is
 // also loaded by plain Node (the dev server's tests hold answers against it).
 import { initialsFrom } from '@/core/initials';
+import { readPhotoSizes, type PhotoSize } from '@/ui/photoSizes';
 import { readMemberRow, type MemberRow } from '@/core/memberRecords';
 import { relativeTime } from '@/i18n/formatters';
 import { readColourOpt, type Colour } from './colour';
@@ -100,6 +101,8 @@ export interface MediaItem {
   url: string;
   /** Server id, needed to remove the photo when editing; 0 counts as absent. */
   id?: number;
+  /** Smaller copies for grid tiles, smallest first; absent when the server names none. */
+  sizes?: PhotoSize[];
 }
 
 export function readMediaItem(value: unknown): MediaItem | undefined {
@@ -107,7 +110,14 @@ export function readMediaItem(value: unknown): MediaItem | undefined {
   const url = o ? readTextOpt(o.url) : undefined;
   if (!o || url === undefined) return undefined;
   const id = readIntOpt(o.id);
-  return id === undefined || id === 0 ? { url } : { url, id };
+  const item: MediaItem = id === undefined || id === 0 ? { url } : { url, id };
+  const sizes = readPhotoSizes(o.sizes);
+  return sizes.length > 0 ? { ...item, sizes } : item;
+}
+
+/** The copies of each of a post's photos (`media`), matched by URL; none for a photo without. */
+export function mediaSizes(post: Pick<Post, 'media' | 'mediaItems'>): PhotoSize[][] {
+  return post.media.map((url) => post.mediaItems.find((m) => m.url === url)?.sizes ?? []);
 }
 
 // ---- reactions

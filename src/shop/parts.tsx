@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp,
 
 import { L, useLabel } from '@/i18n';
 import { push } from '@/routing';
-import { bodyText, colors, pageFrame, textScaleFactor, useWebTooltip } from '@/ui';
+import { bodyText, colors, pageFrame, textScaleFactor, useSizedPhoto, useWebTooltip, type PhotoSize } from '@/ui';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
@@ -21,12 +21,15 @@ const TABULAR = { fontVariant: ['tabular-nums' as const] };
  */
 export function ProductPicture({
   url,
+  sizes,
   alt,
   iconSize = 34,
   icon = 'gift-outline',
   style,
 }: {
   url: string | undefined;
+  /** Smaller copies of `url`: the smallest that covers the picture is shown. */
+  sizes?: readonly PhotoSize[];
   alt: string;
   iconSize?: number;
   icon?: 'gift-outline' | 'image-outline';
@@ -34,12 +37,13 @@ export function ProductPicture({
 }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const photo = useSizedPhoto(url, sizes);
   return (
-    <View style={[styles.picture, style]}>
+    <View style={[styles.picture, style]} onLayout={photo.onLayout}>
       {!loaded || failed || !url ? <Ionicons name={icon} size={iconSize} color={colors.gold} /> : null}
-      {url && !failed ? (
+      {photo.uri && !failed ? (
         <Image
-          source={{ uri: url }}
+          source={{ uri: photo.uri }}
           contentFit="cover"
           cachePolicy="disk"
           style={StyleSheet.absoluteFill}
@@ -100,7 +104,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
         style={styles.tileOpen}
       >
         <View>
-          <ProductPicture url={product.thumbnail} alt={product.name} style={styles.tilePicture} />
+          <ProductPicture url={product.thumbnail} sizes={product.thumbnailSizes} alt={product.name} style={styles.tilePicture} />
           {percent > 0 ? <Pill text={`-${percent}%`} background={colors.accent} style={styles.saleBadge} /> : null}
           {soldOut ? <Pill text="Sold out" background={colors.ink} style={styles.soldOutBadge} /> : null}
         </View>

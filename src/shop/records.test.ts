@@ -1,3 +1,4 @@
+import type { Json } from '@/core/readers';
 import { formatMoney, readDecimal } from './decimal';
 import {
   cartLineStockNote,
@@ -85,6 +86,18 @@ describe('products', () => {
     const s = readProductSummary({ id: 42, stock: { status: 'Out_Of_Stock' }, category: { name: 'Toys' } });
     expect(s).toMatchObject({ name: 'Gift', slug: '42', kind: 'simple', stockQuantity: 0, stockStatus: 'Out_Of_Stock', category: undefined, featured: false });
     expect(readProductSummary({ category: { slug: 'toys' } }).category).toEqual({ slug: 'toys', name: 'toys' });
+  });
+
+  it('a summary and a wishlist tile carry the thumbnail copies, none when the server names none', () => {
+    const thumbnail_sizes: Json[] = [{ width: 720, url: 't.w720.jpg' }, { width: 360, url: 't.w360.jpg' }, { url: 'bad.jpg' }];
+    const expected = [
+      { width: 360, url: 't.w360.jpg' },
+      { width: 720, url: 't.w720.jpg' },
+    ];
+    expect(readProductSummary({ id: 1, thumbnail: 't.jpg', thumbnail_sizes }).thumbnailSizes).toEqual(expected);
+    expect(wishlistItemToSummary(readWishlistItem({ id: 1, thumbnail: 't.jpg', thumbnail_sizes })).thumbnailSizes).toEqual(expected);
+    expect('thumbnailSizes' in readProductSummary({ id: 1, thumbnail: 't.jpg', thumbnail_sizes: [] })).toBe(false);
+    expect('thumbnailSizes' in wishlistItemToSummary(readWishlistItem({ id: 1, thumbnail: 't.jpg' }))).toBe(false);
   });
 
   it('orders the gallery primary first and drops pictures without a URL', () => {

@@ -1,5 +1,6 @@
 // Shop records, read leniently from the server's JSON. Amounts are in paisa (see decimal.ts).
 import { readFlag, readInt, readIntOpt, readObject, readObjectList, readObjectOpt, readText, readTextOpt, type Json, type JsonObject } from '@/core/readers';
+import { readPhotoSizes, type PhotoSize } from '@/ui/photoSizes';
 import { readDecimal, roundedPercent, type Paisa } from './decimal';
 import { TONES, type Tone } from './tones';
 
@@ -62,6 +63,8 @@ export interface ProductSummary {
   sku: string | undefined;
   kind: string;
   thumbnail: string | undefined;
+  /** The thumbnail's smaller copies, smallest first, for tiles; absent when the server names none. */
+  thumbnailSizes?: PhotoSize[];
   pricing: Pricing;
   stockQuantity: number;
   stockStatus: StockStatus;
@@ -72,7 +75,9 @@ export interface ProductSummary {
 export function readProductSummary(o: JsonObject): ProductSummary {
   const id = readInt(o.id);
   const stock = readObject(o.stock);
+  const sizes = readPhotoSizes(o.thumbnail_sizes);
   return {
+    ...(sizes.length > 0 ? { thumbnailSizes: sizes } : {}),
     id,
     name: readText(o.name, 'Gift'),
     slug: readTextOpt(o.slug) ?? String(id),
@@ -260,6 +265,7 @@ export interface WishlistItem {
   name: string;
   slug: string;
   thumbnail: string | undefined;
+  thumbnailSizes?: PhotoSize[];
   price: Paisa;
   specialPrice: Paisa | undefined;
   effectivePrice: Paisa;
@@ -269,7 +275,9 @@ export interface WishlistItem {
 export function readWishlistItem(o: JsonObject): WishlistItem {
   const price = readDecimal(o.price);
   const effective = readDecimal(o.effective_price);
+  const sizes = readPhotoSizes(o.thumbnail_sizes);
   return {
+    ...(sizes.length > 0 ? { thumbnailSizes: sizes } : {}),
     productId: o.product_id === null || o.product_id === undefined ? readInt(o.id) : readInt(o.product_id),
     name: readText(o.name, 'Gift'),
     slug: readText(o.slug, ''),
@@ -289,6 +297,7 @@ export function wishlistItemToSummary(w: WishlistItem): ProductSummary {
     name: w.name,
     slug: w.slug,
     thumbnail: w.thumbnail,
+    ...(w.thumbnailSizes !== undefined ? { thumbnailSizes: w.thumbnailSizes } : {}),
     kind: 'unknown',
     stockStatus: w.stockStatus,
     stockQuantity: 0,

@@ -100,6 +100,7 @@ export const WishlistSchema = Type.Object({
       name: Type.String(),
       slug: Type.String(),
       thumbnail: nullable(Type.String()),
+      thumbnail_sizes: PhotoSizes,
       price: Amount,
       special_price: nullable(Amount),
       effective_price: Amount,

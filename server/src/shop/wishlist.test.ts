@@ -18,7 +18,7 @@ describe('wishlist', () => {
     assert.deepEqual(added.body.data, { product_id: pendant, in_wishlist: true, action: 'added' });
     const list = (await get(app, '/api/v1/wishlist', rakib)).body.data!.items as Item[];
     assert.deepEqual(list, [
-      { id: pendant, product_id: pendant, name: 'Pendant', slug: list[0].slug, thumbnail: null, price: 3100, special_price: 2650, effective_price: 2650, stock_status: 'out_of_stock' },
+      { id: pendant, product_id: pendant, name: 'Pendant', slug: list[0].slug, thumbnail: null, thumbnail_sizes: [], price: 3100, special_price: 2650, effective_price: 2650, stock_status: 'out_of_stock' },
     ]);
     assert.deepEqual(((await get(app, '/api/v1/wishlist', sadia)).body.data!.items as Item[]).map((i) => i.product_id), sadiaBefore);
 

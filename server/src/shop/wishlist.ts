@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { failure } from '../http/envelope.ts';
+import { photoSizes } from '../http/urls.ts';
 import type { MediaUrl } from '../members/profile.ts';
 import { effectivePaisa, findProduct, PRODUCT_SELECT, stockOf, type ProductRow } from './catalogue.ts';
 import { amount } from './money.ts';
@@ -18,6 +19,7 @@ export function wishlistJson(db: Db, memberId: number, mediaUrl: MediaUrl) {
     name: p.name,
     slug: p.slug,
     thumbnail: mediaUrl(p.thumbnail),
+    thumbnail_sizes: photoSizes(mediaUrl, p.thumbnail),
     price: amount(p.price_paisa),
     special_price: p.special_price_paisa === null ? null : amount(p.special_price_paisa),
     effective_price: amount(effectivePaisa(p)),
