@@ -107,8 +107,8 @@ describe('post card', () => {
   it('a tile asks for the smallest copy that covers it once laid out, never the full photo first; the viewer opens the full photos', async () => {
     const ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
     const sizes = (name: string) => [
-      { width: 360, url: `${name}.w360.jpg` },
-      { width: 720, url: `${name}.w720.jpg` },
+      { width: 400, url: `${name}.w400.jpg` },
+      { width: 800, url: `${name}.w800.jpg` },
     ];
     const media_items = [
       { id: 1, url: 'a.jpg', sizes: sizes('a') },
@@ -120,13 +120,13 @@ describe('post card', () => {
     const uri = (i: number) => (screen.queryByLabelText(`Photo ${i + 1} of 3 by Sadia`)?.props as { source?: { uri: string }[] } | undefined)?.source?.[0]?.uri;
     expect([uri(0), uri(1), uri(2)]).toEqual([undefined, undefined, 'c.jpg']);
     const layout = (i: number, width: number, height: number) => fireEvent(screen.getByTestId(`photo-tile-${i}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-    layout(0, 180, 363); // the tall tile of three: 726 px high at 2×, beyond both copies
+    layout(0, 250, 420); // 840 px high at 2×: beyond both copies
     layout(1, 90, 90);
-    expect([uri(0), uri(1)]).toEqual(['a.jpg', 'b.w360.jpg']);
-    layout(1, 200, 200);
-    expect(uri(1)).toBe('b.w720.jpg');
+    expect([uri(0), uri(1)]).toEqual(['a.jpg', 'b.w400.jpg']);
+    layout(1, 250, 250);
+    expect(uri(1)).toBe('b.w800.jpg');
     layout(1, 90, 90);
-    expect(uri(1)).toBe('b.w720.jpg');
+    expect(uri(1)).toBe('b.w800.jpg');
     fireEvent.press(screen.getByTestId('photo-tile-1'));
     const key = decodeURIComponent(String(mockPush.mock.lastCall?.[0]).replace(/^\/photos\?payload=/, ''));
     expect(readPayload<{ urls: string[] }>(key)?.urls).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);

@@ -51,7 +51,7 @@ describe('post reader', () => {
   });
 
   it('a photo carries its copies when the server names them, matched to the URL list by URL', () => {
-    const small = { width: 360, url: 'a.w360.jpg' };
+    const small = { width: 400, url: 'a.w400.jpg' };
     const p = readPost({
       media: ['a.jpg', 'b.jpg', 'c.jpg'],
       media_items: [

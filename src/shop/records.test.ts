@@ -89,10 +89,10 @@ describe('products', () => {
   });
 
   it('a summary and a wishlist tile carry the thumbnail copies, none when the server names none', () => {
-    const thumbnail_sizes: Json[] = [{ width: 720, url: 't.w720.jpg' }, { width: 360, url: 't.w360.jpg' }, { url: 'bad.jpg' }];
+    const thumbnail_sizes: Json[] = [{ width: 800, url: 't.w800.jpg' }, { width: 400, url: 't.w400.jpg' }, { url: 'bad.jpg' }];
     const expected = [
-      { width: 360, url: 't.w360.jpg' },
-      { width: 720, url: 't.w720.jpg' },
+      { width: 400, url: 't.w400.jpg' },
+      { width: 800, url: 't.w800.jpg' },
     ];
     expect(readProductSummary({ id: 1, thumbnail: 't.jpg', thumbnail_sizes }).thumbnailSizes).toEqual(expected);
     expect(wishlistItemToSummary(readWishlistItem({ id: 1, thumbnail: 't.jpg', thumbnail_sizes })).thumbnailSizes).toEqual(expected);

@@ -149,8 +149,8 @@ describe('community feed: the post as the viewer sees it', () => {
           id: mediaIds[0],
           url: urls[0],
           sizes: [
-            { width: 360, url: 'http://localhost:80/uploads/seed/posts/a.w360.jpg' },
-            { width: 720, url: 'http://localhost:80/uploads/seed/posts/a.w720.jpg' },
+            { width: 400, url: 'http://localhost:80/uploads/seed/posts/a.w400.jpg' },
+            { width: 800, url: 'http://localhost:80/uploads/seed/posts/a.w800.jpg' },
           ],
         },
         // a photo elsewhere has no copies here

@@ -88,13 +88,13 @@ describe('uploads folder', () => {
 
     // [path asked for, status, [width, height] served]
     const cases: [string, number, [number, number] | null][] = [
-      ['seed/p.w360.jpg', 200, [360, 450]],
-      ['seed/p.w720.jpg', 200, [720, 900]],
-      ['seed/small.w360.png', 200, [100, 50]],
+      ['seed/p.w400.jpg', 200, [400, 500]],
+      ['seed/p.w800.jpg', 200, [800, 1000]],
+      ['seed/small.w400.png', 200, [100, 50]],
       ['seed/p.w500.jpg', 404, null],
-      ['seed/none.w360.jpg', 404, null],
-      ['seed/p.w360.w360.jpg', 404, null],
-      ['seed/p.w360.png', 404, null],
+      ['seed/none.w400.jpg', 404, null],
+      ['seed/p.w400.w400.jpg', 404, null],
+      ['seed/p.w400.png', 404, null],
     ];
     for (const [path, status, size] of cases) {
       // Twice at once: both get the one copy.
@@ -107,7 +107,7 @@ describe('uploads folder', () => {
       }
       assert.equal(existsSync(join(dir, path)), status === 200, path);
     }
-    assert.deepEqual(readdirSync(join(dir, 'seed')).sort(), ['p.jpg', 'p.w360.jpg', 'p.w720.jpg', 'small.png', 'small.w360.png'], 'no half-written copy left');
+    assert.deepEqual(readdirSync(join(dir, 'seed')).sort(), ['p.jpg', 'p.w400.jpg', 'p.w800.jpg', 'small.png', 'small.w400.png'], 'no half-written copy left');
   });
 
   test('sniffImageType', () => {
@@ -151,7 +151,7 @@ describe('storing a photo', () => {
     assert.equal(after.iptc, undefined);
     assert.equal(after.orientation, undefined);
 
-    for (const width of [360, 720]) {
+    for (const width of [400, 800]) {
       const copy = await sharp(join(dir, sizedPath(stored.path, width)!)).metadata();
       assert.deepEqual([copy.format, copy.exif, copy.xmp, copy.iptc, copy.orientation], ['jpeg', undefined, undefined, undefined, undefined], `w${width}`);
     }
@@ -161,15 +161,15 @@ describe('storing a photo', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
     // [format, width × height sent, the copies' [width, height]]
     const cases: ['jpeg' | 'png' | 'webp', number, number, [number, number][]][] = [
-      ['jpeg', 1080, 1350, [[360, 450], [720, 900]]],
-      ['webp', 1080, 1080, [[360, 360], [720, 720]]],
-      ['png', 500, 250, [[360, 180], [500, 250]]],
+      ['jpeg', 1080, 1350, [[400, 500], [800, 1000]]],
+      ['webp', 1080, 1080, [[400, 400], [800, 800]]],
+      ['png', 500, 250, [[400, 200], [500, 250]]],
       ['jpeg', 200, 300, [[200, 300], [200, 300]]],
     ];
     for (const [format, width, height, copies] of cases) {
       const stored = await storePhoto(dir, 'posts', await photo(format, width, height));
       const got: [number, number][] = [];
-      for (const w of [360, 720]) {
+      for (const w of [400, 800]) {
         const meta = await sharp(join(dir, sizedPath(stored.path, w)!)).metadata();
         assert.equal(meta.format, format, `${format} ${width}×${height} w${w}`);
         got.push([meta.width!, meta.height!]);

@@ -67,13 +67,16 @@ export async function uploadsRoutes(app: FastifyInstance, options: { dir: string
   });
 }
 
-/** The widths of the smaller copies kept beside each photo: a grid tile's and a screen's. */
-export const PHOTO_WIDTHS = [360, 720] as const;
+/**
+ * The widths of the smaller copies kept beside each photo, for a phone 360–412 points wide at 2×:
+ * a half-width grid tile (about 180–195 points) and a full-width one (about 365–390).
+ */
+export const PHOTO_WIDTHS = [400, 800] as const;
 const SIZED_NAME = /^(.+)\.w(\d+)\.(jpg|png|webp)$/;
 const COPYABLE_NAME = /^(.+)\.(jpg|png|webp)$/;
 
 /**
- * The copy of a stored photo at most `width` px wide, beside it: "posts/ab.jpg" → "posts/ab.w360.jpg";
+ * The copy of a stored photo at most `width` px wide, beside it: "posts/ab.jpg" → "posts/ab.w400.jpg";
  * null for a path that is not such a photo (a full URL, another kind of file, a copy itself).
  */
 export function sizedPath(path: string, width: number): string | null {

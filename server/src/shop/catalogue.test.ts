@@ -182,14 +182,14 @@ describe('product page', () => {
     assert.equal(p.product_type, 'variable');
     assert.equal(p.thumbnail, 'http://shop.test/uploads/seed/b.jpg');
     assert.deepEqual(p.thumbnail_sizes, [
-      { width: 360, url: 'http://shop.test/uploads/seed/b.w360.jpg' },
-      { width: 720, url: 'http://shop.test/uploads/seed/b.w720.jpg' },
+      { width: 400, url: 'http://shop.test/uploads/seed/b.w400.jpg' },
+      { width: 800, url: 'http://shop.test/uploads/seed/b.w800.jpg' },
     ]);
     assert.deepEqual(
       (p.images as { sizes: { url: string }[] }[]).map((i) => i.sizes.map((s) => s.url)),
       [
-        ['http://shop.test/uploads/seed/b.w360.jpg', 'http://shop.test/uploads/seed/b.w720.jpg'],
-        ['http://shop.test/uploads/seed/a.w360.jpg', 'http://shop.test/uploads/seed/a.w720.jpg'],
+        ['http://shop.test/uploads/seed/b.w400.jpg', 'http://shop.test/uploads/seed/b.w800.jpg'],
+        ['http://shop.test/uploads/seed/a.w400.jpg', 'http://shop.test/uploads/seed/a.w800.jpg'],
         [],
       ],
     );
