@@ -26,8 +26,10 @@ const COMMON = {
     "const { getDefaultConfig } = require('expo/metro-config');",
     'const config = getDefaultConfig(__dirname);',
     "config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];",
-    // Metro keys its cache by paths relative to the project: keep this app's entries apart
-    "config.cacheVersion = `kinvaro-bench-${path.basename(__dirname)}`;",
+    // Metro keys its cache by paths relative to the project, which two bench folders share:
+    // each yardstick keeps a cache of its own, beside it, so no build reads another's
+    "const { FileStore } = require('metro-cache');",
+    "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
     'module.exports = config;',
     '',
   ].join('\n'),

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { ok } from '@/core/testing';
 import { ComposerPrompt } from './ComposerPrompt';
-import { flush } from './testKit';
+import { flush } from './test/testKit';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h)));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule((h) => mockPush(h)));
 
 const member = () => ok({ id: 1, name: 'Nusrat Jahan' });
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { useViewerScope } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { putPayload } from '@/routing';
@@ -9,12 +9,12 @@ import { feedList } from './feed';
 import { pickPhotos } from './photoPicker';
 import { postStoreOf } from './postStore';
 import { readPost, type Post } from './records';
-import { WithQueries, flush } from './testKit';
+import { WithQueries, flush } from './test/testKit';
 
 let mockParams: Record<string, string> = {};
 const mockBack = jest.fn();
 jest.mock('expo-router', () =>
-  jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(undefined, true, { params: () => mockParams, back: () => mockBack() }),
+  jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule(undefined, true, { params: () => mockParams, back: () => mockBack() }),
 );
 jest.mock('./photoPicker', () => ({ pickPhotos: jest.fn() }));
 const mockPick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { useState, type ReactNode } from 'react';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { useServices, viewerQueryKey } from '@/core';
 import { notificationKeys } from '@/notifications';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
@@ -10,10 +10,10 @@ import { claimResultSlot } from '@/routing';
 import { FeedScreen } from './FeedScreen';
 import { FOLLOWING_FEED } from './feed';
 import { startFeedLoads } from './feedLoads';
-import { WithQueries, flush } from './testKit';
+import { WithQueries, flush } from './test/testKit';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h), false));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule((h) => mockPush(h), false));
 // the shop's own pieces are placed here, not tested
 jest.mock('@/shop/screens', () => ({
   ShopStrip: () => {

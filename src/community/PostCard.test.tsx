@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { ok, type SeenRequest } from '@/core/testing';
 import { readPayload } from '@/routing/navigationResults';
 import { PostCard } from './PostCard';
 import { postStoreOf } from './postStore';
 import { copyPost, readPost } from './records';
-import { flush } from './testKit';
+import { flush } from './test/testKit';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h)));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule((h) => mockPush(h)));
 
 const PROFILE = { id: 1, name: 'Nusrat Jahan' };
 

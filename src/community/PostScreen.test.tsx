@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { useViewerScope } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { PostCard } from './PostCard';
@@ -9,14 +9,14 @@ import { goneWith } from './postDetail';
 import { PostScreen } from './PostScreen';
 import { postStoreOf } from './postStore';
 import { readComment, readPost } from './records';
-import { WithQueries, flush as flushOnce } from './testKit';
+import { WithQueries, flush as flushOnce } from './test/testKit';
 
 /** Lets a few rounds of requests and their answers settle (the page waits on the session, then the post). */
 const flush = async () => {
   for (let i = 0; i < 4; i++) await flushOnce();
 };
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule());
 
 const PROFILE = { id: 1, name: 'Nusrat Jahan' };
 const author = (id: number, name: string) => ({ id, name });

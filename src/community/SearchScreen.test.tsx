@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { fail, ok, type SeenRequest } from '@/core/testing';
 import { SearchScreen } from './SearchScreen';
-import { WithQueries } from './testKit';
+import { WithQueries } from './test/testKit';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(undefined, true, { params: () => mockParams }));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule(undefined, true, { params: () => mockParams }));
 
 const RESULTS: Record<string, unknown> = {
   miru: {

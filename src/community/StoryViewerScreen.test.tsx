@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { ok, type SeenRequest } from '@/core/testing';
 import { putPayload } from '@/routing';
 import { CreateStoryScreen } from './CreateStoryScreen';
 import { pickPhotos } from './photoPicker';
 import { readStoryGroup } from './records';
 import { StoryViewerScreen } from './StoryViewerScreen';
-import { WithQueries } from './testKit';
+import { WithQueries } from './test/testKit';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(undefined, true, { back: () => mockBack() }));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule(undefined, true, { back: () => mockBack() }));
 jest.mock('./photoPicker', () => ({ pickPhotos: jest.fn() }));
 const mockPick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;
 

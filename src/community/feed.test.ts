@@ -1,6 +1,6 @@
 import { ViewerScope } from '@/core';
 import { ok } from '@/core/testing';
-import { disposeServices, testServices } from '@/composition/testRender';
+import { disposeServices, testServices } from '@/composition/test/testRender';
 import { applyToLiveFeedLists, feedList, FOLLOWING_FEED, shownFeedKey } from './feed';
 
 afterEach(disposeServices);

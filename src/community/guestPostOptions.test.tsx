@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { ok, type SeenRequest } from '@/core/testing';
 import { claimResultSlot } from '@/routing';
 import { PostCard } from './PostCard';
 import { readPost } from './records';
 import { ScreenShownContext } from './shown';
-import { flush as flushOnce } from './testKit';
+import { flush as flushOnce } from './test/testKit';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h)));
+jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule((h) => mockPush(h)));
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await flushOnce();

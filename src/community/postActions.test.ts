@@ -1,6 +1,6 @@
 import { ApiError, ViewerScope } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { disposeServices, testServices } from '@/composition/testRender';
+import { disposeServices, testServices } from '@/composition/test/testRender';
 import { feedList, FOLLOWING_FEED } from './feed';
 import { deletePost, hidePost, reactToPost, reportPost, runPostOption, toggleSave, unhidePost, type PostActionContext } from './postActions';
 import { createPostStore } from './postStore';

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { postStoreOf } from './postStore';
 import { readPost, type Post } from './records';
 import { ScreenShownContext } from './shown';
-import { flush } from './testKit';
+import { flush } from './test/testKit';
 import { usePostActions, type PostActions } from './usePostActions';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('./testKit')>('./testKit').routerModule((h) => mockPush(h)),
+  ...jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule((h) => mockPush(h)),
   router: { push: (h: string) => mockPush(h), replace: (h: string) => mockReplace(h), back: jest.fn(), canGoBack: () => true, canDismiss: () => false },
 }));
 

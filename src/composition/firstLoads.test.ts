@@ -5,7 +5,7 @@ import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { launchPath, startOpeningScreen } from './firstScreen';
 import { loadLaterScreens } from './lazyScreen';
 import { startFirstLoads } from './screens';
-import { disposeServices, testServices } from './testRender';
+import { disposeServices, testServices } from './test/testRender';
 
 // the chunk as the phone's bundle gives it: the module itself (jest runs no chunks)
 jest.mock('./lazyScreen', () => ({ loadLaterScreens: jest.fn(() => Promise.resolve(jest.requireActual('./screens'))) }));

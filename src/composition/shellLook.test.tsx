@@ -8,7 +8,7 @@ import { SignInPrompt } from '@/auth';
 import { SplashScreen } from '@/auth/SplashScreen';
 import { OnboardingScreen } from '@/auth/screens';
 import { EmptyState, NoticeCard, colors } from '@/ui';
-import { disposeServices, renderWithServices } from './testRender';
+import { disposeServices, renderWithServices } from './test/testRender';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() }, useLocalSearchParams: () => ({}) }));
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { PagedLoader, ServicesProvider, useViewerQuery, viewerQueries, type AppServices } from '@/core';
 import { ok } from '@/core/testing';
-import { disposeServices, testServices } from './testRender';
+import { disposeServices, testServices } from './test/testRender';
 
 afterEach(disposeServices);
 

@@ -44,8 +44,9 @@ export function arrowFault(from: string, to: string): string | undefined {
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const full = path.join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(full);
-    if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$/.test(e.name) || /^test(Kit|Render|ing)\.tsx?$/.test(e.name)) return [];
+    // test helpers live in test/ folders (and core/testing.ts): they are not the app's structure
+    if (e.isDirectory()) return e.name === 'test' ? [] : sourceFiles(full);
+    if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$/.test(e.name) || /^testing\.tsx?$/.test(e.name)) return [];
     return [full];
   });
 }

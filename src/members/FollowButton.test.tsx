@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
-import { flush } from '@/community/testKit';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { flush } from '@/community/test/testKit';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { FollowButton } from './FollowButton';
 import type { FollowStatus } from './records';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/testKit')>('@/community/testKit').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 
 const PROFILE = { id: 1, name: 'Nusrat Jahan' };
 const TANVIR = { memberId: 3, name: 'Tanvir Hasan', isPrivate: false };

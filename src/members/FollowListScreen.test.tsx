@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
-import { WithQueries, flush } from '@/community/testKit';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { WithQueries, flush } from '@/community/test/testKit';
 import type { JsonObject } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { FollowListScreen } from './FollowListScreen';
 import { FollowRequestsScreen, requestsBannerText } from './FollowRequestsScreen';
 import { readFollowRequest } from './records';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/testKit')>('@/community/testKit').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 
 const ME = { id: 1, name: 'Nusrat Jahan', is_private: true };
 const ROWS = [

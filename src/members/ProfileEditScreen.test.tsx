@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
-import { WithQueries, flush } from '@/community/testKit';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { WithQueries, flush } from '@/community/test/testKit';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { birthdayRange } from './birthday';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/testKit')>('@/community/testKit').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 
 const PROFILE = { id: 1, name: 'Nusrat Jahan', bio: 'Maa of two', city: 'Dhaka', tali_name: 'Inaya', tali_birthday: '2022-06-18', phone: '01711', email: 'n@x.test' };
 

@@ -1,4 +1,4 @@
-import { disposeServices, testServices } from '@/composition/testRender';
+import { disposeServices, testServices } from '@/composition/test/testRender';
 import { ok } from '@/core/testing';
 import { createFollowOverrides } from './followOverrides';
 import { loadMemberPage } from './memberData';

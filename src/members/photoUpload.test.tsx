@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
-import { flush } from '@/community/testKit';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { flush } from '@/community/test/testKit';
 import { ok, type SeenRequest } from '@/core/testing';
 import { PHOTO_MAX_BYTES, PHOTO_MESSAGES, uploadName, usePhotoUpload, type PhotoKind, type PhotoSource } from './photoUpload';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/testKit')>('@/community/testKit').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 
 describe('upload name', () => {
   it.each([

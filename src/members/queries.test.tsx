@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { disposeServices, testServices } from '@/composition/testRender';
+import { disposeServices, testServices } from '@/composition/test/testRender';
 import { ServicesProvider, type AppServices } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { ProfileTabScreen } from './ProfileTabScreen';

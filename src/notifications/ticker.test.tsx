@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AppState } from 'react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
-import { WithQueries, flush } from '@/community/testKit';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { WithQueries, flush } from '@/community/test/testKit';
 import { ok, type SeenRequest } from '@/core/testing';
 import { NotificationsBell } from './NotificationsBell';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -11,7 +11,7 @@ import { UNREAD_TICK_MS, useUnreadCountTicker } from './ticker';
 
 let mockPath = '/feed';
 jest.mock('expo-router', () => ({
-  ...jest.requireActual<typeof import('@/community/testKit')>('@/community/testKit').routerModule(),
+  ...jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule(),
   usePathname: () => mockPath,
 }));
 

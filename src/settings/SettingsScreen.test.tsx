@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/testRender';
-import { WithQueries, flush } from '@/community/testKit';
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { WithQueries, flush } from '@/community/test/testKit';
 import { readPost } from '@/community/screens';
 import { ok, type SeenRequest } from '@/core/testing';
 import { stillSaved } from './savedPosts';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/testKit')>('@/community/testKit').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 
 function server(profile: Record<string, unknown>, unread = 0) {
   return (req: SeenRequest) => {

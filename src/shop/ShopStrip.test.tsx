@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { disposeServices } from '@/composition/testRender';
+import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { ShopStrip, stripTileHeight } from './ShopStrip';
-import { flush, renderShop } from './testKit';
+import { flush, renderShop } from './test/testKit';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -1,4 +1,4 @@
-import { disposeServices, testServices } from '@/composition/testRender';
+import { disposeServices, testServices } from '@/composition/test/testRender';
 import { ApiClient } from '@/core/apiClient';
 import { fail, memorySessionStore, ok, scriptedFetch, type Reply, type SeenRequest } from '@/core/testing';
 import { BagUnit, bagParameters, mergeGuestBag } from './bag';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { disposeServices } from '@/composition/testRender';
+import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type SeenRequest } from '@/core/testing';
 import { OrdersScreen } from './OrdersScreen';
-import { flush, renderShop } from './testKit';
+import { flush, renderShop } from './test/testKit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn() },

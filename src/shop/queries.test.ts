@@ -1,4 +1,4 @@
-import { disposeServices, testServices } from '@/composition/testRender';
+import { disposeServices, testServices } from '@/composition/test/testRender';
 import { ok, type SeenRequest } from '@/core/testing';
 import { fetchLovedGifts, fetchProducts } from './queries';
 

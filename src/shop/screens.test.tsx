@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { disposeServices } from '@/composition/testRender';
+import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { CartScreen } from './CartScreen';
 import { ProductListScreen } from './ProductListScreen';
 import { ProductScreen } from './ProductScreen';
 import { ShopScreen } from './ShopScreen';
 import { WishlistScreen } from './WishlistScreen';
-import { flush, renderShop } from './testKit';
+import { flush, renderShop } from './test/testKit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },

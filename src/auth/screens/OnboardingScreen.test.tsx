@@ -6,7 +6,7 @@ import { pageFrame } from '@/ui';
 import { ok } from '@/core/testing';
 import { go, pushForResult } from '@/routing/navigation';
 import { OnboardingScreen } from './OnboardingScreen';
-import { disposeServices, renderScreen } from './testKit';
+import { disposeServices, renderScreen } from './test/testKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/routing/navigation', () => ({ go: jest.fn(), pushForResult: jest.fn(() => Promise.resolve(undefined)) }));

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { go } from '@/routing/navigation';
 import { RegisterScreen } from './RegisterScreen';
-import { GRANT, PROFILE, disposeServices, renderScreen } from './testKit';
+import { GRANT, PROFILE, disposeServices, renderScreen } from './test/testKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(() => ({})), router: {} }));

@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { canClose, close, go, pushForResult } from '@/routing/navigation';
 import { SignInScreen } from './SignInScreen';
-import { GRANT, PROFILE, disposeServices, renderScreen } from './testKit';
+import { GRANT, PROFILE, disposeServices, renderScreen } from './test/testKit';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(() => ({})), router: {} }));

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { ServicesProvider, type AppServices } from '@/core/services';
 import { memorySessionStore, scriptedFetch, type Reply, type SeenRequest } from '@/core/testing';
 import { SheetHost, ToastHost } from '@/ui';
-import { createAppServices, type AppServiceOptions } from './services';
+import { createAppServices, type AppServiceOptions } from '../services';
 
 export const TEST_BASE_URL = 'http://api.test/api/v1/';
 

@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { testServices } from '@/composition/testRender';
+import { testServices } from '@/composition/test/testRender';
 import { ServicesProvider } from '@/core';
 import type { Reply, SeenRequest } from '@/core/testing';
 import { SheetHost, ToastHost } from '@/ui';

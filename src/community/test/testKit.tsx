@@ -13,7 +13,7 @@ export function WithQueries({ children }: { children: ReactNode }) {
 
 /**
  * expo-router as the cards and screens use it, on the feed, with pushes handed to `push`:
- * `jest.mock('expo-router', () => jest.requireActual<typeof import('./testKit')>('./testKit').routerModule(...))`.
+ * `jest.mock('expo-router', () => jest.requireActual<typeof import('./test/testKit')>('./test/testKit').routerModule(...))`.
  */
 export function routerModule(
   push: (href: string) => void = () => undefined,
