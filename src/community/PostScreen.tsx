@@ -8,7 +8,7 @@ import { ApiError, useServices, useViewerQuery, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, go, push } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
-import { MemberAvatar, RefreshableList } from '@/ui/later';
+import { MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
 import {
   COMMENT_COUNTER_FROM,
   COMMENT_MAX,
@@ -318,7 +318,15 @@ const styles = StyleSheet.create({
   commentBody: { flex: 1 },
   bubble: { alignSelf: 'flex-start', backgroundColor: BUBBLE, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
   commentActions: { flexDirection: 'row', gap: 14, paddingLeft: 12, paddingTop: 4, alignItems: 'center' },
-  bar: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingHorizontal: 12, paddingVertical: 8 },
+  // the tab bar's post button stands above the bar: the field keeps clear of it
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 8 + POST_BUTTON_CLEARANCE,
+  },
   replying: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
   barRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, backgroundColor: colors.lightFill, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
