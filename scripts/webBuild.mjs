@@ -45,7 +45,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
     console.error('The web build failed.');
     process.exit(status);
   }
-  hintLaterScreens(dist);
+  hintLaterScreens(dist, { apiBase: process.env.EXPO_PUBLIC_API_BASE_URL });
   precompress(dist);
   writeFileSync(stampFile, stamp);
   return dist;
@@ -68,8 +68,14 @@ export function exportWeb(outDir, { env = process.env, quiet = false } = {}) {
  * the app itself sends there: onboarded, or with a session stored (the test of
  * `opensLaterScreen`, over the session store's keys as the browser holds them;
  * a journey checks both ends agree). A first visit fetches nothing more.
+ *
+ * A guest among them (no token stored) who opens on the feed also has its first
+ * page asked for at once, parked on `window.__kinvaroFirstFeed` for the feed to
+ * adopt (src/core/earlyAnswer.ts); a member's needs the token, which stays out
+ * of the page. The server's address follows the app's rule (src/core/config.ts):
+ * the build setting, else the origin that served the page.
  */
-export function hintLaterScreens(dir) {
+export function hintLaterScreens(dir, { apiBase } = {}) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const entry = /<script src="([^"]*\/)[^"/]+\.js"/.exec(html);
@@ -77,6 +83,11 @@ export function hintLaterScreens(dir) {
   const iconsDir = 'assets/src/ui/fonts';
   const icons = existsSync(join(dir, iconsDir)) && readdirSync(join(dir, iconsDir)).find((f) => /^Ionicons\.subset\.[0-9a-f]+\.woff2$/.test(f));
   if (!entry || !chunk || !icons || !html.includes('</head>')) throw new Error('the web build has no entry script, later screens chunk or icon font to hint');
+  const configured = apiBase?.trim();
+  // the base as the API client holds it, with its closing slash
+  const baseExpression = configured
+    ? JSON.stringify(configured.endsWith('/') ? configured : `${configured}/`)
+    : '/^https?:$/.test(location.protocol) ? location.origin + "/api/v1/" : ""';
   const hint = [
     '<script>',
     'try {',
@@ -88,6 +99,16 @@ export function hintLaterScreens(dir) {
     '    var f = document.createElement("link");',
     '    f.rel = "preload"; f.as = "font"; f.type = "font/woff2"; f.crossOrigin = "anonymous"; f.href = ' + JSON.stringify(`/${iconsDir}/${icons}`) + ';',
     '    document.head.appendChild(f);',
+    '    var p = location.pathname;',
+    '    if (s.getItem("kinvaro.access_token") === null && (p === "/" || p === "/feed")) {',
+    '      var b = ' + baseExpression + ';',
+    '      if (b) {',
+    '        var u = b + "community/feed?page=1&per_page=15";',
+    '        var r = fetch(u, { headers: { Accept: "application/json" } });',
+    '        r.catch(function () {});',
+    '        window.__kinvaroFirstFeed = { url: u, response: r };',
+    '      }',
+    '    }',
     '  }',
     '} catch (e) {}',
     '</script>',

@@ -48,12 +48,28 @@ function apiCalls(page: Page): string[] {
   return calls;
 }
 
+/** The script that sent each API request: the page's own inline one (its address) or the app's (a .js file). */
+async function requestSenders(page: Page): Promise<Map<string, string[]>> {
+  const senders = new Map<string, string[]>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.includes('/api/v1/')) return;
+    const url = new URL(e.request.url);
+    const key = `${e.request.method} ${url.pathname}${url.search}`;
+    const frame = e.initiator.stack?.callFrames[0]?.url ?? e.initiator.url ?? '';
+    senders.set(key, [...(senders.get(key) ?? []), new URL(frame).pathname]);
+  });
+  return senders;
+}
+
 describe('start-up', () => {
   test('a returning guest’s first frame is the feed, without the splash', async () => {
     const { page } = j;
     await page.addInitScript(() => localStorage.setItem('kinvaro.onboarded', 'true'));
     await watchFirstFrames(page);
     const calls = apiCalls(page);
+    const senders = await requestSenders(page);
     await page.goto(j.server.url);
     await page.locator('[data-testid^="post-"]').first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/feed');
@@ -68,6 +84,9 @@ describe('start-up', () => {
     await page.waitForLoadState('networkidle');
     const start = ['GET /api/v1/community/feed', 'GET /api/v1/community/spaces', 'GET /api/v1/cart'];
     for (const call of start) assert.equal(calls.filter((c) => c === call).length, 1, `${call} in ${calls.join(', ')}`);
+    // the first feed page was asked for by the page itself, once, and the feed took that answer
+    assert.deepEqual(senders.get('GET /api/v1/community/feed?page=1&per_page=15'), ['/']);
+    assert.equal(await page.evaluate(() => '__kinvaroFirstFeed' in window), false);
   });
 
   test('a first visit goes straight to onboarding', async () => {

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { PagedLoader, readPagedList, type ApiClient, type PagedList, type ViewerScope } from '@/core';
+import { PagedLoader, readPagedList, type ApiClient, type EarlyAnswer, type PagedList, type ViewerScope } from '@/core';
 import { readPost, type Post } from './records';
 
 export const FEED_PAGE_SIZE = 15;
@@ -25,7 +25,8 @@ export function shownFeedKey(stored: FeedKey, signedIn: boolean): FeedKey {
   return stored === FOLLOWING_FEED && !signedIn ? ALL_FEED : stored;
 }
 
-export async function fetchFeedPage(api: ApiClient, key: FeedKey, page: number): Promise<PagedList<Post>> {
+/** `early`: the same page, asked for already by the web page (see `EarlyAnswer`). */
+export async function fetchFeedPage(api: ApiClient, key: FeedKey, page: number, early?: EarlyAnswer): Promise<PagedList<Post>> {
   const res = await api.get(
     'community/feed',
     {
@@ -34,16 +35,30 @@ export async function fetchFeedPage(api: ApiClient, key: FeedKey, page: number):
       page,
       per_page: FEED_PAGE_SIZE,
     },
-    { guestFallback: true },
+    { guestFallback: true, early },
   );
   return readPagedList(res, readPost, page, FEED_PAGE_SIZE);
 }
 
 const loaderKey = (key: FeedKey) => `feed:${key}`;
 
-/** The viewer's feed list for a key, created (and started) on first use. */
-export function feedList(api: ApiClient, scope: ViewerScope, key: FeedKey): PagedLoader<Post> {
-  return scope.loader<Post>(loaderKey(key), () => new PagedLoader<Post>((page) => fetchFeedPage(api, key, page), (p) => p.id));
+/**
+ * The viewer's feed list for a key, created (and started) on first use. An
+ * `early` answer is offered to the first load of a list created here, and to
+ * no other: a refresh always asks the server.
+ */
+export function feedList(api: ApiClient, scope: ViewerScope, key: FeedKey, early?: EarlyAnswer): PagedLoader<Post> {
+  return scope.loader<Post>(loaderKey(key), () => {
+    let offered = early;
+    return new PagedLoader<Post>(
+      (page) => {
+        const taken = offered;
+        offered = undefined;
+        return fetchFeedPage(api, key, page, taken);
+      },
+      (p) => p.id,
+    );
+  });
 }
 
 /** The key set {All, Following} plus the space, when given. */

@@ -12,7 +12,7 @@
 //      its parameters read with `useRouteParams(routeParams.x)` from '@/routing'.
 import { viewerSettled } from '@/auth';
 import { startFeedLoads } from '@/community/feedLoads';
-import type { AppServices } from '@/core';
+import { takeFirstFeedAnswer, type AppServices } from '@/core';
 import { bagOf } from '@/shop';
 import { provideMemberAvatar } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
@@ -63,8 +63,10 @@ const FEED_ADDRESSES = new Set(['/', '/feed']);
  * the viewer changes, and asked for again.
  */
 export function startFirstLoads(services: AppServices, pathname: string): void {
+  // taken whatever happens next, so that no later load finds it stale
+  const early = takeFirstFeedAnswer();
   if (!FEED_ADDRESSES.has(pathname) || !viewerSettled(services.auth.current)) return;
-  startFeedLoads(services);
+  startFeedLoads(services, early);
   // the tab bar's badge
   bagOf(services, services.viewer);
 }

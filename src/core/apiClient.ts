@@ -1,4 +1,5 @@
 import { ApiError, GENERIC_MESSAGE, MESSAGES } from './apiError';
+import type { EarlyAnswer } from './earlyAnswer';
 import { isJsonObject, readObjectList, type Json, type JsonObject } from './readers';
 import type { SessionStore } from './sessionStore';
 import { readTokenGrant } from './tokenGrant';
@@ -216,8 +217,21 @@ export class ApiClient {
 
   // ---- public operations
 
-  get(path: string, query?: Record<string, QueryValue>, opts: { guestFallback?: boolean } = {}): Promise<ApiResponse> {
+  /**
+   * `early` is an answer to the same request the page already asked for as a
+   * guest (`EarlyAnswer`): taken in place of asking when it is exactly what
+   * this request would get, else the request goes as usual.
+   */
+  async get(
+    path: string,
+    query?: Record<string, QueryValue>,
+    opts: { guestFallback?: boolean; early?: EarlyAnswer } = {},
+  ): Promise<ApiResponse> {
     const url = this.url(path) + buildQuery(query);
+    if (opts.early?.url === url) {
+      const adopted = await this.adopt(opts.early);
+      if (adopted) return adopted;
+    }
     return this.send({ method: 'GET', url }, { allowRefresh: true, guestFallback: opts.guestFallback ?? false, skipFirst: false });
   }
 
@@ -312,6 +326,35 @@ export class ApiClient {
       }
     }
     return unpackEnvelope(response);
+  }
+
+  /**
+   * An early answer, when it is the one a request now would get: asked with no
+   * token by a viewer who still has none, answered OK and in the envelope, in
+   * time. Anything else (a member, a failure, a page of another shape) is
+   * dropped, and the caller asks itself.
+   */
+  private async adopt(early: EarlyAnswer): Promise<ApiResponse | undefined> {
+    const guest = async () => (await this.store.readAccessToken()) === undefined;
+    if (!(await guest())) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this.timeouts.connectMs + this.timeouts.receiveMs);
+    });
+    try {
+      const body = early.response
+        .then(async (res) => (res.status >= 200 && res.status < 300 ? { status: res.status, text: await res.text() } : undefined))
+        .catch(() => undefined);
+      const answer = await Promise.race([body, late]);
+      if (!answer || !(await guest())) return undefined;
+      const parsed: unknown = JSON.parse(answer.text);
+      if (!isJsonObject(parsed) || parsed.status !== 'success') return undefined;
+      return unpackEnvelope({ status: answer.status, body: parsed });
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   // Requests that shared one refused refresh end the session once between them.

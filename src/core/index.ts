@@ -1,5 +1,6 @@
 export * from './apiClient';
 export * from './apiError';
+export * from './earlyAnswer';
 export * from './paged';
 export * from './isoTime';
 export * from './readers';
