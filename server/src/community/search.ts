@@ -8,7 +8,7 @@ import { success } from '../http/envelope.ts';
 import { answers, Text } from '../http/schemas.ts';
 import { mediaUrlFor } from '../http/urls.ts';
 import type { MediaUrl } from '../members/profile.ts';
-import { MEMBER_ROW_COLUMNS, memberRowJson, MemberRowSchema, type MemberRowColumns } from './memberRows.ts';
+import { MEMBER_ROW_COLUMNS, memberRowJson, ViewerRowSchema, type MemberRowColumns } from '../members/memberRows.ts';
 import { loadPosts } from './posts.ts';
 import { PostSchema, SpaceSchema } from './schemas.ts';
 import { listSpaces } from './spaces.ts';
@@ -69,7 +69,7 @@ export async function searchRoutes(base: FastifyInstance): Promise<void> {
         summary: 'Find members, spaces and posts; fewer than two characters find nothing',
         querystring: Type.Object({ q: Type.Optional(Text({ title: 'Search', maxLength: 100 })) }),
         response: answers(
-          Type.Object({ members: Type.Array(MemberRowSchema), spaces: Type.Array(SpaceSchema), posts: Type.Array(PostSchema) }),
+          Type.Object({ members: Type.Array(ViewerRowSchema), spaces: Type.Array(SpaceSchema), posts: Type.Array(PostSchema) }),
         ),
       },
     },

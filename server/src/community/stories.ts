@@ -9,7 +9,7 @@ import { answers, IdParams, nullable, Text, UploadedFile } from '../http/schemas
 import { PHOTO_REFUSED, removePhoto, storePhoto } from '../http/uploads.ts';
 import { mediaUrlFor } from '../http/urls.ts';
 import type { MediaUrl } from '../members/profile.ts';
-import { MEMBER_ROW_COLUMNS, memberRowJson, MemberRowSchema, type MemberRowColumns } from './memberRows.ts';
+import { MEMBER_ROW_COLUMNS, memberRowJson, ViewerRowSchema, type MemberRowColumns } from '../members/memberRows.ts';
 import { memberSummaryJson } from './posts.ts';
 import { MemberSummarySchema } from './schemas.ts';
 import { viewerParam } from './visibility.ts';
@@ -226,7 +226,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
         summary: 'Who saw the viewer\'s own story, latest first',
         security: member,
         params: IdParams,
-        response: answers(Type.Object({ items: Type.Array(MemberRowSchema) })),
+        response: answers(Type.Object({ items: Type.Array(ViewerRowSchema) })),
       },
     },
     async (request) => {

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts';
 import { createNotification, withdrawNotification } from '../notifications/notifications.ts';
-import { initials, type Member } from './members.ts';
+import { viewerParam } from '../community/visibility.ts';
+import { MEMBER_ROW_COLUMNS, memberRowJson, type MemberRowColumns } from './memberRows.ts';
+import type { Member } from './members.ts';
 import type { MediaUrl } from './profile.ts';
 
 /** The viewer's relation to a member, as the app names it. */
@@ -48,45 +50,6 @@ export function toggleFollow(db: Db, follower: Member, followee: Member, now: nu
   })();
 }
 
-export interface MemberRowJson {
-  id: number;
-  name: string;
-  initials: string;
-  avatar: string | null;
-  city: string | null;
-  is_private: boolean;
-  is_me: boolean;
-  follow_status: FollowStatus;
-  follows_you: boolean;
-  followers: number;
-  time: string;
-}
-
-interface RowSource {
-  id: number;
-  name: string;
-  avatar: string | null;
-  city: string | null;
-  is_private: number;
-}
-
-/** One person in a list, with the viewer's relation to them. */
-export function memberRowJson(db: Db, m: RowSource, viewerId: number | null, mediaUrl: MediaUrl): MemberRowJson {
-  return {
-    id: m.id,
-    name: m.name,
-    initials: initials(m.name),
-    avatar: mediaUrl(m.avatar),
-    city: m.city,
-    is_private: m.is_private === 1,
-    is_me: viewerId === m.id,
-    follow_status: followStatus(db, viewerId, m.id),
-    follows_you: viewerId !== null && followStatus(db, m.id, viewerId) === 'following',
-    followers: db.prepare("SELECT COUNT(*) FROM follows WHERE followee_id = ? AND status = 'accepted'").pluck().get(m.id) as number,
-    time: '',
-  };
-}
-
 export const LIST_LIMIT = 500;
 
 /** The member's accepted followers, or the members they follow, newest relation first. */
@@ -94,27 +57,27 @@ export function followList(db: Db, memberId: number, list: 'followers' | 'follow
   const [mine, theirs] = list === 'followers' ? ['followee_id', 'follower_id'] : ['follower_id', 'followee_id'];
   const rows = db
     .prepare(
-      `SELECT m.id, m.name, m.avatar, m.city, m.is_private FROM follows f JOIN members m ON m.id = f.${theirs}
-       WHERE f.${mine} = ? AND f.status = 'accepted' ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
+      `SELECT ${MEMBER_ROW_COLUMNS} FROM follows l JOIN members m ON m.id = l.${theirs}
+       WHERE l.${mine} = @member AND l.status = 'accepted' ORDER BY l.created_at DESC, l.id DESC LIMIT @limit`,
     )
-    .all(memberId, LIST_LIMIT) as RowSource[];
-  return rows.map((r) => memberRowJson(db, r, viewerId, mediaUrl));
+    .all({ member: memberId, viewer: viewerParam(viewerId), limit: LIST_LIMIT }) as MemberRowColumns[];
+  return rows.map((r) => memberRowJson(r, viewerId, mediaUrl));
 }
 
 /** Requests waiting for the member's answer, newest first. */
 export function followRequests(db: Db, memberId: number, mediaUrl: MediaUrl) {
   const rows = db
     .prepare(
-      `SELECT f.id AS request_id, f.created_at, m.id, m.name, m.avatar, m.city, m.is_private FROM follows f
-       JOIN members m ON m.id = f.follower_id
-       WHERE f.followee_id = ? AND f.status = 'requested' ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
+      `SELECT l.id AS request_id, l.created_at AS requested_at, ${MEMBER_ROW_COLUMNS} FROM follows l
+       JOIN members m ON m.id = l.follower_id
+       WHERE l.followee_id = @member AND l.status = 'requested' ORDER BY l.created_at DESC, l.id DESC LIMIT @limit`,
     )
-    .all(memberId, LIST_LIMIT) as (RowSource & { request_id: number; created_at: number })[];
+    .all({ member: memberId, viewer: memberId, limit: LIST_LIMIT }) as (MemberRowColumns & { request_id: number; requested_at: number })[];
   return rows.map((r) => ({
     id: r.request_id,
-    member: memberRowJson(db, r, memberId, mediaUrl),
+    member: memberRowJson(r, memberId, mediaUrl),
     time: '',
-    at: new Date(r.created_at).toISOString(),
+    at: new Date(r.requested_at).toISOString(),
   }));
 }
 

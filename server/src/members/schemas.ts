@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { PostSchema } from '../community/schemas.ts';
 import { nullable } from '../http/schemas.ts';
+import { MemberRowSchema } from './memberRows.ts';
 
 /** Counts shown on a profile. */
 export const StatsSchema = Type.Object({
@@ -39,20 +40,7 @@ export const MemberPageSchema = Type.Object({
   photos: Type.Array(Type.String()),
 });
 
-/** One person in a list of people. */
-export const MemberRowSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  initials: Type.String(),
-  avatar: nullable(Type.String()),
-  city: nullable(Type.String()),
-  is_private: Type.Boolean(),
-  is_me: Type.Boolean(),
-  follow_status: FollowStatusSchema,
-  follows_you: Type.Boolean(),
-  followers: Type.Integer(),
-  time: Type.String(),
-});
+export { MemberRowSchema };
 
 export const FollowRequestSchema = Type.Object({
   id: Type.Integer({ description: 'the request\'s id, for accept and decline' }),

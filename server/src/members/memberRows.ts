@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import { nullable } from '../http/schemas.ts';
-import { initials } from '../members/members.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import { initials } from './members.ts';
+import type { MediaUrl } from './profile.ts';
 
-/** A person in a list (people found by search, a story's viewers), as the viewer relates to them. */
+/** One person in a list of people, as the viewer relates to them. */
 export const MemberRowSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -16,8 +16,10 @@ export const MemberRowSchema = Type.Object({
   follows_you: Type.Boolean(),
   followers: Type.Integer(),
   time: Type.String(),
-  viewed_at: nullable(Type.String()),
 });
+
+/** A person found by search or among a story's viewers: a row, and when they viewed it. */
+export const ViewerRowSchema = Type.Object({ ...MemberRowSchema.properties, viewed_at: nullable(Type.String()) });
 
 export interface MemberRowJson {
   id: number;
