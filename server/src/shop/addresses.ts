@@ -14,19 +14,10 @@ export interface ShippingInput {
   postcode: string | null;
 }
 
-export interface AddressRow {
+export interface AddressRow extends ShippingInput {
   id: number;
   member_id: number;
   label: string | null;
-  name: string;
-  phone: string;
-  email: string | null;
-  division: string | null;
-  district: string | null;
-  area: string | null;
-  address: string;
-  landmark: string | null;
-  postcode: string | null;
   is_default: number;
   created_at: number;
 }
