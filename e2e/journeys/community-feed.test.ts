@@ -69,7 +69,10 @@ describe('community feed', () => {
     await browseAsGuest(page, j.server.url);
     const post = card(page, 51);
     await post.getByTestId('photo-more').getByText('+3').waitFor();
-    await post.getByTestId('photo-tile-3').click();
+    // the grid takes the press: a tap on the fourth tile's place
+    const tile = await post.getByTestId('photo-tile-3').boundingBox();
+    assert.ok(tile);
+    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await page.getByTestId('photo-viewer').waitFor();
     await page.getByTestId('photo-counter').getByText('4 / 7').waitFor();
     assert.match(new URL(page.url()).pathname, /^\/photos$/);

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText, colors, useSizedPhoto, type PhotoSize } from '@/ui';
-import { photoGridAspect } from './cardRules';
+import { bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
+import { Glyph } from '@/ui/later';
+import { PHOTO_GAP, photoGridAspect, photoTiles, tileAt, type TileBox } from './cardRules';
 
-export const PHOTO_GAP = 3;
 const VEIL = 'rgba(10, 10, 62, 0.55)';
 
 export interface PhotoGridProps {
@@ -15,103 +13,114 @@ export interface PhotoGridProps {
   sizes?: readonly (readonly PhotoSize[])[];
   /** Who posted them, for the photos' descriptions. */
   author: string;
+  /** The grid's width in points, as the card lays it out. */
+  width: number;
   onOpen: (index: number) => void;
 }
 
-/** One to four tiles; with more than four photos the fourth is veiled with "+N". */
-export function PhotoGrid({ urls, sizes, author, onOpen }: PhotoGridProps) {
+/**
+ * Where a press landed in the grid, and the grid's drawn width. On the web the page's scrollbar
+ * can leave the grid narrower than the width it was given, so the drawn box counts there.
+ */
+function pressPoint(e: GestureResponderEvent, width: number): { x: number; y: number; width: number } {
+  if (Platform.OS === 'web') {
+    const native = e.nativeEvent as unknown as { clientX?: number; clientY?: number };
+    const box = (e.currentTarget as unknown as { getBoundingClientRect?: () => DOMRect }).getBoundingClientRect?.();
+    if (box && typeof native.clientX === 'number' && typeof native.clientY === 'number') return { x: native.clientX - box.left, y: native.clientY - box.top, width: box.width };
+  }
+  return { x: e.nativeEvent.locationX, y: e.nativeEvent.locationY, width };
+}
+
+/**
+ * One to four tiles; with more than four photos the fourth is veiled with "+N". The grid is one
+ * press target (a card drawn while scrolling mounts no control per photo): the tile under the
+ * press opens the viewer there; a press with no place (a key) opens the first photo.
+ */
+export function PhotoGrid({ urls, sizes, author, width, onOpen }: PhotoGridProps) {
   const n = urls.length;
   if (n === 0) return null;
+  const boxes = photoTiles(Math.min(n, 4), width);
+  const ratio = PixelRatio.get();
+  const extra = n > 4 ? n - 4 : 0;
   const tile = (i: number, style: StyleProp<ViewStyle>) => (
-    <Tile key={i} url={urls[i]} sizes={sizes?.[i]} index={i} count={n} author={author} onOpen={onOpen} style={style} extra={i === 3 && n > 4 ? n - 4 : 0} />
+    <Tile key={i} url={urls[i]} sizes={sizes?.[i]} box={boxes[i]} ratio={ratio} description={`Photo ${i + 1} of ${n} by ${author}`} index={i} style={style} extra={i === 3 ? extra : 0} />
   );
-  if (n === 1) return <View style={styles.one} testID="photo-grid">{tile(0, styles.fill)}</View>;
-  if (n === 2)
-    return (
-      <View style={[styles.row, styles.two]} testID="photo-grid">
+  const onPress = (e: GestureResponderEvent) => {
+    const at = pressPoint(e, width);
+    onOpen(Number.isFinite(at.x) && Number.isFinite(at.y) ? tileAt(Math.min(n, 4), at.width, at.x, at.y) : 0);
+  };
+  let tiles;
+  let shape: StyleProp<ViewStyle>;
+  if (n === 1) {
+    shape = styles.one;
+    tiles = tile(0, styles.fill);
+  } else if (n === 2) {
+    shape = styles.two;
+    tiles = [tile(0, styles.fill), tile(1, styles.fill)];
+  } else if (n === 3) {
+    shape = styles.three;
+    tiles = [
+      tile(0, styles.fill),
+      <View key="side" style={styles.side} pointerEvents="none">
+        {tile(1, styles.fill)}
+        {tile(2, styles.fill)}
+      </View>,
+    ];
+  } else {
+    shape = styles.four;
+    tiles = [
+      <View key="top" style={styles.half} pointerEvents="none">
         {tile(0, styles.fill)}
         {tile(1, styles.fill)}
-      </View>
-    );
-  if (n === 3)
-    return (
-      <View style={[styles.row, styles.square]} testID="photo-grid">
-        {tile(0, styles.fill)}
-        <View style={[styles.fill, styles.column]}>
-          {tile(1, styles.fill)}
-          {tile(2, styles.fill)}
-        </View>
-      </View>
-    );
-  return (
-    <View style={[styles.column, styles.square]} testID="photo-grid">
-      <View style={[styles.row, styles.fill]}>
-        {tile(0, styles.fill)}
-        {tile(1, styles.fill)}
-      </View>
-      <View style={[styles.row, styles.fill]}>
+      </View>,
+      <View key="bottom" style={styles.half} pointerEvents="none">
         {tile(2, styles.fill)}
         {tile(3, styles.fill)}
-      </View>
-    </View>
+      </View>,
+    ];
+  }
+  return (
+    <Pressable
+      style={shape}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={n === 1 ? `Open the photo by ${author}` : `Open ${n} photos by ${author}`}
+      testID="photo-grid"
+    >
+      {tiles}
+    </Pressable>
   );
 }
 
-function Tile(props: {
-  url: string;
-  sizes: readonly PhotoSize[] | undefined;
-  index: number;
-  count: number;
-  author: string;
-  extra: number;
-  style: StyleProp<ViewStyle>;
-  onOpen: (index: number) => void;
-}) {
-  const { url, sizes, index, count, author, extra, style, onOpen } = props;
-  const [loaded, setLoaded] = useState(false);
-  const photo = useSizedPhoto(url, sizes);
-  const description = `Photo ${index + 1} of ${count} by ${author}`;
+function Tile(props: { url: string; sizes: readonly PhotoSize[] | undefined; box: TileBox; ratio: number; description: string; index: number; extra: number; style: StyleProp<ViewStyle> }) {
+  const { url, sizes, box, ratio, description, index, extra, style } = props;
+  const uri = sizes && sizes.length > 0 ? photoForTile(url, sizes, box.width, box.height, ratio) : url;
   return (
-    <Pressable
-      style={[styles.tile, style]}
-      onPress={() => onOpen(index)}
-      accessibilityRole="button"
-      accessibilityLabel={`Open photo ${index + 1} of ${count} by ${author}${extra > 0 ? `, ${extra} more` : ''}`}
-      testID={`photo-tile-${index}`}
-      onLayout={photo.onLayout}
-    >
-      {!loaded ? (
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          <Ionicons name="image-outline" size={26} color={colors.placeholder} />
-        </View>
-      ) : null}
-      {photo.uri !== undefined ? (
-        <Image
-          source={{ uri: photo.uri }}
-          contentFit="cover"
-          recyclingKey={photo.uri}
-          accessibilityLabel={description}
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(true)}
-        />
-      ) : null}
+    // the grid takes the press, so a touch's place is measured from the grid
+    <View style={[styles.tile, style]} pointerEvents="none" testID={`photo-tile-${index}`}>
+      {/* under the photo, so it shows until the photo is drawn: no state of its own */}
+      <View style={styles.placeholder}>
+        <Glyph name="image-outline" size={26} color={colors.placeholder} />
+      </View>
+      <Image source={{ uri }} contentFit="cover" recyclingKey={uri} accessibilityLabel={description} style={StyleSheet.absoluteFill} />
       {extra > 0 ? (
-        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="photo-more">
+        <View style={styles.veil} testID="photo-more">
           <Text style={bodyText(30, { weight: 800, color: colors.white, lineHeight: 1.1 })}>{`+${extra}`}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', gap: PHOTO_GAP },
-  column: { flexDirection: 'column', gap: PHOTO_GAP },
-  one: { aspectRatio: photoGridAspect(1), flexDirection: 'row' },
-  two: { aspectRatio: photoGridAspect(2) },
-  square: { aspectRatio: photoGridAspect(3) },
+  one: { aspectRatio: photoGridAspect(1), flexDirection: 'row', marginBottom: 4 },
+  two: { aspectRatio: photoGridAspect(2), flexDirection: 'row', gap: PHOTO_GAP, marginBottom: 4 },
+  three: { aspectRatio: photoGridAspect(3), flexDirection: 'row', gap: PHOTO_GAP, marginBottom: 4 },
+  four: { aspectRatio: photoGridAspect(4), flexDirection: 'column', gap: PHOTO_GAP, marginBottom: 4 },
+  side: { flex: 1, flexDirection: 'column', gap: PHOTO_GAP },
+  half: { flex: 1, flexDirection: 'row', gap: PHOTO_GAP },
   tile: { overflow: 'hidden', backgroundColor: colors.lightFill },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,70 +1,124 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useViewerScope } from '@/core';
-import { L, compactCount, countedNoun, label, useIsBengali } from '@/i18n';
+import { compactCount, countedNoun } from '@/i18n';
 import { openPhotoViewer, push } from '@/routing';
-import { AppBarIconButton, bodyText, cardStyle, colors } from '@/ui';
-import { MemberAvatar } from '@/ui/later';
+import { bodyText, cardStyle, colors, tooltipRef } from '@/ui';
+import { Glyph, MemberAvatar } from '@/ui/later';
 import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
 import { PhotoGrid } from './PhotoGrid';
-import { postStoreOf } from './postStore';
+import type { PostCardKit } from './postCardKit';
+import type { PostStore } from './postStore';
 import { ReactionBar } from './ReactionBar';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, mediaSizes, postTimeLabel, type Post } from './records';
-import { usePostActions } from './usePostActions';
 
 export const VERIFIED_BLUE = '#1D6FF2';
 
 export interface PostCardProps {
   post: Post;
+  /** What the screen's cards share (`usePostCardKit()`), the same object for every card. */
+  kit: PostCardKit;
   /** On the post screen: the text is never shortened and the comment count is not a link. */
   detail?: boolean;
   onComment?: () => void;
   onDeleted?: () => void;
 }
 
+const REMOVED = 'removed';
+
 /** The post as the store has it: nothing when removed, the override when there is one. */
-export function useShownPost(post: Post): Post | undefined {
-  const store = postStoreOf(useViewerScope());
-  const removed = useStore(store, (s) => s.removed.has(post.id));
-  const override = useStore(store, (s) => s.overrides.get(post.id));
-  return removed ? undefined : (override ?? post);
+export function useShownPost(post: Post, store: PostStore): Post | undefined {
+  // one subscription: the removal or the override, whichever the store holds
+  const held = useStore(store, (s) => (s.removed.has(post.id) ? REMOVED : s.overrides.get(post.id)));
+  return held === REMOVED ? undefined : (held ?? post);
 }
 
-export const PostCard = memo(function PostCard(props: PostCardProps) {
-  const current = useShownPost(props.post);
-  if (!current) return null;
-  // local state resets when the card is reused for another post
-  return <CardBody key={current.id} {...props} current={current} />;
-});
+const moreTooltip = tooltipRef('More');
 
-function CardBody({ current, detail = false, onComment, onDeleted }: PostCardProps & { current: Post }) {
-  const actions = usePostActions();
-  const isBengali = useIsBengali();
-  const [expanded, setExpanded] = useState(false);
+export const PostCard = memo(function PostCard({ post, kit, detail = false, onComment, onDeleted }: PostCardProps) {
+  const current = useShownPost(post, kit.store);
+  // the post whose text was expanded: another post in this card starts shortened
+  const [expandedId, setExpandedId] = useState<number | undefined>(undefined);
+  if (!current) return null;
+  const { actions, labels, isBengali } = kit;
   const openComments = onComment ?? (() => actions.openPost(current));
+  const openAuthor = () => actions.openAuthor(current.author);
+  const canOpen = current.author.id !== undefined;
+  const chip = statusChip(current);
+  const time = postTimeLabel(current);
+  const second = [time, time !== '' ? '·' : '', current.space ? '👥' : '🌐'].filter((p) => p !== '').join(' ');
 
   return (
     <View style={styles.card} testID={`post-${current.id}`}>
-      <Header
-        post={current}
-        onAuthor={() => actions.openAuthor(current.author)}
-        onMore={() => void actions.openOptions(current, onDeleted)}
-        inReview={label(L.inReview, isBengali)}
-      />
-      <Body post={current} detail={detail} expanded={expanded} onExpand={() => setExpanded(true)} seeMore={label(L.seeMore, isBengali)} />
-      {current.media.length > 0 ? (
-        <View style={styles.photos}>
-          <PhotoGrid
-            urls={current.media}
-            sizes={mediaSizes(current)}
-            author={current.author.name}
-            onOpen={(start) => openPhotoViewer({ urls: current.media, start, caption: current.content, title: `Photo by ${current.author.name}` })}
-          />
+      <View style={styles.header}>
+        <Pressable onPress={openAuthor} disabled={!canOpen} accessibilityRole={canOpen ? 'button' : undefined} accessibilityLabel={current.author.name}>
+          <MemberAvatar name={current.author.name} initials={current.author.initials} imageUrl={current.author.avatar} size={42} brand={current.author.isBrand} />
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text style={bodyText(14.5, { color: colors.ink })}>
+            <Text style={bodyText(14.5, { weight: 700 })} onPress={canOpen ? openAuthor : undefined} testID="post-author">
+              {current.author.name}
+            </Text>
+            {current.author.isBrand ? (
+              <Text>
+                {' '}
+                <Glyph name="checkmark-circle" size={15} color={VERIFIED_BLUE} accessibilityLabel="Verified" />
+              </Text>
+            ) : null}
+            {current.feeling ? <Text style={bodyText(14, { color: colors.secondary })}>{` is feeling ${current.feeling}`}</Text> : null}
+            {current.space ? (
+              <Text
+                style={bodyText(14, { weight: 600, color: colors.ink })}
+                onPress={() => push(`/spaces/${encodeURIComponent(String(current.space!.id))}`)}
+                accessibilityRole="link"
+                testID="post-space"
+              >
+                {` ▸ ${current.space.name}`}
+              </Text>
+            ) : null}
+          </Text>
+          {chip ? (
+            <View style={styles.secondLine}>
+              <Text style={bodyText(12.5, { color: colors.secondary })}>{second}</Text>
+              <View style={[styles.chip, chip === 'notPublished' && styles.chipWarn]} testID="post-status">
+                <Text style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? colors.error : '#8A5A00' })}>
+                  {chip === 'inReview' ? `⏳ ${labels.inReview}` : 'Not published'}
+                </Text>
+              </View>
+            </View>
+          ) : (
+            <Text style={[bodyText(12.5, { color: colors.secondary }), styles.secondText]}>{second}</Text>
+          )}
         </View>
+        <Pressable
+          ref={moreTooltip}
+          onPress={() => void actions.openOptions(current, onDeleted)}
+          accessibilityRole="button"
+          accessibilityLabel="More"
+          hitSlop={4}
+          style={({ pressed }) => (pressed ? [styles.more, styles.pressed] : styles.more)}
+          testID="post-more"
+        >
+          <Glyph name="ellipsis-horizontal" size={18} color={colors.secondary} />
+        </Pressable>
+      </View>
+      <Body
+        post={current}
+        detail={detail}
+        expanded={expandedId === current.id}
+        onExpand={() => setExpandedId(current.id)}
+        seeMore={labels.seeMore}
+      />
+      {current.media.length > 0 ? (
+        <PhotoGrid
+          urls={current.media}
+          sizes={mediaSizes(current)}
+          author={current.author.name}
+          width={kit.photoWidth}
+          onOpen={(start) => openPhotoViewer({ urls: current.media, start, caption: current.content, title: `Photo by ${current.author.name}` })}
+        />
       ) : null}
       <SummaryRow
         post={current}
@@ -72,59 +126,10 @@ function CardBody({ current, detail = false, onComment, onDeleted }: PostCardPro
         commentsLabel={`${compactCount(current.commentsCount)} ${countedNoun('comment', current.commentsCount, isBengali)}`}
         onComments={openComments}
       />
-      <ReactionBar post={current} actions={actions} onComment={openComments} />
+      <ReactionBar post={current} actions={actions} labels={labels} onComment={openComments} />
     </View>
   );
-}
-
-function Header({ post, onAuthor, onMore, inReview }: { post: Post; onAuthor: () => void; onMore: () => void; inReview: string }) {
-  const time = postTimeLabel(post);
-  const second = [time, time !== '' ? '·' : '', post.space ? '👥' : '🌐'].filter((p) => p !== '').join(' ');
-  const chip = statusChip(post);
-  const canOpen = post.author.id !== undefined;
-  return (
-    <View style={styles.header}>
-      <Pressable onPress={onAuthor} disabled={!canOpen} accessibilityRole={canOpen ? 'button' : undefined} accessibilityLabel={post.author.name}>
-        <MemberAvatar name={post.author.name} initials={post.author.initials} imageUrl={post.author.avatar} size={42} brand={post.author.isBrand} />
-      </Pressable>
-      <View style={styles.headerText}>
-        <Text style={bodyText(14.5, { color: colors.ink })}>
-          <Text style={bodyText(14.5, { weight: 700 })} onPress={canOpen ? onAuthor : undefined} testID="post-author">
-            {post.author.name}
-          </Text>
-          {post.author.isBrand ? (
-            <Text>
-              {' '}
-              <Ionicons name="checkmark-circle" size={15} color={VERIFIED_BLUE} accessibilityLabel="Verified" />
-            </Text>
-          ) : null}
-          {post.feeling ? <Text style={bodyText(14, { color: colors.secondary })}>{` is feeling ${post.feeling}`}</Text> : null}
-          {post.space ? (
-            <Text
-              style={bodyText(14, { weight: 600, color: colors.ink })}
-              onPress={() => push(`/spaces/${encodeURIComponent(String(post.space!.id))}`)}
-              accessibilityRole="link"
-              testID="post-space"
-            >
-              {` ▸ ${post.space.name}`}
-            </Text>
-          ) : null}
-        </Text>
-        <View style={styles.secondLine}>
-          <Text style={bodyText(12.5, { color: colors.secondary })}>{second}</Text>
-          {chip ? (
-            <View style={[styles.chip, chip === 'notPublished' && styles.chipWarn]} testID="post-status">
-              <Text style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? colors.error : '#8A5A00' })}>
-                {chip === 'inReview' ? `⏳ ${inReview}` : 'Not published'}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-      </View>
-      <AppBarIconButton icon="ellipsis-horizontal" label="More" onPress={onMore} flat size={36} iconColor={colors.secondary} testID="post-more" />
-    </View>
-  );
-}
+});
 
 function Body({ post, detail, expanded, onExpand, seeMore }: { post: Post; detail: boolean; expanded: boolean; onExpand: () => void; seeMore: string }) {
   if (post.content === '') return null;
@@ -194,12 +199,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, gap: 10 },
   headerText: { flex: 1, paddingTop: 1 },
   secondLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
+  secondText: { marginTop: 2 },
+  more: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
   chip: { backgroundColor: '#FFF3D6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
   chipWarn: { backgroundColor: '#FCE6DC' },
   text: { paddingHorizontal: 12, paddingBottom: 10 },
   background: { marginHorizontal: 12, marginBottom: 10, borderRadius: 12, minHeight: 190, alignItems: 'center', justifyContent: 'center', padding: 20 },
   centreText: { textAlign: 'center' },
-  photos: { marginBottom: 4 },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
   summaryGap: { height: 6 },
   summaryLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -7,6 +7,7 @@ import { ErrorView, Spinner, bodyText, colors, displayText, useToast } from '@/u
 import { RefreshableList } from '@/ui/later';
 import { cardsToFill } from './cardRules';
 import { PostCard } from './PostCard';
+import { usePostCardKit } from './postCardKit';
 import type { Post } from './records';
 import { ScreenShownContext, useMountedCheck } from './shown';
 
@@ -37,6 +38,8 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
   const count = state.items.length;
   const screen = useWindowDimensions();
   const ref = useRef<FlatList<Post>>(null);
+  // read once here, not by each card
+  const kit = usePostCardKit();
   const lastTop = useRef(topKey);
   useEffect(() => {
     if (lastTop.current === topKey) return;
@@ -54,11 +57,11 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
   const renderItem = useCallback(
     ({ item, index }: { item: Post; index: number }) => (
       <>
-        <PostCard post={item} />
+        <PostCard post={item} kit={kit} />
         {afterCard?.(index)}
       </>
     ),
-    [afterCard],
+    [afterCard, kit],
   );
 
   let content: ReactElement;

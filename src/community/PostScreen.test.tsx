@@ -4,7 +4,7 @@ import { RefreshControl, View } from 'react-native';
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { useViewerScope } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { PostCard } from './PostCard';
+import { ScreenCard } from './test/screenCard';
 import { goneWith } from './postDetail';
 import { PostScreen } from './PostScreen';
 import { postStoreOf } from './postStore';
@@ -39,7 +39,7 @@ async function open(route: (req: SeenRequest) => Reply | undefined, opts: { post
       <Probe />
       {/* another card of the same post, as the feed behind the page shows it */}
       <View testID="feed-card">
-        <PostCard post={readPost(POST)} />
+        <ScreenCard post={readPost(POST)} />
       </View>
       <PostScreen id={5} />
     </WithQueries>,

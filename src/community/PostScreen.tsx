@@ -20,6 +20,7 @@ import {
   writeBackCount,
 } from './postDetail';
 import { PostCard } from './PostCard';
+import { usePostCardKit } from './postCardKit';
 import { postStoreOf } from './postStore';
 import { communityKeys } from './queries';
 import { buildThreads, commentTimeLabel, type Comment, type MemberSummary, type Post } from './records';
@@ -42,6 +43,7 @@ interface Row {
 /** "/post/:id": the post in detail mode, its comment threads and the comment bar. */
 export function PostScreen({ id }: { id: number }) {
   const services = useServices();
+  const kit = usePostCardKit();
   const scope = useViewerScope();
   const store = postStoreOf(scope);
   const removed = useStore(store, (s) => s.removed.has(id));
@@ -178,7 +180,7 @@ export function PostScreen({ id }: { id: number }) {
           <CommentRow row={item} onReply={() => void reply(item)} onDelete={() => void remove(item)} onAuthor={openAuthor} replyLabel={t(L.reply)} />
         )}
         ListHeaderComponent={
-          <PostCard post={post} detail onComment={() => void focusField(GATE_REASONS.comment)} onDeleted={close} />
+          <PostCard post={post} kit={kit} detail onComment={() => void focusField(GATE_REASONS.comment)} onDeleted={close} />
         }
         ListEmptyComponent={
           <Text style={[bodyText(14, { color: colors.secondary }), styles.none]} testID="post-no-comments">

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { L, useLabel } from '@/i18n';
 import { bodyText, colors, useWebTooltip } from '@/ui';
+import { Glyph } from '@/ui/later';
 import { REACTION_KINDS, reactionKind, type ReactionKind, type ReactionKey, type Post } from './records';
 import type { PostActions } from './usePostActions';
 
@@ -13,6 +12,8 @@ export interface ReactionBarProps {
   /** The shown post (store override included). */
   post: Post;
   actions: PostActions;
+  /** The buttons' words, in the app's language. */
+  labels: { like: string; comment: string; share: string };
   /** What "Comment" does. */
   onComment: () => void;
 }
@@ -22,8 +23,7 @@ export interface ReactionBarProps {
  * Place it straight inside the card's view: the open picker and the layer that
  * closes it on a tap elsewhere stand over that whole view.
  */
-export function ReactionBar({ post, actions, onComment }: ReactionBarProps) {
-  const t = useLabel();
+export function ReactionBar({ post, actions, labels, onComment }: ReactionBarProps) {
   const [picker, setPicker] = useState(false);
   const mine = post.reactions.mine;
 
@@ -39,9 +39,9 @@ export function ReactionBar({ post, actions, onComment }: ReactionBarProps) {
   return (
     <>
       <View style={styles.actions}>
-        <ReactionButton mine={mine} likeLabel={t(L.like)} onPress={() => react(mine ? undefined : 'like')} onLongPress={() => void openPicker()} />
-        <ActionButton icon="chatbubble-outline" label={t(L.comment)} onPress={onComment} testID="post-comment" />
-        <ActionButton icon="share-social-outline" label={t(L.share)} onPress={() => void actions.share(post)} testID="post-share" />
+        <ReactionButton mine={mine} likeLabel={labels.like} onPress={() => react(mine ? undefined : 'like')} onLongPress={() => void openPicker()} />
+        <ActionButton icon="chatbubble-outline" label={labels.comment} onPress={onComment} testID="post-comment" />
+        <ActionButton icon="share-social-outline" label={labels.share} onPress={() => void actions.share(post)} testID="post-share" />
       </View>
       {picker ? (
         <>
@@ -53,11 +53,14 @@ export function ReactionBar({ post, actions, onComment }: ReactionBarProps) {
   );
 }
 
+// one function for every button, so no style is made per press state per card
+const actionStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedAction : styles.action);
+
 function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: ReactionKey; likeLabel: string; onPress: () => void; onLongPress: () => void }) {
   const kind = reactionKind(mine);
   return (
     <Pressable
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      style={actionStyle}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={380}
@@ -74,7 +77,7 @@ function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: Reac
         </>
       ) : (
         <>
-          <Ionicons name="thumbs-up-outline" size={18} color={colors.secondary} />
+          <Glyph name="thumbs-up-outline" size={18} color={colors.secondary} />
           <Text style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{likeLabel}</Text>
         </>
       )}
@@ -84,8 +87,8 @@ function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: Reac
 
 function ActionButton({ icon, label, onPress, testID }: { icon: 'chatbubble-outline' | 'share-social-outline'; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={({ pressed }) => [styles.action, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Ionicons name={icon} size={18} color={colors.secondary} />
+    <Pressable style={actionStyle} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Glyph name={icon} size={18} color={colors.secondary} />
       <Text style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{label}</Text>
     </Pressable>
   );
@@ -154,3 +157,5 @@ const styles = StyleSheet.create({
   pickerCurrent: { backgroundColor: colors.lightFill },
   pickerEmoji: { fontSize: 26, lineHeight: 32 },
 });
+
+const pressedAction = [styles.action, styles.pressed];

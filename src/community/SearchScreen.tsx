@@ -9,6 +9,7 @@ import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayTe
 import { RefreshableList } from '@/ui/later';
 import { PersonRow } from './PersonRow';
 import { PostCard } from './PostCard';
+import { usePostCardKit } from './postCardKit';
 import { communityKeys } from './queries';
 import type { Post, SearchResults, Space } from './records';
 import { POPULAR_SEARCHES, SEARCH_DELAY_MS, hasResults, isSearchable, loadSearch } from './search';
@@ -44,6 +45,7 @@ export function SearchScreen() {
   const { q } = useRouteParams(routeParams.search);
   const services = useServices();
   const t = useLabel();
+  const kit = usePostCardKit();
   const shown = useMountedCheck();
   const [text, setText] = useState(q);
   const [query, setQuery] = useState(q.trim());
@@ -157,7 +159,7 @@ export function SearchScreen() {
             case 'post':
               return (
                 <View testID={`search-${item.post.id}`}>
-                  <PostCard post={item.post} />
+                  <PostCard post={item.post} kit={kit} />
                 </View>
               );
           }

@@ -4,11 +4,13 @@ import {
   cardsToFill,
   isBackgroundPost,
   optionEntries,
+  photoTiles,
   shareText,
   shortenedText,
   statusChip,
   summaryEmojis,
   summaryText,
+  tileAt,
 } from './cardRules';
 import { readPost } from './records';
 
@@ -121,5 +123,33 @@ describe('the cards of the first frame', () => {
     const [one, two, many] = [1, 2, 5].map((n) => cardHeightFloor(post('', photos(n)), 390));
     expect(one).toBeGreaterThan(two);
     expect(many).toBeGreaterThan(one);
+  });
+});
+
+describe('photo grid tiles', () => {
+  // a 363-point grid: halves of 180 with a 3-point gap
+  it.each([
+    [1, [[0, 0, 363, 308.55]]],
+    [2, [[0, 0, 180, 217.8], [183, 0, 180, 217.8]]],
+    [3, [[0, 0, 180, 363], [183, 0, 180, 180], [183, 183, 180, 180]]],
+    [4, [[0, 0, 180, 180], [183, 0, 180, 180], [0, 183, 180, 180], [183, 183, 180, 180]]],
+  ])('%i photos', (count, boxes) => {
+    const tiles = photoTiles(count, 363).map((t) => [t.x, t.y, t.width, +t.height.toFixed(2)]);
+    expect(tiles).toEqual(boxes);
+  });
+
+  it.each([
+    [3, 90, 350, 0],
+    [3, 250, 90, 1],
+    [3, 250, 250, 2],
+    [4, 250, 250, 3],
+    [4, 10, 250, 2],
+    // in a gap, or past the edge of a grid drawn narrower than the width it was given
+    [3, 181, 250, 0],
+    [3, 250, 182, 2],
+    [2, 400, 100, 1],
+    [1, 200, 200, 0],
+  ])('%i photos, a press at (%i, %i) opens photo %i', (count, x, y, index) => {
+    expect(tileAt(count, 363, x, y)).toBe(index);
   });
 });

@@ -105,7 +105,8 @@ const TEXT_PADDING = 10;
 // more letters than a line of the body text ever holds at this width
 const LETTERS_PER_POINT = 1 / 6;
 const BACKGROUND_MIN = 200;
-const CARD_INSET = 27;
+/** The card's side margins and borders: its photo grid spans the page less these. */
+export const CARD_INSET = 2 * 12 + 2 * 1.5;
 
 /** A lower bound on a feed card's height, for a screen `width` points wide. */
 export function cardHeightFloor(post: Pick<Post, 'bg' | 'media' | 'content'>, width: number): number {
@@ -125,6 +126,64 @@ export function cardHeightFloor(post: Pick<Post, 'bg' | 'media' | 'content'>, wi
 /** The photo grid's width over its height, by its number of photos: one wide, two side by side, or a square. */
 export function photoGridAspect(count: number): number {
   return count === 1 ? 20 / 17 : count === 2 ? 5 / 3 : 1;
+}
+
+/** The gap between a grid's tiles. */
+export const PHOTO_GAP = 3;
+
+export interface TileBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a grid `width` points wide places its tiles (at most four): one; two side by side; the
+ * first at full height with two stacked beside it; or two by two.
+ */
+export function photoTiles(count: number, width: number): TileBox[] {
+  if (count <= 0) return [];
+  const height = width / photoGridAspect(count);
+  if (count === 1) return [{ x: 0, y: 0, width, height }];
+  const half = (width - PHOTO_GAP) / 2;
+  const right = half + PHOTO_GAP;
+  if (count === 2)
+    return [
+      { x: 0, y: 0, width: half, height },
+      { x: right, y: 0, width: half, height },
+    ];
+  const halfHigh = (height - PHOTO_GAP) / 2;
+  const lower = halfHigh + PHOTO_GAP;
+  if (count === 3)
+    return [
+      { x: 0, y: 0, width: half, height },
+      { x: right, y: 0, width: half, height: halfHigh },
+      { x: right, y: lower, width: half, height: halfHigh },
+    ];
+  return [
+    { x: 0, y: 0, width: half, height: halfHigh },
+    { x: right, y: 0, width: half, height: halfHigh },
+    { x: 0, y: lower, width: half, height: halfHigh },
+    { x: right, y: lower, width: half, height: halfHigh },
+  ];
+}
+
+/** The tile under a press at (x, y) in the grid; a press in a gap goes to the nearest tile. */
+export function tileAt(count: number, width: number, x: number, y: number): number {
+  const tiles = photoTiles(count, width);
+  let best = 0;
+  let bestDistance = Infinity;
+  tiles.forEach((t, i) => {
+    const dx = Math.max(t.x - x, 0, x - (t.x + t.width));
+    const dy = Math.max(t.y - y, 0, y - (t.y + t.height));
+    const d = dx * dx + dy * dy;
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = i;
+    }
+  });
+  return best;
 }
 
 export const MOST_FIRST_CARDS = 6;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { ok, type SeenRequest } from '@/core/testing';
 import { claimResultSlot } from '@/routing';
-import { PostCard } from './PostCard';
+import { ScreenCard } from './test/screenCard';
 import { readPost } from './records';
 import { ScreenShownContext } from './shown';
 import { flush as flushOnce } from './test/testKit';
@@ -26,7 +26,7 @@ afterEach(() => {
 async function chooseAsGuest(option: string, memberSees: Record<string, unknown>) {
   const r = await renderWithServices(
     <ScreenShownContext.Provider value={() => true}>
-      <PostCard post={readPost(POST)} />
+      <ScreenCard post={readPost(POST)} />
     </ScreenShownContext.Provider>,
     (req: SeenRequest) => {
       if (req.path === 'auth/login') return ok({ access_token: 'a', refresh_token: 'r', expires_in: 900 });

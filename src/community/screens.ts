@@ -4,6 +4,7 @@ export { FeedScreen } from './FeedScreen';
 export { SpacesScreen } from './SpacesScreen';
 export { SpaceScreen } from './SpaceScreen';
 export { PostCard, useShownPost, type PostCardProps } from './PostCard';
+export { usePostCardKit, type PostCardKit } from './postCardKit';
 export { PostList, type PostListProps } from './PostList';
 export { ComposerPrompt } from './ComposerPrompt';
 export { SpaceCard, spaceCountsLine } from './SpaceCard';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useStore } from 'zustand';
 
 import { ApiError, useViewerScope } from '@/core';
-import { ComposerPrompt, PostCard, ScreenShownContext, postStoreOf, useMountedCheck, useOpenComposer, type Post } from '@/community/screens';
+import { ComposerPrompt, PostCard, ScreenShownContext, postStoreOf, useMountedCheck, useOpenComposer, usePostCardKit, type Post } from '@/community/screens';
 import { L, useIsBengali, useLabel } from '@/i18n';
 import { openPhotoViewer, push } from '@/routing';
 import { SAVED_EMPTY, useShownSavedPosts } from '@/settings/screens';
@@ -44,6 +44,7 @@ type Item =
 export function ProfileView({ profile, page, refresh, own, testID }: ProfileViewProps) {
   const [tab, setTab] = useState<ProfileTab>('posts');
   const status = useFollowStatus(profile.id, profile.followStatus);
+  const kit = usePostCardKit();
   const store = postStoreOf(useViewerScope());
   const removed = useStore(store, (s) => s.removed);
   const saved = useShownSavedPosts();
@@ -106,7 +107,7 @@ export function ProfileView({ profile, page, refresh, own, testID }: ProfileView
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => {
-      if (item.kind === 'post') return <PostCard post={item.post} />;
+      if (item.kind === 'post') return <PostCard post={item.post} kit={kit} />;
       if (item.kind === 'node') return item.node;
       return (
         <View style={styles.photoRow}>
@@ -125,7 +126,7 @@ export function ProfileView({ profile, page, refresh, own, testID }: ProfileView
         </View>
       );
     },
-    [tile, profile.name],
+    [tile, profile.name, kit],
   );
 
   const header = (

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useViewerQueries } from '@/core';
-import { PostCard, ScreenShownContext, communityKeys, useMountedCheck, type Post } from '@/community/screens';
+import { PostCard, ScreenShownContext, communityKeys, useMountedCheck, usePostCardKit, type Post } from '@/community/screens';
 import { canClose, close } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
@@ -15,11 +15,12 @@ export const SAVED_EMPTY = {
 } as const;
 
 const keyOf = (p: Post) => `saved-${p.id}`;
-const renderPost = ({ item }: { item: Post }) => <PostCard post={item} />;
 
 /** "/saved": the viewer's saved posts, following the post store. */
 export function SavedScreen() {
   const queries = useViewerQueries();
+  const kit = usePostCardKit();
+  const renderPost = useCallback(({ item }: { item: Post }) => <PostCard post={item} kit={kit} />, [kit]);
   const { query, posts } = useShownSavedPosts();
   // a card unsaved here leaves the list at once; its toast belongs to the screen
   const shown = useMountedCheck();

@@ -19,8 +19,8 @@ export { LateMemberAvatar, provideMemberAvatar } from './lateAvatar';
 export { useInsets, useKeyboardHeight } from './insets';
 export { useColorTween } from './colorTween';
 export { useSizedPhoto } from './sizedPhoto';
-export type { PhotoSize } from './photoSizes';
+export { photoForTile, type PhotoSize } from './photoSizes';
 // The avatar, the photo viewer (expo-image with both), the refreshable list, the
 // form parts and the switch load with the later screens: import them from './later'.
 export { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
-export { useWebTooltip } from './webTooltip';
+export { tooltipRef, useWebTooltip } from './webTooltip';

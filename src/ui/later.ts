@@ -9,3 +9,4 @@ export * from './Chip';
 export * from './SectionHeading';
 export * from './BottomActionBar';
 export * from './QuantityStepper';
+export { Glyph, type GlyphProps } from './Glyph';

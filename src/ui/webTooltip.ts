@@ -15,3 +15,21 @@ export function useWebTooltip<T>(label: string | undefined) {
   }, [label]);
   return ref;
 }
+
+const tooltipRefs = new Map<string, (node: unknown) => void>();
+
+/**
+ * The same tooltip as a callback ref, one per label: no hook, for rows drawn by the hundred.
+ * Does nothing on the phone.
+ */
+export function tooltipRef(label: string): (node: unknown) => void {
+  let ref = tooltipRefs.get(label);
+  if (!ref) {
+    ref = (node) => {
+      if (Platform.OS !== 'web') return;
+      (node as { setAttribute?: (name: string, value: string) => void } | null)?.setAttribute?.('title', label);
+    };
+    tooltipRefs.set(label, ref);
+  }
+  return ref;
+}

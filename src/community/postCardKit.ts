@@ -1,0 +1,46 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useViewerScope } from '@/core';
+import { L, label, useIsBengali } from '@/i18n';
+import { pageFrame } from '@/ui';
+import { CARD_INSET } from './cardRules';
+import { postStoreOf, type PostStore } from './postStore';
+import { usePostActions, type PostActions } from './usePostActions';
+
+/**
+ * What every post card of a screen shares, read once by the screen and handed to each card, so a
+ * card drawn as the list scrolls reads no context or store of its own beyond its post.
+ */
+export interface PostCardKit {
+  actions: PostActions;
+  store: PostStore;
+  isBengali: boolean;
+  labels: { like: string; comment: string; share: string; seeMore: string; inReview: string };
+  /** The width of a card's photo grid. */
+  photoWidth: number;
+}
+
+export function usePostCardKit(): PostCardKit {
+  const actions = usePostActions();
+  const scope = useViewerScope();
+  const isBengali = useIsBengali();
+  const { width } = useWindowDimensions();
+  const photoWidth = pageFrame(width).width - CARD_INSET;
+  return useMemo(
+    () => ({
+      actions,
+      store: postStoreOf(scope),
+      isBengali,
+      labels: {
+        like: label(L.like, isBengali),
+        comment: label(L.comment, isBengali),
+        share: label(L.share, isBengali),
+        seeMore: label(L.seeMore, isBengali),
+        inReview: label(L.inReview, isBengali),
+      },
+      photoWidth,
+    }),
+    [actions, scope, isBengali, photoWidth],
+  );
+}
