@@ -70,7 +70,9 @@ describe('community feed', () => {
     const post = card(page, 51);
     await post.getByTestId('photo-more').getByText('+3').waitFor();
     // the grid takes the press: a tap on the fourth tile's place
-    const tile = await post.getByTestId('photo-tile-3').boundingBox();
+    const fourth = post.getByTestId('photo-tile-3');
+    await fourth.scrollIntoViewIfNeeded();
+    const tile = await fourth.boundingBox();
     assert.ok(tile);
     await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await page.getByTestId('photo-viewer').waitFor();
