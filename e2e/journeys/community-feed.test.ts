@@ -72,6 +72,8 @@ describe('community feed', () => {
     // the grid takes the press: a tap on the fourth tile's place
     const fourth = post.getByTestId('photo-tile-3');
     await fourth.scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, 'community-photo-grid');
     const tile = await fourth.boundingBox();
     assert.ok(tile);
     await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
