@@ -99,9 +99,7 @@ function Tile(props: { url: string; sizes: readonly PhotoSize[] | undefined; box
     // the grid takes the press, so a touch's place is measured from the grid
     <View style={[styles.tile, style]} pointerEvents="none" testID={`photo-tile-${index}`}>
       {/* under the photo, so it shows until the photo is drawn: no state of its own */}
-      <View style={styles.placeholder}>
-        <Glyph name="image-outline" size={26} color={colors.placeholder} />
-      </View>
+      <Glyph name="image-outline" size={26} color={colors.placeholder} />
       <Image source={{ uri }} contentFit="cover" recyclingKey={uri} accessibilityLabel={description} style={StyleSheet.absoluteFill} />
       {extra > 0 ? (
         <View style={styles.veil} testID="photo-more">
@@ -120,7 +118,6 @@ const styles = StyleSheet.create({
   four: { aspectRatio: photoGridAspect(4), flexDirection: 'column', gap: PHOTO_GAP, marginBottom: 4 },
   side: { flex: 1, flexDirection: 'column', gap: PHOTO_GAP },
   half: { flex: 1, flexDirection: 'row', gap: PHOTO_GAP },
-  tile: { overflow: 'hidden', backgroundColor: colors.lightFill },
-  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  tile: { overflow: 'hidden', backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center' },
 });
