@@ -14,15 +14,10 @@ test('opening the app shows the splash on navy with the wordmark and tagline', a
   await page.getByTestId('splash').waitFor();
   await page.getByText('Gifts made for one · a community for all').waitFor();
   const wordmark = page.getByTestId('wordmark');
-  assert.equal(await wordmark.innerText(), 'Kinvaro');
-  const [kin, varo] = await wordmark.evaluate((el) => {
-    const inner = el.querySelector('span') ?? el.lastElementChild!;
-    const a = getComputedStyle(el);
-    const b = getComputedStyle(inner);
-    return [a.color, `${b.color} ${/Italic/.test(b.fontFamily) ? "italic" : b.fontFamily}`];
-  });
-  assert.equal(kin, 'rgb(255, 255, 255)');
-  assert.equal(varo, 'rgb(232, 71, 10) italic');
+  assert.equal(await wordmark.getAttribute('aria-label'), 'Kinvaro');
+  // drawn from its outlines: the plain part white, the italic part orange
+  const fills = await wordmark.locator('path').evaluateAll((els) => els.map((el) => getComputedStyle(el).fill));
+  assert.deepEqual(fills, ['rgb(255, 255, 255)', 'rgb(232, 71, 10)']);
   const bg = await page.getByTestId('splash').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(bg, 'rgb(10, 10, 62)');
   await page.waitForTimeout(300);

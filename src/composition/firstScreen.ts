@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import type { AppServices } from '@/core';
 import { loadIconFont } from '@/ui';
+import { renderStartInLargeSlices } from './firstCommit';
 import { loadLaterScreens } from './lazyScreen';
 import { opensLaterScreen } from './startAddress';
 
@@ -12,6 +13,7 @@ import { opensLaterScreen } from './startAddress';
  */
 export function startOpeningScreen(services: AppServices, pathname: string): void {
   if (!opensLaterScreen(services.sessionStore)) return;
+  renderStartInLargeSlices();
   void loadIconFont();
   const later = loadLaterScreens();
   Promise.all([later, startupStatusKnown(services)])

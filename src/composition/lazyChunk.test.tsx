@@ -25,18 +25,22 @@ const flush = () => act(async () => {});
 describe('lazily loaded screens', () => {
   it('shows the page colour and no text while the chunk loads, then the screen with its props; the chunk is fetched once', async () => {
     const { chunk, fetches } = scriptedChunk();
-    const LazyFeed = chunk.screen((c) => c.Feed);
-    const LazyShop = chunk.screen((c) => c.Shop);
+    const drawn = jest.fn();
+    const LazyFeed = chunk.screen((c) => c.Feed, drawn);
+    const LazyShop = chunk.screen((c) => c.Shop, drawn);
     render(<LazyFeed note="hello" />);
     expect(screen.getByTestId('screen-loading')).toHaveStyle({ backgroundColor: colors.page });
     expect(screen.queryByText(/./)).toBeNull();
+    expect(drawn).not.toHaveBeenCalled();
     await flush();
     expect(screen.getByTestId('feed')).toHaveTextContent('feed hello');
+    expect(drawn).toHaveBeenCalledTimes(1);
 
     // another screen of the same chunk renders in its first frame
     screen.unmount();
     render(<LazyShop />);
     expect(screen.getByTestId('shop')).toBeTruthy();
+    expect(drawn).toHaveBeenCalledTimes(2);
     expect(fetches.count).toBe(1);
   });
 

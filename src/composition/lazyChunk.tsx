@@ -13,8 +13,9 @@ export interface LazyChunk<M> {
    * A screen from the chunk. Until the chunk is in, the page shows its own colour
    * (no text, so nothing flashes); a failed fetch shows the error view with a
    * retry. Once loaded, the screen renders at once, with no placeholder frame.
+   * `onDrawn` runs after the screen's first frame of each mount.
    */
-  screen<P extends object>(pick: (chunk: M) => ComponentType<P>): ComponentType<P>;
+  screen<P extends object>(pick: (chunk: M) => ComponentType<P>, onDrawn?: () => void): ComponentType<P>;
 }
 
 export function lazyChunk<M>(fetchChunk: () => Promise<M>): LazyChunk<M> {
@@ -32,7 +33,7 @@ export function lazyChunk<M>(fetchChunk: () => Promise<M>): LazyChunk<M> {
     return loading;
   };
 
-  function screen<P extends object>(pick: (chunk: M) => ComponentType<P>): ComponentType<P> {
+  function screen<P extends object>(pick: (chunk: M) => ComponentType<P>, onDrawn?: () => void): ComponentType<P> {
     function LazyScreen(props: P) {
       const [, settled] = useReducer((n: number) => n + 1, 0);
       const [failure, setFailure] = useState<{ error: unknown }>();
@@ -53,6 +54,9 @@ export function lazyChunk<M>(fetchChunk: () => Promise<M>): LazyChunk<M> {
           live = false;
         };
       }, [drawn, failure]);
+      useEffect(() => {
+        if (drawn) onDrawn?.();
+      }, [drawn]);
 
       if (loaded) {
         const Screen = pick(loaded);

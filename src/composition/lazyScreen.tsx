@@ -1,3 +1,4 @@
+import { firstScreenDrawn } from './firstCommit';
 import { lazyChunk } from './lazyChunk';
 
 // The later screens' chunk (./screens): what the route files of screens a first
@@ -5,4 +6,5 @@ import { lazyChunk } from './lazyChunk';
 const later = lazyChunk(() => import('./screens'));
 
 export const loadLaterScreens = later.load;
-export const lazyScreen = later.screen;
+// the first one drawn ends the start's large render slices
+export const lazyScreen: typeof later.screen = (pick) => later.screen(pick, firstScreenDrawn);

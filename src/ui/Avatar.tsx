@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from './typography';
 import { colors } from './theme';
-import { WORDMARK_PARTS } from './Wordmark';
+import { WORDMARK_PARTS } from './wordmarkParts';
 import { InitialsFace, avatarFrameStyle } from './avatarFace';
 
 export { AVATAR_PALETTE, avatarColor } from './avatarFace';

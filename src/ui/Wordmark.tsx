@@ -2,16 +2,9 @@ import { Text } from 'react-native';
 
 import { displayText } from './typography';
 import { colors } from './theme';
+import { WORDMARK_PARTS, type WordmarkProps } from './wordmarkParts';
 
-/** The plain and the italic part of the product name. */
-export const WORDMARK_PARTS = ['Kin', 'varo'] as const;
-
-export interface WordmarkProps {
-  size?: number;
-  /** White first part, for dark backgrounds. */
-  light?: boolean;
-  testID?: string;
-}
+export { WORDMARK_PARTS, type WordmarkProps };
 
 export function Wordmark({ size = 25, light = false, testID }: WordmarkProps) {
   const letterSpacing = -0.01 * size;
