@@ -64,6 +64,10 @@ async function firstScreen(page: Page, screen: string, storage: Record<string, s
 
 /** Whether the page shows any Bengali letter. */
 const showsBengali = (page: Page) => page.evaluate(() => /[\u0980-\u09FF]/.test(document.body.innerText));
+// Bengali letters, not the taka sign, which has a small file of its own
+const showsBengaliLetters = (page: Page) => page.evaluate(() => /[\u0980-\u09F2\u09F4-\u09FF]/.test(document.body.innerText));
+const showsTaka = (page: Page) => page.evaluate(() => document.body.innerText.includes('\u09F3'));
+const TAKA_FACE = /hind-siliguri-taka/i;
 
 function repeated(fetched: Fetched[]): string[] {
   const seen = new Map<string, number>();
@@ -125,10 +129,14 @@ describe('what the first screen fetches', () => {
     // and it loads under the family name the icons draw with
     const states = await faceStates(page);
     assert.ok(states.includes('ionicons:loaded'), `faces: ${states.join(', ')}`);
-    // the feed's content may hold Bengali script (a price's ৳, a space's Bengali name): then, and only then, the face comes
+    // the feed's content may hold Bengali letters (a space's Bengali name): then, and only then, the face comes
     const bengali = fetched.filter((f) => BENGALI_FACE.test(f.path)).map((f) => f.path);
-    assert.equal(bengali.length > 0, await showsBengali(page), `Bengali faces fetched: ${bengali.join(', ') || 'none'}`);
+    assert.equal(bengali.length > 0, await showsBengaliLetters(page), `Bengali faces fetched: ${bengali.join(', ') || 'none'}`);
     assert.ok(bengali.every((p) => /bengali/.test(p)), `only the Bengali script's files: ${bengali.join(', ')}`);
+    // a price's ৳ asks only for the sign's own few kilobytes
+    const taka = fetched.filter((f) => TAKA_FACE.test(f.path)).map((f) => f.path);
+    assert.equal(taka.length > 0, await showsTaka(page), `taka faces fetched: ${taka.join(', ') || 'none'}`);
+    for (const p of taka) assert.ok((await fileSize(p)) < 5_000, `${p} is small`);
   });
 
   test('a Bengali reader: the feed draws its Bengali labels in the Bengali face, fetched once', async () => {

@@ -15,10 +15,13 @@ describe('web font faces', () => {
     expect([...APP_FONT_FAMILIES].sort()).toEqual([...new Set(named)].sort());
   });
 
-  it('fetches the Bengali file for Bengali letters only, and the Latin files never for them', () => {
+  it('fetches the Bengali file for Bengali letters only, the taka file for the taka sign, and the Latin files never for them', () => {
     const cases: [Subset, string, boolean][] = [
       ['bengali', 'অ', true],
-      ['bengali', '৳', true],
+      ['bengali', '৳', false], // prices in English text: the taka file only
+      ['taka', '৳', true],
+      ['taka', 'অ', false],
+      ['taka', '7', false],
       ['bengali', '।', true],
       ['bengali', 'A', false],
       ['bengali', ' ', false],

@@ -4,7 +4,7 @@
 // Bengali file only once Bengali letters are drawn. The family names are the ones
 // the text styles use, so nothing else changes.
 
-export type Subset = 'latin' | 'latin-ext' | 'bengali' | 'cyrillic' | 'vietnamese';
+export type Subset = 'latin' | 'latin-ext' | 'bengali' | 'taka' | 'cyrillic' | 'vietnamese';
 
 /** What an asset require gives: on the web the file's URL (a number would be a native asset id). */
 type AssetModule = string | { uri?: string; default?: string } | number;
@@ -15,8 +15,11 @@ export const SUBSET_RANGES: Record<Subset, string> = {
   'latin-ext':
     'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF',
   // Bengali letters and signs only: the joiners, the dotted circle and the rupee sign of
-  // the package's range would fetch the file for emoji sequences or symbols in English text.
-  bengali: 'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,U+1CED,U+1CF2,U+1CF5-1CF7,U+A8F1',
+  // the package's range would fetch the file for emoji sequences or symbols in English text,
+  // and the taka sign has a file of its own: every price in English would fetch this one.
+  bengali: 'U+0951-0952,U+0964-0965,U+0980-09F2,U+09F4-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,U+1CED,U+1CF2,U+1CF5-1CF7,U+A8F1',
+  // the taka sign alone, cut from the same faces (./fonts): 2.5 kB against 70 kB
+  taka: 'U+09F3',
   cyrillic: 'U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116',
   vietnamese:
     'U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB',
@@ -61,21 +64,25 @@ function faceFiles(): FaceFiles {
     },
     HindSiliguri_400Regular: {
       bengali: require('@fontsource/hind-siliguri/files/hind-siliguri-bengali-400-normal.woff2'),
+      taka: require('./fonts/hind-siliguri-taka-400-normal.woff2'),
       latin: require('@fontsource/hind-siliguri/files/hind-siliguri-latin-400-normal.woff2'),
       'latin-ext': require('@fontsource/hind-siliguri/files/hind-siliguri-latin-ext-400-normal.woff2'),
     },
     HindSiliguri_500Medium: {
       bengali: require('@fontsource/hind-siliguri/files/hind-siliguri-bengali-500-normal.woff2'),
+      taka: require('./fonts/hind-siliguri-taka-500-normal.woff2'),
       latin: require('@fontsource/hind-siliguri/files/hind-siliguri-latin-500-normal.woff2'),
       'latin-ext': require('@fontsource/hind-siliguri/files/hind-siliguri-latin-ext-500-normal.woff2'),
     },
     HindSiliguri_600SemiBold: {
       bengali: require('@fontsource/hind-siliguri/files/hind-siliguri-bengali-600-normal.woff2'),
+      taka: require('./fonts/hind-siliguri-taka-600-normal.woff2'),
       latin: require('@fontsource/hind-siliguri/files/hind-siliguri-latin-600-normal.woff2'),
       'latin-ext': require('@fontsource/hind-siliguri/files/hind-siliguri-latin-ext-600-normal.woff2'),
     },
     HindSiliguri_700Bold: {
       bengali: require('@fontsource/hind-siliguri/files/hind-siliguri-bengali-700-normal.woff2'),
+      taka: require('./fonts/hind-siliguri-taka-700-normal.woff2'),
       latin: require('@fontsource/hind-siliguri/files/hind-siliguri-latin-700-normal.woff2'),
       'latin-ext': require('@fontsource/hind-siliguri/files/hind-siliguri-latin-ext-700-normal.woff2'),
     },

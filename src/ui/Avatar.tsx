@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { displayText } from './typography';
+import { BrandMonogram } from './brandMonogram';
 import { colors } from './theme';
-import { WORDMARK_PARTS } from './wordmarkParts';
 import { InitialsFace, avatarFrameStyle } from './avatarFace';
 
 export { AVATAR_PALETTE, avatarColor } from './avatarFace';
@@ -38,12 +37,7 @@ export function MemberAvatar({
   } else if (brand) {
     face = (
       <View style={[styles.centre, circle, { backgroundColor: colors.ink }]} testID="avatar-brand">
-        <Text style={[displayText(size * 0.36, { color: colors.white, lineHeight: 1 }), styles.glyph]}>
-          {WORDMARK_PARTS[0][0]}
-          <Text style={displayText(size * 0.36, { color: colors.accent, italic: true, lineHeight: 1 })}>
-            {WORDMARK_PARTS[1][0]}
-          </Text>
-        </Text>
+        <BrandMonogram size={size * 0.36} />
       </View>
     );
   } else {
@@ -89,6 +83,5 @@ function PhotoFace({ url, name, initials, size }: { url: string; name: string; i
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { textAlign: 'center', includeFontPadding: false },
   clip: { overflow: 'hidden' },
 });
