@@ -1,6 +1,6 @@
 import { colors } from './theme';
 import { textScaleFactor } from './typography';
-import { MONOGRAM_BOX, MONOGRAM_ITALIC, MONOGRAM_PLAIN } from './wordmarkOutline';
+import { MONOGRAM_BOX, MONOGRAM_ITALIC, MONOGRAM_PLAIN } from './monogramOutline';
 
 /** As on the phone, drawn from the outlines: two letters would fetch both display faces. */
 export function BrandMonogram({ size }: { size: number }) {
