@@ -1,7 +1,7 @@
 // Builds the web export into dist/ (or KINVARO_WEB_DIST) when it is missing or older than its sources.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -45,6 +45,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
     console.error('The web build failed.');
     process.exit(status);
   }
+  joinFeedChunks(dist);
   hintLaterScreens(dist, { apiBase: process.env.EXPO_PUBLIC_API_BASE_URL });
   precompress(dist);
   writeFileSync(stampFile, stamp);
@@ -61,10 +62,60 @@ export function exportWeb(outDir, { env = process.env, quiet = false } = {}) {
   return res.status ?? 1;
 }
 
+const JS_DIR = '_expo/static/js/web';
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+
+/**
+ * The later screens come as two lazy chunks, the feed's and the rest's, and the app
+ * always loads the feed's first (src/composition/lazyScreen.tsx). The export moves
+ * what two lazy chunks share into a common chunk, and the module runtime out of the
+ * entry script into a chunk of its own, both loaded by the page at start: a first
+ * visit would fetch and wait for two more scripts. This puts the shared modules in
+ * the feed's chunk and the runtime back at the head of the entry script, names the
+ * two after their new text, and drops the two tags from the page. A chunk only
+ * registers its modules, so its text may come in any order.
+ */
+export function joinFeedChunks(dir) {
+  const jsDir = join(dir, JS_DIR);
+  const names = readdirSync(jsDir);
+  const chunk = (prefix) => {
+    const found = names.filter((f) => f.startsWith(`${prefix}-`) && /-[0-9a-f]+\.js$/.test(f));
+    if (found.length > 1) throw new Error(`the web build has ${found.length} ${prefix} chunks`);
+    return found[0];
+  };
+  const common = chunk('__common');
+  if (!common) return;
+  const page = join(dir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const runtime = chunk('__expo-metro-runtime');
+  const feed = chunk('feedScreens');
+  const entry = /<script src="[^"]*\/(index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (!runtime || !feed || !entry) throw new Error('the web build has a common chunk but no runtime, feed chunk or entry script to join it to');
+  const read = (name) => readFileSync(join(jsDir, name), 'utf8');
+
+  const feedText = `${read(common)}\n${read(feed)}`;
+  const feedName = `feedScreens-${md5(feedText)}.js`;
+  const entryText = `${read(runtime)}\n${read(entry)}`.split(feed).join(feedName);
+  const entryName = `index-${md5(entryText)}.js`;
+  for (const name of [common, runtime, feed, entry]) rmSync(join(jsDir, name));
+  writeFileSync(join(jsDir, feedName), feedText);
+  writeFileSync(join(jsDir, entryName), entryText);
+  // the rest's chunk never names the feed's, but any other script that does must follow
+  for (const name of names.filter((f) => f.endsWith('.js') && ![common, runtime, feed, entry].includes(f))) {
+    const text = read(name);
+    if (text.includes(feed)) writeFileSync(join(jsDir, name), text.split(feed).join(feedName));
+  }
+  for (const name of [common, runtime]) {
+    html = html.replace(new RegExp(`[ \\t]*<script src="[^"]*/${name.replace(/[.]/g, '\\.')}"[^>]*></script>\\n?`), '');
+  }
+  if ([common, runtime].some((name) => html.includes(name))) throw new Error('the page still loads the common or runtime chunk');
+  writeFileSync(page, html.split(entry).join(entryName));
+}
+
 /**
  * A returning visitor opens on a later screen (the feed), whose chunk and icon
- * font the app would ask for only once its entry script runs. A few lines at the
- * top of the page ask for them at once, in parallel with the entry script, for the visitors
+ * font the app would ask for only once its entry script runs; any other later
+ * screen needs the rest's chunk too. A few lines at the top of the page ask for them at once, in parallel with the entry script, for the visitors
  * the app itself sends there: onboarded, or with a session stored (the test of
  * `opensLaterScreen`, over the session store's keys as the browser holds them;
  * a journey checks both ends agree). A first visit fetches nothing more.
@@ -79,10 +130,12 @@ export function hintLaterScreens(dir, { apiBase } = {}) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const entry = /<script src="([^"]*\/)[^"/]+\.js"/.exec(html);
-  const chunk = readdirSync(join(dir, '_expo/static/js/web')).find((f) => /^screens-[0-9a-f]+\.js$/.test(f));
+  const chunks = readdirSync(join(dir, JS_DIR));
+  const feed = chunks.find((f) => /^feedScreens-[0-9a-f]+\.js$/.test(f));
+  const rest = chunks.find((f) => /^screens-[0-9a-f]+\.js$/.test(f));
   const iconsDir = 'assets/src/ui/fonts';
   const icons = existsSync(join(dir, iconsDir)) && readdirSync(join(dir, iconsDir)).find((f) => /^Ionicons\.subset\.[0-9a-f]+\.woff2$/.test(f));
-  if (!entry || !chunk || !icons || !html.includes('</head>')) throw new Error('the web build has no entry script, later screens chunk or icon font to hint');
+  if (!entry || !feed || !rest || !icons || !html.includes('</head>')) throw new Error('the web build has no entry script, later screens chunks or icon font to hint');
   const configured = apiBase?.trim();
   // the base as the API client holds it, with its closing slash
   const baseExpression = configured
@@ -93,14 +146,19 @@ export function hintLaterScreens(dir, { apiBase } = {}) {
     'try {',
     '  var s = localStorage;',
     '  if (s.getItem("kinvaro.onboarded") === "true" || s.getItem("kinvaro.access_token") !== null) {',
-    '    var l = document.createElement("link");',
-    '    l.rel = "preload"; l.as = "script"; l.href = ' + JSON.stringify(entry[1] + chunk) + ';',
-    '    document.head.appendChild(l);',
-    '    var f = document.createElement("link");',
-    '    f.rel = "preload"; f.as = "font"; f.type = "font/woff2"; f.crossOrigin = "anonymous"; f.href = ' + JSON.stringify(`/${iconsDir}/${icons}`) + ';',
-    '    document.head.appendChild(f);',
+    '    var preload = function (as, href) {',
+    '      var l = document.createElement("link");',
+    '      l.rel = "preload"; l.as = as; l.href = href;',
+    '      if (as === "font") { l.type = "font/woff2"; l.crossOrigin = "anonymous"; }',
+    '      document.head.appendChild(l);',
+    '    };',
     '    var p = location.pathname;',
-    '    if (s.getItem("kinvaro.access_token") === null && (p === "/" || p === "/feed")) {',
+    '    var onFeed = p === "/" || p === "/feed";',
+    '    preload("script", ' + JSON.stringify(entry[1] + feed) + ');',
+    // the feed fetches the rest once it has drawn; any other later screen needs it at once
+    '    if (!onFeed) preload("script", ' + JSON.stringify(entry[1] + rest) + ');',
+    '    preload("font", ' + JSON.stringify(`/${iconsDir}/${icons}`) + ');',
+    '    if (s.getItem("kinvaro.access_token") === null && onFeed) {',
     '      var b = ' + baseExpression + ';',
     '      if (b) {',
     '        var u = b + "community/feed?page=1&per_page=15";',

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import vm from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { exportWeb, hintLaterScreens, precompress } from './webBuild.mjs';
+import { exportWeb, hintLaterScreens, joinFeedChunks, precompress } from './webBuild.mjs';
 
 test('precompress: a .br and a .gz copy beside each text file big enough to gain, none for the rest', () => {
   const dir = mkdtempSync(join(tmpdir(), 'kinvaro-precompress-'));
@@ -55,21 +55,72 @@ test('two web builds with different server addresses each hold their own', { tim
   assert.ok(b.includes('window.location.origin'), 'the build without it talks to the origin that served it');
 });
 
-/** A bare export: a page with its entry script, the later screens chunk and the icon font. */
-function fakeExport() {
-  const dir = mkdtempSync(join(tmpdir(), 'kinvaro-hint-'));
-  const files = {
-    'index.html': '<!doctype html><html><head><title>Kinvaro</title>\n</head><body><script src="/_expo/static/js/web/entry-0123.js" defer></script></body></html>',
-    '_expo/static/js/web/entry-0123.js': '',
-    '_expo/static/js/web/screens-abcdef.js': '',
-    'assets/src/ui/fonts/Ionicons.subset.0a1b.woff2': '',
-  };
+function writeFiles(dir, files) {
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(join(dir, name, '..'), { recursive: true });
     writeFileSync(join(dir, name), text);
   }
   return dir;
 }
+
+/** A bare export: a page with its entry script, the later screens' two chunks and the icon font. */
+function fakeExport() {
+  return writeFiles(mkdtempSync(join(tmpdir(), 'kinvaro-hint-')), {
+    'index.html': '<!doctype html><html><head><title>Kinvaro</title>\n</head><body><script src="/_expo/static/js/web/entry-0123.js" defer></script></body></html>',
+    '_expo/static/js/web/entry-0123.js': '',
+    '_expo/static/js/web/feedScreens-fedcba.js': '',
+    '_expo/static/js/web/screens-abcdef.js': '',
+    'assets/src/ui/fonts/Ionicons.subset.0a1b.woff2': '',
+  });
+}
+
+const WEB = '_expo/static/js/web';
+/**
+ * An export as Metro writes it when the two lazy chunks share a module (3): that
+ * module in a common chunk and the module runtime in a chunk of its own, both
+ * loaded by the page before the entry script. The entry (1) loads the feed's
+ * chunk (2, drawing with 3), then the rest's (4, drawing with 3 too).
+ */
+function fakeSplitExport() {
+  const tag = (name) => `  <script src="/${WEB}/${name}" defer></script>\n`;
+  return writeFiles(mkdtempSync(join(tmpdir(), 'kinvaro-join-')), {
+    'index.html': `<!doctype html><html><head></head><body>\n${tag('__expo-metro-runtime-aa11.js')}${tag('__common-bb22.js')}${tag('index-cc33.js')}</body></html>`,
+    [`${WEB}/__expo-metro-runtime-aa11.js`]:
+      'var defs = {}, done = {}; function __d(f, id) { defs[id] = f; } function __r(id) { if (!(id in done)) { if (!defs[id]) throw new Error("no module " + id); done[id] = defs[id](); } return done[id]; }',
+    [`${WEB}/__common-bb22.js`]: '__d(function () { return "shared"; }, 3);',
+    [`${WEB}/index-cc33.js`]: `__d(function () { return { feed: "/${WEB}/feedScreens-dd44.js", rest: "/${WEB}/screens-ee55.js" }; }, 1);\n__r(1);`,
+    [`${WEB}/feedScreens-dd44.js`]: '__d(function () { return "feed with " + __r(3); }, 2);',
+    [`${WEB}/screens-ee55.js`]: '__d(function () { return "rest with " + __r(3); }, 4);',
+  });
+}
+
+test('the common chunk joins the feed\'s, and the runtime the entry: a first visit loads one script, and each later chunk draws', () => {
+  const dir = fakeSplitExport();
+  joinFeedChunks(dir);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(pageScripts.length, 1, html);
+  assert.deepEqual(readdirSync(join(dir, WEB)).filter((f) => /^(__common|__expo-metro-runtime)-/.test(f)), []);
+
+  const context = vm.createContext({});
+  const run = (path) => vm.runInContext(readFileSync(join(dir, decodeURIComponent(path)), 'utf8'), context);
+  for (const src of pageScripts) run(src);
+  assert.equal(vm.runInContext('Object.keys(defs).join()', context), '1', 'nothing of the later chunks at start');
+  const { feed, rest } = vm.runInContext('__r(1)', context);
+  assert.match(feed, /^\/_expo\/static\/js\/web\/feedScreens-[0-9a-f]{32}\.js$/, 'the feed chunk named after its new text');
+  run(feed);
+  assert.equal(vm.runInContext('__r(2)', context), 'feed with shared');
+  run(rest);
+  assert.equal(vm.runInContext('__r(4)', context), 'rest with shared');
+});
+
+test('an export with no common chunk is left as it is', () => {
+  const dir = fakeExport();
+  const before = readFileSync(join(dir, 'index.html'), 'utf8');
+  joinFeedChunks(dir);
+  assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), before);
+  assert.equal(readdirSync(join(dir, WEB)).length, 3);
+});
 
 /** Runs the page's inline script over a stored state and an address; answers what it asked for and parked. */
 function runHint(html, { stored = {}, href }) {
@@ -82,7 +133,7 @@ function runHint(html, { stored = {}, href }) {
     window,
     location,
     localStorage: { getItem: (k) => stored[k] ?? null },
-    document: { createElement: () => ({}), head: { appendChild: (el) => preloads.push(el.as) } },
+    document: { createElement: () => ({}), head: { appendChild: (el) => preloads.push(`${el.as} ${el.href}`) } },
     fetch: (url, init) => {
       fetched.push({ url, accept: init?.headers?.Accept });
       return Promise.resolve({ status: 200 });
@@ -92,20 +143,22 @@ function runHint(html, { stored = {}, href }) {
   return { preloads, fetched, parked: window.__kinvaroFirstFeed?.url };
 }
 
-test('the page hint: the later chunk for a returning visitor, and the first feed page for a guest opening on the feed', () => {
+test('the page hint: the feed\'s chunk for a returning visitor, and the first feed page for a guest opening on the feed', () => {
   const dir = fakeExport();
   hintLaterScreens(dir);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const onboarded = { 'kinvaro.onboarded': 'true' };
   const feed = 'http://127.0.0.1:9002/api/v1/community/feed?page=1&per_page=15';
+  const [feedChunk, rest, icons] = ['script /_expo/static/js/web/feedScreens-fedcba.js', 'script /_expo/static/js/web/screens-abcdef.js', 'font /assets/src/ui/fonts/Ionicons.subset.0a1b.woff2'];
+  const hinted = [feedChunk, icons];
   const cases = [
     ['a first visit', { href: 'http://127.0.0.1:9002/' }, [], undefined],
-    ['a returning guest at "/"', { stored: onboarded, href: 'http://127.0.0.1:9002/' }, ['script', 'font'], feed],
-    ['a returning guest at "/feed"', { stored: onboarded, href: 'http://127.0.0.1:9002/feed' }, ['script', 'font'], feed],
-    ['a returning guest at "/shop"', { stored: onboarded, href: 'http://127.0.0.1:9002/shop' }, ['script', 'font'], undefined],
-    ['a member', { stored: { ...onboarded, 'kinvaro.access_token': 'secret' }, href: 'http://127.0.0.1:9002/' }, ['script', 'font'], undefined],
-    ['a member not marked onboarded', { stored: { 'kinvaro.access_token': 'secret' }, href: 'http://127.0.0.1:9002/' }, ['script', 'font'], undefined],
-    ['a page not served over HTTP', { stored: onboarded, href: 'file:///dist/index.html' }, ['script', 'font'], undefined],
+    ['a returning guest at "/"', { stored: onboarded, href: 'http://127.0.0.1:9002/' }, hinted, feed],
+    ['a returning guest at "/feed"', { stored: onboarded, href: 'http://127.0.0.1:9002/feed' }, hinted, feed],
+    ['a returning guest at "/shop"', { stored: onboarded, href: 'http://127.0.0.1:9002/shop' }, [feedChunk, rest, icons], undefined],
+    ['a member', { stored: { ...onboarded, 'kinvaro.access_token': 'secret' }, href: 'http://127.0.0.1:9002/' }, hinted, undefined],
+    ['a member not marked onboarded', { stored: { 'kinvaro.access_token': 'secret' }, href: 'http://127.0.0.1:9002/' }, hinted, undefined],
+    ['a page not served over HTTP', { stored: onboarded, href: 'file:///dist/index.html' }, [feedChunk, rest, icons], undefined],
   ];
   for (const [name, state, preloads, parked] of cases) {
     const seen = runHint(html, state);

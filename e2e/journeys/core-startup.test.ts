@@ -78,7 +78,7 @@ describe('start-up', () => {
     assert.deepEqual(await addresses(page), ['/feed']);
     // the feed's chunk and icon font were asked for by the page itself, ahead of the entry script
     const hint = await laterScreensHint(page);
-    assert.match(hint?.script ?? '', /^screens-[0-9a-f]+\.js$/);
+    assert.match(hint?.script ?? '', /^feedScreens-[0-9a-f]+\.js$/);
     assert.match(hint?.font ?? '', /^Ionicons\.subset\.[0-9a-f]+\.woff2$/);
     // the feed's loads start with the app, and none is sent twice
     await page.waitForLoadState('networkidle');

@@ -8,7 +8,8 @@ import { L, useLabel } from '@/i18n';
 import { NotificationsBell, notificationKeys, useUnreadCountTicker } from '@/notifications';
 import { push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
-import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/screens';
+// not '@/shop/screens': that would bring every shop screen into the feed's chunk
+import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/placed';
 import { APP_BAR_HEIGHT, AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '@/ui';
 import { COMPOSER_PROMPT_FLOOR, ComposerPrompt } from './ComposerPrompt';
 import { useOpenComposer } from './composer';

@@ -3,12 +3,12 @@ import { Linking } from 'react-native';
 
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { launchPath, startOpeningScreen } from './firstScreen';
-import { loadLaterScreens } from './lazyScreen';
-import { startFirstLoads } from './screens';
+import { loadFeedScreens } from './lazyScreen';
+import { startFirstLoads } from './feedScreens';
 import { disposeServices, testServices } from './test/testRender';
 
 // the chunk as the phone's bundle gives it: the module itself (jest runs no chunks)
-jest.mock('./lazyScreen', () => ({ loadLaterScreens: jest.fn(() => Promise.resolve(jest.requireActual('./screens'))) }));
+jest.mock('./lazyScreen', () => ({ loadFeedScreens: jest.fn(() => Promise.resolve(jest.requireActual('./feedScreens'))) }));
 
 // the member lookup of a stored session answers only once the test is over
 let lookups: ((r: Reply) => void)[] = [];
@@ -52,12 +52,12 @@ describe('the screen the app opens on', () => {
     const { services, store, paths } = await testServices(server);
     if (onboarded) await store.markOnboarded();
     // as on the phone: told right after the services are made, with a guest's state settled at once
-    jest.mocked(loadLaterScreens).mockClear();
+    jest.mocked(loadFeedScreens).mockClear();
     startOpeningScreen(services, '/');
     await settle();
     expect(paths().sort()).toEqual(asked);
-    // a first visit does not fetch the later screens either
-    expect(loadLaterScreens).toHaveBeenCalledTimes(onboarded ? 1 : 0);
+    // a first visit does not fetch the feed's chunk either
+    expect(loadFeedScreens).toHaveBeenCalledTimes(onboarded ? 1 : 0);
   });
 
   it.each([

@@ -3,21 +3,21 @@ import { Linking, Platform } from 'react-native';
 import type { AppServices } from '@/core';
 import { loadIconFont } from '@/ui';
 import { renderStartInLargeSlices } from './firstCommit';
-import { loadLaterScreens } from './lazyScreen';
+import { loadFeedScreens } from './lazyScreen';
 import { opensLaterScreen } from './startAddress';
 
 /**
- * For a visitor the app sends on to a later screen (the feed): fetches that
- * screen's chunk and the icon font, and starts the screen's own loads, while the
+ * For a visitor the app sends on to a later screen (the feed): fetches the
+ * feed's chunk (which every later screen needs first) and the icon font, and starts the screen's own loads, while the
  * app's tree is still being drawn. A first visit fetches nothing more.
  */
 export function startOpeningScreen(services: AppServices, pathname: string): void {
   if (!opensLaterScreen(services.sessionStore)) return;
   renderStartInLargeSlices();
   void loadIconFont();
-  const later = loadLaterScreens();
-  Promise.all([later, startupStatusKnown(services)])
-    .then(([screens]) => screens.startFirstLoads(services, pathname))
+  const feed = loadFeedScreens();
+  Promise.all([feed, startupStatusKnown(services)])
+    .then(([chunk]) => chunk.startFirstLoads(services, pathname))
     .catch(() => undefined);
 }
 

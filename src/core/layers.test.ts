@@ -1,7 +1,7 @@
 // The house's import rules, read from the sources (docs/ARCHITECTURE.md draws them):
 // every folder stands on one floor and imports only from its own floor or those
 // below; a folder above the shared kits (core, i18n, ui) is reached only through
-// its index.ts or its screens.ts, except by the root (composition/ and app/); and
+// its index.ts, its screens.ts or its placed.ts, except by the root (composition/ and app/); and
 // no chain of imports leads back to where it started.
 import fs from 'fs';
 import path from 'path';
@@ -25,8 +25,8 @@ const FLOORS: readonly (readonly string[])[] = [
 const KITS = new Set(['core', 'i18n', 'ui']);
 /** The composition root wires modules together and may import any of them. */
 const ROOT_FOLDERS = new Set(['composition', 'app']);
-/** A folder's public entries: its index, and the entry of its later-loaded screens. */
-const ENTRIES = /^(index|screens)\.tsx?$/;
+/** A folder's public entries: its index, the entry of its later-loaded screens, and of the parts it places on others' screens. */
+const ENTRIES = /^(index|screens|placed)\.tsx?$/;
 
 const floorOf = (folder: string) => FLOORS.findIndex((f) => f.includes(folder));
 
@@ -118,6 +118,7 @@ describe('import layers', () => {
     ['community/records.ts', 'members/records.ts', 'reaches past the index'],
     ['shell/notificationTaps.ts', 'notifications/target.ts', 'reaches past the index'],
     ['community/FeedScreen.tsx', 'shop/screens.ts', undefined],
+    ['community/FeedScreen.tsx', 'shop/placed.ts', undefined],
     ['community/FeedScreen.tsx', 'shop/screens/Cart.tsx', 'reaches past the index'],
     ['members/ProfileTabScreen.tsx', 'core/readers.ts', undefined],
     ['composition/screens.ts', 'community/feedLoads.ts', undefined],

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/composition/lazyScreen';
+import { feedScreen } from '@/composition/lazyScreen';
 import { guarded } from '@/shell';
 
-export default guarded(lazyScreen((s) => s.FeedScreen));
+export default guarded(feedScreen((s) => s.FeedScreen));
