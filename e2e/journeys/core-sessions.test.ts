@@ -70,6 +70,8 @@ describe('two tabs, one session', () => {
     const second = await j.phone.context.newPage();
     await second.goto(`${j.server.url}/feed`);
     await second.getByTestId('tab-profile-avatar').waitFor();
+    // the start's own loads done: each renews the 3-second token first
+    await second.waitForLoadState('networkidle');
     const sent: string[] = [];
     second.on('request', (r) => {
       if (r.url().includes('/api/v1/auth/') || r.url().includes('/api/v1/customer/')) sent.push(new URL(r.url()).pathname);
