@@ -41,9 +41,11 @@ function Ticker() {
   return null;
 }
 
-function server(count: () => number) {
+/** `onRead`: what the server does when told everything is read (a real one counts 0 from then on). */
+function server(count: () => number, onRead?: () => void) {
   return (req: SeenRequest) => {
     if (req.path === 'customer/social' || req.path === 'customer/profile') return ok(PROFILE);
+    if (req.path === 'community/notifications/read') onRead?.();
     if (req.path === 'community/notifications/unread-count') return ok({ count: count() });
     if (req.path === 'community/notifications') return ok({ items: [{ type: 'comment', text: 'Sadia commented on your post', unread: true }] });
     return ok({});
@@ -100,7 +102,8 @@ describe('unread count', () => {
 
   it('opening the notifications sets the badge to 0 at once and tells the server; every opening tells it again', async () => {
     let count = 5;
-    const { seen } = await renderWithServices(<Feed ticking={false} screenFirst />, server(() => count), { session: true });
+    // a count asked for after the read, on a loaded machine, must find the server's own 0
+    const { seen } = await renderWithServices(<Feed ticking={false} screenFirst />, server(() => count, () => (count = 0)), { session: true });
     await settled(() => expect(screen.getByText('Sadia commented on your post')).toBeTruthy());
     expect(screen.queryByTestId('notifications-bell-badge')).toBeNull();
     // the row that arrived unread keeps its look
