@@ -27,11 +27,18 @@ export function useNotifications() {
 }
 
 /**
+ * The read last sent through each client: a count asked while it is on its way would find the
+ * old number on the server, so it waits for it.
+ */
+const readsOnTheirWay = new WeakMap<ApiClient, Promise<unknown>>();
+
+/**
  * The unread count; a guest's is 0 without a call. A failed refresh keeps the count it had
  * (the query keeps its last value), so the badge never blinks away on a bad network.
  */
 export async function loadUnreadCount(api: ApiClient, scope: ViewerScope, previous: number): Promise<number> {
   if (!signedIn(scope)) return 0;
+  await readsOnTheirWay.get(api);
   try {
     return readInt((await api.get('community/notifications/unread-count')).data.count);
   } catch {
@@ -69,6 +76,10 @@ export function useMarkAllRead(): () => void {
       queries.set<number>(notificationKeys.unreadCount(), 0);
     });
     queries.set<number>(notificationKeys.unreadCount(), 0);
-    services.api.post('community/notifications/read').catch(() => undefined);
+    const read = services.api.post('community/notifications/read').catch(() => undefined);
+    readsOnTheirWay.set(services.api, read);
+    void read.then(() => {
+      if (readsOnTheirWay.get(services.api) === read) readsOnTheirWay.delete(services.api);
+    });
   }, [services, isSignedIn]);
 }

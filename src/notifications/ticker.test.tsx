@@ -7,6 +7,7 @@ import { WithQueries, flush } from '@/community/test/testKit';
 import { ok, type SeenRequest } from '@/core/testing';
 import { NotificationsBell } from './NotificationsBell';
 import { NotificationsScreen } from './NotificationsScreen';
+import { useRefreshUnreadCount } from './queries';
 import { UNREAD_TICK_MS, useUnreadCountTicker } from './ticker';
 
 let mockPath = '/feed';
@@ -18,6 +19,7 @@ jest.mock('expo-router', () => ({
 const PROFILE = { id: 1, name: 'Nusrat Jahan' };
 
 let redraw: (screen: boolean) => void = () => undefined;
+let refresh: () => void = () => undefined;
 
 /** The feed's bell and ticker; with `screen`, the notifications screen open too. */
 function Feed({ ticking = true, screenFirst = false }: { ticking?: boolean; screenFirst?: boolean }) {
@@ -29,6 +31,7 @@ function Feed({ ticking = true, screenFirst = false }: { ticking?: boolean; scre
   };
   return (
     <WithQueries>
+      <Refresher />
       {ticking ? <Ticker /> : null}
       <NotificationsBell />
       {open ? <NotificationsScreen /> : null}
@@ -36,16 +39,27 @@ function Feed({ ticking = true, screenFirst = false }: { ticking?: boolean; scre
   );
 }
 
+function Refresher() {
+  refresh = useRefreshUnreadCount();
+  return null;
+}
+
 function Ticker() {
   useUnreadCountTicker();
   return null;
 }
 
-/** `onRead`: what the server does when told everything is read (a real one counts 0 from then on). */
-function server(count: () => number, onRead?: () => void) {
-  return (req: SeenRequest) => {
+/**
+ * `onRead`: what the server does when told everything is read (a real one counts 0 from then on);
+ * `readArrives`: when the read reaches it.
+ */
+function server(count: () => number, onRead?: () => void, readArrives: Promise<void> = Promise.resolve()) {
+  return async (req: SeenRequest) => {
     if (req.path === 'customer/social' || req.path === 'customer/profile') return ok(PROFILE);
-    if (req.path === 'community/notifications/read') onRead?.();
+    if (req.path === 'community/notifications/read') {
+      await readArrives;
+      onRead?.();
+    }
     if (req.path === 'community/notifications/unread-count') return ok({ count: count() });
     if (req.path === 'community/notifications') return ok({ items: [{ type: 'comment', text: 'Sadia commented on your post', unread: true }] });
     return ok({});
@@ -102,14 +116,29 @@ describe('unread count', () => {
 
   it('opening the notifications sets the badge to 0 at once and tells the server; every opening tells it again', async () => {
     let count = 5;
-    // a count asked for after the read, on a loaded machine, must find the server's own 0
-    const { seen } = await renderWithServices(<Feed ticking={false} screenFirst />, server(() => count, () => (count = 0)), { session: true });
+    let arrive = () => undefined as void;
+    const readArrives = new Promise<void>((r) => (arrive = r));
+    const { seen } = await renderWithServices(
+      <Feed ticking={false} screenFirst />,
+      server(() => count, () => (count = 0), readArrives),
+      { session: true },
+    );
     await settled(() => expect(screen.getByText('Sadia commented on your post')).toBeTruthy());
-    expect(screen.queryByTestId('notifications-bell-badge')).toBeNull();
+    // before the server has the read
+    await settled(() => expect(screen.queryByTestId('notifications-bell-badge')).toBeNull());
     // the row that arrived unread keeps its look
     expect(screen.getByTestId('notification-unread')).toBeTruthy();
     const reads = () => seen.filter((r) => r.path === 'community/notifications/read').length;
     expect(reads()).toBe(1);
+
+    // a count asked while the read is on its way waits for it, or the old number would come back
+    act(() => refresh());
+    await flush();
+    expect(asked(seen)).toBe(1);
+    arrive();
+    await settled(() => expect(asked(seen)).toBe(2));
+    await flush();
+    expect(screen.queryByTestId('notifications-bell-badge')).toBeNull();
 
     count = 2;
     act(() => redraw(false));
