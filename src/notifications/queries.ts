@@ -28,7 +28,7 @@ export function useNotifications() {
 
 /**
  * The read last sent through each client: a count asked while it is on its way would find the
- * old number on the server, so it waits for it.
+ * old number on the server, so it waits for it (once it has arrived, at no cost).
  */
 const readsOnTheirWay = new WeakMap<ApiClient, Promise<unknown>>();
 
@@ -76,10 +76,6 @@ export function useMarkAllRead(): () => void {
       queries.set<number>(notificationKeys.unreadCount(), 0);
     });
     queries.set<number>(notificationKeys.unreadCount(), 0);
-    const read = services.api.post('community/notifications/read').catch(() => undefined);
-    readsOnTheirWay.set(services.api, read);
-    void read.then(() => {
-      if (readsOnTheirWay.get(services.api) === read) readsOnTheirWay.delete(services.api);
-    });
+    readsOnTheirWay.set(services.api, services.api.post('community/notifications/read').catch(() => undefined));
   }, [services, isSignedIn]);
 }
