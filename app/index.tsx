@@ -2,7 +2,7 @@ import { Redirect, type Href } from 'expo-router';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuthState } from '@/auth';
-import { loadLaterScreens } from '@/composition/lazyScreen';
+import { loadScreensFor } from '@/composition/lazyScreen';
 import { redirectFor } from '@/routing';
 
 // Once the start-up state is known (the browser knows it before the first
@@ -12,6 +12,6 @@ export default function Index() {
   const target = auth.status === 'unknown' ? '/splash' : (redirectFor(auth, '/splash', '/splash') ?? '/feed');
   // a returning visitor goes on to a later screen: its chunk is fetched now,
   // alongside the redirect, not after it (a failure is retried by the screen)
-  if (target !== '/splash' && target !== '/onboarding') loadLaterScreens().catch(() => undefined);
+  if (target !== '/splash' && target !== '/onboarding') loadScreensFor(target).catch(() => undefined);
   return <Redirect href={target as Href} />;
 }

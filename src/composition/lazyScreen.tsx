@@ -21,7 +21,11 @@ function feedDrawn(): void {
 }
 
 export const loadFeedScreens = feed.load;
-export const loadLaterScreens = later.load;
+
+/** The chunk the screen at `path` draws from: the feed's alone for the feed, else the rest too. */
+export function loadScreensFor(path: string): Promise<unknown> {
+  return path === '/feed' ? feed.load() : later.load();
+}
 
 /** A screen of the feed's chunk (the feed's route file). */
 export function feedScreen<P extends object>(pick: (chunk: FeedChunk) => ComponentType<P>): ComponentType<P> {
