@@ -18,7 +18,7 @@ async function everyPost(page: Page): Promise<number[]> {
     for (const id of await drawnCards(page, 'feed-list')) seen.add(id);
   };
   // steps shorter than a screen, so that the list's window passes over every card
-  await scrollToEnd(page, 'feed-list', END, { dy: 700, maxSteps: 120, each: look });
+  await scrollToEnd(page, 'feed-list', END, { dy: 400, maxSteps: 200, each: look });
   // the end title is drawn a moment before the list's last row: go all the way down
   // and look until the feed's oldest post is drawn (or give up, and let the caller see it missing)
   for (let i = 0; i < 40 && !seen.has(OLDEST); i++) {
