@@ -72,9 +72,6 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     <View style={[styles.fill, style]} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {rowKind ? (
         <FlashList
-          // a list emptied (another viewer's rows are on their way) starts afresh: without it the
-          // rows that come are not drawn (but the header remounts, and asks for its data again)
-          key={listProps.data?.length ? 'rows' : 'none'}
           ref={ref as Ref<FlashListRef<T>>}
           {...recycledProps(listProps)}
           getItemType={rowKind}
