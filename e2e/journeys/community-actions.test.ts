@@ -9,7 +9,7 @@ import { card, drawnCards, feedRequests, longPress, settle } from './community-h
 const j = journey();
 
 /** Ids of the cards in the order the list shows them. */
-async function cardOrder(page: Page, listId: string, n = 4): Promise<number[]> {
+async function cardOrder(page: Page, listId: string, n = 3): Promise<number[]> {
   // the list draws its first rows at once and the next ones a moment later
   let ids = await drawnCards(page, listId);
   for (const until = Date.now() + 5_000; ids.length < n && Date.now() < until; ids = await drawnCards(page, listId)) {
@@ -46,9 +46,9 @@ describe('post actions of a member', () => {
   test('save shows its toast; hide takes the post out and "Undo" puts it back at the same place', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
-    assert.deepEqual(await cardOrder(page, 'feed-list'), [53, 52, 51, 50]);
+    assert.deepEqual(await cardOrder(page, 'feed-list'), [53, 52, 51]);
 
-    await card(page, 50).getByTestId('post-more').click();
+    await card(page, 52).getByTestId('post-more').click();
     await page.getByTestId('post-options').waitFor();
     await settle(page);
     await screenshot(page, 'community-options-sheet');
@@ -59,10 +59,10 @@ describe('post actions of a member', () => {
     await page.getByTestId('option-hide').click();
     await toast(page, "Post hidden — you won't see it in your feed").waitFor();
     await card(page, 51).waitFor({ state: 'detached' });
-    assert.deepEqual(await cardOrder(page, 'feed-list'), [53, 52, 50, 49]);
+    assert.deepEqual(await cardOrder(page, 'feed-list'), [53, 52, 50]);
     await page.getByTestId('toast-action').getByText('Undo').click();
     await card(page, 51).waitFor();
-    assert.deepEqual(await cardOrder(page, 'feed-list'), [53, 52, 51, 50]);
+    assert.deepEqual(await cardOrder(page, 'feed-list'), [53, 52, 51]);
     // still shown after a reload: the undo reached the server
     await page.reload();
     await card(page, 51).waitFor();

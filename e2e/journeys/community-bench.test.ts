@@ -54,6 +54,13 @@ describe('a long feed', () => {
     peak = Math.max(peak, atEnd);
     console.log(`feed bench: ${PAGES * 15} posts loaded, ${atEnd} cards mounted at the end, at most ${peak} while scrolling`);
     assert.ok(peak < 60, `at most ${peak} cards mounted`);
+    // the drawn cards stand in the page in the order they show, which screen readers and Tab follow
+    const placed = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="post-"]')]
+        .filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid')!))
+        .map((e) => e.getBoundingClientRect().top),
+    );
+    assert.deepEqual(placed, [...placed].sort((a, b) => a - b), 'cards in the page in their order on screen');
 
     // back at the top, the first cards stand where they stood
     await scrollList(page, 'feed-list', -1e7);

@@ -18,11 +18,11 @@ async function everyPost(page: Page): Promise<number[]> {
     for (const id of await drawnCards(page, 'feed-list')) seen.add(id);
   };
   // steps shorter than a screen, so that the list's window passes over every card
-  await scrollToEnd(page, 'feed-list', END, { dy: 700, maxSteps: 120, each: look });
-  // the end title is drawn a moment before the list's last row: go all the way down
+  await scrollToEnd(page, 'feed-list', END, { dy: 400, maxSteps: 200, each: look });
+  // the end title is drawn a moment before the list's last rows: go on down in the same steps
   // and look until the feed's oldest post is drawn (or give up, and let the caller see it missing)
   for (let i = 0; i < 40 && !seen.has(OLDEST); i++) {
-    await scrollList(page, 'feed-list', 1e7);
+    await scrollList(page, 'feed-list', 400);
     await page.waitForTimeout(250);
     await look();
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { browseAsGuest, journey, screenshot, signInAtPrompt, toast } from '../harness';
+import { scrollList } from './community-helpers';
 
 const j = journey();
 
@@ -47,6 +48,11 @@ describe('shop strip', () => {
     // back on the member's feed, whose strip shows the heart filled
     await page.getByTestId('feed-screen').waitFor();
     const filled = page.getByTestId('shop-strip').getByTestId(id!);
+    // the member's feed is drawn from its top: the strip comes on the way down
+    for (let i = 0; i < 20 && !(await filled.isVisible()); i++) {
+      await scrollList(page, 'feed-list', 300);
+      await page.waitForTimeout(150);
+    }
     await filled.waitFor();
     assert.equal(await filled.getAttribute('aria-pressed'), 'true');
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
@@ -82,6 +83,27 @@ describe('post card', () => {
     await flush();
     expect(screen.getByTestId('reaction-summary-text')).toHaveTextContent('You and 3 others');
     expect(seen.find((r) => r.path === 'community/posts/51/react')?.body).toEqual({ reaction: 'love' });
+  });
+
+  it('a card handed another post, as a recycled row is, shows none of the first one\'s open picker or whole text', async () => {
+    let show: (n: 0 | 1) => void = () => undefined;
+    const posts = [readPost({ id: 61, content: long }), readPost({ id: 62, content: long })];
+    function Row() {
+      const [n, setN] = useState<0 | 1>(0);
+      show = setN;
+      return <ScreenCard post={posts[n]} />;
+    }
+    await renderWithServices(<Row />, server(), { session: true });
+    fireEvent.press(screen.getByTestId('post-text'));
+    fireEvent(screen.getByTestId('post-react'), 'longPress');
+    await flush();
+    expect(screen.getByTestId('reaction-picker')).toBeTruthy();
+
+    act(() => show(1));
+    expect(screen.queryByTestId('reaction-picker')).toBeNull();
+    expect(screen.getByTestId('post-text')).toHaveTextContent(/See more$/);
+    act(() => show(0));
+    expect(screen.getByTestId('reaction-picker')).toBeTruthy();
   });
 
   it("a guest's long press opens the sign-in sheet and no picker", async () => {

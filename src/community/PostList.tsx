@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import type { PagedLoader } from '@/core';
 import { ErrorView, Spinner, bodyText, colors, displayText, useToast } from '@/ui';
 import { RefreshableList } from '@/ui/later';
-import { cardsToFill } from './cardRules';
+import { cardShape, cardsToFill } from './cardRules';
 import { PostCard } from './PostCard';
 import { usePostCardKit } from './postCardKit';
 import type { Post } from './records';
@@ -54,6 +54,12 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
     if (after.error !== undefined && after.items.length > 0 && shown()) toast.showError(after.error);
   }, [onRefresh, list, shown, toast]);
 
+  // cells are lent only between cards of one shape, and the one followed by the strip keeps its own
+  const rowKind = useCallback(
+    (post: Post, index: number) => (afterCard?.(index) ? 'followed' : cardShape(post)),
+    [afterCard],
+  );
+
   const renderItem = useCallback(
     ({ item, index }: { item: Post; index: number }) => (
       <>
@@ -90,6 +96,7 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
         data={state.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        rowKind={rowKind}
         ListHeaderComponent={header}
         ListEmptyComponent={content}
         ListFooterComponent={footer}

@@ -24,7 +24,10 @@ export interface ReactionBarProps {
  * closes it on a tap elsewhere stand over that whole view.
  */
 export function ReactionBar({ post, actions, labels, onComment }: ReactionBarProps) {
-  const [picker, setPicker] = useState(false);
+  // kept for the post it was opened on: a recycled row shows another post
+  const [pickerFor, setPickerFor] = useState<number | undefined>(undefined);
+  const picker = pickerFor === post.id;
+  const setPicker = (open: boolean) => setPickerFor(open ? post.id : undefined);
   const mine = post.reactions.mine;
 
   const react = (key: ReactionKey | undefined) => {

@@ -1,6 +1,7 @@
 import {
   MOST_FIRST_CARDS,
   cardHeightFloor,
+  cardShape,
   cardsToFill,
   isBackgroundPost,
   optionEntries,
@@ -43,6 +44,19 @@ describe('background posts', () => {
     [{ bg: 4, content: '' }, false],
   ])('%j drawn on the gradient: %s', (raw, expected) => {
     expect(isBackgroundPost(readPost(raw))).toBe(expected);
+  });
+});
+
+describe('card shapes, which share recycled cells', () => {
+  it.each([
+    [{ bg: 2, content: 'short' }, 'background'],
+    [{ bg: 2, content: 'x'.repeat(140) }, 'text'],
+    [{ content: 'words' }, 'text'],
+    [{ content: 'words', media: ['a.jpg'] }, 'photos-1'],
+    [{ bg: 3, content: 'short', media: ['a.jpg', 'b.jpg', 'c.jpg'] }, 'photos-3'],
+    [{ media: ['1', '2', '3', '4', '5', '6'] }, 'photos-4'],
+  ])('%j is a %s card', (raw, shape) => {
+    expect(cardShape(readPost(raw))).toBe(shape);
   });
 });
 

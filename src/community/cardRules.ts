@@ -129,6 +129,15 @@ export function photoGridAspect(count: number): number {
 }
 
 /** The gap between a grid's tiles. */
+/**
+ * Cards of one shape share their parts: a background, a text alone, or a grid of one to four
+ * tiles (more photos draw four).
+ */
+export function cardShape(post: Pick<Post, 'bg' | 'media' | 'content'>): string {
+  if (isBackgroundPost(post)) return 'background';
+  return post.media.length === 0 ? 'text' : `photos-${Math.min(4, post.media.length)}`;
+}
+
 export const PHOTO_GAP = 3;
 
 export interface TileBox {

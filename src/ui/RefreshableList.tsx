@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { LIST_WINDOWING, REFRESH_COLOR, REFRESH_OFFSET, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
@@ -6,12 +7,12 @@ export type { RefreshableListProps } from './refreshableListShared';
 
 /** The app's one virtualised list: pull-to-refresh and the next-page look-ahead. */
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
-  const { onRefresh, onNearEnd, nearEndDistance, onScroll, onContentSizeChange, onLayout, ref, ...rest } = props;
+  const { onRefresh, onNearEnd, nearEndDistance, onScroll, onContentSizeChange, onLayout, ref, rowKind: _rowKind, ...rest } = props;
   const { refreshing, run } = useRefreshRun(onRefresh);
   const { handleScroll, handleContentSize, handleLayout, renderItem } = useNearEnd<T>(props);
   return (
     <FlatList
-      ref={ref}
+      ref={ref as Ref<FlatList<T>>}
       {...LIST_WINDOWING}
       removeClippedSubviews
       {...rest}

@@ -1,4 +1,5 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { useRef, useState, type ComponentProps, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { LIST_WINDOWING, REFRESH_COLOR, REFRESH_OFFSET, REFRESH_STROKE, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
@@ -25,10 +26,12 @@ function firstTouch(e: GestureResponderEvent): Touch | undefined {
  * events: a downward pull that starts with the list at its top.
  */
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
-  const { onRefresh, onNearEnd, nearEndDistance, onScroll, onContentSizeChange, onLayout, ref, style, ...rest } = props;
+  const { onRefresh, onNearEnd, nearEndDistance, onScroll, onContentSizeChange, onLayout, ref, style, rowKind, ...rest } = props;
   const { refreshing, run } = useRefreshRun(onRefresh);
   const { offset, handleScroll, handleContentSize, handleLayout, renderItem } = useNearEnd<T>(props);
   const [pull, setPull] = useState(0);
+  // the first frame draws what shows, and the rows just below it come right after
+  const [drawAhead, setDrawAhead] = useState(0);
   const gesture = useRef<{ start: Touch; vertical?: boolean } | null>(null);
 
   const onTouchStart = (e: GestureResponderEvent) => {
@@ -67,16 +70,33 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const listProps = rest as ComponentProps<typeof FlatList<T>>;
   return (
     <View style={[styles.fill, style]} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      <FlatList
-        ref={ref}
-        {...LIST_WINDOWING}
-        {...listProps}
-        renderItem={renderItem}
-        style={styles.fill}
-        onScroll={handleScroll}
-        onContentSizeChange={handleContentSize}
-        onLayout={handleLayout}
-      />
+      {rowKind ? (
+        <FlashList
+          ref={ref as Ref<FlashListRef<T>>}
+          {...recycledProps(listProps)}
+          getItemType={rowKind}
+          drawDistance={drawAhead}
+          overrideProps={FIRST_DRAW}
+          onLoad={() => setDrawAhead(DRAW_AHEAD)}
+          // the rows read only the item and its index
+          renderItem={renderItem as unknown as FlashListProps<T>['renderItem']}
+          style={styles.fill}
+          onScroll={handleScroll}
+          onContentSizeChange={handleContentSize}
+          onLayout={handleLayout}
+        />
+      ) : (
+        <FlatList
+          ref={ref as Ref<FlatList<T>>}
+          {...LIST_WINDOWING}
+          {...listProps}
+          renderItem={renderItem}
+          style={styles.fill}
+          onScroll={handleScroll}
+          onContentSizeChange={handleContentSize}
+          onLayout={handleLayout}
+        />
+      )}
       {showIndicator ? (
         <View pointerEvents="none" style={[styles.layer, { top }]} testID={refreshing ? 'refresh-indicator' : 'pull-indicator'}>
           <View style={[styles.disc, { opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER) }]}>
@@ -90,6 +110,18 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       ) : null}
     </View>
   );
+}
+
+// one row, then one more until the visible part is full: no row below it in the first frame
+const FIRST_DRAW = { initialDrawBatchSize: 1 };
+
+/** How far past the visible part the recycled list draws, once it has drawn what shows. */
+const DRAW_AHEAD = 250;
+
+/** The recycled list draws as far ahead as its cells need, not a count of rows. */
+function recycledProps<T>(props: ComponentProps<typeof FlatList<T>>): Omit<FlashListProps<T>, 'renderItem'> {
+  const { initialNumToRender: _first, windowSize: _window, maxToRenderPerBatch: _batch, ...rest } = props;
+  return rest as Omit<FlashListProps<T>, 'renderItem'>;
 }
 
 const styles = StyleSheet.create({

@@ -26,7 +26,13 @@ export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refresh
   /** Called on every vertical scroll that leaves less than `nearEndDistance` below the view. */
   onNearEnd?: () => void;
   nearEndDistance?: number;
-  ref?: Ref<FlatList<T>>;
+  /**
+   * Long lists of heavy rows: given, the web draws the rows into recycled cells, so a row that
+   * scrolls away lends its elements to the one that comes in, of the same kind. Such a row keeps
+   * no state of its own for one item (it keys any state by the item).
+   */
+  rowKind?: (item: T, index: number) => string;
+  ref?: Ref<Pick<FlatList<T>, 'scrollToOffset'>>;
 }
 
 /** Runs the refresh and holds the indicator until it settles; one refresh at a time. */
