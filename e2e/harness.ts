@@ -168,6 +168,23 @@ export async function browseAsGuest(page: Page, baseUrl: string): Promise<void> 
   await page.goto(baseUrl);
   await page.getByTestId('browse-first').click();
   await page.getByTestId('feed-screen').waitFor();
+  await feedSettled(page);
+}
+
+/**
+ * Waits until the feed's rows have moved to the list that recycles them, which happens once,
+ * when the page is idle after the first screen: a step taken on a card before it could find
+ * the card replaced under it.
+ */
+export async function feedSettled(page: Page): Promise<void> {
+  // a feed with no card keeps its plain list
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-rows="recycled"]') ||
+      (document.querySelector('[data-rows="plain"]') && !document.querySelector('[data-rows="plain"] [data-testid^="post-"]') && !document.querySelector('[data-rows="plain"] [role="progressbar"]')),
+    undefined,
+    { timeout: 15_000, polling: 50 },
+  );
 }
 
 /** Fills the sign-in page on screen and sends it. */
@@ -192,6 +209,7 @@ export async function signInAs(page: Page, baseUrl: string, email: string): Prom
   await waitForPath(page, '/feed');
   await page.getByTestId('feed-screen').waitFor();
   await page.getByTestId('tab-profile-avatar').waitFor();
+  await feedSettled(page);
 }
 
 /** Waits for the page's path; an `expected` with a query must match the query too. */

@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browseAsGuest, journey } from '../harness';
-import { drawnCards, scrollList } from './community-helpers';
+import { browseAsGuest, journey, submitSignIn } from '../harness';
+import { card, drawnCards, longPress, scrollList } from './community-helpers';
 
 const j = journey();
 
@@ -54,18 +54,76 @@ describe('a long feed', () => {
     peak = Math.max(peak, atEnd);
     console.log(`feed bench: ${PAGES * 15} posts loaded, ${atEnd} cards mounted at the end, at most ${peak} while scrolling`);
     assert.ok(peak < 60, `at most ${peak} cards mounted`);
-    // the drawn cards stand in the page in the order they show, which screen readers and Tab follow
-    const placed = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="post-"]')]
-        .filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid')!))
-        .map((e) => e.getBoundingClientRect().top),
-    );
-    assert.deepEqual(placed, [...placed].sort((a, b) => a - b), 'cards in the page in their order on screen');
+    // once the list rests, the drawn cards stand in the page in the order they show, which
+    // screen readers and Tab follow
+    const inOrder = () =>
+      page.evaluate(() => {
+        const placed = [...document.querySelectorAll('[data-testid^="post-"]')]
+          .filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid')!))
+          .map((e) => e.getBoundingClientRect().top);
+        return placed.every((top, i) => i === 0 || placed[i - 1] <= top);
+      });
+    await page.waitForTimeout(500);
+    assert.ok(await inOrder(), 'cards in the page in their order on screen');
 
     // back at the top, the first cards stand where they stood
     await scrollList(page, 'feed-list', -1e7);
     await page.getByTestId(firstIds[0]).waitFor();
     await page.waitForTimeout(300);
     assert.deepEqual(await tops(page, firstIds), before);
+  });
+});
+
+/** Holds the recycling list's code until the returned release is called. */
+async function holdRecycledList(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/recycledList-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('the feed hands its rows to the recycling list', () => {
+  test('a reader who scrolled before the hand-over sees the same cards at the same places after it', async () => {
+    const { page } = j;
+    const release = await holdRecycledList(page);
+    await page.goto(j.server.url);
+    await page.getByTestId('browse-first').click();
+    await page.getByTestId('post-52').waitFor();
+    await scrollList(page, 'feed-list', 1200);
+    await page.waitForTimeout(300);
+    const shown = (await drawnCards(page)).map((id) => `post-${id}`);
+    const before = await tops(page, shown);
+    assert.equal(await page.locator('[data-rows="plain"]').count(), 1);
+    release();
+    await page.locator('[data-rows="recycled"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    // the recycling list draws less far ahead: the cards it still draws stand where they stood
+    const after = await tops(page, shown);
+    const kept = after.map((top, i) => [before[i], top]).filter(([, top]) => !Number.isNaN(top));
+    assert.ok(kept.some(([was]) => was > 0 && was < 844), 'a card on screen is still drawn');
+    assert.ok(
+      kept.every(([was, top]) => Math.abs(top - was) <= 1),
+      `cards at ${before.join(', ')} before, ${after.join(', ')} after`,
+    );
+  });
+
+  test('a picker opened before the hand-over stays open: that list keeps its plain rows', async () => {
+    const { page } = j;
+    const release = await holdRecycledList(page);
+    await page.goto(`${j.server.url}/login`);
+    await submitSignIn(page, 'nusrat@kinvaro.test');
+    const post = card(page, 51);
+    await post.waitFor();
+    await longPress(page, post.getByTestId('post-react'));
+    await post.getByTestId('reaction-picker').waitFor();
+    const arrived = page.waitForResponse(/\/recycledList-[^/]*\.js$/);
+    release();
+    await arrived;
+    await page.waitForTimeout(2000);
+    assert.equal(await post.getByTestId('reaction-picker').count(), 1);
+    assert.equal(await page.locator('[data-rows="plain"]').count(), 1);
   });
 });

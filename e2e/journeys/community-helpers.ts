@@ -12,9 +12,10 @@ export function drawnCards(page: Page, listId?: string): Promise<number[]> {
   return page.evaluate(
     (scope) =>
       [...document.querySelectorAll(`${scope} [data-testid^="post-"]`)]
-        .map((e) => e.getAttribute('data-testid')!)
-        .filter((t) => /^post-\d+$/.test(t))
-        .map((t) => Number(t.slice(5))),
+        .filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid')!))
+        // in their order on screen: a recycled list puts its cells in order once it rests
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((e) => Number(e.getAttribute('data-testid')!.slice(5))),
     listId ? `[data-testid="${listId}"]` : 'body',
   );
 }

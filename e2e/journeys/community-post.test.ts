@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { OPERATOR_TOKEN, journey, screenshot, signInAs, toast, waitForPath } from '../harness';
-import { card, settle } from './community-helpers';
+import { card, drawnCards, settle } from './community-helpers';
 
 const j = journey();
 
@@ -77,8 +77,7 @@ describe('writing, reviewing and discussing a post', () => {
     await waitForPath(page, '/feed');
     const mine = card(page, postId);
     await mine.getByTestId('post-status').getByText('⏳ In review').waitFor();
-    const first = await page.locator('[data-testid="feed-list"] [data-testid^="post-"]').first().getAttribute('data-testid');
-    assert.equal(first, `post-${postId}`, 'the new post tops the feed');
+    assert.equal((await drawnCards(page, 'feed-list'))[0], postId, 'the new post tops the feed');
 
     // what the server keeps has no camera data and no position
     assert.equal(answer.data.post.media.length, 2);

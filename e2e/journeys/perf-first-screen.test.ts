@@ -187,8 +187,12 @@ describe('what the first screen fetches', () => {
     // no gap under the last card, and no card that starts below the fold (the demo feed's first cards are tall)
     assert.ok(first.bottom >= first.screen, `the first frame's cards end at ${first.bottom} on a ${first.screen} screen`);
     assert.ok(first.tops.every((top) => top < first.screen), `card tops: ${first.tops.join(', ')}`);
-    // the rest of the page of posts comes just after
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid') ?? '')).length > 3);
+    // the cards below come as soon as the feed moves towards them
+    await page.getByTestId('feed-list').evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForFunction(
+      (drawn) => [...document.querySelectorAll('[data-testid^="post-"]')].filter((e) => /^post-\d+$/.test(e.getAttribute('data-testid') ?? '')).length > drawn,
+      first.tops.length,
+    );
   });
 
   // WOFF2 fonts are compressed in themselves; a TrueType font would come compressed by the server

@@ -160,11 +160,6 @@ async function measureScroll(chromiumPath, build, url) {
       const b = window.__scroll;
       b.cards = cards;
       b.pattern = new RegExp(pattern);
-      // the list's own scrolling element: the nearest one around its cards that scrolls up and down
-      let el = document.querySelector(cards);
-      while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
-      if (!el) throw new Error('no scrolling element around the cards');
-      b.scroller = el;
     }, build);
     await sleep(2000);
     await page.mouse.move(195, 500);
@@ -173,6 +168,12 @@ async function measureScroll(chromiumPath, build, url) {
       page.evaluate((n) => {
         const b = window.__scroll;
         b.phase = n;
+        // the list's own scrolling element, found anew: a list may hand its rows to another
+        // element once the first screen has drawn
+        let el = document.querySelector(b.cards);
+        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+        if (!el) throw new Error('no scrolling element around the cards');
+        b.scroller = el;
         if (n === 'down') {
           b.down = {};
           b.shift = {};

@@ -1,7 +1,7 @@
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useRef, useState, type ComponentProps, type Ref } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import type { RecycledList as RecycledListType } from './recycledList';
 import { LIST_WINDOWING, REFRESH_COLOR, REFRESH_OFFSET, REFRESH_STROKE, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
 import { Spinner } from './Spinner';
 import { colors } from './theme';
@@ -15,6 +15,69 @@ const MAX_PULL = 110;
 const INDICATOR = 36;
 
 type Touch = { pageX: number; pageY: number };
+
+type Recycled = typeof RecycledListType;
+let recycled: Recycled | undefined;
+let recycledComing: Promise<Recycled> | undefined;
+
+// FlashList's code is not part of the first screen: it comes once the page is idle after it
+function loadRecycled(): Promise<Recycled> {
+  recycledComing ??= import('./recycledList').then(
+    (m) => (recycled = m.RecycledList),
+    (error: unknown) => {
+      recycledComing = undefined;
+      throw error;
+    },
+  );
+  return recycledComing;
+}
+
+// The swap remounts the rows: never under a finger, a press or a scroll still moving.
+const QUIET_MS = 600;
+let pressing = 0;
+let lastInput = 0;
+
+function watchInput() {
+  if (typeof document === 'undefined' || lastInput !== 0) return;
+  lastInput = 1;
+  const seen = () => (lastInput = performance.now());
+  const opts = { capture: true, passive: true };
+  const down = () => {
+    pressing++;
+    seen();
+  };
+  const up = () => {
+    pressing = Math.max(0, pressing - 1);
+    seen();
+  };
+  document.addEventListener('pointerdown', down, opts);
+  document.addEventListener('pointerup', up, opts);
+  document.addEventListener('pointercancel', up, opts);
+  for (const type of ['wheel', 'keydown', 'scroll', 'touchmove']) document.addEventListener(type, seen, opts);
+}
+
+/** Runs `run` when the page is idle and nobody has touched it for a moment; returns a cancel. */
+function whenQuiet(run: () => void): () => void {
+  watchInput();
+  let cancel = () => {};
+  const attempt = () => {
+    const quiet = pressing === 0 && performance.now() - lastInput >= QUIET_MS;
+    if (quiet) return run();
+    const id = setTimeout(wait, QUIET_MS);
+    cancel = () => clearTimeout(id);
+  };
+  const wait = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(attempt, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(attempt, 200);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  wait();
+  return () => cancel();
+}
 
 function firstTouch(e: GestureResponderEvent): Touch | undefined {
   const t = e.nativeEvent.touches?.[0] ?? e.nativeEvent.changedTouches?.[0];
@@ -30,9 +93,36 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { refreshing, run } = useRefreshRun(onRefresh);
   const { offset, handleScroll, handleContentSize, handleLayout, renderItem } = useNearEnd<T>(props);
   const [pull, setPull] = useState(0);
-  // the first frame draws what shows, and the rows just below it come right after
-  const [drawAhead, setDrawAhead] = useState(0);
   const gesture = useRef<{ start: Touch; vertical?: boolean } | null>(null);
+  // the first frame is the plain list's; once it has drawn rows, the recycled one takes over
+  const [Recycled, setRecycled] = useState(() => (rowKind ? recycled : undefined));
+  const hasRows = (props.data?.length ?? 0) > 0;
+  // a row pressed before the swap may hold what the swap would lose (an open picker): then
+  // this list keeps its plain rows
+  const box = useRef<View>(null);
+  const pressed = useRef(false);
+  useEffect(() => {
+    const el = box.current as unknown as HTMLElement | null;
+    if (!rowKind || Recycled || !el?.addEventListener) return;
+    const press = () => (pressed.current = true);
+    el.addEventListener('pointerdown', press, { capture: true, passive: true });
+    return () => el.removeEventListener('pointerdown', press, { capture: true });
+  }, [rowKind, Recycled]);
+  useEffect(() => {
+    if (!rowKind || Recycled || !hasRows) return;
+    let live = true;
+    const cancel = whenQuiet(() => {
+      loadRecycled().then(
+        (list) => live && !pressed.current && setRecycled(() => list),
+        // a dropped connection leaves the plain list, which works the same
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [rowKind, Recycled, hasRows]);
 
   const onTouchStart = (e: GestureResponderEvent) => {
     const t = firstTouch(e);
@@ -69,17 +159,23 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const top = refreshing ? REFRESH_OFFSET : progress * (REFRESH_OFFSET + INDICATOR) - INDICATOR;
   const listProps = rest as ComponentProps<typeof FlatList<T>>;
   return (
-    <View style={[styles.fill, style]} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      {rowKind ? (
-        <FlashList
-          ref={ref as Ref<FlashListRef<T>>}
-          {...recycledProps(listProps)}
-          getItemType={rowKind}
-          drawDistance={drawAhead}
-          overrideProps={FIRST_DRAW}
-          onLoad={() => setDrawAhead(DRAW_AHEAD)}
-          // the rows read only the item and its index
-          renderItem={renderItem as unknown as FlashListProps<T>['renderItem']}
+    <View
+      ref={box}
+      style={[styles.fill, style]}
+      // which list draws the rows, for whoever looks at the page
+      {...(rowKind ? { dataSet: { rows: Recycled ? 'recycled' : 'plain' } } : {})}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {Recycled && rowKind ? (
+        <Recycled
+          ref={ref as Ref<never>}
+          {...listProps}
+          rowKind={rowKind}
+          startAt={offset.current}
+          renderItem={renderItem}
           style={styles.fill}
           onScroll={handleScroll}
           onContentSizeChange={handleContentSize}
@@ -110,18 +206,6 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       ) : null}
     </View>
   );
-}
-
-// one row, then one more until the visible part is full: no row below it in the first frame
-const FIRST_DRAW = { initialDrawBatchSize: 1 };
-
-/** How far past the visible part the recycled list draws, once it has drawn what shows. */
-const DRAW_AHEAD = 250;
-
-/** The recycled list draws as far ahead as its cells need, not a count of rows. */
-function recycledProps<T>(props: ComponentProps<typeof FlatList<T>>): Omit<FlashListProps<T>, 'renderItem'> {
-  const { initialNumToRender: _first, windowSize: _window, maxToRenderPerBatch: _batch, ...rest } = props;
-  return rest as Omit<FlashListProps<T>, 'renderItem'>;
 }
 
 const styles = StyleSheet.create({
