@@ -82,6 +82,23 @@ describe('feed screen', () => {
     expect(screen.getByText('Create a post')).toBeTruthy();
   });
 
+  it("a guest's chip row holds its place while the spaces load, and the spaces join it", async () => {
+    let answer!: (r: Reply) => void;
+    const spaces = new Promise<Reply>((r) => (answer = r));
+    await renderWithServices(
+      <WithQueries>
+        <FeedScreen />
+      </WithQueries>,
+      (req) => (req.path === 'community/spaces' ? spaces : req.path === 'community/feed' ? onePage(posts(2)) : ok({})),
+    );
+    await screen.findByTestId('post-1');
+    const chips = screen.getByTestId('feed-chips');
+    expect(screen.getByLabelText('All')).toBeSelected();
+    await act(async () => answer(ok({ items: [{ id: 3, name: 'Sleep', emoji: '🌙' }] })));
+    await screen.findByTestId('chip-3');
+    expect(screen.getByTestId('feed-chips')).toBe(chips);
+  });
+
   it('a guest whose stored filter is "Following" sees "All" selected and the "All" feed', async () => {
     const { seen } = await render(() => onePage(posts(1)), [{ id: 3, name: 'Sleep', emoji: '🌙' }], FOLLOWING_FEED);
     expect(screen.getByTestId('chip-0')).toBeSelected();

@@ -73,7 +73,8 @@ export function FeedScreen() {
       />
       <ComposerPrompt />
       <StoriesTray />
-      {spaceList.length > 0 || signedIn ? <FilterChips chips={chips} selected={key} onSelect={setKey} /> : null}
+      {/* the row holds its place while the spaces load, so the cards under it do not move when they come */}
+      {spaceList.length > 0 || signedIn || spaces.isPending ? <FilterChips chips={chips} selected={key} onSelect={setKey} /> : null}
     </View>
   );
 
