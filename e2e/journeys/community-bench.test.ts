@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browseAsGuest, journey, submitSignIn } from '../harness';
-import { card, drawnCards, longPress, scrollList } from './community-helpers';
+import { card, drawnCards, longPress, scrollList, touchPull } from './community-helpers';
 
 const j = journey();
 
@@ -108,6 +108,19 @@ describe('the feed hands its rows to the recycling list', () => {
       kept.every(([was, top]) => Math.abs(top - was) <= 1),
       `cards at ${before.join(', ')} before, ${after.join(', ')} after`,
     );
+  });
+
+  test('a finger that only scrolled the feed before the hand-over does not hold it back', async () => {
+    const { page } = j;
+    const release = await holdRecycledList(page);
+    await page.goto(j.server.url);
+    await page.getByTestId('browse-first').click();
+    await page.getByTestId('post-52').waitFor();
+    const before = await page.getByTestId('feed-list').evaluate((el) => el.scrollTop);
+    await touchPull(page, 200, 700, 300);
+    assert.ok((await page.getByTestId('feed-list').evaluate((el) => el.scrollTop)) > before + 100, 'the finger scrolled the feed');
+    release();
+    await page.locator('[data-rows="recycled"]').waitFor({ state: 'attached' });
   });
 
   test('a picker opened before the hand-over stays open: that list keeps its plain rows', async () => {

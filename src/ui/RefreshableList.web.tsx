@@ -34,6 +34,8 @@ function loadRecycled(): Promise<Recycled> {
 
 // The swap remounts the rows: never under a finger, a press or a scroll still moving.
 const QUIET_MS = 600;
+/** A hold this long may have opened something (the reaction picker) even if it ends in a scroll. */
+const LONG_PRESS_MS = 400;
 let pressing = 0;
 let lastInput = 0;
 
@@ -98,15 +100,27 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const [Recycled, setRecycled] = useState(() => (rowKind ? recycled : undefined));
   const hasRows = (props.data?.length ?? 0) > 0;
   // a row pressed before the swap may hold what the swap would lose (an open picker): then
-  // this list keeps its plain rows
+  // this list keeps its plain rows. A finger that scrolled the list ends in a cancel, not a press.
   const box = useRef<View>(null);
   const pressed = useRef(false);
   useEffect(() => {
     const el = box.current as unknown as HTMLElement | null;
     if (!rowKind || Recycled || !el?.addEventListener) return;
+    let downAt = 0;
+    const down = () => (downAt = performance.now());
     const press = () => (pressed.current = true);
-    el.addEventListener('pointerdown', press, { capture: true, passive: true });
-    return () => el.removeEventListener('pointerdown', press, { capture: true });
+    const cancel = () => (pressed.current ||= performance.now() - downAt >= LONG_PRESS_MS);
+    const opts = { capture: true, passive: true };
+    el.addEventListener('pointerdown', down, opts);
+    el.addEventListener('pointerup', press, opts);
+    el.addEventListener('pointercancel', cancel, opts);
+    el.addEventListener('keydown', press, opts);
+    return () => {
+      el.removeEventListener('pointerdown', down, opts);
+      el.removeEventListener('pointerup', press, opts);
+      el.removeEventListener('pointercancel', cancel, opts);
+      el.removeEventListener('keydown', press, opts);
+    };
   }, [rowKind, Recycled]);
   useEffect(() => {
     if (!rowKind || Recycled || !hasRows) return;
