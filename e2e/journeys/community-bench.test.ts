@@ -123,6 +123,26 @@ describe('the feed hands its rows to the recycling list', () => {
     await page.locator('[data-rows="recycled"]').waitFor({ state: 'attached' });
   });
 
+  test('a row scrolled sideways before the hand-over keeps its place', async () => {
+    const { page } = j;
+    const release = await holdRecycledList(page);
+    await page.goto(j.server.url);
+    await page.getByTestId('browse-first').click();
+    await page.getByTestId('post-52').waitFor();
+    const chips = page.getByTestId('feed-chips');
+    // the spaces have come when the row is wider than the screen
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="feed-chips"]');
+      return row && row.scrollWidth > row.clientWidth + 150;
+    });
+    await chips.evaluate((el) => el.scrollBy(150, 0));
+    const arrived = page.waitForResponse(/\/recycledList-[^/]*\.js$/);
+    release();
+    await arrived;
+    await page.waitForTimeout(2000);
+    assert.ok((await page.getByTestId('feed-chips').evaluate((el) => el.scrollLeft)) > 100, 'the chips stayed scrolled');
+  });
+
   test('a picker opened before the hand-over stays open: that list keeps its plain rows', async () => {
     const { page } = j;
     const release = await holdRecycledList(page);

@@ -110,16 +110,20 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     const down = () => (downAt = performance.now());
     const press = () => (pressed.current = true);
     const cancel = () => (pressed.current ||= performance.now() - downAt >= LONG_PRESS_MS);
+    // a row scrolled sideways (the stories, the chips) would go back to its start
+    const sideways = (e: Event) => (pressed.current ||= (e.target as HTMLElement).scrollLeft > 0);
     const opts = { capture: true, passive: true };
     el.addEventListener('pointerdown', down, opts);
     el.addEventListener('pointerup', press, opts);
     el.addEventListener('pointercancel', cancel, opts);
     el.addEventListener('keydown', press, opts);
+    el.addEventListener('scroll', sideways, opts);
     return () => {
       el.removeEventListener('pointerdown', down, opts);
       el.removeEventListener('pointerup', press, opts);
       el.removeEventListener('pointercancel', cancel, opts);
       el.removeEventListener('keydown', press, opts);
+      el.removeEventListener('scroll', sideways, opts);
     };
   }, [rowKind, Recycled]);
   useEffect(() => {
