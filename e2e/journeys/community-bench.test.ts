@@ -85,13 +85,19 @@ async function holdRecycledList(page: Page): Promise<() => void> {
   return release;
 }
 
+/** A guest's feed with its first card drawn, the recycling list's code held back; returns its release. */
+async function guestFeedHeldPlain(page: Page): Promise<() => void> {
+  const release = await holdRecycledList(page);
+  await page.goto(j.server.url);
+  await page.getByTestId('browse-first').click();
+  await page.getByTestId('post-52').waitFor();
+  return release;
+}
+
 describe('the feed hands its rows to the recycling list', () => {
   test('a reader who scrolled before the hand-over sees the same cards at the same places after it', async () => {
     const { page } = j;
-    const release = await holdRecycledList(page);
-    await page.goto(j.server.url);
-    await page.getByTestId('browse-first').click();
-    await page.getByTestId('post-52').waitFor();
+    const release = await guestFeedHeldPlain(page);
     await scrollList(page, 'feed-list', 1200);
     await page.waitForTimeout(300);
     const shown = (await drawnCards(page)).map((id) => `post-${id}`);
@@ -112,10 +118,7 @@ describe('the feed hands its rows to the recycling list', () => {
 
   test('a finger that only scrolled the feed before the hand-over does not hold it back', async () => {
     const { page } = j;
-    const release = await holdRecycledList(page);
-    await page.goto(j.server.url);
-    await page.getByTestId('browse-first').click();
-    await page.getByTestId('post-52').waitFor();
+    const release = await guestFeedHeldPlain(page);
     const before = await page.getByTestId('feed-list').evaluate((el) => el.scrollTop);
     await touchPull(page, 200, 700, 300);
     assert.ok((await page.getByTestId('feed-list').evaluate((el) => el.scrollTop)) > before + 100, 'the finger scrolled the feed');
@@ -125,10 +128,7 @@ describe('the feed hands its rows to the recycling list', () => {
 
   test('a row scrolled sideways before the hand-over keeps its place', async () => {
     const { page } = j;
-    const release = await holdRecycledList(page);
-    await page.goto(j.server.url);
-    await page.getByTestId('browse-first').click();
-    await page.getByTestId('post-52').waitFor();
+    const release = await guestFeedHeldPlain(page);
     const chips = page.getByTestId('feed-chips');
     // the spaces have come when the row is wider than the screen
     await page.waitForFunction(() => {

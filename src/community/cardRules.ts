@@ -128,7 +128,6 @@ export function photoGridAspect(count: number): number {
   return count === 1 ? 20 / 17 : count === 2 ? 5 / 3 : 1;
 }
 
-/** The gap between a grid's tiles. */
 /**
  * Cards of one shape share their parts: a background, a text alone, or a grid of one to four
  * tiles (more photos draw four).
@@ -138,6 +137,7 @@ export function cardShape(post: Pick<Post, 'bg' | 'media' | 'content'>): string 
   return post.media.length === 0 ? 'text' : `photos-${Math.min(4, post.media.length)}`;
 }
 
+/** The gap between a grid's tiles. */
 export const PHOTO_GAP = 3;
 
 export interface TileBox {

@@ -175,7 +175,15 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   // while pulling, the disc slides from above the edge down to its resting place
   const progress = Math.min(1, pull / PULL_TRIGGER);
   const top = refreshing ? REFRESH_OFFSET : progress * (REFRESH_OFFSET + INDICATOR) - INDICATOR;
-  const listProps = rest as ComponentProps<typeof FlatList<T>>;
+  // what both lists take alike
+  const listProps = {
+    ...(rest as ComponentProps<typeof FlatList<T>>),
+    renderItem,
+    style: styles.fill,
+    onScroll: handleScroll,
+    onContentSizeChange: handleContentSize,
+    onLayout: handleLayout,
+  };
   return (
     <View
       ref={box}
@@ -193,22 +201,12 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
           {...listProps}
           rowKind={rowKind}
           startAt={offset.current}
-          renderItem={renderItem}
-          style={styles.fill}
-          onScroll={handleScroll}
-          onContentSizeChange={handleContentSize}
-          onLayout={handleLayout}
         />
       ) : (
         <FlatList
           ref={ref as Ref<FlatList<T>>}
           {...LIST_WINDOWING}
           {...listProps}
-          renderItem={renderItem}
-          style={styles.fill}
-          onScroll={handleScroll}
-          onContentSizeChange={handleContentSize}
-          onLayout={handleLayout}
         />
       )}
       {showIndicator ? (
