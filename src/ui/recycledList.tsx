@@ -1,6 +1,6 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, type ComponentProps, type Ref } from 'react';
-import type { FlatList } from 'react-native';
+import { createElement, useCallback, useLayoutEffect, useRef, type ComponentProps, type CSSProperties, type ReactNode, type Ref } from 'react';
+import type { FlatList, LayoutChangeEvent } from 'react-native';
 
 import { LIST_WINDOWING } from './refreshableListShared';
 
@@ -13,6 +13,64 @@ export type RecycledListProps<T> = Omit<ComponentProps<typeof FlatList<T>>, 'ref
   /** Where the plain list it takes over from had scrolled to. */
   startAt: number;
 };
+
+type SizeHandler = (width: number, height: number) => void;
+const sizeHandlers = new WeakMap<Element, SizeHandler>();
+let cellSizes: ResizeObserver | undefined;
+
+/**
+ * One observer for every cell, reading the size the browser hands it. A view's own `onLayout`
+ * measures each resized cell again in a timer of its own, which forces the page's layout
+ * once more for every cell a scroll fills.
+ */
+function observeCellSize(node: Element, onSize: SizeHandler): () => void {
+  cellSizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const box = entry.borderBoxSize?.[0];
+      if (box) sizeHandlers.get(entry.target)?.(box.inlineSize, box.blockSize);
+    }
+  });
+  sizeHandlers.set(node, onSize);
+  cellSizes.observe(node);
+  return () => {
+    cellSizes?.unobserve(node);
+    sizeHandlers.delete(node);
+  };
+}
+
+// what a react-native-web view is by default, for the cells drawn as plain elements
+const CELL_BASE: CSSProperties = { display: 'flex', boxSizing: 'border-box', flexShrink: 0, minWidth: 0, alignItems: 'stretch' };
+
+interface CellProps {
+  ref?: Ref<HTMLDivElement>;
+  style: CSSProperties & { minHeight?: number };
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}
+
+/**
+ * A recycled cell as a plain element: the list moves every cell it places, and a view would
+ * resolve its style and wire its responders again on each move.
+ */
+function Cell({ ref, style, onLayout, children }: CellProps) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(onLayout);
+  latest.current = onLayout;
+  const hold = useCallback(
+    (node: HTMLDivElement | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  useLayoutEffect(() => {
+    const node = own.current;
+    if (!node) return undefined;
+    return observeCellSize(node, (width, height) => latest.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
+  }, []);
+  return createElement('div', { ref: hold, style: { ...CELL_BASE, minHeight: 0, ...style } }, children);
+}
 
 /**
  * The web's list for long feeds of heavy rows, once the first screen has drawn: a row that
@@ -34,6 +92,7 @@ export function RecycledList<T>({ rowKind, ref, startAt, initialNumToRender: _fi
       ref={holdBoth}
       {...(rest as Omit<FlashListProps<T>, 'renderItem'>)}
       getItemType={rowKind}
+      CellRendererComponent={Cell}
       drawDistance={DRAW_AHEAD}
       // without it the browser's list hears of a scroll only once it stops
       scrollEventThrottle={LIST_WINDOWING.scrollEventThrottle}
