@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
-import { Glyph } from '@/ui/later';
+import { Glyph, TilePhoto } from '@/ui/later';
 import { PHOTO_GAP, photoGridAspect, photoTiles, tileAt, type TileBox } from './cardRules';
 
 const VEIL = 'rgba(10, 10, 62, 0.55)';
@@ -100,7 +99,7 @@ function Tile(props: { url: string; sizes: readonly PhotoSize[] | undefined; box
     <View style={[styles.tile, style]} pointerEvents="none" testID={`photo-tile-${index}`}>
       {/* under the photo, so it shows until the photo is drawn: no state of its own */}
       <Glyph name="image-outline" size={26} color={colors.placeholder} />
-      <Image source={{ uri }} contentFit="cover" recyclingKey={uri} accessibilityLabel={description} style={StyleSheet.absoluteFill} />
+      <TilePhoto uri={uri} description={description} />
       {extra > 0 ? (
         <View style={styles.veil} testID="photo-more">
           <Text style={bodyText(30, { weight: 800, color: colors.white, lineHeight: 1.1 })}>{`+${extra}`}</Text>

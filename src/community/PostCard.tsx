@@ -168,10 +168,11 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
       {text !== '' ? (
         <View style={styles.summaryLeft} testID="reaction-summary">
           <View style={styles.emojiRow}>
+            {/* each circle is its text's own box: one element an emoji */}
             {emojis.map((e, i) => (
-              <View key={e} style={[styles.emojiCircle, i > 0 && styles.overlap]}>
-                <Text style={styles.emoji}>{e}</Text>
-              </View>
+              <Text key={e} style={i > 0 ? [styles.emoji, styles.overlap] : styles.emoji}>
+                {e}
+              </Text>
             ))}
           </View>
           <Text style={bodyText(13, { color: colors.secondary })} testID="reaction-summary-text">
@@ -211,7 +212,6 @@ const styles = StyleSheet.create({
   summaryGap: { height: 6 },
   summaryLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   emojiRow: { flexDirection: 'row' },
-  emojiCircle: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   overlap: { marginLeft: -4 },
-  emoji: { fontSize: 12, lineHeight: 15 },
+  emoji: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, overflow: 'hidden', fontSize: 12, lineHeight: 20, textAlign: 'center' },
 });

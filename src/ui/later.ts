@@ -10,3 +10,4 @@ export * from './SectionHeading';
 export * from './BottomActionBar';
 export * from './QuantityStepper';
 export { Glyph, type GlyphProps } from './Glyph';
+export { TilePhoto, type TilePhotoProps } from './TilePhoto';

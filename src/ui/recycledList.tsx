@@ -38,8 +38,9 @@ function observeCellSize(node: Element, onSize: SizeHandler): () => void {
   };
 }
 
-// what a react-native-web view is by default, for the cells drawn as plain elements
-const CELL_BASE: CSSProperties = { display: 'flex', boxSizing: 'border-box', flexShrink: 0, minWidth: 0, alignItems: 'stretch' };
+// what a react-native-web view is by default, for the cells drawn as plain elements; each cell
+// contained, so filling one lays out and paints that cell alone
+const CELL_BASE: CSSProperties = { display: 'flex', boxSizing: 'border-box', flexShrink: 0, minWidth: 0, alignItems: 'stretch', contain: 'layout paint' };
 
 interface CellProps {
   ref?: Ref<HTMLDivElement>;
