@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { createElement, useCallback, useLayoutEffect, useRef, type ComponentProps, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useRef, type ComponentProps, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { FlatList, LayoutChangeEvent } from 'react-native';
 
 import { LIST_WINDOWING } from './refreshableListShared';
@@ -16,24 +16,24 @@ export type RecycledListProps<T> = Omit<ComponentProps<typeof FlatList<T>>, 'ref
 
 type SizeHandler = (width: number, height: number) => void;
 const sizeHandlers = new WeakMap<Element, SizeHandler>();
-let cellSizes: ResizeObserver | undefined;
+let sizes: ResizeObserver | undefined;
 
 /**
- * One observer for every cell, reading the size the browser hands it. A view's own `onLayout`
- * measures each resized cell again in a timer of its own, which forces the page's layout
- * once more for every cell a scroll fills.
+ * One observer for every cell (and the content around them), reading the size the browser hands
+ * it. A view's own `onLayout` measures each resized element again in a timer of its own, which
+ * forces the page's layout once more for every cell a scroll fills.
  */
-function observeCellSize(node: Element, onSize: SizeHandler): () => void {
-  cellSizes ??= new ResizeObserver((entries) => {
+function observeSize(node: Element, onSize: SizeHandler): () => void {
+  sizes ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
       const box = entry.borderBoxSize?.[0];
       if (box) sizeHandlers.get(entry.target)?.(box.inlineSize, box.blockSize);
     }
   });
   sizeHandlers.set(node, onSize);
-  cellSizes.observe(node);
+  sizes.observe(node);
   return () => {
-    cellSizes?.unobserve(node);
+    sizes?.unobserve(node);
     sizeHandlers.delete(node);
   };
 }
@@ -68,7 +68,7 @@ function Cell({ ref, style, onLayout, children }: CellProps) {
   useLayoutEffect(() => {
     const node = own.current;
     if (!node) return undefined;
-    return observeCellSize(node, (width, height) => latest.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
+    return observeSize(node, (width, height) => latest.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
   }, []);
   return createElement('div', { ref: hold, style: { ...CELL_BASE, minHeight: 0, ...style } }, children);
 }
@@ -78,8 +78,18 @@ function Cell({ ref, style, onLayout, children }: CellProps) {
  * scrolls away lends its elements to the next one of the same kind, so scrolling back up
  * mounts nothing.
  */
-export function RecycledList<T>({ rowKind, ref, startAt, initialNumToRender: _first, windowSize: _window, maxToRenderPerBatch: _batch, renderItem, ...rest }: RecycledListProps<T>) {
+export function RecycledList<T>({ rowKind, ref, startAt, initialNumToRender: _first, windowSize: _window, maxToRenderPerBatch: _batch, renderItem, onContentSizeChange, ...rest }: RecycledListProps<T>) {
   const list = useRef<FlashListRef<T> | null>(null);
+  // the content's size from the shared observer: the scroll view's own way measures it again
+  // in a timer after each change, forcing a layout while the list is still placing cells
+  const latestSize = useRef(onContentSizeChange);
+  latestSize.current = onContentSizeChange;
+  useEffect(() => {
+    const scroller = list.current?.getScrollableNode() as unknown as HTMLElement | null | undefined;
+    const content = scroller?.firstElementChild;
+    if (!content) return undefined;
+    return observeSize(content, (width, height) => latestSize.current?.(width, height));
+  }, []);
   const holdBoth = useCallback(
     (value: FlashListRef<T> | null) => {
       list.current = value;
