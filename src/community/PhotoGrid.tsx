@@ -1,6 +1,6 @@
-import { PixelRatio, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
+import { Box, Tap, bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
 import { Glyph, TilePhoto } from '@/ui/later';
 import { PHOTO_GAP, photoGridAspect, photoTiles, tileAt, type TileBox } from './cardRules';
 
@@ -60,34 +60,28 @@ export function PhotoGrid({ urls, sizes, author, width, onOpen }: PhotoGridProps
     shape = styles.three;
     tiles = [
       tile(0, styles.fill),
-      <View key="side" style={styles.side} pointerEvents="none">
+      <Box key="side" style={styles.side} pointerEvents="none">
         {tile(1, styles.fill)}
         {tile(2, styles.fill)}
-      </View>,
+      </Box>,
     ];
   } else {
     shape = styles.four;
     tiles = [
-      <View key="top" style={styles.half} pointerEvents="none">
+      <Box key="top" style={styles.half} pointerEvents="none">
         {tile(0, styles.fill)}
         {tile(1, styles.fill)}
-      </View>,
-      <View key="bottom" style={styles.half} pointerEvents="none">
+      </Box>,
+      <Box key="bottom" style={styles.half} pointerEvents="none">
         {tile(2, styles.fill)}
         {tile(3, styles.fill)}
-      </View>,
+      </Box>,
     ];
   }
   return (
-    <Pressable
-      style={shape}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={n === 1 ? `Open the photo by ${author}` : `Open ${n} photos by ${author}`}
-      testID="photo-grid"
-    >
+    <Tap style={shape} onPress={onPress} accessibilityLabel={n === 1 ? `Open the photo by ${author}` : `Open ${n} photos by ${author}`} testID="photo-grid">
       {tiles}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -96,16 +90,16 @@ function Tile(props: { url: string; sizes: readonly PhotoSize[] | undefined; box
   const uri = sizes && sizes.length > 0 ? photoForTile(url, sizes, box.width, box.height, ratio) : url;
   return (
     // the grid takes the press, so a touch's place is measured from the grid
-    <View style={[styles.tile, style]} pointerEvents="none" testID={`photo-tile-${index}`}>
+    <Box style={[styles.tile, style]} pointerEvents="none" testID={`photo-tile-${index}`}>
       {/* under the photo, so it shows until the photo is drawn: no state of its own */}
       <Glyph name="image-outline" size={26} color={colors.placeholder} />
       <TilePhoto uri={uri} description={description} />
       {extra > 0 ? (
-        <View style={styles.veil} testID="photo-more">
+        <Box style={styles.veil} testID="photo-more">
           <Text style={bodyText(30, { weight: 800, color: colors.white, lineHeight: 1.1 })}>{`+${extra}`}</Text>
-        </View>
+        </Box>
       ) : null}
-    </View>
+    </Box>
   );
 }
 

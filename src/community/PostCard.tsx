@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
 import { compactCount, countedNoun } from '@/i18n';
 import { openPhotoViewer, push } from '@/routing';
-import { bodyText, cardStyle, colors, tooltipRef } from '@/ui';
+import { Box, Tap, bodyText, cardStyle, colors, tooltipRef } from '@/ui';
 import { Glyph, MemberAvatar } from '@/ui/later';
 import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
 import { PhotoGrid } from './PhotoGrid';
@@ -51,12 +51,12 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
   const second = [time, time !== '' ? '·' : '', current.space ? '👥' : '🌐'].filter((p) => p !== '').join(' ');
 
   return (
-    <View style={styles.card} testID={`post-${current.id}`}>
-      <View style={styles.header}>
-        <Pressable onPress={openAuthor} disabled={!canOpen} accessibilityRole={canOpen ? 'button' : undefined} accessibilityLabel={current.author.name}>
+    <Box style={styles.card} testID={`post-${current.id}`}>
+      <Box style={styles.header}>
+        <Tap onPress={openAuthor} disabled={!canOpen} accessibilityLabel={current.author.name}>
           <MemberAvatar name={current.author.name} initials={current.author.initials} imageUrl={current.author.avatar} size={42} brand={current.author.isBrand} />
-        </Pressable>
-        <View style={styles.headerText}>
+        </Tap>
+        <Box style={styles.headerText}>
           <Text style={bodyText(14.5, { color: colors.ink })}>
             <Text style={bodyText(14.5, { weight: 700 })} onPress={canOpen ? openAuthor : undefined} testID="post-author">
               {current.author.name}
@@ -80,30 +80,30 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
             ) : null}
           </Text>
           {chip ? (
-            <View style={styles.secondLine}>
+            <Box style={styles.secondLine}>
               <Text style={bodyText(12.5, { color: colors.secondary })}>{second}</Text>
-              <View style={[styles.chip, chip === 'notPublished' && styles.chipWarn]} testID="post-status">
+              <Box style={[styles.chip, chip === 'notPublished' && styles.chipWarn]} testID="post-status">
                 <Text style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? colors.error : '#8A5A00' })}>
                   {chip === 'inReview' ? `⏳ ${labels.inReview}` : 'Not published'}
                 </Text>
-              </View>
-            </View>
+              </Box>
+            </Box>
           ) : (
             <Text style={[bodyText(12.5, { color: colors.secondary }), styles.secondText]}>{second}</Text>
           )}
-        </View>
-        <Pressable
+        </Box>
+        <Tap
           ref={moreTooltip}
           onPress={() => void actions.openOptions(current, onDeleted)}
-          accessibilityRole="button"
           accessibilityLabel="More"
           hitSlop={4}
-          style={({ pressed }) => (pressed ? [styles.more, styles.pressed] : styles.more)}
+          style={styles.more}
+          pressedOpacity={0.7}
           testID="post-more"
         >
           <Glyph name="ellipsis-horizontal" size={18} color={colors.secondary} />
-        </Pressable>
-      </View>
+        </Tap>
+      </Box>
       <Body
         post={current}
         detail={detail}
@@ -127,7 +127,7 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
         onComments={openComments}
       />
       <ReactionBar post={current} actions={actions} labels={labels} onComment={openComments} />
-    </View>
+    </Box>
   );
 });
 
@@ -162,25 +162,25 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
   const text = summaryText(post.reactions);
   const emojis = summaryEmojis(post.reactions);
   const comments = post.commentsCount > 0;
-  if (text === '' && !comments) return <View style={styles.summaryGap} />;
+  if (text === '' && !comments) return <Box style={styles.summaryGap} />;
   return (
-    <View style={styles.summary}>
+    <Box style={styles.summary}>
       {text !== '' ? (
-        <View style={styles.summaryLeft} testID="reaction-summary">
-          <View style={styles.emojiRow}>
+        <Box style={styles.summaryLeft} testID="reaction-summary">
+          <Box style={styles.emojiRow}>
             {/* each circle is its text's own box: one element an emoji */}
             {emojis.map((e, i) => (
               <Text key={e} style={i > 0 ? [styles.emoji, styles.overlap] : styles.emoji}>
                 {e}
               </Text>
             ))}
-          </View>
+          </Box>
           <Text style={bodyText(13, { color: colors.secondary })} testID="reaction-summary-text">
             {text}
           </Text>
-        </View>
+        </Box>
       ) : (
-        <View />
+        <Box />
       )}
       {comments ? (
         detail ? (
@@ -191,7 +191,7 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
           </Text>
         )
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -202,7 +202,6 @@ const styles = StyleSheet.create({
   secondLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
   secondText: { marginTop: 2 },
   more: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
   chip: { backgroundColor: '#FFF3D6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
   chipWarn: { backgroundColor: '#FCE6DC' },
   text: { paddingHorizontal: 12, paddingBottom: 10 },

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { bodyText, colors, useWebTooltip } from '@/ui';
+import { Box, Tap, bodyText, colors, useWebTooltip } from '@/ui';
 import { Glyph } from '@/ui/later';
 import { REACTION_KINDS, reactionKind, type ReactionKind, type ReactionKey, type Post } from './records';
 import type { PostActions } from './usePostActions';
 
+const HELD_OPACITY = 0.6;
 const PICKER_EASING = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 export interface ReactionBarProps {
@@ -41,11 +42,11 @@ export function ReactionBar({ post, actions, labels, onComment }: ReactionBarPro
 
   return (
     <>
-      <View style={styles.actions}>
+      <Box style={styles.actions}>
         <ReactionButton mine={mine} likeLabel={labels.like} onPress={() => react(mine ? undefined : 'like')} onLongPress={() => void openPicker()} />
         <ActionButton icon="chatbubble-outline" label={labels.comment} onPress={onComment} testID="post-comment" />
         <ActionButton icon="share-social-outline" label={labels.share} onPress={() => void actions.share(post)} testID="post-share" />
-      </View>
+      </Box>
       {picker ? (
         <>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setPicker(false)} accessibilityRole="button" accessibilityLabel="Close reactions" testID="picker-dismiss" />
@@ -56,7 +57,7 @@ export function ReactionBar({ post, actions, labels, onComment }: ReactionBarPro
   );
 }
 
-// one function for every button, so no style is made per press state per card
+// one function, so no style is made per press state per card
 const actionStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedAction : styles.action);
 
 function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: ReactionKey; likeLabel: string; onPress: () => void; onLongPress: () => void }) {
@@ -90,10 +91,10 @@ function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: Reac
 
 function ActionButton({ icon, label, onPress, testID }: { icon: 'chatbubble-outline' | 'share-social-outline'; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={actionStyle} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Tap style={styles.action} pressedOpacity={HELD_OPACITY} onPress={onPress} accessibilityLabel={label} testID={testID}>
       <Glyph name={icon} size={18} color={colors.secondary} />
       <Text style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{label}</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.border, paddingVertical: 2 },
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 42 },
   actionEmoji: { fontSize: 17 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: HELD_OPACITY },
   picker: {
     position: 'absolute',
     left: 8,
