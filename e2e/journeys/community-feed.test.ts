@@ -104,6 +104,12 @@ describe('community feed', () => {
     assert.ok(pinched > 1.5 && pinched <= 4, `scale ${pinched}`);
     await page.getByLabel('Close', { exact: true }).click();
     await card(page, 51).waitFor();
+    // from the keyboard the grid is one button, and Enter opens the first photo
+    await card(page, 51).getByTestId('photo-grid').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('photo-counter').getByText('1 / 7').waitFor();
+    await page.getByLabel('Close', { exact: true }).click();
+    await card(page, 51).waitFor();
   });
 
   test("a guest's long press on Like meets the sign-in sheet, not the picker", async () => {
