@@ -1,7 +1,7 @@
 import { PixelRatio, Platform, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Box, Tap, bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
-import { Glyph, TilePhoto } from '@/ui/later';
+import { bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
+import { Box, Glyph, Tap, TilePhoto } from '@/ui/later';
 import { PHOTO_GAP, photoGridAspect, photoTiles, tileAt, type TileBox } from './cardRules';
 
 const VEIL = 'rgba(10, 10, 62, 0.55)';

@@ -5,8 +5,8 @@ import { useStore } from 'zustand';
 
 import { compactCount, countedNoun } from '@/i18n';
 import { openPhotoViewer, push } from '@/routing';
-import { Box, Tap, bodyText, cardStyle, colors, tooltipRef } from '@/ui';
-import { Glyph, MemberAvatar } from '@/ui/later';
+import { bodyText, cardStyle, colors, tooltipRef } from '@/ui';
+import { Box, Glyph, MemberAvatar, Tap } from '@/ui/later';
 import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
 import { PhotoGrid } from './PhotoGrid';
 import type { PostCardKit } from './postCardKit';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { Box, Tap, bodyText, colors, useWebTooltip } from '@/ui';
-import { Glyph } from '@/ui/later';
+import { bodyText, colors, useWebTooltip } from '@/ui';
+import { Box, Glyph, Tap } from '@/ui/later';
 import { REACTION_KINDS, reactionKind, type ReactionKind, type ReactionKey, type Post } from './records';
 import type { PostActions } from './usePostActions';
 

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { BoxProps } from './Box';
 
 type CreateElement = (component: string, props: object) => React.ReactElement;
-const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement }).unstable_createElement;
+/** react-native-web's own way to draw an element: its styles and props resolved as a view's are. */
+export const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement }).unstable_createElement;
 
 // a view's own defaults, so a box lays out as a view does
 export const viewBase = StyleSheet.create({

@@ -1,11 +1,7 @@
-import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { viewBase } from './Box.web';
+import { createElement, viewBase } from './Box.web';
 import type { TapProps } from './Tap';
-
-type CreateElement = (component: string, props: object) => React.ReactElement;
-const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement }).unstable_createElement;
 
 // the held look as a stylesheet rule, one per opacity: a pressable keeps it in state instead
 const heldLooks = new Set<string>();

@@ -24,5 +24,3 @@ export { photoForTile, type PhotoSize } from './photoSizes';
 // form parts and the switch load with the later screens: import them from './later'.
 export { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
 export { tooltipRef, useWebTooltip } from './webTooltip';
-export { Box, type BoxProps } from './Box';
-export { Tap, type TapProps } from './Tap';

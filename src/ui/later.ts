@@ -11,3 +11,5 @@ export * from './BottomActionBar';
 export * from './QuantityStepper';
 export { Glyph, type GlyphProps } from './Glyph';
 export { TilePhoto, type TilePhotoProps } from './TilePhoto';
+export { Box, type BoxProps } from './Box';
+export { Tap, type TapProps } from './Tap';
