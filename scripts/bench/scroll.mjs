@@ -36,7 +36,7 @@ const median = (xs) => {
  * A database file whose guest feed holds `total` posts: the demo, and then copies of its
  * visible posts (text, photos, reactions), each older than the last, as filler.
  */
-export async function seedFeed(root, dir, webDir, total) {
+async function seedFeed(root, dir, webDir, total) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'feed.db');
