@@ -125,7 +125,7 @@ describe('writing, reviewing and discussing a post', () => {
     await edited.getByTestId('post-status').getByText('⏳ In review').waitFor();
     // one photo left: a single tile
     await page.waitForFunction(
-      (id) => document.querySelectorAll(`[data-testid="post-${id}"] img`).length === 1,
+      (id) => document.querySelectorAll(`[data-testid="post-${id}"] [data-testid^="photo-tile-"]`).length === 1,
       postId,
       { timeout: 5000 },
     );

@@ -26,7 +26,8 @@ export function Tap({ onPress, disabled = false, accessibilityLabel, style, pres
     ref,
     testID,
     role: live ? 'button' : undefined,
-    'aria-label': accessibilityLabel,
+    // a box that is no control names nothing: what it holds carries its own name
+    'aria-label': live ? accessibilityLabel : undefined,
     onClick: live ? onPress : undefined,
     dataSet: live && pressedOpacity !== undefined ? { held: heldLook(pressedOpacity) } : undefined,
     style: [viewBase, live && styles.live, style],
