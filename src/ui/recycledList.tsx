@@ -38,8 +38,9 @@ function observeSize(node: Element, onSize: SizeHandler): () => void {
   };
 }
 
-// what a react-native-web view is by default, for the cells drawn as plain elements; each cell
-// contained, so filling one lays out and paints that cell alone
+// the part of a view's defaults (`viewBase` in Box.web) a cell needs, as plain CSS: the list hands
+// a cell plain numbers on every move, which need no style resolving. Each cell is contained, so
+// filling one lays out and paints that cell alone.
 const CELL_BASE: CSSProperties = { display: 'flex', boxSizing: 'border-box', flexShrink: 0, minWidth: 0, alignItems: 'stretch', contain: 'layout paint' };
 
 interface CellProps {
