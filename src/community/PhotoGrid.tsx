@@ -1,7 +1,7 @@
-import { PixelRatio, Platform, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
-import { Box, Glyph, Tap, TilePhoto } from '@/ui/later';
+import { Box, Glyph, Tap, TilePhoto, Words } from '@/ui/later';
 import { PHOTO_GAP, photoGridAspect, photoTiles, tileAt, type TileBox } from './cardRules';
 
 const VEIL = 'rgba(10, 10, 62, 0.55)';
@@ -96,7 +96,7 @@ function Tile(props: { url: string; sizes: readonly PhotoSize[] | undefined; box
       <TilePhoto uri={uri} description={description} />
       {extra > 0 ? (
         <Box style={styles.veil} testID="photo-more">
-          <Text style={bodyText(30, { weight: 800, color: colors.white, lineHeight: 1.1 })}>{`+${extra}`}</Text>
+          <Words style={bodyText(30, { weight: 800, color: colors.white, lineHeight: 1.1 })}>{`+${extra}`}</Words>
         </Box>
       ) : null}
     </Box>

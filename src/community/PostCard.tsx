@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { compactCount, countedNoun } from '@/i18n';
 import { openPhotoViewer, push } from '@/routing';
 import { bodyText, cardStyle, colors, tooltipRef } from '@/ui';
-import { Box, Glyph, MemberAvatar, Tap } from '@/ui/later';
+import { Box, Glyph, MemberAvatar, Tap, Words } from '@/ui/later';
 import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
 import { PhotoGrid } from './PhotoGrid';
 import type { PostCardKit } from './postCardKit';
@@ -62,12 +62,12 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
               {current.author.name}
             </Text>
             {current.author.isBrand ? (
-              <Text>
+              <Words inline>
                 {' '}
-                <Glyph name="checkmark-circle" size={15} color={VERIFIED_BLUE} accessibilityLabel="Verified" />
-              </Text>
+                <Glyph name="checkmark-circle" size={15} color={VERIFIED_BLUE} accessibilityLabel="Verified" inline />
+              </Words>
             ) : null}
-            {current.feeling ? <Text style={bodyText(14, { color: colors.secondary })}>{` is feeling ${current.feeling}`}</Text> : null}
+            {current.feeling ? <Words inline style={bodyText(14, { color: colors.secondary })}>{` is feeling ${current.feeling}`}</Words> : null}
             {current.space ? (
               <Text
                 style={bodyText(14, { weight: 600, color: colors.ink })}
@@ -81,15 +81,15 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
           </Text>
           {chip ? (
             <Box style={styles.secondLine}>
-              <Text style={bodyText(12.5, { color: colors.secondary })}>{second}</Text>
+              <Words style={bodyText(12.5, { color: colors.secondary })}>{second}</Words>
               <Box style={[styles.chip, chip === 'notPublished' && styles.chipWarn]} testID="post-status">
-                <Text style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? colors.error : '#8A5A00' })}>
+                <Words style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? colors.error : '#8A5A00' })}>
                   {chip === 'inReview' ? `⏳ ${labels.inReview}` : 'Not published'}
-                </Text>
+                </Words>
               </Box>
             </Box>
           ) : (
-            <Text style={[bodyText(12.5, { color: colors.secondary }), styles.secondText]}>{second}</Text>
+            <Words style={[bodyText(12.5, { color: colors.secondary }), styles.secondText]}>{second}</Words>
           )}
         </Box>
         <Tap
@@ -170,21 +170,21 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
           <Box style={styles.emojiRow}>
             {/* each circle is its text's own box: one element an emoji */}
             {emojis.map((e, i) => (
-              <Text key={e} style={i > 0 ? [styles.emoji, styles.overlap] : styles.emoji}>
+              <Words key={e} style={i > 0 ? [styles.emoji, styles.overlap] : styles.emoji}>
                 {e}
-              </Text>
+              </Words>
             ))}
           </Box>
-          <Text style={bodyText(13, { color: colors.secondary })} testID="reaction-summary-text">
+          <Words style={bodyText(13, { color: colors.secondary })} testID="reaction-summary-text">
             {text}
-          </Text>
+          </Words>
         </Box>
       ) : (
         <Box />
       )}
       {comments ? (
         detail ? (
-          <Text style={bodyText(13, { color: colors.secondary })}>{commentsLabel}</Text>
+          <Words style={bodyText(13, { color: colors.secondary })}>{commentsLabel}</Words>
         ) : (
           <Text style={bodyText(13, { color: colors.secondary })} onPress={onComments} accessibilityRole="link" testID="post-comments-count">
             {commentsLabel}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
 import { bodyText, colors, useWebTooltip } from '@/ui';
-import { Box, Glyph, Tap } from '@/ui/later';
+import { Box, Glyph, Tap, Words } from '@/ui/later';
 import { REACTION_KINDS, reactionKind, type ReactionKind, type ReactionKey, type Post } from './records';
 import type { PostActions } from './usePostActions';
 
@@ -76,13 +76,13 @@ function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: Reac
     >
       {kind ? (
         <>
-          <Text style={styles.actionEmoji}>{kind.emoji}</Text>
-          <Text style={bodyText(13.5, { weight: 600, color: kind.colour })}>{kind.label}</Text>
+          <Words style={styles.actionEmoji}>{kind.emoji}</Words>
+          <Words style={bodyText(13.5, { weight: 600, color: kind.colour })}>{kind.label}</Words>
         </>
       ) : (
         <>
           <Glyph name="thumbs-up-outline" size={18} color={colors.secondary} />
-          <Text style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{likeLabel}</Text>
+          <Words style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{likeLabel}</Words>
         </>
       )}
     </Pressable>
@@ -93,7 +93,7 @@ function ActionButton({ icon, label, onPress, testID }: { icon: 'chatbubble-outl
   return (
     <Tap style={styles.action} pressedOpacity={HELD_OPACITY} onPress={onPress} accessibilityLabel={label} testID={testID}>
       <Glyph name={icon} size={18} color={colors.secondary} />
-      <Text style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{label}</Text>
+      <Words style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{label}</Words>
     </Tap>
   );
 }

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BrandMonogram } from './brandMonogram';
 import { colors } from './theme';
-import { InitialsFace, avatarFrameStyle } from './avatarFace';
+import { InitialsFace, avatarFrameStyle, type FaceParts } from './avatarFace';
+import { Box } from './Box';
+import { Words } from './Words';
 
 export { AVATAR_PALETTE, avatarColor } from './avatarFace';
 
@@ -19,6 +21,9 @@ export interface MemberAvatarProps {
   ringWidth?: number;
   testID?: string;
 }
+
+// an avatar is in every row of the feed, the comments and the lists of members
+const LIGHT_PARTS: FaceParts = { Frame: Box, Label: Words };
 
 export function MemberAvatar({
   name,
@@ -41,18 +46,13 @@ export function MemberAvatar({
       </View>
     );
   } else {
-    face = <InitialsFace name={name} initials={initials} size={size} />;
+    face = <InitialsFace name={name} initials={initials} size={size} parts={LIGHT_PARTS} />;
   }
 
   return (
-    <View
-      testID={testID}
-      accessibilityRole="image"
-      accessibilityLabel={name}
-      style={avatarFrameStyle(size, { ringColor, ringWidth })}
-    >
+    <Box testID={testID} accessibilityRole="image" accessibilityLabel={name} style={avatarFrameStyle(size, { ringColor, ringWidth })}>
       {face}
-    </View>
+    </Box>
   );
 }
 
@@ -62,7 +62,7 @@ function PhotoFace({ url, name, initials, size }: { url: string; name: string; i
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[circle, styles.clip]}>
-      {state !== 'loaded' ? <InitialsFace name={name} initials={initials} size={size} /> : null}
+      {state !== 'loaded' ? <InitialsFace name={name} initials={initials} size={size} parts={LIGHT_PARTS} /> : null}
       {state !== 'failed' ? (
         <Image
           testID="avatar-image"

@@ -5,6 +5,9 @@ export interface BoxProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
+  /** A picture (an avatar), named by its label. */
+  accessibilityRole?: 'image';
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 

@@ -34,6 +34,13 @@ export const viewBase = StyleSheet.create({
  * The element a view draws, with its styles, and none of a view's hooks (layout, responders,
  * platform methods): a card of the feed holds a dozen of these, mounted by the hundred.
  */
-export function Box({ style, testID, pointerEvents, children }: BoxProps) {
-  return createElement('div', { style: [viewBase, style], testID, pointerEvents, children });
+export function Box({ style, testID, pointerEvents, accessibilityRole, accessibilityLabel, children }: BoxProps) {
+  return createElement('div', {
+    style: [viewBase, style],
+    testID,
+    pointerEvents,
+    role: accessibilityRole === 'image' ? 'img' : undefined,
+    'aria-label': accessibilityLabel,
+    children,
+  });
 }

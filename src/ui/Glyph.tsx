@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { isLoaded } from 'expo-font';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { IconName } from './icons';
+import { Words } from './Words';
 
 const FAMILY = Ionicons.getFontFamily();
 const glyphs = Ionicons.glyphMap as Record<string, number>;
@@ -24,6 +25,8 @@ export interface GlyphProps {
   size: number;
   color: string;
   accessibilityLabel?: string;
+  /** Set inside a text. */
+  inline?: boolean;
 }
 
 /**
@@ -31,11 +34,11 @@ export interface GlyphProps {
  * component is two class components deep and asks for its font as each one mounts. Until the
  * font is in, that component stands in, so a glyph is never drawn in a fallback face.
  */
-export function Glyph({ name, size, color, accessibilityLabel }: GlyphProps) {
+export function Glyph({ name, size, color, accessibilityLabel, inline }: GlyphProps) {
   if (!isLoaded(FAMILY)) return <Ionicons name={name} size={size} color={color} accessibilityLabel={accessibilityLabel} />;
   return (
-    <Text style={glyphStyle(size, color)} selectable={false} allowFontScaling={false} accessibilityLabel={accessibilityLabel}>
+    <Words style={glyphStyle(size, color)} inline={inline} selectable={false} allowFontScaling={false} accessibilityLabel={accessibilityLabel}>
       {String.fromCodePoint(glyphs[name] ?? 63)}
-    </Text>
+    </Words>
   );
 }

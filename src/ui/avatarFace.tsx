@@ -1,6 +1,7 @@
 // A member's initials on a colour of their name: what an avatar shows without a
 // photo. Apart from ./Avatar so the tab bar can draw it at start without expo-image.
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { bodyText } from './typography';
 
@@ -38,16 +39,19 @@ export function avatarFrameStyle(size: number, { ringColor, ringWidth = 2 }: Ava
   return { width: outer, height: outer, borderRadius: outer / 2, padding: ringWidth, backgroundColor: ringColor };
 }
 
-export function InitialsFace({ name, initials, size }: { name: string; initials: string; size: number }) {
+/** What a face is drawn with: a view and a text, or lighter stand-ins where faces come by the hundred. */
+export interface FaceParts {
+  Frame: ComponentType<{ testID?: string; style?: StyleProp<ViewStyle>; children?: ReactNode }>;
+  Label: ComponentType<{ style?: StyleProp<TextStyle>; children?: ReactNode }>;
+}
+const PLAIN_PARTS: FaceParts = { Frame: View, Label: Text };
+
+export function InitialsFace({ name, initials, size, parts = PLAIN_PARTS }: { name: string; initials: string; size: number; parts?: FaceParts }) {
+  const { Frame, Label } = parts;
   return (
-    <View
-      testID="avatar-initials"
-      style={[styles.centre, { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColor(name) }]}
-    >
-      <Text style={[bodyText(size * 0.36, { weight: 700, lineHeight: 1 }), styles.glyph]}>
-        {initials.trim() ? initials : '?'}
-      </Text>
-    </View>
+    <Frame testID="avatar-initials" style={[styles.centre, { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColor(name) }]}>
+      <Label style={[bodyText(size * 0.36, { weight: 700, lineHeight: 1 }), styles.glyph]}>{initials.trim() ? initials : '?'}</Label>
+    </Frame>
   );
 }
 

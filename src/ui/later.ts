@@ -13,3 +13,4 @@ export { Glyph, type GlyphProps } from './Glyph';
 export { TilePhoto, type TilePhotoProps } from './TilePhoto';
 export { Box, type BoxProps } from './Box';
 export { Tap, type TapProps } from './Tap';
+export { Words, type WordsProps } from './Words';
