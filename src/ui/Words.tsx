@@ -5,7 +5,6 @@ export interface WordsProps {
   style?: StyleProp<TextStyle>;
   /** Set inside another text: it then flows with that text and takes what its style leaves out from it. */
   inline?: boolean;
-  numberOfLines?: 1;
   selectable?: false;
   allowFontScaling?: false;
   testID?: string;

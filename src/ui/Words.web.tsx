@@ -25,7 +25,6 @@ const TEXT = {
 const base = StyleSheet.create({
   text$raw: TEXT as object,
   inline$raw: { ...TEXT, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' } as object,
-  oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as object,
   fixed: { userSelect: 'none' },
 });
 
@@ -33,9 +32,9 @@ const base = StyleSheet.create({
  * The element a text draws, with its styles, and none of a text's hooks and context: a card of
  * the feed holds a dozen labels, counts and icons, mounted by the hundred.
  */
-export function Words({ style, inline, numberOfLines, selectable, testID, accessibilityLabel, children }: WordsProps) {
+export function Words({ style, inline, selectable, testID, accessibilityLabel, children }: WordsProps) {
   const element = createElement(inline ? 'span' : 'div', {
-    style: [inline ? base.inline$raw : base.text$raw, numberOfLines === 1 && base.oneLine, style, selectable === false && base.fixed],
+    style: [inline ? base.inline$raw : base.text$raw, style, selectable === false && base.fixed],
     testID,
     'aria-label': accessibilityLabel,
     children,
