@@ -4,8 +4,12 @@ import type { FlatList, LayoutChangeEvent } from 'react-native';
 
 import { LIST_WINDOWING } from './refreshableListShared';
 
-/** How far past the visible part the recycled list draws. */
-const DRAW_AHEAD = 250;
+/**
+ * How far past the visible part the recycled list draws: more than a wheel or a fling moves the
+ * page between two scroll events (600 px or so). With less, a fast scroll showed an empty gap
+ * where the next rows were still to come, in about one frame in eight.
+ */
+const DRAW_AHEAD = 700;
 
 export type RecycledListProps<T> = Omit<ComponentProps<typeof FlatList<T>>, 'ref'> & {
   rowKind: (item: T, index: number) => string;
