@@ -253,20 +253,23 @@ export async function scrollBench({ root, work, appDist, chromiumPath, rounds })
     ['largest card shift up (px)', (t) => t[0].shift, (n) => String(Math.round(n))],
   ];
   console.log(`\n  ${'median'.padEnd(34)} ${'Kinvaro feed'.padStart(12)} ${'bare list'.padStart(12)} ${'ratio'.padStart(8)}`);
-  const ratio = (pick) => median(runs.feed.map((t, i) => pick(t) / Math.max(pick(runs.bare[i]), 1e-9)));
+  const perRound = (pick) => runs.feed.map((t, i) => pick(t) / Math.max(pick(runs.bare[i]), 1e-9));
+  const ratio = (pick) => median(perRound(pick));
   for (const [label, pick, show] of rows) {
     console.log(`  ${label.padEnd(34)} ${show(median(runs.feed.map(pick))).padStart(12)} ${show(median(runs.bare.map(pick))).padStart(12)} ${`${ratio(pick).toFixed(2)}×`.padStart(8)}`);
   }
 
   console.log('\nBudgets (median of the per-round ratios)');
   const results = [];
-  const check = (label, value, limit, shown) => {
+  // the rounds' spread beside the median: frames dropped swing widely between rounds of one build
+  const check = (label, value, limit, shown, rounds = []) => {
     const ok = value <= limit;
     results.push(ok);
-    console.log(`  ${ok ? '✓' : '✗'} ${label}: ${shown(value)} (budget ≤ ${shown(limit)})`);
+    const spread = rounds.length > 1 ? `, rounds ${shown(Math.min(...rounds))}–${shown(Math.max(...rounds))}` : '';
+    console.log(`  ${ok ? '✓' : '✗'} ${label}: ${shown(value)} (budget ≤ ${shown(limit)}${spread})`);
   };
   const times = (r) => `${r.toFixed(2)}×`;
-  for (const [label, pick, , budget] of rows.filter((r) => r[3])) check(`${label.replace(/ \(.*\)/, '')}, against the bare list`, ratio(pick), SCROLL_BUDGETS[budget], times);
+  for (const [label, pick, , budget] of rows.filter((r) => r[3])) check(`${label.replace(/ \(.*\)/, '')}, against the bare list`, ratio(pick), SCROLL_BUDGETS[budget], times, perRound(pick));
   check('renderer memory after the third round trip, against the first', median(runs.feed.map((t) => t[2].memory / t[0].memory)), SCROLL_BUDGETS.memoryGrowth, times);
   check('largest change of a card’s place on the way up', median(runs.feed.map((t) => t[0].shift)), SCROLL_BUDGETS.shiftPx, (n) => `${Math.round(n)} px`);
   const met = results.every(Boolean);
