@@ -269,7 +269,10 @@ export async function scrollBench({ root, work, appDist, chromiumPath, rounds })
     console.log(`  ${ok ? '✓' : '✗'} ${label}: ${shown(value)} (budget ≤ ${shown(limit)}${spread})`);
   };
   const times = (r) => `${r.toFixed(2)}×`;
-  for (const [label, pick, , budget] of rows.filter((r) => r[3])) check(`${label.replace(/ \(.*\)/, '')}, against the bare list`, ratio(pick), SCROLL_BUDGETS[budget], times, perRound(pick));
+  for (const [label, pick, , budget] of rows.filter((r) => r[3])) {
+    const rounds = perRound(pick);
+    check(`${label.replace(/ \(.*\)/, '')}, against the bare list`, median(rounds), SCROLL_BUDGETS[budget], times, rounds);
+  }
   check('renderer memory after the third round trip, against the first', median(runs.feed.map((t) => t[2].memory / t[0].memory)), SCROLL_BUDGETS.memoryGrowth, times);
   check('largest change of a card’s place on the way up', median(runs.feed.map((t) => t[0].shift)), SCROLL_BUDGETS.shiftPx, (n) => `${Math.round(n)} px`);
   const met = results.every(Boolean);

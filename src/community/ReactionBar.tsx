@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, type View as ViewType } from 'react-native';
 
 import { bodyText, colors, useWebTooltip } from '@/ui';
 import { Box, Glyph, Tap, Words } from '@/ui/later';
