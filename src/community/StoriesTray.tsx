@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -9,7 +8,7 @@ import { useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { push, pushWithPayload } from '@/routing';
 import { bodyText, colors } from '@/ui';
-import { MemberAvatar } from '@/ui/later';
+import { FillPhoto, MemberAvatar } from '@/ui/later';
 import { firstWord } from './cardRules';
 import { useStoryGroups } from './queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type StoryGroup } from './records';
@@ -94,7 +93,7 @@ function GroupTile({ group, onOpen }: { group: StoryGroup; onOpen: () => void })
       testID={`story-group-${group.author.id ?? 0}`}
     >
       {last.media ? (
-        <Image source={{ uri: last.media }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Story by ${group.author.name}`} />
+        <FillPhoto uri={last.media} description={`Story by ${group.author.name}`} />
       ) : (
         <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={[StyleSheet.absoluteFill, styles.textPreview]}>
           <Text style={bodyText(11, { weight: 600, color: colors.white })} numberOfLines={8}>

@@ -42,5 +42,6 @@ export {
 } from '@/shop/screens';
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';
-export { PhotoViewer } from '@/ui/later';
+// apart from '@/ui/later': the viewer and its image component stay out of the feed's chunk
+export { PhotoViewer } from '@/ui/PhotoViewer';
 

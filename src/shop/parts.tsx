@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
 import { L, useLabel } from '@/i18n';
 import { push } from '@/routing';
 import { bodyText, colors, pageFrame, textScaleFactor, useSizedPhoto, useWebTooltip, type PhotoSize } from '@/ui';
+import { FillPhoto } from '@/ui/later';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from './decimal';
@@ -42,16 +42,7 @@ export function ProductPicture({
     <View style={[styles.picture, style]} onLayout={photo.onLayout}>
       {!loaded || failed || !url ? <Ionicons name={icon} size={iconSize} color={colors.gold} /> : null}
       {photo.uri && !failed ? (
-        <Image
-          source={{ uri: photo.uri }}
-          contentFit="cover"
-          cachePolicy="disk"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          accessibilityLabel={alt}
-          accessibilityIgnoresInvertColors
-        />
+        <FillPhoto uri={photo.uri} description={alt} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
       ) : null}
     </View>
   );
@@ -203,7 +194,7 @@ export function CategoryBubble({ category, onPress }: { category: Category; onPr
           <>
             <Ionicons name="image-outline" size={22} color={colors.secondary} />
             {!failed ? (
-              <Image source={{ uri: content.url }} accessibilityLabel={category.name} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+              <FillPhoto uri={content.url} description={category.name} onError={() => setFailed(true)} />
             ) : null}
           </>
         ) : (

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { BrandMonogram } from './brandMonogram';
 import { colors } from './theme';
 import { InitialsFace, avatarFrameStyle, type FaceParts } from './avatarFace';
 import { Box } from './Box';
+import { FillPhoto } from './FillPhoto';
 import { Words } from './Words';
 
 export { AVATAR_PALETTE, avatarColor } from './avatarFace';
@@ -64,15 +64,12 @@ function PhotoFace({ url, name, initials, size }: { url: string; name: string; i
     <View style={[circle, styles.clip]}>
       {state !== 'loaded' ? <InitialsFace name={name} initials={initials} size={size} parts={LIGHT_PARTS} /> : null}
       {state !== 'failed' ? (
-        <Image
+        <FillPhoto
           testID="avatar-image"
-          // the circle around it carries the name; expo-image's web build reads the label, not "alt"
-          accessibilityLabel=""
-          source={{ uri: url }}
-          contentFit="cover"
-          cachePolicy="disk"
-          transition={120}
-          style={[StyleSheet.absoluteFill, circle]}
+          // the circle around it carries the name
+          description=""
+          uri={url}
+          fadeMs={120}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

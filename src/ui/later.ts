@@ -1,16 +1,18 @@
 // The ui parts only the later screens draw with: they load with those screens'
 // chunk, not at start. Import them from here, not from the ui index.
-export * from './Avatar';
+// Named, never `export *`: the build turns a star into requiring the module while
+// this one loads, which would run every part below for the feed's first frame.
+export { AVATAR_PALETTE, avatarColor, MemberAvatar, type MemberAvatarProps } from './Avatar';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
-export { PhotoViewer, type PhotoViewerProps } from './PhotoViewer';
-export * from './form';
-export * from './ToggleSwitch';
-export * from './Chip';
-export * from './SectionHeading';
-export * from './BottomActionBar';
-export * from './QuantityStepper';
+export { FormField, FormHeading, FormPage, useMounted, useSubmit, type FormFieldProps, type Submitter } from './form';
+export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
+export { Chip, type ChipProps } from './Chip';
+export { SectionHeading } from './SectionHeading';
+export { BottomActionBar, POST_BUTTON_CLEARANCE } from './BottomActionBar';
+export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { Glyph, type GlyphProps } from './Glyph';
 export { TilePhoto, type TilePhotoProps } from './TilePhoto';
+export { FillPhoto, type FillPhotoProps } from './FillPhoto';
 export { Box, type BoxProps } from './Box';
 export { Tap, type TapProps } from './Tap';
 export { Words, type WordsProps } from './Words';
