@@ -112,6 +112,23 @@ describe('community feed', () => {
     await card(page, 51).waitFor();
   });
 
+  test("a card's author, space and comment count each open their own page", async () => {
+    const { page } = j;
+    await browseAsGuest(page, j.server.url);
+    const post = card(page, 51);
+    await post.waitFor();
+    for (const [testId, path] of [
+      ['post-author', /^\/members\/\d+$/],
+      ['post-space', /^\/spaces\/\d+$/],
+      ['post-comments-count', /^\/post\/51$/],
+    ] as const) {
+      await post.getByTestId(testId).click();
+      await page.waitForURL((url) => path.test(url.pathname));
+      await page.goBack();
+      await post.waitFor();
+    }
+  });
+
   test("a guest's long press on Like meets the sign-in sheet, not the picker", async () => {
     const { page } = j;
     await browseAsGuest(page, j.server.url);

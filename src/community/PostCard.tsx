@@ -57,10 +57,10 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
           <MemberAvatar name={current.author.name} initials={current.author.initials} imageUrl={current.author.avatar} size={42} brand={current.author.isBrand} />
         </Tap>
         <Box style={styles.headerText}>
-          <Text style={bodyText(14.5, { color: colors.ink })}>
-            <Text style={bodyText(14.5, { weight: 700 })} onPress={canOpen ? openAuthor : undefined} testID="post-author">
+          <Words style={bodyText(14.5, { color: colors.ink })}>
+            <Words inline style={bodyText(14.5, { weight: 700 })} onPress={canOpen ? openAuthor : undefined} testID="post-author">
               {current.author.name}
-            </Text>
+            </Words>
             {current.author.isBrand ? (
               <Words inline>
                 {' '}
@@ -69,16 +69,17 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
             ) : null}
             {current.feeling ? <Words inline style={bodyText(14, { color: colors.secondary })}>{` is feeling ${current.feeling}`}</Words> : null}
             {current.space ? (
-              <Text
+              <Words
+                inline
                 style={bodyText(14, { weight: 600, color: colors.ink })}
                 onPress={() => push(`/spaces/${encodeURIComponent(String(current.space!.id))}`)}
                 accessibilityRole="link"
                 testID="post-space"
               >
                 {` ▸ ${current.space.name}`}
-              </Text>
+              </Words>
             ) : null}
-          </Text>
+          </Words>
           {chip ? (
             <Box style={styles.secondLine}>
               <Words style={bodyText(12.5, { color: colors.secondary })}>{second}</Words>
@@ -137,23 +138,30 @@ function Body({ post, detail, expanded, onExpand, seeMore }: { post: Post; detai
     const [from, to] = backgroundColours(post.bg)!;
     return (
       <LinearGradient colors={[from, to]} start={BACKGROUND_START} end={BACKGROUND_END} style={styles.background} testID="post-background">
-        <Text style={[bodyText(21, { weight: 600, color: colors.white, lineHeight: 1.35 }), styles.centreText]}>{post.content}</Text>
+        <Words style={[bodyText(21, { weight: 600, color: colors.white, lineHeight: 1.35 }), styles.centreText]}>{post.content}</Words>
       </LinearGradient>
     );
   }
   const short = shortenedText(post.content, detail, expanded);
   if (short !== undefined) {
     return (
-      <Text style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} onPress={onExpand} testID="post-text">
+      <Words style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} onPress={onExpand} testID="post-text">
         {`${short}… `}
-        <Text style={bodyText(15, { weight: 700, color: colors.secondary })}>{seeMore}</Text>
-      </Text>
+        <Words inline style={bodyText(15, { weight: 700, color: colors.secondary })}>
+          {seeMore}
+        </Words>
+      </Words>
     );
   }
-  return (
-    <Text style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} testID="post-text" selectable={detail}>
+  // the post's own page lets its text be selected and copied
+  return detail ? (
+    <Text style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} testID="post-text" selectable>
       {post.content}
     </Text>
+  ) : (
+    <Words style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} testID="post-text" selectable={false}>
+      {post.content}
+    </Words>
   );
 }
 
@@ -186,9 +194,9 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
         detail ? (
           <Words style={bodyText(13, { color: colors.secondary })}>{commentsLabel}</Words>
         ) : (
-          <Text style={bodyText(13, { color: colors.secondary })} onPress={onComments} accessibilityRole="link" testID="post-comments-count">
+          <Words style={bodyText(13, { color: colors.secondary })} onPress={onComments} accessibilityRole="link" testID="post-comments-count">
             {commentsLabel}
-          </Text>
+          </Words>
         )
       ) : null}
     </Box>

@@ -9,10 +9,13 @@ export interface WordsProps {
   allowFontScaling?: false;
   testID?: string;
   accessibilityLabel?: string;
+  /** A press as a text takes it: a click or tap, with no focus, hold or pressed look of its own. */
+  onPress?: () => void;
+  accessibilityRole?: 'link';
   children?: ReactNode;
 }
 
-/** A text that is only read: no press, layout or ref of its own. */
+/** A text with no layout or ref of its own: read, or pressed as a text is. */
 export function Words({ inline: _inline, ...props }: WordsProps) {
   return <Text {...props} />;
 }

@@ -26,17 +26,26 @@ const base = StyleSheet.create({
   text$raw: TEXT as object,
   inline$raw: { ...TEXT, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' } as object,
   fixed: { userSelect: 'none' },
+  pressable: { cursor: 'pointer' },
 });
 
 /**
  * The element a text draws, with its styles, and none of a text's hooks and context: a card of
- * the feed holds a dozen labels, counts and icons, mounted by the hundred.
+ * the feed holds a dozen labels, names, counts and icons, mounted by the hundred.
  */
-export function Words({ style, inline, selectable, testID, accessibilityLabel, children }: WordsProps) {
+export function Words({ style, inline, selectable, testID, accessibilityLabel, onPress, accessibilityRole, children }: WordsProps) {
   const element = createElement(inline ? 'span' : 'div', {
-    style: [inline ? base.inline$raw : base.text$raw, style, selectable === false && base.fixed],
+    style: [inline ? base.inline$raw : base.text$raw, style, selectable === false && base.fixed, onPress && base.pressable],
     testID,
+    role: accessibilityRole,
     'aria-label': accessibilityLabel,
+    // a text's press: the words it sits in take no press of their own from it
+    onClick:
+      onPress &&
+      ((event: { stopPropagation(): void }) => {
+        event.stopPropagation();
+        onPress();
+      }),
     children,
   });
   // A root text lets the browser find its direction, as a text does; set afterwards, since the
