@@ -2,7 +2,7 @@
 // chunk, not at start. Import them from here, not from the ui index.
 // Named, never `export *`: the build turns a star into requiring the module while
 // this one loads, which would run every part below for the feed's first frame.
-export { AVATAR_PALETTE, avatarColor, MemberAvatar, type MemberAvatarProps } from './Avatar';
+export { MemberAvatar, type MemberAvatarProps } from './Avatar';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { FormField, FormHeading, FormPage, useMounted, useSubmit, type FormFieldProps, type Submitter } from './form';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
