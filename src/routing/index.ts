@@ -7,3 +7,4 @@ export { NotFoundScreen } from './NotFoundScreen';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { STACK_OPTIONS } from './stackOptions';
 export { openPhotoViewer, usePhotoViewerPayload, PHOTO_VIEWER_PATH, type PhotoViewerPayload } from './photoViewer';
+export * from './paths';

@@ -4,8 +4,8 @@ type Reader = (p: Record<string, string | undefined>) => unknown;
 
 describe('route parameters', () => {
   it.each<[string, Reader, Record<string, string>, unknown]>([
-    ['an id', routeParams.id, { id: '42' }, { id: 42 }],
-    ['an id that does not parse', routeParams.id, { id: 'abc' }, { id: 0 }],
+    ['an id', routeParams.post, { id: '42' }, { id: 42 }],
+    ['an id that does not parse', routeParams.member, { id: 'abc' }, { id: 0 }],
     ['search without q', routeParams.search, {}, { q: '' }],
     ['compose', routeParams.compose, { space: '3', photo: '1', feeling: '0' }, { space: 3, photo: true, feeling: false, payload: undefined }],
     ['compose with a bad space', routeParams.compose, { space: 'x' }, { space: undefined, photo: false, feeling: false, payload: undefined }],

@@ -7,6 +7,7 @@ export * from './Spinner';
 export * from './Button';
 export * from './EmptyState';
 export * from './ErrorView';
+export * from './ListStatus';
 export * from './NoticeCard';
 export * from './ErrorBanner';
 export * from './Toast';

@@ -5,6 +5,6 @@ import { guarded } from '@/shell';
 const PostScreen = lazyScreen((s) => s.PostScreen);
 
 export default guarded(function PostRoute() {
-  const { id } = useRouteParams(routeParams.id);
+  const { id } = useRouteParams(routeParams.post);
   return <PostScreen key={id} id={id} />;
 });

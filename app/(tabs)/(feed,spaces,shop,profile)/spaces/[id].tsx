@@ -5,6 +5,6 @@ import { guarded } from '@/shell';
 const SpaceScreen = lazyScreen((s) => s.SpaceScreen);
 
 export default guarded(function SpaceRoute() {
-  const { id } = useRouteParams(routeParams.id);
+  const { id } = useRouteParams(routeParams.space);
   return <SpaceScreen key={id} id={id} />;
 });

@@ -5,6 +5,6 @@ import { guarded } from '@/shell';
 const FollowListScreen = lazyScreen((s) => s.FollowListScreen);
 
 export default guarded(function FollowersRoute() {
-  const { id } = useRouteParams(routeParams.id);
+  const { id } = useRouteParams(routeParams.followList);
   return <FollowListScreen key={id} id={id} list="followers" />;
 });

@@ -5,6 +5,6 @@ import { guarded } from '@/shell';
 const MemberScreen = lazyScreen((s) => s.MemberScreen);
 
 export default guarded(function MemberRoute() {
-  const { id } = useRouteParams(routeParams.id);
+  const { id } = useRouteParams(routeParams.member);
   return <MemberScreen key={id} id={id} />;
 });
