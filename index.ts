@@ -5,4 +5,5 @@ import { settleStartAddress } from '@/composition/startAddress';
 
 settleStartAddress();
 // a require, not an import: imports would run before the line above
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the order of evaluation is the point
 require('expo-router/entry');

@@ -1,10 +1,11 @@
-// npm test: type-check, app tests, server tests, browser journeys, in that order.
+// npm test: type-check, lint, app tests, server tests, browser journeys, in that order.
 import { spawnSync } from 'node:child_process';
 
 import { root } from './webBuild.mjs';
 
 const steps = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['import check', 'node', ['scripts/check-imports.mjs']],
   ['script tests', 'node', ['--test', 'scripts/check-imports.test.mjs', 'scripts/webBuild.test.mjs', 'scripts/supervise.test.mjs', 'scripts/bench/iconSets.test.mjs', 'scripts/icons/subset.test.mjs']],
   ['app tests', 'npx', ['jest', '--ci']],

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readCount, readFlag, readInt, readIntOpt, readObjectList, readObjectOpt, readTextList, readTextOpt } from './readers';
 

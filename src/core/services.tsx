@@ -168,9 +168,8 @@ export class CoreServices {
  * it needs from the services it is given.
  */
 export function composeServices(options: CoreOptions, composition: Composition): AppServices {
-  let services: AppServices;
   const core = new CoreServices(options, composition.viewer ? () => composition.viewer!(services) : undefined);
-  services = core as AppServices;
+  const services = core as AppServices;
   for (const [name, create] of Object.entries(composition.features) as [string, (s: AppServices) => unknown][]) {
     Object.defineProperty(core, name, {
       enumerable: true,

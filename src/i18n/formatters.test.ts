@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { localIsoString } from '@/core/isoTime';
 import {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 /*
  * Route params are strings, so results and payloads travel through this
@@ -52,12 +52,12 @@ export function claimResultSlot(path: string): { answer(value: unknown): void; r
 
 /** For the screen that may answer: `answer(value)` before it closes itself. */
 export function useResultSlot(path: string) {
-  const slot = useRef<ReturnType<typeof claimResultSlot>>(undefined);
-  if (slot.current === undefined) slot.current = claimResultSlot(path);
-  useEffect(() => () => slot.current?.release(), []);
+  // claimed once, on the first render: the slot belongs to this screen for its life
+  const [slot] = useState(() => claimResultSlot(path));
+  useEffect(() => () => slot?.release(), [slot]);
   return {
-    hasCaller: slot.current !== undefined,
-    answer: (value: unknown) => slot.current?.answer(value),
+    hasCaller: slot !== undefined,
+    answer: (value: unknown) => slot?.answer(value),
   };
 }
 
