@@ -69,6 +69,7 @@ describe('settings and saved posts', () => {
     await page.getByText('সেটিংস').first().waitFor();
     const tabBar = page.getByTestId('tab-feed');
     await tabBar.getByText('ফিড').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'bn', 'the page says it is in Bengali');
 
     /** The face the browser draws a Bengali label in, once the fonts are in. */
     const bengaliFace = () =>
@@ -89,6 +90,7 @@ describe('settings and saved posts', () => {
     await page.getByTestId('settings-screen').waitFor();
     await page.getByTestId('tab-feed').getByText('ফিড').waitFor();
     await page.getByTestId('settings-language').getByText('বাংলা').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'bn', 'and still after a reload');
     await page.goto(`${j.server.url}/profile`);
     await page.getByTestId('profile-tab-posts').getByText('পোস্ট').waitFor();
     await settle(page);

@@ -4,6 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { SessionStore } from '@/core/sessionStore';
 import { useServices } from '@/core/services';
 import { setBengaliFaces } from '@/ui/typography';
+import { setDocumentLanguage } from './documentLanguage';
 
 export type LanguageCode = 'en' | 'bn';
 
@@ -29,11 +30,13 @@ export function toLanguageCode(code: unknown): LanguageCode {
 export function createLanguageStore(store: SessionStore): LanguageStore {
   const first = toLanguageCode(store.readLanguage());
   setBengaliFaces(first === 'bn');
+  setDocumentLanguage(first);
   return createStore<LanguageState>()((set, get) => ({
     code: first,
     setLanguage(code: string) {
       const next = toLanguageCode(code);
       setBengaliFaces(next === 'bn');
+      setDocumentLanguage(next);
       // Screens switch first; a failed write only means the choice is not kept
       // past this run.
       set({ code: next });
