@@ -3,11 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { CartScreen } from './CartScreen';
-import { ProductListScreen } from './ProductListScreen';
-import { ProductScreen } from './ProductScreen';
-import { ShopScreen } from './ShopScreen';
-import { WishlistScreen } from './WishlistScreen';
+import { CartScreen } from './bag/CartScreen';
+import { ProductListScreen } from './catalogue/ProductListScreen';
+import { ProductScreen } from './catalogue/ProductScreen';
+import { ShopScreen } from './catalogue/ShopScreen';
+import { WishlistScreen } from './wishlist/WishlistScreen';
 import { flush, renderShop } from './test/testKit';
 
 jest.mock('expo-router', () => ({

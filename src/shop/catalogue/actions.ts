@@ -5,7 +5,7 @@ import { useServices } from '@/core';
 import { push } from '@/routing';
 import { useToast } from '@/ui';
 import type { ProductSummary } from './records';
-import { bagOf, wishlistOf } from './units';
+import { bagOf, wishlistOf } from '../shared/units';
 
 export const productPath = (slug: string) => `/shop/product/${encodeURIComponent(slug)}`;
 export const orderPath = (number: string, placed = false) => `/orders/${encodeURIComponent(number)}${placed ? '?placed=1' : ''}`;

@@ -8,9 +8,9 @@ import { bodyText, colors, pageFrame, textScaleFactor, useSizedPhoto, useWebTool
 import { FillPhoto } from '@/ui/later';
 import { productPath, useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
-import { formatMoney } from './decimal';
+import { formatMoney } from '../shared/decimal';
 import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';
-import { useInWishlist } from './units';
+import { useInWishlist } from '../shared/units';
 
 const CREAM = colors.lightFill;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };

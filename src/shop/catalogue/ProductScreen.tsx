@@ -8,14 +8,14 @@ import { canClose, close, openPhotoViewer, push } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
 import { BottomActionBar, Chip, QuantityStepper, RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, ShopActionsProvider } from './actions';
-import { BagButton } from './BagButton';
-import { formatMoney } from './decimal';
+import { BagButton } from '../bag/BagButton';
+import { formatMoney } from '../shared/decimal';
 import { HeartButton, InfoCard, Pill, ProductPicture, moneyStyle } from './parts';
 import { clampQuantity, productPageView, variantChipLabel, variantSelectable } from './productPage';
 import { shopKeys, useProduct } from './queries';
 import { stockLine, type Product } from './records';
-import { TONES } from './tones';
-import { useBag } from './units';
+import { TONES } from '../shared/tones';
+import { useBag } from '../shared/units';
 
 export function ProductScreen({ slug }: { slug: string }) {
   const query = useProduct(slug);

@@ -1,11 +1,11 @@
 import { useStore } from 'zustand';
 
 import { useServices, useViewerScope, type AppServices, type ViewerScope } from '@/core';
-import { BagUnit, mergeGuestBag, type CartState } from './bag';
-import { ProductLists } from './queries';
-import { WishlistUnit, type WishlistState } from './wishlist';
+import { BagUnit, mergeGuestBag, type CartState } from '../bag/bag';
+import { ProductLists } from '../catalogue/queries';
+import { WishlistUnit, type WishlistState } from '../wishlist/wishlist';
 
-declare module '../core/services' {
+declare module '../../core/services' {
   interface FeatureUnits {
     shop: ShopUnits;
   }

@@ -1,5 +1,5 @@
 import { NoticeCard } from '@/ui';
-import { TONES } from './tones';
+import { TONES } from '../shared/tones';
 
 /** What the server changed in the bag on its own, so that no line or discount vanishes without a word. */
 export function BagNotice({ text }: { text: string }) {

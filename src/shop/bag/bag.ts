@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiError, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '@/core';
-import { EMPTY_CART, readCart, type Cart } from './records';
-import { sharedRun } from './sharedRun';
+import { EMPTY_CART, readCart, type Cart } from '../catalogue/records';
+import { sharedRun } from '../shared/sharedRun';
 
 export interface CartState {
   cart: Cart;

@@ -9,10 +9,10 @@ import { L, useLabel } from '@/i18n';
 import { canClose, close, push } from '@/routing';
 import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, noFocusRing, useToast } from '@/ui';
 import { BottomActionBar, FormField, useSubmit } from '@/ui/later';
-import { backToShop } from './backToShop';
-import { currentBagParameters } from './bag';
-import { orderPath } from './actions';
-import { BagNotice } from './BagNotice';
+import { backToShop } from '../shared/backToShop';
+import { currentBagParameters } from '../bag/bag';
+import { orderPath } from '../catalogue/actions';
+import { BagNotice } from '../bag/BagNotice';
 import {
   CHECKOUT_MESSAGES,
   EMPTY_ADDRESS_FORM,
@@ -36,13 +36,13 @@ import {
   type AddressForm,
   type Destination,
 } from './checkout';
-import { formatMoney } from './decimal';
-import { orderKeys, refreshOrderHistory, useAddresses, usePaymentMethods } from './orderQueries';
-import { paymentState, readOrder, shippingAddressToJson, type PaymentMethod } from './orderRecords';
-import { moneyStyle } from './parts';
-import type { Cart } from './records';
-import { TONES } from './tones';
-import { useBag, useBagState } from './units';
+import { formatMoney } from '../shared/decimal';
+import { orderKeys, refreshOrderHistory, useAddresses, usePaymentMethods } from '../orders/orderQueries';
+import { paymentState, readOrder, shippingAddressToJson, type PaymentMethod } from '../orders/orderRecords';
+import { moneyStyle } from '../catalogue/parts';
+import type { Cart } from '../catalogue/records';
+import { TONES } from '../shared/tones';
+import { useBag, useBagState } from '../shared/units';
 
 /** No answer came (or the server broke while answering): the order may be placed, and a retry with the same key tells. */
 const outcomeUnknown = (e: unknown) => e instanceof ApiError && (e.offline || (e.status ?? 0) >= 500);

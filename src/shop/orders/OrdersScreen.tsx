@@ -5,13 +5,13 @@ import { L, longDate, useLabel } from '@/i18n';
 import { canClose, close, push } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
-import { orderPath } from './actions';
-import { backToShop } from './backToShop';
-import { formatMoney } from './decimal';
+import { orderPath } from '../catalogue/actions';
+import { backToShop } from '../shared/backToShop';
+import { formatMoney } from '../shared/decimal';
 import { useOrderHistory } from './orderQueries';
 import { orderStatusGroup, orderStatusLabel, type OrderSummary } from './orderRecords';
 import { itemCountText } from './orderView';
-import { moneyStyle } from './parts';
+import { moneyStyle } from '../catalogue/parts';
 
 export function StatusChip({ status, testID }: { status: string; testID?: string }) {
   const { tone } = orderStatusGroup(status);

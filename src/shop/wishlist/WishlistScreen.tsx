@@ -5,10 +5,10 @@ import { L, useLabel } from '@/i18n';
 import { canClose, close, go } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
-import { ShopActionsProvider } from './actions';
-import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
-import { wishlistItemToSummary, type ProductSummary } from './records';
-import { useWishlist, useWishlistState } from './units';
+import { ShopActionsProvider } from '../catalogue/actions';
+import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from '../catalogue/parts';
+import { wishlistItemToSummary, type ProductSummary } from '../catalogue/records';
+import { useWishlist, useWishlistState } from '../shared/units';
 
 export function WishlistScreen() {
   const t = useLabel();

@@ -9,10 +9,10 @@ import { dateTime } from '@/i18n';
 import { canClose, close, push } from '@/routing';
 import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
 import { RefreshableList } from '@/ui/later';
-import { productPath } from './actions';
-import { backToShop } from './backToShop';
-import { openPaymentPage, payOrder, paymentPagesOnArrival, pendingPaymentsOf } from './checkout';
-import { formatMoney } from './decimal';
+import { productPath } from '../catalogue/actions';
+import { backToShop } from '../shared/backToShop';
+import { openPaymentPage, payOrder, paymentPagesOnArrival, pendingPaymentsOf } from '../checkout/checkout';
+import { formatMoney } from '../shared/decimal';
 import { useForegroundReturn } from './foreground';
 import { orderKeys, useOrder, usePaymentMethods } from './orderQueries';
 import { type Order, type OrderItem } from './orderRecords';
@@ -28,9 +28,9 @@ import {
   recheckOnReturn,
   type ProgressStep,
 } from './orderView';
-import { ProductPicture, moneyStyle } from './parts';
-import { launchPaymentPage } from './paymentLauncher';
-import { TONES } from './tones';
+import { ProductPicture, moneyStyle } from '../catalogue/parts';
+import { launchPaymentPage } from '../checkout/paymentLauncher';
+import { TONES } from '../shared/tones';
 
 export function OrderScreen({ number, placed }: { number: string; placed: boolean }) {
   const query = useOrder(number);

@@ -1,5 +1,5 @@
 import type { Json } from '@/core/readers';
-import { formatMoney, readDecimal } from './decimal';
+import { formatMoney, readDecimal } from '../shared/decimal';
 import {
   cartLineStockNote,
   cleanHtmlText,
@@ -25,7 +25,7 @@ import {
   readOrderSummary,
   readPaymentMethod,
   shippingAddressToJson,
-} from './orderRecords';
+} from '../orders/orderRecords';
 
 describe('decimal amounts', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { Paisa } from './decimal';
-import { formatMoney } from './decimal';
+import type { Paisa } from '../shared/decimal';
+import { formatMoney } from '../shared/decimal';
 import { productGallery, type Product, type ProductVariant } from './records';
 
 export interface ProductPageView {

@@ -9,7 +9,7 @@ import { push } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted } from '@/ui';
 import { RefreshableList, SectionHeading } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
-import { BagButton } from './BagButton';
+import { BagButton } from '../bag/BagButton';
 import { CategoryBubble, ProductGrid, ProductTile } from './parts';
 import { shopKeys, useCategories, useLovedGifts, useNewGifts } from './queries';
 import { shownCategories } from './records';

@@ -15,7 +15,7 @@ import {
   shippingFromForm,
   type AddressForm,
 } from './checkout';
-import type { Address } from './orderRecords';
+import type { Address } from '../orders/orderRecords';
 
 const form = (over: Partial<AddressForm> = {}): AddressForm => ({ ...EMPTY_ADDRESS_FORM, name: 'Nusrat', phone: '01711234567', address: 'House 12', ...over });
 

@@ -3,7 +3,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiError, readTextOpt, scopedUnit, type ApiClient, type JsonObject } from '@/core';
-import { shippingAddressToJson, type Address, type Order, type PaymentMethod, type ShippingAddress } from './orderRecords';
+import { shippingAddressToJson, type Address, type Order, type PaymentMethod, type ShippingAddress } from '../orders/orderRecords';
 
 // ---- the address form
 

@@ -1,9 +1,9 @@
 // Order records and their states, read leniently from the server's JSON. Kept
 // apart from the other shop records, which load at start: only the order screens read these.
 import { readFlag, readInt, readObject, readObjectList, readObjectOpt, readText, readTextOpt, type Json, type JsonObject } from '@/core/readers';
-import { readDecimal, type Paisa } from './decimal';
-import { humanizeCode } from './records';
-import { TONES, type Tone } from './tones';
+import { readDecimal, type Paisa } from '../shared/decimal';
+import { humanizeCode } from '../catalogue/records';
+import { TONES, type Tone } from '../shared/tones';
 
 // ---- orders
 

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { readFlag, readObjectList, readTextOpt, type ApiClient } from '@/core';
-import { readWishlistItem, type WishlistItem } from './records';
-import { sharedRun } from './sharedRun';
+import { readWishlistItem, type WishlistItem } from '../catalogue/records';
+import { sharedRun } from '../shared/sharedRun';
 
 export interface WishlistState {
   items: WishlistItem[];

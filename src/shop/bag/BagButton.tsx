@@ -1,7 +1,7 @@
 import { L, useLabel } from '@/i18n';
 import { push } from '@/routing';
 import { AppBarIconButton } from '@/ui';
-import { useBagCount } from './units';
+import { useBagCount } from '../shared/units';
 
 /** The app bar bag button; its badge is the bag's item count. */
 export function BagButton() {

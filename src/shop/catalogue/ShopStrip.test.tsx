@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { ShopStrip, stripTileHeight } from './ShopStrip';
-import { flush, renderShop } from './test/testKit';
+import { flush, renderShop } from '../test/testKit';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -7,8 +7,8 @@ import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { paymentPagesOnArrival, pendingPaymentsOf } from './checkout';
 import { CheckoutScreen } from './CheckoutScreen';
-import { OrderScreen } from './OrderScreen';
-import { flush, renderShop } from './test/testKit';
+import { OrderScreen } from '../orders/OrderScreen';
+import { flush, renderShop } from '../test/testKit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn() },

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type SeenRequest } from '@/core/testing';
 import { OrdersScreen } from './OrdersScreen';
-import { flush, renderShop } from './test/testKit';
+import { flush, renderShop } from '../test/testKit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn() },

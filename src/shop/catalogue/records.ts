@@ -1,8 +1,8 @@
 // Shop records, read leniently from the server's JSON. Amounts are in paisa (see decimal.ts).
 import { readFlag, readInt, readIntOpt, readObject, readObjectList, readObjectOpt, readText, readTextOpt, type Json, type JsonObject } from '@/core/readers';
 import { readPhotoSizes, type PhotoSize } from '@/ui/photoSizes';
-import { readDecimal, roundedPercent, type Paisa } from './decimal';
-import { TONES, type Tone } from './tones';
+import { readDecimal, roundedPercent, type Paisa } from '../shared/decimal';
+import { TONES, type Tone } from '../shared/tones';
 
 const has = (o: JsonObject, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 

@@ -7,7 +7,7 @@ import { canClose, close } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '@/ui';
 import { Chip, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
-import { BagButton } from './BagButton';
+import { BagButton } from '../bag/BagButton';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';

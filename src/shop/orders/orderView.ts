@@ -1,6 +1,6 @@
 // What the order screens draw, worked out from an order: the progress steps,
 // the payment line, the banner, and the labels of methods and counts.
-import { humanizeCode } from './records';
+import { humanizeCode } from '../catalogue/records';
 import {
   orderStatusGroup,
   orderStatusLabel,
@@ -11,8 +11,8 @@ import {
   type PaymentState,
   type ShippingAddress,
 } from './orderRecords';
-import type { PendingPayment } from './checkout';
-import { TONES } from './tones';
+import type { PendingPayment } from '../checkout/checkout';
+import { TONES } from '../shared/tones';
 
 export const DELIVERY_STEPS = ['pending', 'confirmed', 'processing', 'shipped', 'delivered'] as const;
 

@@ -7,13 +7,13 @@ import { L, useLabel } from '@/i18n';
 import { canClose, close, go, push } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
 import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
-import { SHOP_TOASTS, productPath } from './actions';
+import { SHOP_TOASTS, productPath } from '../catalogue/actions';
 import { BagNotice } from './BagNotice';
-import { formatMoney } from './decimal';
-import { ProductPicture, moneyStyle } from './parts';
-import { cartLineStockNote, type Cart, type CartItem } from './records';
-import { TONES } from './tones';
-import { useBag, useBagState } from './units';
+import { formatMoney } from '../shared/decimal';
+import { ProductPicture, moneyStyle } from '../catalogue/parts';
+import { cartLineStockNote, type Cart, type CartItem } from '../catalogue/records';
+import { TONES } from '../shared/tones';
+import { useBag, useBagState } from '../shared/units';
 
 export function cartTitle(itemCount: number, myBag: string): string {
   return itemCount < 1 ? myBag : `${myBag} (${itemCount})`;
