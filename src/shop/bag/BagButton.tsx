@@ -1,5 +1,5 @@
 import { L, useLabel } from '@/i18n';
-import { push } from '@/routing';
+import { PATHS, push } from '@/routing';
 import { AppBarIconButton } from '@/ui';
 import { useBagCount } from '../shared/units';
 
@@ -7,5 +7,5 @@ import { useBagCount } from '../shared/units';
 export function BagButton() {
   const t = useLabel();
   const count = useBagCount();
-  return <AppBarIconButton icon="bag-handle-outline" label={t(L.myBag)} count={count} onPress={() => push('/cart')} testID="bag-button" />;
+  return <AppBarIconButton icon="bag-handle-outline" label={t(L.myBag)} count={count} onPress={() => push(PATHS.cart)} testID="bag-button" />;
 }

@@ -4,10 +4,10 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, go, push } from '@/routing';
+import { PATHS, canClose, close, go, productPath, push } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
 import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
-import { SHOP_TOASTS, productPath } from '../catalogue/actions';
+import { SHOP_TOASTS } from '../catalogue/actions';
 import { BagNotice } from './BagNotice';
 import { formatMoney } from '../shared/decimal';
 import { ProductPicture, moneyStyle } from '../catalogue/parts';
@@ -48,7 +48,7 @@ export function CartScreen() {
   };
 
   const checkout = async () => {
-    if ((await requireSignIn(GATE_REASONS.checkout)) && mounted.current) push('/checkout');
+    if ((await requireSignIn(GATE_REASONS.checkout)) && mounted.current) push(PATHS.checkout);
   };
 
   const appBar = <PageAppBar title={cartTitle(cart.itemCount, t(L.myBag))} showBack canGoBack={canClose()} onBack={close} />;
@@ -70,7 +70,7 @@ export function CartScreen() {
         title="Your bag is empty"
         text="Find something they'll remember."
         actionLabel="Start shopping"
-        onAction={() => go('/shop')}
+        onAction={() => go(PATHS.shop)}
       />
     );
   } else {

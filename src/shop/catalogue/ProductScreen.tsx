@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScr
 
 import { ApiError } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, openPhotoViewer, push } from '@/routing';
+import { PATHS, canClose, close, openPhotoViewer, push } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
 import { BottomActionBar, Chip, QuantityStepper, RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS, ShopActionsProvider } from './actions';
@@ -221,7 +221,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
               tone="orange"
               size="large"
               onPress={view.notSoldHere || adding ? undefined : async () => {
-                if ((await addToBag()) && mounted.current) push('/cart');
+                if ((await addToBag()) && mounted.current) push(PATHS.cart);
               }}
             />
           </View>

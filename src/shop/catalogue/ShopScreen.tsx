@@ -5,7 +5,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
-import { push } from '@/routing';
+import { PATHS, productsPath, push } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted } from '@/ui';
 import { RefreshableList, SectionHeading } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
@@ -21,9 +21,6 @@ const PROMISES = [
   ['💵', 'Cash on delivery'],
   ['💝', 'Gift-ready packing'],
 ] as const;
-
-const productsWith = (category: string, title: string) =>
-  `/shop/products?category=${encodeURIComponent(category)}&title=${encodeURIComponent(title)}`;
 
 export function ShopScreen() {
   const t = useLabel();
@@ -61,7 +58,7 @@ export function ShopScreen() {
   } else {
     lovedSection = (
       <View style={styles.block} testID="loved-gifts">
-        <SectionHeading title="Loved by the community" action={t(L.seeAll)} onAction={() => push('/shop/products')} />
+        <SectionHeading title="Loved by the community" action={t(L.seeAll)} onAction={() => push(productsPath())} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.lovedRow} contentContainerStyle={styles.rowContent}>
           {loved.data.map((p) => (
             <ProductTile key={p.id} product={p} width={LOVED_TILE_WIDTH} />
@@ -88,15 +85,15 @@ export function ShopScreen() {
         <Text style={[displayText(26, { color: colors.white }), styles.headline]}>
           Make every moment <Text style={displayText(26, { color: colors.gold, italic: true })}>theirs</Text>
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Shop all gifts" onPress={() => push('/shop/products')} style={styles.bannerButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Shop all gifts" onPress={() => push(productsPath())} style={styles.bannerButton}>
           <Text style={bodyText(13, { weight: 700, color: colors.ink })}>Shop all gifts</Text>
           <Ionicons name="chevron-forward" size={15} color={colors.ink} />
         </Pressable>
       </View>
 
       <View style={styles.shortcuts}>
-        <Shortcut icon="receipt-outline" label={t(L.myOrders)} onPress={() => void gated(GATE_REASONS.orders, '/orders')} />
-        <Shortcut icon="heart-outline" label={t(L.wishlist)} onPress={() => void gated(GATE_REASONS.wishlist, '/wishlist')} />
+        <Shortcut icon="receipt-outline" label={t(L.myOrders)} onPress={() => void gated(GATE_REASONS.orders, PATHS.orders)} />
+        <Shortcut icon="heart-outline" label={t(L.wishlist)} onPress={() => void gated(GATE_REASONS.wishlist, PATHS.wishlist)} />
       </View>
 
       {shown.length > 0 ? (
@@ -104,7 +101,7 @@ export function ShopScreen() {
           <SectionHeading title={t(L.categories)} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bubbles}>
             {shown.map((c) => (
-              <CategoryBubble key={c.slug} category={c} onPress={() => push(productsWith(c.slug, c.name))} />
+              <CategoryBubble key={c.slug} category={c} onPress={() => push(productsPath({ category: c.slug, title: c.name }))} />
             ))}
           </ScrollView>
         </View>
@@ -116,7 +113,7 @@ export function ShopScreen() {
 
       {fresh.data && fresh.data.length > 0 ? (
         <View style={styles.block} testID="new-gifts">
-          <SectionHeading title="New in" action={t(L.seeAll)} onAction={() => push('/shop/products')} />
+          <SectionHeading title="New in" action={t(L.seeAll)} onAction={() => push(productsPath())} />
           <ProductGrid items={fresh.data} />
         </View>
       ) : null}
@@ -139,7 +136,7 @@ export function ShopScreen() {
         title={t(L.shop)}
         actions={
           <>
-            <AppBarIconButton icon="search" label={t(L.searchGifts)} onPress={() => push('/shop/products?search=1')} testID="shop-search" />
+            <AppBarIconButton icon="search" label={t(L.searchGifts)} onPress={() => push(productsPath({ search: true }))} testID="shop-search" />
             <BagButton />
           </>
         }

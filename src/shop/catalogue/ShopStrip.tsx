@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { L, useLabel } from '@/i18n';
-import { push } from '@/routing';
+import { PATHS, push } from '@/routing';
 import { bodyText, colors, textScaleFactor } from '@/ui';
 import { SectionHeading } from '@/ui/later';
 import { ProductTile } from './parts';
@@ -43,7 +43,7 @@ export function ShopStrip() {
   }
   return (
     <View testID="shop-strip" style={styles.strip}>
-      <SectionHeading title={t(L.shop)} action={t(L.seeAll)} onAction={() => push('/shop')} />
+      <SectionHeading title={t(L.shop)} action={t(L.seeAll)} onAction={() => push(PATHS.shop)} />
       <Text style={[bodyText(13, { color: colors.secondary }), styles.line]}>Gifts the community loves 💛</Text>
       <ScrollView
         testID="shop-strip-row"

@@ -2,13 +2,10 @@ import { createContext, createElement, useCallback, useContext, useMemo, type Re
 
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { useServices } from '@/core';
-import { push } from '@/routing';
+import { productPath, push } from '@/routing';
 import { useToast } from '@/ui';
 import type { ProductSummary } from './records';
 import { bagOf, wishlistOf } from '../shared/units';
-
-export const productPath = (slug: string) => `/shop/product/${encodeURIComponent(slug)}`;
-export const orderPath = (number: string, placed = false) => `/orders/${encodeURIComponent(number)}${placed ? '?placed=1' : ''}`;
 
 export const SHOP_TOASTS = {
   addedToBag: '🛍️ Added to your bag',

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
 import { L, useLabel } from '@/i18n';
-import { push } from '@/routing';
+import { productPath, push } from '@/routing';
 import { bodyText, colors, pageFrame, textScaleFactor, useSizedPhoto, useWebTooltip, type PhotoSize } from '@/ui';
 import { FillPhoto } from '@/ui/later';
-import { productPath, useShopActions } from './actions';
+import { useShopActions } from './actions';
 import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from '../shared/decimal';
 import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';

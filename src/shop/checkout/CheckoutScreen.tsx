@@ -6,12 +6,11 @@ import { useStore } from 'zustand';
 import { useCurrentIdentity } from '@/auth';
 import { ApiError, useServices, useViewerQueries, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, push } from '@/routing';
+import { canClose, close, orderPath, push } from '@/routing';
 import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, noFocusRing, useToast } from '@/ui';
 import { BottomActionBar, FormField, useSubmit } from '@/ui/later';
 import { backToShop } from '../shared/backToShop';
 import { currentBagParameters } from '../bag/bag';
-import { orderPath } from '../catalogue/actions';
 import { BagNotice } from '../bag/BagNotice';
 import {
   CHECKOUT_MESSAGES,

@@ -2,10 +2,9 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { L, longDate, useLabel } from '@/i18n';
-import { canClose, close, push } from '@/routing';
+import { canClose, close, orderPath, push } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
-import { orderPath } from '../catalogue/actions';
 import { backToShop } from '../shared/backToShop';
 import { formatMoney } from '../shared/decimal';
 import { useOrderHistory } from './orderQueries';

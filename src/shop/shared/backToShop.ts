@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { go } from '@/routing';
+import { PATHS, go } from '@/routing';
 
 /**
  * "/shop" in place of the whole stack: what was opened on top of the current tab's first screen
@@ -8,5 +8,5 @@ import { go } from '@/routing';
  */
 export function backToShop(): void {
   if (router.canDismiss()) router.dismissAll();
-  go('/shop');
+  go(PATHS.shop);
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { L, useLabel } from '@/i18n';
-import { canClose, close, go } from '@/routing';
+import { PATHS, canClose, close, go } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from '../catalogue/actions';
@@ -34,7 +34,7 @@ export function WishlistScreen() {
         title="No favourites yet"
         text="Tap the heart on any gift to keep it here."
         actionLabel="Browse gifts"
-        onAction={() => go('/shop')}
+        onAction={() => go(PATHS.shop)}
       />
     );
   }
