@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '@/ui';
+import { EmptyState, ErrorView, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '@/ui';
 import { Chip, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
@@ -152,25 +152,22 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
     </View>
   );
 
-  let empty;
-  if (firstLoading) {
-    empty = (
-      <View style={styles.loading} testID="products-loading">
-        <Spinner color={colors.accent} size={28} />
-      </View>
-    );
-  } else if (state.error !== undefined) {
-    empty = <ErrorView error={state.error} onRetry={() => void loader.refresh()} testID="products-error" />;
-  } else {
-    empty = (
-      <EmptyState
-        testID="products-empty"
-        emoji="🔍"
-        title="Nothing found"
-        text={search === undefined ? 'No gifts here yet.' : `Nothing matches “${search}”. Try another word.`}
-      />
-    );
-  }
+  const empty = (
+    <ListStatus
+      testID="products"
+      loading={firstLoading}
+      error={state.error}
+      onRetry={() => void loader.refresh()}
+      empty={
+        <EmptyState
+          testID="products-empty"
+          emoji="🔍"
+          title="Nothing found"
+          text={search === undefined ? 'No gifts here yet.' : `Nothing matches “${search}”. Try another word.`}
+        />
+      }
+    />
+  );
 
   let footer;
   if (state.loadingMore) {
@@ -243,7 +240,6 @@ const styles = StyleSheet.create({
   sortButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sortSheet: { paddingBottom: 8 },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.border },
-  loading: { paddingVertical: 60, alignItems: 'center' },
   footer: { paddingVertical: 20, alignItems: 'center' },
   end: { textAlign: 'center', paddingVertical: 24 },
   gap: { height: 24 },

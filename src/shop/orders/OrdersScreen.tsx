@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { L, longDate, useLabel } from '@/i18n';
 import { canClose, close, orderPath, push } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
+import { EmptyState, ErrorView, ListStatus, PageAppBar, Spinner, bodyText, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { backToShop } from '../shared/backToShop';
 import { formatMoney } from '../shared/decimal';
@@ -51,27 +51,24 @@ export function OrdersScreen() {
   const { loader, state } = useOrderHistory();
   const onNearEnd = useCallback(() => void loader.loadMore(), [loader]);
 
-  let empty;
-  if (state.loading && state.items.length === 0) {
-    empty = (
-      <View style={styles.loading} testID="orders-loading">
-        <Spinner color={colors.accent} size={28} />
-      </View>
-    );
-  } else if (state.error !== undefined) {
-    empty = <ErrorView error={state.error} onRetry={() => void loader.refresh()} testID="orders-error" />;
-  } else {
-    empty = (
-      <EmptyState
-        testID="orders-empty"
-        emoji="📦"
-        title="No orders yet"
-        text="When you order a gift it shows up here, with every step to your door."
-        actionLabel="Browse gifts"
-        onAction={backToShop}
-      />
-    );
-  }
+  const empty = (
+    <ListStatus
+      testID="orders"
+      loading={state.loading && state.items.length === 0}
+      error={state.error}
+      onRetry={() => void loader.refresh()}
+      empty={
+        <EmptyState
+          testID="orders-empty"
+          emoji="📦"
+          title="No orders yet"
+          text="When you order a gift it shows up here, with every step to your door."
+          actionLabel="Browse gifts"
+          onAction={backToShop}
+        />
+      }
+    />
+  );
 
   let footer = null;
   if (state.loadingMore) {
@@ -106,7 +103,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1, minWidth: 0 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 14, gap: 12 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { L, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
+import { EmptyState, ListStatus, PageAppBar, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from '../catalogue/actions';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from '../catalogue/parts';
@@ -17,27 +17,24 @@ export function WishlistScreen() {
   const cellHeight = gridCellHeight(usePageWidth());
   const rows = useMemo(() => gridRows(items.map(wishlistItemToSummary)), [items]);
 
-  let empty;
-  if (loading) {
-    empty = (
-      <View style={styles.loading} testID="wishlist-loading">
-        <Spinner color={colors.accent} size={28} />
-      </View>
-    );
-  } else if (error !== undefined) {
-    empty = <ErrorView error={error} onRetry={() => void wishlist.reload()} testID="wishlist-error" />;
-  } else {
-    empty = (
-      <EmptyState
-        testID="wishlist-empty"
-        emoji="💝"
-        title="No favourites yet"
-        text="Tap the heart on any gift to keep it here."
-        actionLabel="Browse gifts"
-        onAction={() => go(PATHS.shop)}
-      />
-    );
-  }
+  const empty = (
+    <ListStatus
+      testID="wishlist"
+      loading={loading}
+      error={error}
+      onRetry={() => void wishlist.reload()}
+      empty={
+        <EmptyState
+          testID="wishlist-empty"
+          emoji="💝"
+          title="No favourites yet"
+          text="Tap the heart on any gift to keep it here."
+          actionLabel="Browse gifts"
+          onAction={() => go(PATHS.shop)}
+        />
+      }
+    />
+  );
 
   return (
     <ShopActionsProvider>
@@ -61,5 +58,4 @@ export function WishlistScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
-  loading: { paddingVertical: 60, alignItems: 'center' },
 });
