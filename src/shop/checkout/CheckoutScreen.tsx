@@ -1,65 +1,48 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { useCurrentIdentity } from '@/auth';
-import { ApiError, useServices, useViewerQueries, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, orderPath, push } from '@/routing';
+import { canClose, close } from '@/routing';
 import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, noFocusRing, useToast } from '@/ui';
-import { BottomActionBar, FormField, useSubmit } from '@/ui/later';
-import { backToShop } from '../shared/backToShop';
-import { currentBagParameters } from '../bag/bag';
+import { BottomActionBar, FormField } from '@/ui/later';
 import { BagNotice } from '../bag/BagNotice';
+import { moneyStyle } from '../catalogue/parts';
+import type { Cart } from '../catalogue/records';
+import { useAddresses, usePaymentMethods } from '../orders/orderQueries';
+import type { PaymentMethod } from '../orders/orderRecords';
+import { backToShop } from '../shared/backToShop';
+import { formatMoney } from '../shared/decimal';
+import { TONES } from '../shared/tones';
+import { useBagState } from '../shared/units';
 import {
   CHECKOUT_MESSAGES,
   EMPTY_ADDRESS_FORM,
-  IDEMPOTENCY_HEADER,
   ONLINE_HINT,
   addressSubtitle,
   addressTitle,
   checkAddressForm,
-  checkoutBody,
   chosenMethod,
   defaultAddressId,
   methodList,
   methodSubtitle,
   methodTitle,
-  newAttemptKey,
-  paymentPagesOnArrival,
-  pendingPaymentsOf,
-  recordPendingPayment,
   shippingFromForm,
   type AddressErrors,
   type AddressForm,
-  type Destination,
 } from './checkout';
-import { formatMoney } from '../shared/decimal';
-import { orderKeys, refreshOrderHistory, useAddresses, usePaymentMethods } from '../orders/orderQueries';
-import { paymentState, readOrder, shippingAddressToJson, type PaymentMethod } from '../orders/orderRecords';
-import { moneyStyle } from '../catalogue/parts';
-import type { Cart } from '../catalogue/records';
-import { TONES } from '../shared/tones';
-import { useBag, useBagState } from '../shared/units';
-
-/** No answer came (or the server broke while answering): the order may be placed, and a retry with the same key tells. */
-const outcomeUnknown = (e: unknown) => e instanceof ApiError && (e.offline || (e.status ?? 0) >= 500);
+import { usePlaceOrder, type OrderRequest } from './usePlaceOrder';
 
 export function CheckoutScreen() {
   const t = useLabel();
-  const services = useServices();
-  const scope = useViewerScope();
-  const queries = useViewerQueries();
   const identity = useCurrentIdentity();
   const toast = useToast();
-  const bag = useBag();
   const { cart, busy: bagBusy, notice } = useBagState((s) => s);
   const addresses = useAddresses();
   const methods = methodList(usePaymentMethods().data);
-  const pending = pendingPaymentsOf(scope);
-  const submit = useSubmit();
-  const placing = submit.busy;
+  const order = usePlaceOrder();
+  const placing = order.placing;
 
   const [selectedAddressId, setSelectedAddressId] = useState<number | undefined>(undefined);
   const [defaultApplied, setDefaultApplied] = useState(false);
@@ -68,15 +51,6 @@ export function CheckoutScreen() {
   const [form, setForm] = useState<AddressForm>(() => ({ ...EMPTY_ADDRESS_FORM, name: identity?.name ?? '', phone: identity?.phone ?? '' }));
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<AddressErrors>({});
-  // one key per attempt, kept across its retries, so a retry after a lost answer buys once
-  const attemptKey = useRef<string | undefined>(undefined);
-  // leaving after an attempt whose outcome stayed unknown: the bag shown may be gone on the server
-  useEffect(
-    () => () => {
-      if (attemptKey.current !== undefined) void bag.reload();
-    },
-    [bag],
-  );
 
   const saved = addresses.data ?? [];
   // once per page, in the render that first has saved addresses, so the form never flashes up
@@ -93,52 +67,19 @@ export function CheckoutScreen() {
     if (key in errors) setErrors((e) => ({ ...e, [key]: undefined }));
   };
 
-  const place = () =>
-    void submit.run(async (shown) => {
-      Keyboard.dismiss();
-      let to: Destination;
-      if (newAddress) {
-        const found = checkAddressForm(form);
-        setErrors(found);
-        if (Object.keys(found).length > 0) {
-          toast.show(CHECKOUT_MESSAGES.incomplete);
-          return;
-        }
-        const address = shippingFromForm(form, identity?.email);
-        to = { address };
-        if (saveToBook) {
-          try {
-            await services.api.post('customer/addresses', { ...shippingAddressToJson(address), label: 'Home', is_default: false });
-            void queries.invalidate(orderKeys.addresses());
-          } catch {
-            // the order still goes to the typed address
-          }
-        }
-      } else {
-        to = { addressId: selectedAddressId };
-      }
-      try {
-        const params = await currentBagParameters({ api: services.api, session: services.sessionStore });
-        attemptKey.current ??= newAttemptKey();
-        const res = await services.api.post('checkout', checkoutBody(params, to, method.code, note), { headers: { [IDEMPOTENCY_HEADER]: attemptKey.current } });
-        const order = readOrder(res.data);
-        attemptKey.current = undefined;
-        bag.setEmpty();
-        refreshOrderHistory(scope);
-        if (method.online || paymentState(order) !== 'cashOnDelivery') recordPendingPayment(pending, order);
-        if (!shown()) return;
-        if (order.paymentRedirectUrl !== undefined && order.paymentError === undefined) paymentPagesOnArrival(scope).set(order.number, order.paymentRedirectUrl);
-        // the order goes on top of the shop once it is in front: pushed at once, the shared
-        // order route would open on the tab checkout was on
-        backToShop();
-        const placedPath = orderPath(order.number, true);
-        setTimeout(() => push(placedPath), 0);
-      } catch (e) {
-        toast.showError(e);
-        // with no answer the bag as shown stays, so the same attempt can be sent again
-        if (!outcomeUnknown(e)) void bag.reload();
-      }
-    });
+  /** The order as the page stands, or undefined (with the reasons shown) when the address is incomplete. */
+  const request = (): OrderRequest | undefined => {
+    Keyboard.dismiss();
+    if (selectedAddressId !== undefined) return { to: { addressId: selectedAddressId }, method, note };
+    const found = checkAddressForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      toast.show(CHECKOUT_MESSAGES.incomplete);
+      return undefined;
+    }
+    return { to: { address: shippingFromForm(form, identity?.email), saveToAddressBook: saveToBook }, method, note };
+  };
+  const place = () => order.place(request);
 
   const appBar = (
     <PageAppBar

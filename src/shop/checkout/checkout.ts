@@ -80,6 +80,22 @@ export function newAttemptKey(random: () => number = Math.random): string {
   return key;
 }
 
+/** One checkout attempt: its key, and the body it sent, as sent. */
+export interface Attempt {
+  key: string;
+  body: string;
+}
+
+/**
+ * The attempt a send belongs to: the open one while the member sends the same body again (a
+ * retry after a lost or refused answer), else a new one with a new key, so a changed order is
+ * never answered with the one sent before.
+ */
+export function attemptFor(open: Attempt | undefined, body: JsonObject, makeKey: () => string = newAttemptKey): Attempt {
+  const sent = JSON.stringify(body);
+  return open !== undefined && open.body === sent ? open : { key: makeKey(), body: sent };
+}
+
 // ---- saved addresses
 
 /** "Home · Nusrat Jahan" */
