@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ApiError } from '@/core';
@@ -271,7 +271,8 @@ function Gallery({ urls, index, onIndex, title, badge }: { urls: string[]; index
 }
 
 function Dot({ active }: { active: boolean }) {
-  const value = useRef(new Animated.Value(active ? 1 : 0)).current;
+  // made once; not useAnimatedValue, which react-native-web 0.21 does not have
+  const [value] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(value, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [active, value]);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { disposeServices } from '@/composition/test/testRender';
@@ -20,7 +20,9 @@ const server = (req: SeenRequest) => (req.path === 'products' ? ok({ items: [QUI
 let setShown: (shown: boolean) => void = () => {};
 function Mounting() {
   const [shown, set] = useState(true);
-  setShown = set;
+  useEffect(() => {
+    setShown = set;
+  }, [set]);
   return shown ? <ShopStrip /> : null;
 }
 

@@ -1,18 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * Calls `onReturn` when the page comes back: its tab becomes visible again, or its window gets
  * the focus back (coming back from another window leaves the tab visible all along).
  */
 export function useForegroundReturn(onReturn: () => void): void {
-  const latest = useRef(onReturn);
-  latest.current = onReturn;
+  // the latest callback, without listening afresh each render
+  const returned = useEffectEvent(onReturn);
   useEffect(() => {
     let away = false;
     const back = () => {
       if (!away) return;
       away = false;
-      latest.current();
+      returned();
     };
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') away = true;
