@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useCurrentIdentity } from '@/auth';
-import { ApiError, useServices, useViewerQueries, useViewerScope } from '@/core';
+import { ApiError, useViewerQueries, useViewerScope } from '@/core';
 import { dateTime } from '@/i18n';
 import { canClose, close, productPath, push } from '@/routing';
-import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
+import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, displayText } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { backToShop } from '../shared/backToShop';
-import { openPaymentPage, payOrder, paymentPagesOnArrival, pendingPaymentsOf } from '../checkout/checkout';
+import { openPaymentPage, paymentPagesOnArrival, pendingPaymentsOf } from '../checkout/checkout';
+import { usePayOrder } from '../checkout/usePayOrder';
 import { formatMoney } from '../shared/decimal';
 import { useForegroundReturn } from './foreground';
 import { orderKeys, useOrder, usePaymentMethods } from './orderQueries';
@@ -156,19 +157,14 @@ function Banner({ order, firstName }: { order: Order; firstName: string | undefi
 }
 
 function PaymentCard({ order, onCheck }: { order: Order; onCheck: () => void }) {
-  const services = useServices();
   const scope = useViewerScope();
-  const toast = useToast();
-  const mounted = useMounted();
+  const payOrder = usePayOrder();
   const methods = usePaymentMethods().data;
   const pending = useStore(pendingPaymentsOf(scope), (s) => s[order.number]);
   const line = paymentLine(order);
   const waiting = awaitingPayment(order);
   const known = knownPayment(order, pending);
-  const pay = () =>
-    payOrder({ api: services.api, launch: launchPaymentPage, toast: (t) => toast.show(t), shown: () => mounted.current }, order.number, known.redirectUrl).catch((e: unknown) =>
-      toast.showError(e),
-    );
+  const pay = () => payOrder(order.number, known.redirectUrl);
   return (
     <View style={styles.card} testID="payment-card">
       <View style={styles.payRow}>
