@@ -2,13 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { disposeServices } from '@/composition/test/testRender';
-import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { CartScreen } from './bag/CartScreen';
-import { ProductListScreen } from './catalogue/ProductListScreen';
-import { ProductScreen } from './catalogue/ProductScreen';
-import { ShopScreen } from './catalogue/ShopScreen';
-import { WishlistScreen } from './wishlist/WishlistScreen';
-import { flush, renderShop } from './test/testKit';
+import { fail, ok } from '@/core/testing';
+import { ProductListScreen } from './ProductListScreen';
+import { ProductScreen } from './ProductScreen';
+import { ShopScreen } from './ShopScreen';
+import { cartLine, list, server, summary } from '../test/shopServer';
+import { flush, renderShop } from '../test/testKit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -18,83 +17,6 @@ jest.mock('expo-router', () => ({
 afterEach(() => {
   disposeServices();
   jest.clearAllMocks();
-});
-
-const PROFILE = { id: 4, name: 'Nusrat Jahan', email: 'n@k.test' };
-type Routes = Record<string, (req: SeenRequest) => Reply>;
-const server = (routes: Routes) => (req: SeenRequest): Reply => {
-  if (req.path === 'customer/profile') return ok(PROFILE);
-  const route = routes[req.path];
-  return route ? route(req) : fail(404, `no ${req.path}`);
-};
-const cartLine = (id: number, extra: object = {}) => ({ id, quantity: 1, line_total: 500, product: { name: `Gift ${id}`, slug: `gift-${id}` }, ...extra });
-const summary = (id: number, extra: object = {}) => ({ id, name: `Gift ${id}`, slug: `gift-${id}`, pricing: { price: 500 }, ...extra });
-const list = (items: object[], hasMore = false) => ok({ items, pagination: { page: 1, total_pages: hasMore ? 2 : 1 } });
-
-describe('bag screen', () => {
-  it("shows what the server changed on its own, and nothing when it changed nothing", async () => {
-    const notice = 'The coupon BIG does not apply to this bag right now: Spend at least ৳1,000 to use this coupon.';
-    await renderShop(<CartScreen />, server({ cart: () => ok({ items: [cartLine(1)], subtotal: 500, total: 500, coupon: null, notice }) }));
-    expect(screen.getByTestId('bag-notice')).toHaveTextContent(new RegExp(`Your bag was updated.*${notice.slice(0, 20)}`));
-    disposeServices();
-    await renderShop(<CartScreen />, server({ cart: () => ok({ items: [cartLine(1)], subtotal: 500, total: 500, notice: null }) }));
-    expect(screen.queryByTestId('bag-notice')).toBeNull();
-  });
-
-  it('a line out of stock shows its note and holds back checkout; free delivery coupon adds no totals row', async () => {
-    await renderShop(<CartScreen />, server({
-      cart: () => ok({
-        items: [cartLine(1), cartLine(2, { in_stock: false, available_qty: 0 })],
-        item_count: 2,
-        subtotal: 1000,
-        total: 1000,
-        coupon: { code: 'FREESHIP', discount: 0, free_shipping: true },
-      }),
-    }));
-    expect(screen.getByText('My bag (2)')).toBeTruthy();
-    expect(screen.getByTestId('cart-line-2-note').props.children).toBe('No longer in stock');
-    expect(screen.queryByTestId('cart-line-1-note')).toBeNull();
-    expect(screen.getByTestId('checkout-button')).toBeDisabled();
-    expect(screen.getByText('FREESHIP applied · free delivery')).toBeTruthy();
-    expect(screen.queryByTestId('total-coupon')).toBeNull();
-  });
-
-  it('the stepper cannot go below 1, "+" asks for one more, and an empty coupon sends nothing', async () => {
-    const { posts } = await renderShop(<CartScreen />, server({
-      cart: () => ok({ items: [cartLine(1)], subtotal: 500, total: 500 }),
-      'cart/update': (r) => ok({ items: [cartLine(1, { quantity: (r.body as { quantity: number }).quantity, line_total: 1000 })], subtotal: 1000, total: 1000 }),
-      'cart/coupon': () => ok({ items: [cartLine(1)], subtotal: 500, discount: 50, total: 450, coupon: { code: 'SAVE10', discount: 50 } }),
-    }));
-    expect(screen.getByTestId('cart-line-1-qty-less')).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('coupon-field'), '   ');
-    await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
-    expect(posts('cart/coupon')).toHaveLength(0);
-
-    await act(async () => fireEvent.press(screen.getByTestId('cart-line-1-qty-more')));
-    await flush();
-    expect(posts('cart/update')[0].body).toEqual({ item_id: 1, quantity: 2 });
-    expect(screen.getByTestId('cart-line-1-qty-value').props.children).toBe(2);
-
-    fireEvent.changeText(screen.getByTestId('coupon-field'), ' save10 ');
-    await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
-    await flush();
-    expect(posts('cart/coupon')[0].body).toEqual({ code: 'SAVE10' });
-    expect(screen.getByText('🎉 Coupon applied')).toBeTruthy();
-    expect(screen.getByText('Coupon (SAVE10)')).toBeTruthy();
-    expect(screen.getByTestId('cart-bottom-total').props.children).toBe('৳450');
-  });
-
-  it('a refused coupon keeps the typed code and shows the server message', async () => {
-    await renderShop(<CartScreen />, server({
-      cart: () => ok({ items: [cartLine(1)] }),
-      'cart/coupon': () => fail(422, 'This coupon has expired'),
-    }));
-    fireEvent.changeText(screen.getByTestId('coupon-field'), 'OLD');
-    await act(async () => fireEvent.press(screen.getByTestId('coupon-apply')));
-    await flush();
-    expect(screen.getByText('This coupon has expired')).toBeTruthy();
-    expect(screen.getByTestId('coupon-field').props.value).toBe('OLD');
-  });
 });
 
 describe('product page', () => {
@@ -266,33 +188,5 @@ describe('catalogue', () => {
     await renderShop(<ShopScreen />, server({ products: () => list([]), categories: () => ok({ items: [] }), cart: () => ok({}) }));
     expect(screen.getByText('New gifts are on the way')).toBeTruthy();
     expect(screen.queryByTestId('new-gifts')).toBeNull();
-  });
-});
-
-describe('wishlist hearts', () => {
-  it('a guest tapping a heart meets the sign-in gate and nothing is sent', async () => {
-    const { seen } = await renderShop(<ProductListScreen />, server({
-      products: () => list([summary(1)]),
-      categories: () => ok({ items: [] }),
-      cart: () => ok({}),
-    }));
-    await act(async () => fireEvent.press(screen.getByTestId('heart-gift-1')));
-    expect(screen.getByTestId('sign-in-prompt')).toBeTruthy();
-    expect(seen.some((r) => r.path.startsWith('wishlist'))).toBe(false);
-  });
-
-  it('removing the last saved gift empties the wishlist at once', async () => {
-    let answer!: (r: Reply) => void;
-    await renderShop(<WishlistScreen />, server({
-      wishlist: () => ok({ items: [{ product_id: 1, name: 'Quilt', slug: 'quilt', price: 900, special_price: 600 }] }),
-      'wishlist/toggle': () => new Promise<Reply>((r) => (answer = r)) as never,
-    }), { session: true });
-    expect(screen.getByText('-33%')).toBeTruthy();
-    expect(screen.getByTestId('heart-quilt').props['aria-pressed']).toBe(true);
-    await act(async () => fireEvent.press(screen.getByTestId('heart-quilt')));
-    expect(screen.getByText('No favourites yet')).toBeTruthy();
-    await act(async () => answer(ok({ in_wishlist: false })));
-    await flush();
-    expect(screen.getByText('Removed from your wishlist')).toBeTruthy();
   });
 });
