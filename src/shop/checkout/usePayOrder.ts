@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+
+import { useServices } from '@/core';
+import { useMounted, useToast } from '@/ui';
+import { payOrder } from './checkout';
+import { launchPaymentPage } from './paymentLauncher';
+
+/** "Pay now" of an order page: a fresh payment page from the server, else the one already known. */
+export function usePayOrder(): (number: string, knownUrl: string | undefined) => Promise<void> {
+  const { api } = useServices();
+  const toast = useToast();
+  const mounted = useMounted();
+  return useCallback(
+    (number: string, knownUrl: string | undefined) =>
+      payOrder({ api, launch: launchPaymentPage, toast: (t) => toast.show(t), shown: () => mounted.current }, number, knownUrl).catch((e: unknown) => toast.showError(e)),
+    [api, toast, mounted],
+  );
+}
