@@ -1,6 +1,6 @@
 import type { Db } from './db/database.ts';
-import type { Sessions } from './auth/sessions.ts';
-import type { SignInThrottle } from './auth/attempts.ts';
+import type { Sessions } from './credentials/sessions.ts';
+import type { SignInThrottle } from './credentials/attempts.ts';
 import type { FaultInjector } from './http/faults.ts';
 import type { Settings } from './settings.ts';
 

@@ -5,7 +5,7 @@ import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
 import { failure, MESSAGES, success, validationFailure } from '../http/envelope.ts';
 import { answers, IdParams, PageQuery, pagedList, Text } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { feedPage } from './feed.ts';
 import { deleteOwnPost, reactionSummary, reportPost, setReaction, togglePostMark, type PostMark } from './posts.ts';
 import { createNotification, withdrawNotification } from '../notifications/notifications.ts';

@@ -7,7 +7,7 @@ import type { Db } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope.ts';
 import { answers, IdParams, Text, UploadedFiles, type UploadedFile } from '../http/schemas.ts';
 import { PHOTO_REFUSED, removePhoto, storePhoto, type StoredPhoto } from '../http/uploads.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { loadPosts } from './posts.ts';
 import { PostSchema } from './schemas.ts';
 import { findVisiblePost } from './visibility.ts';

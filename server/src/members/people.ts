@@ -8,7 +8,7 @@ import { PostSchema } from '../community/schemas.ts';
 import { VISIBLE_TO_VIEWER, viewerParam } from '../community/visibility.ts';
 import { failure, MESSAGES, success } from '../http/envelope.ts';
 import { answers, IdParams } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { serverTime } from '../time.ts';
 import { answerRequest, canView, followList, followRequests, followStatus, LIST_LIMIT, toggleFollow } from './follows.ts';
 import { findMemberById, initials, type Member } from './members.ts';

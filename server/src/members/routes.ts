@@ -6,7 +6,7 @@ import { requireMember } from '../auth/guard.ts';
 import { failure, success, validationFailure } from '../http/envelope.ts';
 import { answers, LIMITS, Text, UploadedFile } from '../http/schemas.ts';
 import { storePhoto } from '../http/uploads.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { findMemberById } from './members.ts';
 import { peopleRoutes } from './people.ts';
 import { checkProfileEdit, PROFILE_LIMITS, type ProfileEdit } from './profileEdit.ts';

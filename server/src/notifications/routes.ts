@@ -5,7 +5,7 @@ import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
 import { success } from '../http/envelope.ts';
 import { answers } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { listNotifications, markAllRead, unreadCount } from './notifications.ts';
 import { NotificationSchema, UnreadCountSchema } from './schemas.ts';
 

@@ -4,7 +4,7 @@ import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
 import { failure, success } from '../http/envelope.ts';
 import { answers, paginationOf } from '../http/schemas.ts';
-import { mediaUrlFor, publicOrigin } from '../http/urls.ts';
+import { mediaUrlFor, publicOrigin } from '../media/urls.ts';
 import { operatorGuard } from '../operator/guard.ts';
 import { addressesOf, addressJson, readShipping, saveAddress } from './addresses.ts';
 import {

@@ -4,7 +4,7 @@ import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
 import { failure, success, validationFailure } from '../http/envelope.ts';
 import { answers, paginationOf } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { operatorGuard } from '../operator/guard.ts';
 import {
   addToCart,
