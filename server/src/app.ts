@@ -31,9 +31,10 @@ import { refuseInfiniteNumbers } from './http/finite.ts';
 import { refuseLooseNumbers } from './http/numbers.ts';
 import { uploadsRoutes } from './http/uploads.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
-import { memberRoutes } from './members/routes.ts';
+import { memberRoutes } from './people/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
 import { operatorRoutes } from './operator/routes.ts';
+import { DEMO_PHOTO_POOL, seedCommunityPictures } from './seed/community.ts';
 import { seedDemo } from './seed/index.ts';
 import { SANDBOX_PREFIX, sandboxPaymentRoutes } from './shop/orderRoutes.ts';
 import { shopOperatorRoutes, shopRoutes } from './shop/routes.ts';
@@ -187,7 +188,14 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
       theme: { title: 'Kinvaro dev server API' },
     });
     await app.register(operatorRoutes, { prefix: '/operator' });
-    await app.register(communityOperatorRoutes, { prefix: '/operator' });
+    await app.register(communityOperatorRoutes, {
+      prefix: '/operator',
+      // the filler posts show the demo's photos, drawn into the uploads folder on first use
+      fillerPhotos: async () => {
+        await seedCommunityPictures(settings);
+        return DEMO_PHOTO_POOL;
+      },
+    });
     await app.register(moderationPage, { prefix: '/operator' });
     await app.register(shopOperatorRoutes, { prefix: '/operator' });
   } catch (e) {

@@ -7,10 +7,10 @@ import { failure, success, validationFailure } from '../http/envelope.ts';
 import { answers, LIMITS, Text, UploadedFile } from '../http/schemas.ts';
 import { storePhoto } from '../http/uploads.ts';
 import { mediaUrlFor } from '../media/urls.ts';
-import { findMemberById } from './members.ts';
+import { findMemberById } from '../members/members.ts';
 import { peopleRoutes } from './people.ts';
 import { checkProfileEdit, PROFILE_LIMITS, type ProfileEdit } from './profileEdit.ts';
-import { ownProfileJson } from './profile.ts';
+import { ownProfileJson } from '../members/profile.ts';
 import { OwnProfileSchema } from './schemas.ts';
 
 const member = [{ bearer: [] }];

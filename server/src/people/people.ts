@@ -11,8 +11,8 @@ import { answers, IdParams } from '../http/schemas.ts';
 import { mediaUrlFor } from '../media/urls.ts';
 import { serverTime } from '../time.ts';
 import { answerRequest, canView, followList, followRequests, followStatus, LIST_LIMIT, toggleFollow } from './follows.ts';
-import { findMemberById, initials, type Member } from './members.ts';
-import { memberStats } from './profile.ts';
+import { findMemberById, initials, type Member } from '../members/members.ts';
+import { memberStats } from '../members/profile.ts';
 import { FollowRequestSchema, FollowStatusSchema, MemberRowSchema, MemberPageSchema } from './schemas.ts';
 
 const member = [{ bearer: [] }];
