@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { LIMITS, Text } from '../http/schemas.ts';
-import { OwnProfileSchema } from '../members/profile.ts';
+import { OwnProfileSchema } from '../members/schemas.ts';
 
 /** Fields default to "" when left out: the handler answers a blank one with the form's own words. */
 export const LoginBody = Type.Object({

@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 import { PostSchema } from '../community/schemas.ts';
 import { nullable } from '../http/schemas.ts';
-import { MemberRowSchema } from '../members/memberRows.ts';
-import { FollowStatusSchema, OwnProfileSchema, StatsSchema } from '../members/profile.ts';
+import { FollowStatusSchema, MemberRowSchema, OwnProfileSchema, StatsSchema } from '../members/schemas.ts';
+
+export { FollowStatusSchema, MemberRowSchema, OwnProfileSchema };
 
 /** Another member (or the viewer) as the profile page shows them. */
 export const MemberProfileSchema = Type.Object(
@@ -30,8 +31,6 @@ export const MemberPageSchema = Type.Object({
   posts: Type.Array(PostSchema),
   photos: Type.Array(Type.String()),
 });
-
-export { FollowStatusSchema, MemberRowSchema, OwnProfileSchema };
 
 export const FollowRequestSchema = Type.Object({
   id: Type.Integer({ description: 'the request\'s id, for accept and decline' }),
