@@ -143,12 +143,19 @@ describe('import floors', () => {
     assert.deepEqual(wrong, []);
   });
 
-  test('no chain of imports leads from a folder back to itself', () => {
-    const edges = new Map<string, Set<string>>();
-    for (const { from, to } of arrows) {
-      const [a, b] = [unitOf(from), unitOf(to)];
-      if (a !== b) edges.set(a, (edges.get(a) ?? new Set()).add(b));
-    }
-    assert.deepEqual(cyclesOf(edges).map((c) => c.join(' -> ')), []);
+  // http/ is plumbing on one floor, in rooms (envelope, uploads, faults, …): no circle between them either.
+  const roomOf = (path: string) => (path.startsWith('http/') && path.split('/').length > 2 ? path.split('/').slice(0, 2).join('/') : unitOf(path));
+  test('http/ holds rooms, no loose files', () => {
+    assert.deepEqual(readdirSync(join(SRC, 'http')).filter((f) => statSync(join(SRC, 'http', f)).isFile()), []);
   });
+  for (const [what, groupOf] of [['folder', unitOf], ['room of http/', roomOf]] as const) {
+    test(`no chain of imports leads from a ${what} back to itself`, () => {
+      const edges = new Map<string, Set<string>>();
+      for (const { from, to } of arrows) {
+        const [a, b] = [groupOf(from), groupOf(to)];
+        if (a !== b) edges.set(a, (edges.get(a) ?? new Set()).add(b));
+      }
+      assert.deepEqual(cyclesOf(edges).map((c) => c.join(' -> ')), []);
+    });
+  }
 });

@@ -2,8 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
-import { failure, MESSAGES, success, validationFailure } from '../http/envelope.ts';
-import { answers } from '../http/schemas.ts';
+import { failure, MESSAGES, success, validationFailure } from '../http/envelope/envelope.ts';
+import { answers } from '../http/envelope/schemas.ts';
 import { mediaUrlFor } from '../media/urls.ts';
 import {
   createMember,

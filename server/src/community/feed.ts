@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { keptUntilChanged } from '../db/kept.ts';
-import { paginationOf, type Pagination, type Static } from '../http/schemas.ts';
+import { paginationOf, type Pagination, type Static } from '../http/envelope/schemas.ts';
 import type { MediaUrl } from '../media/urls.ts';
 import { loadPosts, type PostJson } from './posts.ts';
 import { viewerParam } from './visibility.ts';

@@ -2,8 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
-import { failure, success } from '../http/envelope.ts';
-import { answers, IdParams } from '../http/schemas.ts';
+import { failure, success } from '../http/envelope/envelope.ts';
+import { answers, IdParams } from '../http/envelope/schemas.ts';
 import { operatorGuard } from '../operator/guard.ts';
 import { moderatePost } from './moderation.ts';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import type { Static } from '../http/schemas.ts';
+import type { Static } from '../http/envelope/schemas.ts';
 import { photoSizes, type PhotoSize, type MediaUrl } from '../media/urls.ts';
 import { initials } from '../members/members.ts';
 import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import '../context.ts';
-import { PHOTO_WIDTHS, sizedPath } from '../http/uploads.ts';
+import { PHOTO_WIDTHS, sizedPath } from '../http/uploads/uploads.ts';
 
 /** Turns a stored file reference into the URL the app loads. */
 export type MediaUrl = (stored: string | null) => string | null;

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { nullable } from '../http/schemas.ts';
+import { nullable } from '../http/envelope/schemas.ts';
 import { initials } from './members.ts';
 import type { MediaUrl } from '../media/urls.ts';
 

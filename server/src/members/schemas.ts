@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { nullable } from '../http/schemas.ts';
+import { nullable } from '../http/envelope/schemas.ts';
 import { MemberRowSchema } from './memberRows.ts';
 
 /** Counts shown on a profile. */

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { PostSchema } from '../community/schemas.ts';
-import { nullable } from '../http/schemas.ts';
+import { nullable } from '../http/envelope/schemas.ts';
 import { FollowStatusSchema, MemberRowSchema, OwnProfileSchema, StatsSchema } from '../members/schemas.ts';
 
 export { FollowStatusSchema, MemberRowSchema, OwnProfileSchema };

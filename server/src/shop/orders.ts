@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import { failure, validationFailure } from '../http/envelope.ts';
+import { failure, validationFailure } from '../http/envelope/envelope.ts';
 import type { Member } from '../members/members.ts';
 import type { MediaUrl } from '../media/urls.ts';
 import { serverTime } from '../time.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { failure } from '../http/envelope.ts';
+import { failure } from '../http/envelope/envelope.ts';
 import { photoSizes, type MediaUrl } from '../media/urls.ts';
 import { effectivePaisa, findProduct, PRODUCT_SELECT, stockOf, type ProductRow } from './catalogue.ts';
 import { amount } from './money.ts';
