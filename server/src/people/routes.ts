@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
 import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
-import { answers, LIMITS, Text, UploadedFile } from '../http/envelope/schemas.ts';
+import { answers, LIMITS, Text, UploadedFileSchema } from '../http/envelope/schemas.ts';
 import { storePhoto } from '../http/uploads/uploads.ts';
 import { mediaUrlFor } from '../media/urls.ts';
 import { findMemberById } from '../members/members.ts';
@@ -64,7 +64,7 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
         schema: {
           ...ownSchema(path === 'avatar' ? 'Upload a new profile photo' : 'Upload a new cover photo'),
           consumes: ['multipart/form-data'],
-          body: Type.Object({ image: UploadedFile }),
+          body: Type.Object({ image: UploadedFileSchema }),
         },
       },
       async (request) => {
