@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { maxHeaderSize } from 'node:http';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
-import { SignInThrottle } from './auth/attempts.ts';
+import { SignInThrottle } from './credentials/attempts.ts';
 import { authRoutes } from './auth/routes.ts';
 import { communityOperatorRoutes } from './community/operator.ts';
 import { communityRoutes } from './community/routes.ts';
@@ -18,22 +18,23 @@ import { moderationPage } from './community/moderation.ts';
 import { searchRoutes } from './community/search.ts';
 import { storyRoutes } from './community/stories.ts';
 import { postWritingRoutes } from './community/writing.ts';
-import { Sessions } from './auth/sessions.ts';
+import { Sessions } from './credentials/sessions.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
-import { AnswerCompressor, compressAnswers } from './http/compression.ts';
-import { errorEnvelope, failure, MESSAGES, success } from './http/envelope.ts';
-import { clientErrorHandler, errorHandler } from './http/errors.ts';
-import { answers, ErrorEnvelope } from './http/schemas.ts';
-import { listFieldsHook, multipartOptions, openApiOptions } from './http/openapi.ts';
-import { FaultInjector, faultAfterHook, faultHook } from './http/faults.ts';
-import { refuseInfiniteNumbers } from './http/finite.ts';
-import { refuseLooseNumbers } from './http/numbers.ts';
-import { uploadsRoutes } from './http/uploads.ts';
-import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
-import { memberRoutes } from './members/routes.ts';
+import { AnswerCompressor, compressAnswers } from './http/compression/compression.ts';
+import { errorEnvelope, failure, MESSAGES, success } from './http/envelope/envelope.ts';
+import { clientErrorHandler, errorHandler } from './http/envelope/errors.ts';
+import { answers, ErrorEnvelope } from './http/envelope/schemas.ts';
+import { listFieldsHook, multipartOptions, openApiOptions } from './http/docs/openapi.ts';
+import { FaultInjector, faultAfterHook, faultHook } from './http/faults/faults.ts';
+import { refuseInfiniteNumbers } from './http/envelope/finite.ts';
+import { refuseLooseNumbers } from './http/envelope/numbers.ts';
+import { uploadsRoutes } from './http/uploads/uploads.ts';
+import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web/web.ts';
+import { memberRoutes } from './people/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
 import { operatorRoutes } from './operator/routes.ts';
+import { DEMO_PHOTO_POOL, seedCommunityPictures } from './seed/community.ts';
 import { seedDemo } from './seed/index.ts';
 import { SANDBOX_PREFIX, sandboxPaymentRoutes } from './shop/orderRoutes.ts';
 import { shopOperatorRoutes, shopRoutes } from './shop/routes.ts';
@@ -187,7 +188,14 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
       theme: { title: 'Kinvaro dev server API' },
     });
     await app.register(operatorRoutes, { prefix: '/operator' });
-    await app.register(communityOperatorRoutes, { prefix: '/operator' });
+    await app.register(communityOperatorRoutes, {
+      prefix: '/operator',
+      // the filler posts show the demo's photos, drawn into the uploads folder on first use
+      fillerPhotos: async () => {
+        await seedCommunityPictures(settings);
+        return DEMO_PHOTO_POOL;
+      },
+    });
     await app.register(moderationPage, { prefix: '/operator' });
     await app.register(shopOperatorRoutes, { prefix: '/operator' });
   } catch (e) {

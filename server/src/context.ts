@@ -1,7 +1,7 @@
 import type { Db } from './db/database.ts';
-import type { Sessions } from './auth/sessions.ts';
-import type { SignInThrottle } from './auth/attempts.ts';
-import type { FaultInjector } from './http/faults.ts';
+import type { Sessions } from './credentials/sessions.ts';
+import type { SignInThrottle } from './credentials/attempts.ts';
+import type { FaultInjector } from './http/faults/faults.ts';
 import type { Settings } from './settings.ts';
 
 /** What every route needs, reachable as `app.kinvaro` and `request.server.kinvaro`. */

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseFaultRules, type FaultRule } from './http/faults.ts';
+import { parseFaultRules, type FaultRule } from './http/faults/faults.ts';
 
 /** The server package folder (the parent of src/), so relative paths do not depend on the cwd. */
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

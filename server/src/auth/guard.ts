@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import '../context.ts';
-import { failure, MESSAGES } from '../http/envelope.ts';
+import { failure, MESSAGES } from '../http/envelope/envelope.ts';
 import { findMemberById, type Member } from '../members/members.ts';
 
 export interface SignedIn {

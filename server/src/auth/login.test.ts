@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEFAULT_DEMO_TOTP_SECRET } from '../settings.ts';
 import { fakeClock, post, testApp } from '../test/helpers.ts';
-import { AttemptCounter } from './attempts.ts';
+import { AttemptCounter } from '../credentials/attempts.ts';
 import { totpCode } from './totp.ts';
 
 const LOGIN = '/api/v1/auth/login';

@@ -2,9 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
-import { failure, MESSAGES, success, validationFailure } from '../http/envelope.ts';
-import { answers } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { failure, MESSAGES, success, validationFailure } from '../http/envelope/envelope.ts';
+import { answers } from '../http/envelope/schemas.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import {
   createMember,
   DuplicateEmailError,
@@ -15,11 +15,11 @@ import {
   hasInvisibleCharacters,
   mixesScripts,
 } from '../members/members.ts';
-import { AttemptCounter } from './attempts.ts';
+import { AttemptCounter } from '../credentials/attempts.ts';
 import { ownProfileJson } from '../members/profile.ts';
 import { requireSession } from './guard.ts';
 import { GrantSchema, LoginBody, MfaRequiredSchema, RefreshBody, RegisteredSchema, RegisterBody, TokensSchema } from './schemas.ts';
-import { burnPasswordCheck, verifyPassword } from './passwords.ts';
+import { burnPasswordCheck, verifyPassword } from '../credentials/passwords.ts';
 import { totpStep } from './totp.ts';
 
 export const AUTH_MESSAGES = {

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { LIMITS, Text } from '../http/schemas.ts';
+import { LIMITS, Text } from '../http/envelope/schemas.ts';
 import { OwnProfileSchema } from '../members/schemas.ts';
 
 /** Fields default to "" when left out: the handler answers a blank one with the form's own words. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { keptUntilChanged } from '../db/kept.ts';
-import { paginationOf, type Pagination, type Static } from '../http/schemas.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import { paginationOf, type Pagination, type Static } from '../http/envelope/schemas.ts';
+import type { MediaUrl } from '../media/urls.ts';
 import { loadPosts, type PostJson } from './posts.ts';
 import { viewerParam } from './visibility.ts';
 

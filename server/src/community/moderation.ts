@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '../context.ts';
 import type { Db } from '../db/database.ts';
-import { failure } from '../http/envelope.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { failure } from '../http/envelope/envelope.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { isLoopback, tokenMatches } from '../operator/guard.ts';
 import { notifyApproved } from './notify.ts';
 import type { StoredPostStatus } from './posts.ts';

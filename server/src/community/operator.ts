@@ -2,10 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
-import { failure, success } from '../http/envelope.ts';
-import { answers, IdParams } from '../http/schemas.ts';
+import { failure, success } from '../http/envelope/envelope.ts';
+import { answers, IdParams } from '../http/envelope/schemas.ts';
 import { operatorGuard } from '../operator/guard.ts';
-import { DEMO_PHOTO_POOL, seedCommunityPictures } from '../seed/community.ts';
 import { moderatePost } from './moderation.ts';
 
 const FILLER_MAX = 1000;
@@ -26,11 +25,22 @@ const MIDDLES = [
   'we made paper boats for the puddles',
 ];
 
+/** A photo in the uploads folder, with its size, for the filler posts. */
+export interface FillerPhoto {
+  path: string;
+  width: number;
+  height: number;
+}
+
 /**
  * Community operator actions under /operator: moderation of posts, and filler posts for tests that
- * need a long feed. Loopback and the operator token are checked by the operator guard.
+ * need a long feed. Loopback and the operator token are checked by the operator guard. The filler's
+ * photos come from the caller (the start-up lends the demo's), drawn when first asked for.
  */
-export async function communityOperatorRoutes(plain: FastifyInstance): Promise<void> {
+export async function communityOperatorRoutes(
+  plain: FastifyInstance,
+  options: { fillerPhotos: () => Promise<readonly FillerPhoto[]> },
+): Promise<void> {
   const op = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = op.kinvaro;
   op.addHook('onRequest', operatorGuard);
@@ -68,7 +78,7 @@ export async function communityOperatorRoutes(plain: FastifyInstance): Promise<v
       if (space_id !== undefined && db.prepare('SELECT 1 FROM spaces WHERE id = ?').get(space_id) === undefined) {
         throw failure('There is no space with that id.', 404);
       }
-      await seedCommunityPictures(settings);
+      const pool = await options.fillerPhotos();
 
       const oldest = (db.prepare('SELECT MIN(created_at) FROM posts').pluck().get() as number | null) ?? settings.now();
       const addPost = db.prepare(
@@ -78,12 +88,12 @@ export async function communityOperatorRoutes(plain: FastifyInstance): Promise<v
       const ids = db.transaction(() =>
         Array.from({ length: count }, (_, i) => {
           const at = oldest - (i + 1) * 3600_000;
-          const photos = i % 4; // 0 to 3 photos
+          const photos = pool.length === 0 ? 0 : i % 4; // 0 to 3 photos
           const text = `${OPENINGS[i % OPENINGS.length]} ${MIDDLES[i % MIDDLES.length]} (#${i + 1})`;
           const bg = photos === 0 && i % 8 === 0 ? 1 + ((i / 8) % 4) : 0;
           const id = Number(addPost.run(authors[i % authors.length], spaces.length ? spaces[i % spaces.length] : null, text, bg, at, at).lastInsertRowid);
           for (let k = 0; k < photos; k++) {
-            const picture = DEMO_PHOTO_POOL[(i * 3 + k) % DEMO_PHOTO_POOL.length];
+            const picture = pool[(i * 3 + k) % pool.length];
             addMedia.run(id, picture.path, picture.width, picture.height, k);
           }
           return id;

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.ts';
-import type { Static } from '../http/schemas.ts';
-import { photoSizes, type PhotoSize } from '../http/urls.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import type { Static } from '../http/envelope/schemas.ts';
+import { photoSizes, type PhotoSize, type MediaUrl } from '../media/urls.ts';
 import { initials } from '../members/members.ts';
 import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
 import type { MemberSummarySchema, PostSchema } from './schemas.ts';

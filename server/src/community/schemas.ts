@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { nullable, PhotoSizes } from '../http/schemas.ts';
+import { nullable, PhotoSizes } from '../http/envelope/schemas.ts';
 import { REACTION_KINDS, type ReactionKind } from './reactions.ts';
 
 const Kind = Type.Unsafe<ReactionKind>({ type: 'string', enum: [...REACTION_KINDS] });

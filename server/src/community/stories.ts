@@ -4,11 +4,10 @@ import { Type } from 'typebox';
 import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
-import { failure, success, validationFailure } from '../http/envelope.ts';
-import { answers, IdParams, nullable, Text, UploadedFile } from '../http/schemas.ts';
-import { PHOTO_REFUSED, removePhoto, storePhoto } from '../http/uploads.ts';
-import { mediaUrlFor } from '../http/urls.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
+import { answers, IdParams, nullable, Text, UploadedFileSchema } from '../http/envelope/schemas.ts';
+import { PHOTO_REFUSED, removePhoto, storePhoto } from '../http/uploads/uploads.ts';
+import { mediaUrlFor, type MediaUrl } from '../media/urls.ts';
 import { MEMBER_ROW_COLUMNS, memberRowJson, ViewerRowSchema, type MemberRowColumns } from '../members/memberRows.ts';
 import { memberSummaryJson } from './posts.ts';
 import { MemberSummarySchema } from './schemas.ts';
@@ -154,7 +153,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
         body: Type.Object({
           content: Type.Optional(Text({ title: 'Story text', maxLength: 2000 })),
           bg: Type.Optional(Type.Integer({ title: 'Background', minimum: 1, maximum: 4 })),
-          image: Type.Optional(UploadedFile),
+          image: Type.Optional(UploadedFileSchema),
         }),
         response: answers(Type.Object({ story: StorySchema })),
       },

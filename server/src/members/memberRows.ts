@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
-import { nullable } from '../http/schemas.ts';
+import { nullable } from '../http/envelope/schemas.ts';
 import { initials } from './members.ts';
-import type { MediaUrl } from './profile.ts';
+import type { MediaUrl } from '../media/urls.ts';
 
 /** One person in a list of people, as the viewer relates to them. */
 export const MemberRowSchema = Type.Object({

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { hashPassword } from '../auth/passwords.ts';
+import { hashPassword } from '../credentials/passwords.ts';
 
 /** A row of the members table, as stored. */
 export interface Member {

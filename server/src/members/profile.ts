@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import type { MediaUrl } from '../media/urls.ts';
 import { serverTime } from '../time.ts';
 import { initials, type Member } from './members.ts';
 
@@ -24,9 +25,6 @@ export function memberStats(db: Db, memberId: number): MemberStats {
 export function pendingRequestCount(db: Db, memberId: number): number {
   return db.prepare("SELECT COUNT(*) FROM follows WHERE followee_id = ? AND status = 'requested'").pluck().get(memberId) as number;
 }
-
-/** Turns a stored file reference into the URL the app loads. */
-export type MediaUrl = (stored: string | null) => string | null;
 
 /** The signed-in member's own profile, in the order of the app's stored identity. */
 export function ownProfileJson(db: Db, member: Member, mediaUrl: MediaUrl) {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { initials } from '../members/members.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import type { MediaUrl } from '../media/urls.ts';
 
 /** The kinds the app knows; any other word is shown with the generic bell. */
 export type NotificationType = 'reaction' | 'comment' | 'approved' | 'follow' | 'follow_request' | 'follow_accepted';

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
-import { success } from '../http/envelope.ts';
-import { answers } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { success } from '../http/envelope/envelope.ts';
+import { answers } from '../http/envelope/schemas.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { listNotifications, markAllRead, unreadCount } from './notifications.ts';
 import { NotificationSchema, UnreadCountSchema } from './schemas.ts';
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { nullable } from '../http/schemas.ts';
+import { nullable } from '../http/envelope/schemas.ts';
 
 export const NotificationSchema = Type.Object({
   id: Type.Integer(),

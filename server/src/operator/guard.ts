@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import '../context.ts';
-import { failure } from '../http/envelope.ts';
+import { failure } from '../http/envelope/envelope.ts';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;

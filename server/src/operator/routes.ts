@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import '../context.ts';
-import { failure, success } from '../http/envelope.ts';
-import { FaultRuleError, parseFaultRules } from '../http/faults.ts';
+import { failure, success } from '../http/envelope/envelope.ts';
+import { FaultRuleError, parseFaultRules } from '../http/faults/faults.ts';
 import { findMemberByEmail } from '../members/members.ts';
 import { operatorGuard } from './guard.ts';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { hashPassword } from '../auth/passwords.ts';
+import { hashPassword } from '../credentials/passwords.ts';
 import { insertMember } from '../members/members.ts';
 import type { Settings } from '../settings.ts';
 import { parseServerTime } from '../time.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { failure, validationFailure } from '../http/envelope.ts';
+import { failure, validationFailure } from '../http/envelope/envelope.ts';
 
 /** A delivery address as checkout and the address book take it; optional parts are null when empty. */
 export interface ShippingInput {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import { failure, validationFailure } from '../http/envelope.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import { failure, validationFailure } from '../http/envelope/envelope.ts';
+import type { MediaUrl } from '../media/urls.ts';
 import {
   effectivePaisa,
   findProduct,

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { keptUntilChanged } from '../db/kept.ts';
-import { photoSizes } from '../http/urls.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import { photoSizes, type MediaUrl } from '../media/urls.ts';
 import { amount, CURRENCY, discountPercent } from './money.ts';
 
 export type ProductType = 'simple' | 'virtual' | 'variable' | 'grouped' | 'bundle';

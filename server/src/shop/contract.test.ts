@@ -2,7 +2,7 @@
 // reaches the app. Every shop answer, with every optional field filled, must arrive as built.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { mediaUrlFor } from '../http/urls.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { get, post, signIn, testApp } from '../test/helpers.ts';
 import { bagAnswer, findCart } from './cart.ts';
 import { categoriesJson, findProduct, insertCategory, productDetailJson, productSummaryJson } from './catalogue.ts';

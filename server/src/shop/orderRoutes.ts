@@ -2,9 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
-import { failure, success } from '../http/envelope.ts';
-import { answers, paginationOf } from '../http/schemas.ts';
-import { mediaUrlFor, publicOrigin } from '../http/urls.ts';
+import { failure, success } from '../http/envelope/envelope.ts';
+import { answers, paginationOf } from '../http/envelope/schemas.ts';
+import { mediaUrlFor, publicOrigin } from '../media/urls.ts';
 import { operatorGuard } from '../operator/guard.ts';
 import { addressesOf, addressJson, readShipping, saveAddress } from './addresses.ts';
 import {

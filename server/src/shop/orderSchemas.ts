@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { LIMITS, nullable, PageQuery, pagedList, Text } from '../http/schemas.ts';
+import { LIMITS, nullable, PageQuery, pagedList, Text } from '../http/envelope/schemas.ts';
 import { ORDER_STATUSES, PAYMENT_STATUSES, NOTE_LIMIT } from './orders.ts';
 
 const Amount = Type.Number();

@@ -2,7 +2,7 @@
 // held against the app's own readers (src/shop/orderRecords.ts, read as orderQueries.ts does).
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { appModule, assertReaderFits, type Json, type Reader } from '../http/readerFit.ts';
+import { appModule, assertReaderFits, type Json, type Reader } from '../http/contract/readerFit.ts';
 import { get, post, signIn, testApp, type Answer } from '../test/helpers.ts';
 
 type Readers = Record<string, (value: unknown) => unknown>;

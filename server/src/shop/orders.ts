@@ -1,8 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import { failure, validationFailure } from '../http/envelope.ts';
+import { failure, validationFailure } from '../http/envelope/envelope.ts';
 import type { Member } from '../members/members.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import type { MediaUrl } from '../media/urls.ts';
 import { serverTime } from '../time.ts';
 import { ownAddress, readShipping, shippingOf, type ShippingInput } from './addresses.ts';
 import { findCart, pricedBag } from './cart.ts';

@@ -2,9 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
-import { failure, success, validationFailure } from '../http/envelope.ts';
-import { answers, paginationOf } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
+import { answers, paginationOf } from '../http/envelope/schemas.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { operatorGuard } from '../operator/guard.ts';
 import {
   addToCart,

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { LIMITS, nullable, PageQuery, Pagination, PhotoSizes, Text } from '../http/schemas.ts';
+import { LIMITS, nullable, PageQuery, Pagination, PhotoSizes, Text } from '../http/envelope/schemas.ts';
 
 // Answers are serialised through these: a field left out here never reaches the app.
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { failure } from '../http/envelope.ts';
+import { failure } from '../http/envelope/envelope.ts';
 import { PRODUCT_SELECT, stockOf, variantsOf, type ProductRow } from './catalogue.ts';
 
 function productByRef(db: Db, ref: string | number): ProductRow | undefined {

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { failure } from '../http/envelope.ts';
-import { photoSizes } from '../http/urls.ts';
-import type { MediaUrl } from '../members/profile.ts';
+import { failure } from '../http/envelope/envelope.ts';
+import { photoSizes, type MediaUrl } from '../media/urls.ts';
 import { effectivePaisa, findProduct, PRODUCT_SELECT, stockOf, type ProductRow } from './catalogue.ts';
 import { amount } from './money.ts';
 

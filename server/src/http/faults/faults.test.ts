@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { startServer } from '../start.ts';
-import { get, OPERATOR_TOKEN, post, testApp } from '../test/helpers.ts';
+import { startServer } from '../../start.ts';
+import { get, OPERATOR_TOKEN, post, testApp } from '../../test/helpers.ts';
 import { FaultInjector, parseFaultRules } from './faults.ts';
 
 describe('fault rules', () => {

@@ -1,7 +1,7 @@
 import type { FastifyMultipartAttachFieldsToBodyOptions, MultipartFile } from '@fastify/multipart';
 import type { SwaggerOptions } from '@fastify/swagger';
 import type { FastifyRequest } from 'fastify';
-import type { UploadedFile } from './schemas.ts';
+import type { UploadedFile } from '../envelope/schemas.ts';
 
 /** Only the app's API is described: not the operator calls, the uploads or the web build. */
 export function isDescribed(url: string): boolean {

@@ -2,7 +2,7 @@
 // app's own readers: a key a schema drops or mistypes turns into a reader's default, and fails here.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { get, post, signIn, testApp, type Answer } from '../test/helpers.ts';
+import { get, post, signIn, testApp, type Answer } from '../../test/helpers.ts';
 import { appModule, assertReaderFits, type Json, type Reader } from './readerFit.ts';
 
 type Readers = Record<string, (value: unknown, ...rest: unknown[]) => unknown>;

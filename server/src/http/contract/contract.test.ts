@@ -3,11 +3,11 @@
 // fails here.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { findMemberByEmail } from '../members/members.ts';
-import { ownProfileJson } from '../members/profile.ts';
-import { get, post, signIn, testApp } from '../test/helpers.ts';
+import { findMemberByEmail } from '../../members/members.ts';
+import { ownProfileJson } from '../../members/profile.ts';
+import { get, post, signIn, testApp } from '../../test/helpers.ts';
 import { appModule, assertReaderFits, assertReadsOnlySentKeys, type Json } from './readerFit.ts';
-import { mediaUrlFor } from './urls.ts';
+import { mediaUrlFor } from '../../media/urls.ts';
 
 describe('answers against the app readers', () => {
   test('own profile: every field reaches the app, with every optional field filled', async (t) => {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { get, post, testApp } from '../test/helpers.ts';
+import { get, post, testApp } from '../../test/helpers.ts';
 import { PHOTO_REFUSED, removePhoto, sizedPath, sniffImageType, storePhoto } from './uploads.ts';
 
 const photo = (format: 'jpeg' | 'png' | 'webp' = 'jpeg', width = 40, height = 30) =>

@@ -1,9 +1,9 @@
 import type { Db } from '../db/database.ts';
 import { createNotification, withdrawNotification } from '../notifications/notifications.ts';
 import { viewerParam } from '../community/visibility.ts';
-import { MEMBER_ROW_COLUMNS, memberRowJson, type MemberRowColumns } from './memberRows.ts';
-import type { Member } from './members.ts';
-import type { MediaUrl } from './profile.ts';
+import { MEMBER_ROW_COLUMNS, memberRowJson, type MemberRowColumns } from '../members/memberRows.ts';
+import type { Member } from '../members/members.ts';
+import type { MediaUrl } from '../media/urls.ts';
 
 /** The viewer's relation to a member, as the app names it. */
 export type FollowStatus = 'none' | 'requested' | 'following';

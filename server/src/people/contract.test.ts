@@ -2,9 +2,9 @@
 // a response schema that drops a key the app reads fails here.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { appModule, assertReadsOnlySentKeys, keysRead, present, type Json, type Reader } from '../http/readerFit.ts';
+import { appModule, assertReadsOnlySentKeys, keysRead, present, type Json, type Reader } from '../http/contract/readerFit.ts';
 import { get, signIn, testApp } from '../test/helpers.ts';
-import { findMemberByEmail } from './members.ts';
+import { findMemberByEmail } from '../members/members.ts';
 
 /** Every key the reader reads is sent; a row's "viewed_at" belongs to story viewer lists only. */
 function fits(reader: Reader, answer: Json, what: string) {

@@ -11,7 +11,7 @@ export type Json = Record<string, unknown>;
 export type Reader = (answer: Json) => unknown;
 
 // The app's sources, loaded at run time (tsx resolves their extensionless imports).
-const APP_SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../../src');
+const APP_SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../../../../src');
 
 export async function appModule<T = Record<string, Reader>>(path: string): Promise<T> {
   return (await import(pathToFileURL(resolve(APP_SRC, path)).href)) as T;

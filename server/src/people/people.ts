@@ -6,13 +6,13 @@ import { optionalMember, requireMember } from '../auth/guard.ts';
 import { loadPosts } from '../community/posts.ts';
 import { PostSchema } from '../community/schemas.ts';
 import { VISIBLE_TO_VIEWER, viewerParam } from '../community/visibility.ts';
-import { failure, MESSAGES, success } from '../http/envelope.ts';
-import { answers, IdParams } from '../http/schemas.ts';
-import { mediaUrlFor } from '../http/urls.ts';
+import { failure, MESSAGES, success } from '../http/envelope/envelope.ts';
+import { answers, IdParams } from '../http/envelope/schemas.ts';
+import { mediaUrlFor } from '../media/urls.ts';
 import { serverTime } from '../time.ts';
 import { answerRequest, canView, followList, followRequests, followStatus, LIST_LIMIT, toggleFollow } from './follows.ts';
-import { findMemberById, initials, type Member } from './members.ts';
-import { memberStats } from './profile.ts';
+import { findMemberById, initials, type Member } from '../members/members.ts';
+import { memberStats } from '../members/profile.ts';
 import { FollowRequestSchema, FollowStatusSchema, MemberRowSchema, MemberPageSchema } from './schemas.ts';
 
 const member = [{ bearer: [] }];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { testApp } from '../test/helpers.ts';
+import { testApp } from '../../test/helpers.ts';
 import { acceptedEncoding, AnswerCompressor, compressAnswers, RecentlyCompressed } from './compression.ts';
 
 describe('compressed answers', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Type } from 'typebox';
-import { post, signIn, testApp } from '../test/helpers.ts';
+import { post, signIn, testApp } from '../../test/helpers.ts';
 import { success } from './envelope.ts';
 import { answers, FormFlag, IdParams, isOn, LIMITS, PageQuery, Text, UploadedFiles } from './schemas.ts';
 

@@ -3,14 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
-import { failure, success, validationFailure } from '../http/envelope.ts';
-import { answers, LIMITS, Text, UploadedFile } from '../http/schemas.ts';
-import { storePhoto } from '../http/uploads.ts';
-import { mediaUrlFor } from '../http/urls.ts';
-import { findMemberById } from './members.ts';
+import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
+import { answers, LIMITS, Text, UploadedFileSchema } from '../http/envelope/schemas.ts';
+import { storePhoto } from '../http/uploads/uploads.ts';
+import { mediaUrlFor } from '../media/urls.ts';
+import { findMemberById } from '../members/members.ts';
 import { peopleRoutes } from './people.ts';
 import { checkProfileEdit, PROFILE_LIMITS, type ProfileEdit } from './profileEdit.ts';
-import { ownProfileJson } from './profile.ts';
+import { ownProfileJson } from '../members/profile.ts';
 import { OwnProfileSchema } from './schemas.ts';
 
 const member = [{ bearer: [] }];
@@ -64,7 +64,7 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
         schema: {
           ...ownSchema(path === 'avatar' ? 'Upload a new profile photo' : 'Upload a new cover photo'),
           consumes: ['multipart/form-data'],
-          body: Type.Object({ image: UploadedFile }),
+          body: Type.Object({ image: UploadedFileSchema }),
         },
       },
       async (request) => {

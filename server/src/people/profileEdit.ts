@@ -1,4 +1,4 @@
-import { validationFailure } from '../http/envelope.ts';
+import { validationFailure } from '../http/envelope/envelope.ts';
 
 /** Longest texts of the profile form, in characters. */
 export const PROFILE_LIMITS = { name: 60, bio: 150, city: 80, familyName: 40, phone: 20 } as const;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { get, testApp } from '../test/helpers.ts';
+import { get, testApp } from '../../test/helpers.ts';
 import { isDescribed } from './openapi.ts';
 
 describe('API document', () => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { describe, test } from 'node:test';
-import { startServer } from '../start.ts';
+import { startServer } from '../../start.ts';
 import { failure, MESSAGES } from './envelope.ts';
-import { get, post, testApp } from '../test/helpers.ts';
+import { get, post, testApp } from '../../test/helpers.ts';
 
 describe('envelope and error answers', () => {
   test('health answers in the success envelope', async (t) => {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { errorEnvelope, MESSAGES } from './envelope.ts';
+import { errorEnvelope, MESSAGES } from '../envelope/envelope.ts';
 
 /**
  * A fault for resilience tests. `pathPrefix` is a URL path ("/api/v1/community/feed") or a path

@@ -4,8 +4,8 @@ import { constants, mkdirSync, realpathSync, rmSync } from 'node:fs';
 import { open, realpath, rename, rm } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 import sharp, { type OutputInfo } from 'sharp';
-import { errorEnvelope, failure, MESSAGES } from './envelope.ts';
-import type { UploadedFile } from './schemas.ts';
+import { errorEnvelope, failure, MESSAGES } from '../envelope/envelope.ts';
+import type { UploadedFile } from '../envelope/schemas.ts';
 
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { errorEnvelope, MESSAGES } from './envelope.ts';
+import { errorEnvelope, MESSAGES } from '../envelope/envelope.ts';
 
 const NOT_APP_ROUTES = /^\/(api|uploads|operator)(\/|$)/;
 const FILE_NAME = /\.[A-Za-z0-9]{1,8}$/;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, constants as zlib, gzipSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { get, testApp } from '../test/helpers.ts';
+import { get, testApp } from '../../test/helpers.ts';
 import { isAppRoute } from './web.ts';
 
 function webBuild(): string {

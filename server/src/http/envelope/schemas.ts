@@ -43,7 +43,7 @@
  * Multipart forms (photos): the multipart plugin is registered for the whole app with
  * `attachFieldsToBody: "keyValues"`, so a multipart body is validated like JSON: text fields are
  * texts, "1"/"0" flags read with `FormFlag` + `isOn()`, numbers with `Type.Integer()`, and file
- * parts arrive as `UploadedFile` objects ({ filename, mimetype, data: Buffer }). Repeated parts of one
+ * parts arrive as `UploadedFile` objects ({ filename, mimetype, data: Buffer }; schema `UploadedFileSchema`). Repeated parts of one
  * name (`images[]`) arrive as a list; one part alone is coerced to a list of one by `UploadedFiles`.
  *
  * ```ts
@@ -108,7 +108,7 @@ export interface UploadedFile {
   data: Buffer;
 }
 
-export const UploadedFile = Type.Unsafe<UploadedFile>({
+export const UploadedFileSchema = Type.Unsafe<UploadedFile>({
   type: 'object',
   required: ['filename', 'mimetype'],
   properties: { filename: { type: 'string' }, mimetype: { type: 'string' } },
@@ -117,7 +117,7 @@ export const UploadedFile = Type.Unsafe<UploadedFile>({
 
 /** Repeated file parts of one name (`images[]`), at most `max`. */
 export function UploadedFiles(max: number) {
-  return Type.Array(UploadedFile, { maxItems: max });
+  return Type.Array(UploadedFileSchema, { maxItems: max });
 }
 
 /** The success envelope around a route's data, for response schemas. */

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import '../context.ts';
-import type { MediaUrl } from '../members/profile.ts';
-import { PHOTO_WIDTHS, sizedPath } from './uploads.ts';
+import { PHOTO_WIDTHS, sizedPath } from '../http/uploads/uploads.ts';
+
+/** Turns a stored file reference into the URL the app loads. */
+export type MediaUrl = (stored: string | null) => string | null;
 
 /** The origin the app reached this server at, or the configured public URL. */
 export function publicOrigin(request: FastifyRequest): string {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { get, post, signIn, testApp } from '../test/helpers.ts';
-import { createMember, findMemberByEmail } from './members.ts';
+import { createMember, findMemberByEmail } from '../members/members.ts';
 
 type Json = Record<string, unknown>;
 const idOf = (app: FastifyInstance, key: string) => findMemberByEmail(app.kinvaro.db, `${key}@kinvaro.test`)!.id;

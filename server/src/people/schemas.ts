@@ -1,0 +1,40 @@
+import { Type } from 'typebox';
+import { PostSchema } from '../community/schemas.ts';
+import { nullable } from '../http/envelope/schemas.ts';
+import { FollowStatusSchema, MemberRowSchema, OwnProfileSchema, StatsSchema } from '../members/schemas.ts';
+
+export { FollowStatusSchema, MemberRowSchema, OwnProfileSchema };
+
+/** Another member (or the viewer) as the profile page shows them. */
+export const MemberProfileSchema = Type.Object(
+  {
+    id: Type.Integer(),
+    name: Type.String(),
+    initials: Type.String(),
+    avatar: nullable(Type.String({ description: 'absolute URL' })),
+    cover: nullable(Type.String({ description: 'absolute URL' })),
+    bio: nullable(Type.String()),
+    city: nullable(Type.String()),
+    joined: Type.String({ description: '"yyyy-MM-dd HH:mm:ss", server time' }),
+    is_private: Type.Boolean(),
+    is_me: Type.Boolean(),
+    stats: StatsSchema,
+    follow_status: FollowStatusSchema,
+    follows_you: Type.Boolean(),
+    can_view: Type.Boolean({ description: 'the viewer may see the posts, photos and lists' }),
+  },
+  { title: 'Member profile' },
+);
+
+export const MemberPageSchema = Type.Object({
+  member: MemberProfileSchema,
+  posts: Type.Array(PostSchema),
+  photos: Type.Array(Type.String()),
+});
+
+export const FollowRequestSchema = Type.Object({
+  id: Type.Integer({ description: 'the request\'s id, for accept and decline' }),
+  member: MemberRowSchema,
+  time: Type.String(),
+  at: Type.String({ description: 'ISO 8601' }),
+});
