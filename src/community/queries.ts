@@ -3,7 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { readObjectList, useServices, useViewerQuery, type ApiClient } from '@/core';
 import { readSpace, type Space } from './records';
-import { loadStoryGroups } from './stories';
+import { loadStoryGroups } from './stories/stories';
 
 /** Keys of data that belongs to nobody in particular (no viewer in front). */
 export const spaceKeys = {
