@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
 import { L, composerPrompt, useIsBengali, useLabel } from '@/i18n';
-import { go, push } from '@/routing';
+import { PATHS, go, push } from '@/routing';
 import { bodyText, cardStyle, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { firstWord } from '../post/cardRules';
@@ -21,7 +21,7 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
     <View style={styles.card} testID="composer-prompt">
       <View style={styles.row}>
         {identity ? (
-          <Pressable onPress={() => go('/profile')} accessibilityRole="button" accessibilityLabel={t(L.profile)}>
+          <Pressable onPress={() => go(PATHS.profile)} accessibilityRole="button" accessibilityLabel={t(L.profile)}>
             <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={40} />
           </Pressable>
         ) : (
@@ -45,7 +45,7 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
         <PromptButton icon="image-outline" tint={colors.green} label={t(L.photo)} onPress={() => void openComposer({ space: spaceId, photo: true })} testID="composer-photo" />
         <PromptButton emoji="😊" label={t(L.feeling)} onPress={() => void openComposer({ space: spaceId, feeling: true })} testID="composer-feeling" />
         {spaceId === undefined ? (
-          <PromptButton icon="people-outline" tint={colors.accent} label={t(L.space)} onPress={() => push('/spaces')} testID="composer-space" />
+          <PromptButton icon="people-outline" tint={colors.accent} label={t(L.space)} onPress={() => push(PATHS.spaces)} testID="composer-space" />
         ) : (
           <PromptButton icon="create-outline" tint={colors.accent} label={t(L.post)} onPress={() => void openComposer({ space: spaceId })} testID="composer-post" />
         )}

@@ -9,7 +9,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useCurrentIdentity } from '@/auth';
 import { isJsonObject, memberKeys, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
 import { L, compactCount, composerPrompt, useIsBengali, useLabel } from '@/i18n';
-import { canClose, close, go, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
+import { PATHS, canClose, close, go, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, cardStyle, colors, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
 import { MemberAvatar, useSubmit } from '@/ui/later';
 import { firstWord } from '../post/cardRules';
@@ -161,7 +161,7 @@ export function ComposerScreen() {
     leaving.current = true;
     // opened straight from an address, the composer has nothing to go back to
     if (canClose()) close();
-    else go('/feed');
+    else go(PATHS.feed);
   }, []);
 
   // the system back gesture asks the same as the close button

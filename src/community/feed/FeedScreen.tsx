@@ -6,7 +6,7 @@ import { GATE_REASONS, useIsSignedIn, useRequireSignIn } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { NotificationsBell, notificationKeys, useUnreadCountTicker } from '@/notifications';
-import { push } from '@/routing';
+import { PATHS, push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
 // not '@/shop/screens': that would bring every shop screen into the feed's chunk
 import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/placed';
@@ -42,7 +42,7 @@ export function FeedScreen() {
   useUnreadCountTicker();
 
   const openNotifications = async () => {
-    if (await requireSignIn(GATE_REASONS.notifications)) push('/notifications');
+    if (await requireSignIn(GATE_REASONS.notifications)) push(PATHS.notifications);
   };
 
   const refresh = useCallback(async () => {
@@ -65,7 +65,7 @@ export function FeedScreen() {
         title={<Wordmark size={25} />}
         actions={
           <View style={styles.actions}>
-            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push('/search')} testID="feed-search" />
+            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push(PATHS.search)} testID="feed-search" />
             <NotificationsBell onTap={() => void openNotifications()} />
             <BagButton />
           </View>
@@ -112,7 +112,7 @@ function FeedEmpty({ feedKey, onCreate }: { feedKey: FeedKey; onCreate: () => vo
         title="Nothing here yet"
         text="Follow people to fill this feed with their moments."
         actionLabel="Find people"
-        onAction={() => push('/search')}
+        onAction={() => push(PATHS.search)}
         testID="feed-empty"
       />
     );

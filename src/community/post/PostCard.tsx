@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
 import { compactCount, countedNoun } from '@/i18n';
-import { openPhotoViewer, push } from '@/routing';
+import { openPhotoViewer, push, spacePath } from '@/routing';
 import { bodyText, cardStyle, colors, tooltipRef } from '@/ui';
 import { Box, Glyph, MemberAvatar, Tap, Words } from '@/ui/later';
 import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
@@ -72,7 +72,7 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
               <Words
                 inline
                 style={bodyText(14, { weight: 600, color: colors.ink })}
-                onPress={() => push(`/spaces/${encodeURIComponent(String(current.space!.id))}`)}
+                onPress={() => push(spacePath(current.space!.id))}
                 accessibilityRole="link"
                 testID="post-space"
               >

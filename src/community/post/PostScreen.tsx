@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { GATE_REASONS, useCurrentIdentity, useIsSignedIn, useRequireSignIn } from '@/auth';
 import { ApiError, useServices, useViewerQuery, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, go, push } from '@/routing';
+import { canClose, close, openMember } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
 import { MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
 import {
@@ -144,9 +144,7 @@ export function PostScreen({ id }: { id: number }) {
 
   const openAuthor = useCallback(
     (author: MemberSummary) => {
-      if (author.id === undefined) return;
-      if (identity && identity.id === author.id) go('/profile');
-      else push(`/members/${encodeURIComponent(String(author.id))}`);
+      if (author.id !== undefined) openMember(author.id, identity?.id);
     },
     [identity],
   );

@@ -4,7 +4,7 @@ import { useContext, useMemo } from 'react';
 import { GATE_REASONS, currentIdentity, isSignedIn, useRequireSignIn } from '@/auth';
 import { useServices, useViewerScope, viewerQueries } from '@/core';
 import { L, label } from '@/i18n';
-import { go, push, pushWithPayload } from '@/routing';
+import { composePath, openMember, postPath, push, pushWithPayload } from '@/routing';
 import { useSheets, useToast } from '@/ui';
 import { shareText } from './cardRules';
 import { reactToPost, runPostOption, sharePost, type PostActionContext } from './postActions';
@@ -70,7 +70,7 @@ export function usePostActions(): PostActions {
       sheets,
       copyText: (text) => Clipboard.setStringAsync(text),
       savedChanged: () => void viewerQueries(services.queryClient, viewer.viewerKey).invalidate(communityKeys.saved()),
-      editPost: (post) => pushWithPayload('/compose', post),
+      editPost: (post) => pushWithPayload(composePath(), post),
       // in the language of the moment the toast shows
       get undoLabel() {
         return label(L.undo, isBengali());
@@ -109,10 +109,9 @@ export function usePostActions(): PostActions {
       openAuthor(author) {
         if (author.id === undefined) return;
         const identity = currentIdentity(services.auth.current);
-        if (identity && identity.id === author.id) go('/profile');
-        else push(`/members/${encodeURIComponent(String(author.id))}`);
+        openMember(author.id, identity?.id);
       },
-      openPost: (post) => push(`/post/${encodeURIComponent(String(post.id))}`),
+      openPost: (post) => push(postPath(post.id)),
     };
   }, [services, scope, requireSignIn, toast, sheets, mounted, screenShown]);
 }

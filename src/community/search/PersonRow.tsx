@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCurrentIdentity } from '@/auth';
 import type { MemberRow } from '@/core';
 import { compactCount, countedNoun, useIsBengali } from '@/i18n';
-import { go, push } from '@/routing';
+import { openMember } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 
@@ -17,8 +17,7 @@ export function PersonRow({ row, trailing, testID }: { row: MemberRow; trailing?
   const line = [row.city, `${compactCount(row.followers)} ${countedNoun('follower', row.followers, isBengali)}`].filter(Boolean).join(' · ');
   const open = () => {
     if (row.id <= 0) return;
-    if (row.isMe || identity?.id === row.id) go('/profile');
-    else push(`/members/${encodeURIComponent(String(row.id))}`);
+    openMember(row.id, row.isMe ? row.id : identity?.id);
   };
   return (
     <Pressable onPress={open} style={styles.row} accessibilityRole="button" accessibilityLabel={row.name} testID={testID ?? `member-row-${row.id}`}>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { compactCount } from '@/i18n';
-import { push } from '@/routing';
+import { push, spacePath } from '@/routing';
 import { bengaliText, bodyText, cardStyle, colors } from '@/ui';
 import type { Space } from '../records';
 import { spaceTileColour } from './spaces';
@@ -18,7 +18,7 @@ export function SpaceCard({ space }: { space: Space }) {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && { opacity: 0.7 }]}
-      onPress={() => push(`/spaces/${encodeURIComponent(String(space.id))}`)}
+      onPress={() => push(spacePath(space.id))}
       accessibilityRole="button"
       accessibilityLabel={`${space.name}, ${spaceCountsLine(space)}`}
       testID={`space-${space.id}`}

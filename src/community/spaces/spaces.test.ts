@@ -1,4 +1,5 @@
-import { composerLocation } from '../composer/composer';
+import { composePath } from '@/routing';
+
 import { readSpace } from '../records';
 import { spaceCountsLine } from './SpaceCard';
 import { isWarm, spaceTileColour } from './spaces';
@@ -35,5 +36,5 @@ it.each([
   [{ photo: true }, '/compose?photo=1'],
   [{ space: 2, feeling: true }, '/compose?space=2&feeling=1'],
 ])('the composer for %j opens %s', (request, location) => {
-  expect(composerLocation(request)).toBe(location);
+  expect(composePath(request)).toBe(location);
 });

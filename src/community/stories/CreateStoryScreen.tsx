@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { useServices, useViewerQueries } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, go } from '@/routing';
+import { PATHS, canClose, close, go } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, colors, noFocusRing, useToast } from '@/ui';
 import { useSubmit } from '@/ui/later';
 import { COMPOSER_TOASTS, MAX_PHOTO_BYTES, PICKED_QUALITY, uploadFileOf, type PickedPhoto } from '../composer/composerRules';
@@ -16,7 +16,7 @@ import { STORY_PHOTO_WIDTH, STORY_TEXT_MAX, STORY_TOASTS, createStory } from './
 
 function leave() {
   if (canClose()) close();
-  else go('/feed');
+  else go(PATHS.feed);
 }
 
 /** "/stories/new": a photo and/or a line of text on a background, shared for a day. */

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { GATE_REASONS, useCurrentIdentity, useRequireSignIn } from '@/auth';
 import { useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { push, pushWithPayload } from '@/routing';
+import { PATHS, push, pushWithPayload } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { FillPhoto, MemberAvatar } from '@/ui/later';
 import { firstWord } from '../post/cardRules';
@@ -47,7 +47,7 @@ export function StoriesTray() {
 
 function openViewer(groups: StoryGroup[], index: number) {
   const payload: StoryViewerPayload = { groups, index };
-  pushWithPayload('/stories/view', payload);
+  pushWithPayload(PATHS.storyView, payload);
 }
 
 function CreateTile() {
@@ -56,7 +56,7 @@ function CreateTile() {
   const requireSignIn = useRequireSignIn();
   const shown = useMountedCheck();
   const open = async () => {
-    if ((await requireSignIn(GATE_REASONS.story)) && shown()) push('/stories/new');
+    if ((await requireSignIn(GATE_REASONS.story)) && shown()) push(PATHS.storyNew);
   };
   return (
     <Pressable style={[styles.tile, styles.create]} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={t(L.createStory)} testID="story-create">

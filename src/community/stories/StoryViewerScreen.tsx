@@ -7,7 +7,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, useW
 import { isSignedIn, useCurrentIdentity } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope, type MemberRow } from '@/core';
 import { L, relativeTime, useLabel } from '@/i18n';
-import { canClose, close, go, push, readPayload, releasePayload } from '@/routing';
+import { PATHS, canClose, close, go, openMember, readPayload, releasePayload } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, Spinner, bodyText, colors, useInsets, useSheets, useToast } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { PersonRow } from '../search/PersonRow';
@@ -66,7 +66,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
     progress.stopAnimation();
     if (changed.current) void queries.invalidate(communityKeys.storyGroups());
     if (canClose()) close();
-    else go('/feed');
+    else go(PATHS.feed);
   }, [progress, queries]);
 
   const goNext = useCallback(() => {
@@ -202,8 +202,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   const openAuthor = (author: MemberSummary) => {
     if (author.id === undefined) return;
     leave();
-    if (identity && identity.id === author.id) go('/profile');
-    else push(`/members/${encodeURIComponent(String(author.id))}`);
+    openMember(author.id, identity?.id);
   };
 
   if (!at || !groups[at.group]) return <View style={styles.page} testID="story-viewer" />;
