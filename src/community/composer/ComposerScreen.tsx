@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from 'expo-router';
@@ -7,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
-import { isJsonObject, memberKeys, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
 import { L, compactCount, composerPrompt, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, cardStyle, colors, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
@@ -24,24 +22,19 @@ import {
   acceptPicked,
   backgroundNoteShown,
   canSubmit,
-  createFields,
   hasChanges,
   initialComposerState,
-  locallyEdited,
   photoCount,
   removePhoto,
   shownBackground,
   shownSpace,
   submitRefusal,
-  updateFields,
-  uploadFileOf,
   type ComposerState,
 } from './composerRules';
-import { applyToLiveFeedLists } from '../feed/feed';
 import { pickPhotos } from './photoPicker';
-import { postStoreOf } from '../post/postStore';
-import { spacesForChoice, useSpaces } from '../queries';
-import { BACKGROUND_END, BACKGROUND_START, backgroundColours, readPost, type Post, type Space } from '../records';
+import { useSpaces, useSpacesForChoice } from '../queries';
+import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type Post, type Space } from '../records';
+import { useSubmitPost } from './submitPost';
 
 const WARNING_BROWN = '#A8430F';
 const LIGHT_ORANGE = 'rgba(232, 71, 10, 0.1)';
@@ -60,9 +53,6 @@ export function ComposerScreen() {
   useEffect(() => () => releasePayload(params.payload), [params.payload]);
   const [input] = useState(() => ({ space: params.space, photo: params.photo, feeling: params.feeling, post }));
 
-  const services = useServices();
-  const scope = useViewerScope();
-  const queryClient = useQueryClient();
   const identity = useCurrentIdentity();
   const isBengali = useIsBengali();
   const t = useLabel();
@@ -71,7 +61,8 @@ export function ComposerScreen() {
   const navigation = useNavigation();
   const submitter = useSubmit();
   const spaces = useSpaces();
-  const queries = useViewerQueries();
+  const spacesForChoice = useSpacesForChoice();
+  const submitPost = useSubmitPost(post);
 
   const [state, setState] = useState<ComposerState>(() => initialComposerState(input));
   const latest = useRef(state);
@@ -118,7 +109,7 @@ export function ComposerScreen() {
   const chooseSpace = useCallback(async (): Promise<boolean> => {
     let list: Space[];
     try {
-      list = await spacesForChoice(services.api, queryClient);
+      list = await spacesForChoice();
     } catch (e) {
       if (submitter.shown()) toast.showError(e);
       return false;
@@ -131,7 +122,7 @@ export function ComposerScreen() {
     if (chosen === undefined || !submitter.shown()) return latest.current.spaceId !== undefined;
     update((s) => ({ ...s, spaceId: chosen }));
     return true;
-  }, [services, queryClient, sheets, toast, update, submitter]);
+  }, [spacesForChoice, sheets, toast, update, submitter]);
 
   // what the opener asked for, once the page is up
   const opened = useRef(false);
@@ -188,30 +179,8 @@ export function ComposerScreen() {
     if (refusal === 'noSpace' && !(await chooseSpace())) return;
     Keyboard.dismiss();
     await submitter.run(async (shown) => {
-      const s = latest.current;
-      const files = s.added.map(uploadFileOf);
-      const store = postStoreOf(scope);
       try {
-        if (!post) {
-          const res = await services.api.postMultipart('community/posts', 'images[]', files, createFields(s));
-          const created = postIn(res);
-          if (created) {
-            store.getState().put(created);
-            applyToLiveFeedLists(scope, s.spaceId, (list) => list.prepend(created));
-          }
-          toast.show(readTextOpt(res.data.message) ?? (res.message || COMPOSER_TOASTS.created));
-        } else {
-          const res = await services.api.postMultipart(
-            `community/posts/${encodeURIComponent(String(post.id))}/update`,
-            'images[]',
-            files,
-            updateFields(s),
-          );
-          store.getState().put(postIn(res) ?? locallyEdited(post, s, spaces.data));
-          toast.show(COMPOSER_TOASTS.saved);
-        }
-        // the member's own page counts and lists their posts
-        if (identity) void queries.invalidate(memberKeys.all());
+        toast.show(await submitPost(latest.current, spaces.data));
         if (shown()) leave();
       } catch (e) {
         if (shown()) toast.showError(e);
@@ -392,10 +361,6 @@ export function ComposerScreen() {
       </ScrollView>
     </View>
   );
-}
-
-function postIn(res: ApiResponse): Post | undefined {
-  return isJsonObject(res.data.post) ? readPost(res.data.post) : undefined;
 }
 
 function PhotoTile({ uri, label, removable, onRemove, testID }: { uri: string; label: string; removable: boolean; onRemove: () => void; testID: string }) {

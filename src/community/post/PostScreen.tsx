@@ -1,28 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
 import { GATE_REASONS, useCurrentIdentity, useIsSignedIn, useRequireSignIn } from '@/auth';
-import { ApiError, useServices, useViewerQuery, useViewerScope } from '@/core';
+import { ApiError, useViewerScope } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
+import { EmptyState, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
 import { MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
 import {
   COMMENT_COUNTER_FROM,
   COMMENT_MAX,
-  deleteComment,
+  NOT_AVAILABLE,
   goneWith,
-  loadPostDetail,
   postPageTitle,
-  sendComment,
+  useCommentWrites,
+  usePostDetail,
   writeBackCount,
 } from './postDetail';
 import { PostCard } from './PostCard';
 import { usePostCardKit } from './postCardKit';
 import { postStoreOf } from './postStore';
-import { communityKeys } from '../queries';
 import { buildThreads, commentTimeLabel, type Comment, type MemberSummary, type Post } from '../records';
 import { useMountedCheck } from '../shown';
 
@@ -40,15 +39,20 @@ interface Row {
   reply: boolean;
 }
 
+const NO_COMMENTS: readonly Comment[] = [];
+
+/** A post the viewer may not see, or one that is gone, is "not available" rather than a failure. */
+const isUnavailable = (error: unknown) => error instanceof ApiError && (error.status === 404 || error.status === 403);
+
 /** "/post/:id": the post in detail mode, its comment threads and the comment bar. */
 export function PostScreen({ id }: { id: number }) {
-  const services = useServices();
   const kit = usePostCardKit();
   const scope = useViewerScope();
   const store = postStoreOf(scope);
   const removed = useStore(store, (s) => s.removed.has(id));
   const override = useStore(store, (s) => s.overrides.get(id));
-  const detail = useViewerQuery({ key: communityKeys.post(id), load: () => loadPostDetail(services.api, id), enabled: id > 0 });
+  const detail = usePostDetail(id);
+  const writes = useCommentWrites();
   const post: Post | undefined = override ?? detail.data?.post;
 
   const identity = useCurrentIdentity();
@@ -66,9 +70,12 @@ export function PostScreen({ id }: { id: number }) {
   const [target, setTarget] = useState<ReplyTarget | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
-  const comments = local ?? detail.data?.comments ?? [];
+  const comments = local ?? detail.data?.comments ?? NO_COMMENTS;
+  // what a write finds once its answer is back: the list and post of the latest render
   const latest = useRef({ comments, post });
-  latest.current = { comments, post };
+  useEffect(() => {
+    latest.current = { comments, post };
+  });
 
   const rows = useMemo<Row[]>(
     () =>
@@ -104,7 +111,7 @@ export function PostScreen({ id }: { id: number }) {
     if (!(await requireSignIn(GATE_REASONS.comment)) || !shown()) return;
     setSending(true);
     try {
-      const sent = await sendComment(services.api, id, content, target?.rootId);
+      const sent = await writes.send(id, content, target?.rootId);
       if (!shown()) return;
       const next = [...latest.current.comments, sent.comment];
       writeBackCount(store, pagePost, sent.count ?? pagePost.commentsCount + 1);
@@ -128,7 +135,7 @@ export function PostScreen({ id }: { id: number }) {
       });
       if (!ok || !shown()) return;
       try {
-        const count = await deleteComment(services.api, row.comment.id);
+        const count = await writes.remove(row.comment.id);
         if (!shown()) return;
         const { comments: list, post: pagePost } = latest.current;
         const gone = goneWith(list, row.comment.id);
@@ -139,7 +146,7 @@ export function PostScreen({ id }: { id: number }) {
         if (shown()) toast.showError(e);
       }
     },
-    [sheets, shown, services, store, toast],
+    [sheets, shown, writes, store, toast],
   );
 
   const openAuthor = useCallback(
@@ -153,21 +160,17 @@ export function PostScreen({ id }: { id: number }) {
 
   let body: React.ReactElement;
   if (removed) body = <EmptyState emoji="🗑️" title="Post not available" text="It has been deleted." testID="post-deleted" />;
-  else if (!post && detail.isPending && id > 0)
-    body = (
-      <View style={styles.centre} testID="post-loading">
-        <Spinner color={colors.accent} size={28} />
-      </View>
-    );
   else if (!post) {
-    const error = detail.error ?? (id > 0 ? undefined : new ApiError('This post is not available.', { status: 404 }));
-    const status = error instanceof ApiError ? error.status : undefined;
-    body =
-      status === 404 || status === 403 ? (
-        <EmptyState emoji="🗑️" title="Post not available" text="It may have been deleted or is still in review." testID="post-unavailable" />
-      ) : (
-        <ErrorView error={error ?? new Error('Unknown error')} onRetry={() => void refresh()} testID="post-error" />
-      );
+    const error = detail.error ?? (id > 0 ? undefined : new ApiError(NOT_AVAILABLE, { status: 404 }));
+    body = (
+      <ListStatus
+        testID="post"
+        loading={detail.isPending && id > 0}
+        error={isUnavailable(error) ? undefined : (error ?? new Error('Unknown error'))}
+        onRetry={() => void refresh()}
+        empty={<EmptyState emoji="🗑️" title="Post not available" text="It may have been deleted or is still in review." testID="post-unavailable" />}
+      />
+    );
   } else {
     body = (
       <RefreshableList<Row>
@@ -312,7 +315,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   list: { backgroundColor: colors.page },
-  centre: { paddingVertical: 48, alignItems: 'center' },
   none: { textAlign: 'center', paddingVertical: 32 },
   comment: { flexDirection: 'row', gap: 8, paddingRight: 14, paddingVertical: 6 },
   commentBody: { flex: 1 },

@@ -1,6 +1,9 @@
-import { ApiError, readIntOpt, type ApiClient } from '@/core';
-import type { PostStore } from './postStore';
+import { useMemo } from 'react';
+
+import { ApiError, readIntOpt, useServices, useViewerQuery, type ApiClient } from '@/core';
+import { communityKeys } from '../queries';
 import { copyPost, readComment, readPostDetail, type Comment, type Post, type PostDetail } from '../records';
+import type { PostStore } from './postStore';
 
 export const COMMENT_MAX = 300;
 /** The counter shows from here. */
@@ -19,6 +22,11 @@ export async function loadPostDetail(api: ApiClient, id: number): Promise<PostDe
   return detail;
 }
 
+/** The post's page for the viewer; an id below 1 asks nothing. */
+export function usePostDetail(id: number) {
+  return useViewerQuery({ key: communityKeys.post(id), load: ({ services }) => loadPostDetail(services.api, id), enabled: id > 0 });
+}
+
 export interface Sent {
   comment: Comment;
   count?: number;
@@ -34,6 +42,18 @@ export async function sendComment(api: ApiClient, postId: number, content: strin
 export async function deleteComment(api: ApiClient, commentId: number): Promise<number | undefined> {
   const res = await api.post(`community/comments/${encodeURIComponent(String(commentId))}/delete`);
   return readIntOpt(res.data.comments_count);
+}
+
+/** The page's comment writes; the page keeps its own list, so they touch no cache. */
+export function useCommentWrites() {
+  const { api } = useServices();
+  return useMemo(
+    () => ({
+      send: (postId: number, content: string, parentId?: number) => sendComment(api, postId, content, parentId),
+      remove: (commentId: number) => deleteComment(api, commentId),
+    }),
+    [api],
+  );
 }
 
 /**

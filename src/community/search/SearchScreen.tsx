@@ -2,17 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useServices, useViewerQuery, type MemberRow } from '@/core';
+import type { MemberRow } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, routeParams, useRouteParams } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, emojiText, noFocusRing } from '@/ui';
+import { EmptyState, ListStatus, PageAppBar, bodyText, colors, displayText, emojiText, noFocusRing } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { PersonRow } from './PersonRow';
 import { PostCard } from '../post/PostCard';
 import { usePostCardKit } from '../post/postCardKit';
-import { communityKeys } from '../queries';
 import type { Post, SearchResults, Space } from '../records';
-import { POPULAR_SEARCHES, SEARCH_DELAY_MS, hasResults, isSearchable, loadSearch } from './search';
+import { POPULAR_SEARCHES, SEARCH_DELAY_MS, hasResults, isSearchable, useSearchResults } from './search';
 import { SpaceCard } from '../spaces/SpaceCard';
 import { useMountedCheck } from '../shown';
 
@@ -43,7 +42,6 @@ function resultRows(r: SearchResults, titles: { people: string; spaces: string; 
 /** "/search": one field for people, spaces and posts; suggestions until two letters are typed. */
 export function SearchScreen() {
   const { q } = useRouteParams(routeParams.search);
-  const services = useServices();
   const t = useLabel();
   const kit = usePostCardKit();
   const shown = useMountedCheck();
@@ -54,11 +52,7 @@ export function SearchScreen() {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const searchable = isSearchable(query);
-  const results = useViewerQuery({
-    key: communityKeys.search(query),
-    load: () => loadSearch(services.api, query),
-    enabled: searchable,
-  });
+  const results = useSearchResults(query);
 
   const onType = useCallback(
     (next: string) => {
@@ -119,20 +113,21 @@ export function SearchScreen() {
 
   let body: ReactElement;
   if (!searchable) body = <IdleView onPick={searchNow} />;
-  else if (results.isPending)
+  else if (results.isPending || results.isError || !hasResults(results.data))
     body = (
-      <View style={styles.centre} testID="search-loading">
-        <Spinner color={colors.accent} size={28} />
-      </View>
-    );
-  else if (results.isError) body = <ErrorView error={results.error} onRetry={() => void results.refetch()} testID="search-error" />;
-  else if (!results.data || !hasResults(results.data))
-    body = (
-      <EmptyState
-        emoji="🔍"
-        title="No results"
-        text={`Nothing matches “${query}”. Try a name, a space or a word from a post.`}
-        testID="search-empty"
+      <ListStatus
+        testID="search"
+        loading={results.isPending}
+        error={results.isError ? results.error : undefined}
+        onRetry={() => void results.refetch()}
+        empty={
+          <EmptyState
+            emoji="🔍"
+            title="No results"
+            text={`Nothing matches “${query}”. Try a name, a space or a word from a post.`}
+            testID="search-empty"
+          />
+        }
       />
     );
   else
@@ -214,7 +209,6 @@ const styles = StyleSheet.create({
     height: 40,
   },
   input: { flex: 1, paddingVertical: 0, ...noFocusRing },
-  centre: { paddingVertical: 48, alignItems: 'center' },
   idle: { padding: 24, gap: 8 },
   centreText: { textAlign: 'center' },
   popular: { marginTop: 24 },

@@ -1,4 +1,5 @@
-import type { ApiClient } from '@/core';
+import { useViewerQuery, type ApiClient } from '@/core';
+import { communityKeys } from '../queries';
 import { readSearchResults, type SearchResults } from '../records';
 
 /** The wait after the last keystroke before a search runs. */
@@ -16,6 +17,11 @@ export async function loadSearch(api: ApiClient, query: string): Promise<SearchR
   if (!isSearchable(q)) return NO_RESULTS;
   const res = await api.get('community/search', { q }, { guestFallback: true });
   return readSearchResults(res.data);
+}
+
+/** The viewer's results for a query; a query too short to search asks nothing. */
+export function useSearchResults(query: string) {
+  return useViewerQuery({ key: communityKeys.search(query), load: ({ services }) => loadSearch(services.api, query), enabled: isSearchable(query) });
 }
 
 export const hasResults = (r: SearchResults) => r.posts.length + r.members.length + r.spaces.length > 0;

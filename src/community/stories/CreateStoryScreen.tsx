@@ -3,16 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useServices, useViewerQueries } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, colors, noFocusRing, useToast } from '@/ui';
 import { useSubmit } from '@/ui/later';
 import { COMPOSER_TOASTS, MAX_PHOTO_BYTES, PICKED_QUALITY, uploadFileOf, type PickedPhoto } from '../composer/composerRules';
 import { pickPhotos } from '../composer/photoPicker';
-import { communityKeys } from '../queries';
+import { useCreateStory } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours } from '../records';
-import { STORY_PHOTO_WIDTH, STORY_TEXT_MAX, STORY_TOASTS, createStory } from './stories';
+import { STORY_PHOTO_WIDTH, STORY_TEXT_MAX, STORY_TOASTS } from './stories';
 
 function leave() {
   if (canClose()) close();
@@ -21,8 +20,7 @@ function leave() {
 
 /** "/stories/new": a photo and/or a line of text on a background, shared for a day. */
 export function CreateStoryScreen() {
-  const services = useServices();
-  const queries = useViewerQueries();
+  const createStory = useCreateStory();
   const toast = useToast();
   const t = useLabel();
   const submitter = useSubmit();
@@ -50,12 +48,11 @@ export function CreateStoryScreen() {
     Keyboard.dismiss();
     void submitter.run(async (shown) => {
       try {
-        await createStory(services.api, text, bg, photo ? uploadFileOf(photo) : undefined);
+        await createStory(text, bg, photo ? uploadFileOf(photo) : undefined);
       } catch (e) {
         if (shown()) toast.showError(e);
         return;
       }
-      void queries.invalidate(communityKeys.storyGroups());
       toast.show(STORY_TOASTS.added);
       if (shown()) leave();
     });
