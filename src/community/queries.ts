@@ -1,10 +1,10 @@
 // Server data of the community that is a single resource: a TanStack query per resource.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { readObjectList, useServices, useViewerQueries, useViewerQuery, type ApiClient, type UploadFile } from '@/core';
 import { readSpace, type Space } from './records';
-import { createStory, loadStoryGroups } from './stories/stories';
+import { createStory, deleteStory, loadStoryGroups, loadStoryViewers, markStoryViewed } from './stories/stories';
 
 /** Keys of data that belongs to nobody in particular (no viewer in front). */
 export const spaceKeys = {
@@ -20,6 +20,8 @@ export const communityKeys = {
   search: (query: string) => ['community', 'search', query] as const,
   /** The saved-posts list (reloaded after a save). */
   saved: () => ['community', 'saved'] as const,
+  /** Who has seen one of the viewer's stories. */
+  storyViewers: (storyId: number) => ['community', 'stories', storyId, 'viewers'] as const,
 };
 
 export async function loadSpaces(api: ApiClient): Promise<Space[]> {
@@ -75,4 +77,15 @@ export function useCreateStory(): (text: string, bg: number, photo: UploadFile |
     await createStory(api, text, bg, photo);
     void queries.invalidate(communityKeys.storyGroups());
   };
+}
+
+/** Who has seen one of the viewer's stories: asked afresh each time the list opens, never kept. */
+export function useStoryViewers(storyId: number) {
+  return useViewerQuery({ key: communityKeys.storyViewers(storyId), load: ({ services }) => loadStoryViewers(services.api, storyId), staleTime: 0, gcTime: 0 });
+}
+
+/** The story viewer's writes: telling the server a story was seen, and deleting one. */
+export function useStoryWrites() {
+  const { api } = useServices();
+  return useMemo(() => ({ markViewed: (id: number) => markStoryViewed(api, id), remove: (id: number) => deleteStory(api, id) }), [api]);
 }

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { disposeServices, renderWithServices } from '@/composition/test/testRender';
-import { ok, type SeenRequest } from '@/core/testing';
+import { disposeServices, renderWithServices, testServices } from '@/composition/test/testRender';
+import { ServicesProvider } from '@/core';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
+import { SheetHost, ToastHost } from '@/ui';
 import { putPayload } from '@/routing';
 import { CreateStoryScreen } from './CreateStoryScreen';
 import { pickPhotos } from '../composer/photoPicker';
@@ -96,6 +99,42 @@ describe('story viewer', () => {
     expect(seen.some((r) => r.path === 'community/stories/30/delete')).toBe(true);
     expect(screen.getByText('Removed from your story')).toBeTruthy();
     expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("the viewers list: a failed load offers a retry, and each opening asks afresh", async () => {
+    const answers: Reply[] = [fail(500, 'Server down'), ok({ items: [{ id: 7, name: 'Sadia Rahman' }] }), ok({ items: [] })];
+    const { services, seen } = await testServices(
+      (req) => (req.path === 'community/stories/30/viewers' ? answers.shift()! : req.path === 'customer/profile' ? ok(PROFILE) : ok({})),
+      { session: true },
+    );
+    await services.auth.ready;
+    // as in the app, the sheets stand inside the query client
+    render(
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={services.queryClient}>
+          <ToastHost>
+            <SheetHost>
+              <StoryViewerScreen payloadKey={putPayload({ groups: [group(1, [30], { mine: true, views: 1 })], index: 0 })} />
+            </SheetHost>
+          </ToastHost>
+        </QueryClientProvider>
+      </ServicesProvider>,
+    );
+    await settle();
+    const asked = () => seen.filter((r) => r.path === 'community/stories/30/viewers').length;
+    fireEvent.press(screen.getByTestId('story-seen-by'));
+    await settle();
+    expect(screen.getByTestId('viewers-error')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(screen.getByTestId('viewers-list')).toHaveTextContent(/Sadia Rahman/);
+
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await settle();
+    fireEvent.press(screen.getByTestId('story-seen-by'));
+    await settle();
+    expect(screen.getByTestId('viewers-empty')).toBeTruthy();
+    expect(asked()).toBe(3);
   });
 });
 

@@ -5,13 +5,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { isSignedIn, useCurrentIdentity } from '@/auth';
-import { useServices, useViewerQueries, useViewerScope, type MemberRow } from '@/core';
+import { useServices, useViewerQueries, useViewerScope } from '@/core';
 import { L, relativeTime, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, openMember, readPayload, releasePayload } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, Spinner, bodyText, colors, useInsets, useSheets, useToast } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { PersonRow } from '../search/PersonRow';
-import { communityKeys } from '../queries';
+import { communityKeys, useStoryViewers, useStoryWrites } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, storyTimeLabel, type MemberSummary, type StoryGroup } from '../records';
 import { useMountedCheck } from '../shown';
 import {
@@ -19,9 +19,6 @@ import {
   STORY_SECONDS,
   STORY_TOASTS,
   afterDeletion,
-  deleteStory,
-  loadStoryViewers,
-  markStoryViewed,
   nextPosition,
   openingPosition,
   previousPosition,
@@ -37,6 +34,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   const [payload] = useState(() => readPayload<StoryViewerPayload>(payloadKey));
   useEffect(() => () => releasePayload(payloadKey), [payloadKey]);
   const services = useServices();
+  const writes = useStoryWrites();
   const scope = useViewerScope();
   const queries = useViewerQueries();
   const identity = useCurrentIdentity();
@@ -49,14 +47,18 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
 
   const [groups, setGroups] = useState<StoryGroup[]>(() => (payload?.groups ?? []).filter((g) => g.stories.length > 0));
   const [at, setAt] = useState<Position | undefined>(() => openingPosition(groups, payload?.index ?? 0));
-  const progress = useRef(new Animated.Value(0)).current;
+  // one animated value for the screen's life (react-native-web has no useAnimatedValue)
+  const [progress] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
   const changed = useRef(false);
   const paused = useRef(false);
   /** How far the current story has run, 0 to 1, as of the last stop. */
   const ran = useRef(0);
+  // what timers and answers find: the state of the latest render (synced before the effects below run)
   const latest = useRef({ groups, at });
-  latest.current = { groups, at };
+  useEffect(() => {
+    latest.current = { groups, at };
+  });
   // a restart token: showing the same position again (back on the first story) restarts it too
   const [shownAt, setShownAt] = useState(0);
 
@@ -114,7 +116,9 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
 
   // left another way (the system back): a deletion still reloads the tray
   const latestQueries = useRef(queries);
-  latestQueries.current = queries;
+  useEffect(() => {
+    latestQueries.current = queries;
+  });
   useEffect(
     () => () => {
       if (changed.current && !closing.current) void latestQueries.current.invalidate(communityKeys.storyGroups());
@@ -141,13 +145,15 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
     const viewed = viewedStoriesOf(scope);
     if (shouldMarkViewed(story, group, isSignedIn(services.auth.current), viewed.getState().ids)) {
       viewed.getState().add(story.id);
-      void markStoryViewed(services.api, story.id);
+      void writes.markViewed(story.id);
     }
     return () => progress.stopAnimation();
-  }, [at, shownAt, progress, run, scope, services]);
+  }, [at, shownAt, progress, run, scope, services, writes]);
 
   const pan = useMemo(
     () =>
+      // create() only keeps the handlers; `leave` reads its refs when a swipe ends, not in render
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderRelease: (_e, g) => {
@@ -179,7 +185,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
     if (!shown()) return;
     if (!ok) return resume();
     try {
-      await deleteStory(services.api, storyId);
+      await writes.remove(storyId);
     } catch (e) {
       if (shown()) {
         toast.showError(e);
@@ -290,33 +296,21 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   );
 }
 
-type ViewersState = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'loaded'; rows: MemberRow[] };
-
 function ViewersSheet({ storyId }: { storyId: number }) {
-  const services = useServices();
-  const shown = useMountedCheck();
-  const [state, setState] = useState<ViewersState>({ kind: 'loading' });
-  const load = useCallback(() => {
-    setState({ kind: 'loading' });
-    loadStoryViewers(services.api, storyId).then(
-      (rows) => shown() && setState({ kind: 'loaded', rows }),
-      (error: unknown) => shown() && setState({ kind: 'failed', error }),
-    );
-  }, [services, storyId, shown]);
-  useEffect(load, [load]);
-
-  if (state.kind === 'loading')
+  const viewers = useStoryViewers(storyId);
+  // a retry shows the spinner again, not the old error
+  if (viewers.isPending || (viewers.isError && viewers.isFetching))
     return (
       <View style={styles.sheetCentre} testID="viewers-loading">
         <Spinner color={colors.accent} size={24} />
       </View>
     );
-  if (state.kind === 'failed') return <ErrorView error={state.error} onRetry={load} compact testID="viewers-error" />;
-  if (state.rows.length === 0)
+  if (viewers.isError) return <ErrorView error={viewers.error} onRetry={() => void viewers.refetch()} compact testID="viewers-error" />;
+  if (viewers.data.length === 0)
     return <EmptyState emoji="👀" title="No views yet" text="People who watch your story show up here." padding={16} testID="viewers-empty" />;
   return (
     <View testID="viewers-list">
-      {state.rows.map((row) => (
+      {viewers.data.map((row) => (
         <PersonRow key={row.id} row={row} trailing={row.time || (row.viewedAt ? relativeTime(row.viewedAt) : '')} />
       ))}
     </View>
