@@ -21,7 +21,7 @@ export const communityKeys = {
   /** The saved-posts list (reloaded after a save). */
   saved: () => ['community', 'saved'] as const,
   /** Who has seen one of the viewer's stories. */
-  storyViewers: (storyId: number) => ['community', 'stories', storyId, 'viewers'] as const,
+  storyViewers: (storyId: number) => ['community', 'storyViewers', storyId] as const,
 };
 
 export async function loadSpaces(api: ApiClient): Promise<Space[]> {
