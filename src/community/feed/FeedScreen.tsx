@@ -14,7 +14,7 @@ import { APP_BAR_HEIGHT, AppBarIconButton, EmptyState, PageAppBar, Wordmark, col
 import { COMPOSER_PROMPT_FLOOR, ComposerPrompt } from '../composer/ComposerPrompt';
 import { useOpenComposer } from '../composer/composer';
 import { ALL_FEED, FOLLOWING_FEED, feedList, shownFeedKey, type FeedKey } from './feed';
-import { FilterChips, type Chip } from './FilterChips';
+import { FilterChips, type FilterChip } from './FilterChips';
 import { PostList } from './PostList';
 import { communityKeys, reloadSpaces, useSpaces } from '../queries';
 import { STORIES_TRAY_HEIGHT, StoriesTray } from '../stories/StoriesTray';
@@ -53,7 +53,7 @@ export function FeedScreen() {
   }, [services, queries, list]);
 
   const spaceList = spaces.data ?? [];
-  const chips: Chip[] = [
+  const chips: FilterChip[] = [
     { key: ALL_FEED, emoji: '✨', label: t(L.all) },
     ...(signedIn ? [{ key: FOLLOWING_FEED, emoji: '👥', label: t(L.followingFeed) }] : []),
     ...spaceList.map((s) => ({ key: s.id, emoji: s.emoji, label: s.name })),
