@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { useViewerScope } from '@/core';
@@ -41,7 +42,11 @@ function parts(req: SeenRequest): Record<string, unknown[]> {
 
 let scope: ReturnType<typeof useViewerScope> | undefined;
 function Probe() {
-  scope = useViewerScope();
+  const own = useViewerScope();
+  // handed out after the commit, as a test reads it
+  useEffect(() => {
+    scope = own;
+  });
   return null;
 }
 

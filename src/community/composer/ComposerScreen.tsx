@@ -65,8 +65,8 @@ export function ComposerScreen() {
   const submitPost = useSubmitPost(post);
 
   const [state, setState] = useState<ComposerState>(() => initialComposerState(input));
+  // every change goes through update(), which moves the ref first: an await finds the latest state
   const latest = useRef(state);
-  latest.current = state;
   const update = useCallback((change: (s: ComposerState) => ComposerState) => {
     latest.current = change(latest.current);
     setState(latest.current);
@@ -354,7 +354,7 @@ export function ComposerScreen() {
           <View style={styles.infoText}>
             <Text style={bodyText(14, { weight: 700 })}>Kind & safe community</Text>
             <Text style={bodyText(13, { color: colors.secondary })}>
-              Posts are checked by the Kinvaro team before others can see them — usually within an hour. You'll be notified when it's live.
+              {"Posts are checked by the Kinvaro team before others can see them — usually within an hour. You'll be notified when it's live."}
             </Text>
           </View>
         </View>

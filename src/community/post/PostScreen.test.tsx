@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { RefreshControl, View } from 'react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
@@ -29,7 +30,11 @@ const COMMENTS = [
 
 let scope: ReturnType<typeof useViewerScope> | undefined;
 function Probe() {
-  scope = useViewerScope();
+  const own = useViewerScope();
+  // handed out after the commit, as a test reads it
+  useEffect(() => {
+    scope = own;
+  });
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, type View as ViewType } from 'react-native';
 
 import { bodyText, colors, useWebTooltip } from '@/ui';
@@ -99,7 +99,8 @@ function ActionButton({ icon, label, onPress, testID }: { icon: 'chatbubble-outl
 }
 
 function ReactionPicker({ mine, onPick }: { mine?: ReactionKey; onPick: (key: ReactionKey) => void }) {
-  const grow = useRef(new Animated.Value(0)).current;
+  // one animated value for the picker's life (react-native-web has no useAnimatedValue)
+  const [grow] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(grow, { toValue: 1, duration: 220, easing: PICKER_EASING, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [grow]);

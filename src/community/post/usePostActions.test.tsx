@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
@@ -43,7 +43,9 @@ let redrawProbe: () => void = () => {};
 /** A caller of the hook, recording what each render got. */
 function Probe() {
   const [, setTick] = useState(0);
-  redrawProbe = () => setTick((t) => t + 1);
+  useEffect(() => {
+    redrawProbe = () => setTick((t) => t + 1);
+  }, []);
   actions.push(usePostActions());
   return null;
 }
@@ -52,7 +54,9 @@ function Probe() {
 
 function Screen({ inList }: { inList: boolean }) {
   const [shown, setShown] = useState(true);
-  hideProbe = () => setShown(false);
+  useEffect(() => {
+    hideProbe = () => setShown(false);
+  }, []);
   const probe = shown ? <Probe /> : null;
   return inList ? <ScreenShownContext.Provider value={() => true}>{probe}</ScreenShownContext.Provider> : probe;
 }
