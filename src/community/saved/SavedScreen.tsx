@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useViewerQueries } from '@/core';
 import { canClose, close } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
+import { EmptyState, ListStatus, PageAppBar, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { PostCard } from '../post/PostCard';
 import { usePostCardKit } from '../post/postCardKit';
@@ -32,15 +32,17 @@ export function SavedScreen() {
     await queries.invalidate(communityKeys.saved()).catch(() => undefined);
   }, [queries]);
 
-  let empty;
-  if (posts === undefined && query.isError) empty = <ErrorView error={query.error} onRetry={() => void refresh()} testID="saved-error" />;
-  else if (posts === undefined)
-    empty = (
-      <View style={styles.centre}>
-        <Spinner color={colors.accent} size={28} />
-      </View>
-    );
-  else empty = <EmptyState {...SAVED_EMPTY} testID="saved-empty" />;
+  // before the first list: the spinner, or the failure with its retry
+  const failed = posts === undefined && query.isError;
+  const empty = (
+    <ListStatus
+      testID="saved"
+      loading={posts === undefined && !failed}
+      error={failed ? query.error : undefined}
+      onRetry={() => void refresh()}
+      empty={<EmptyState {...SAVED_EMPTY} testID="saved-empty" />}
+    />
+  );
 
   return (
     <ScreenShownContext.Provider value={shown}>
@@ -62,6 +64,5 @@ export function SavedScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  centre: { paddingVertical: 48, alignItems: 'center' },
   gap: { height: 8 },
 });
