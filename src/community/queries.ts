@@ -1,9 +1,10 @@
 // Server data of the community that is a single resource: a TanStack query per resource.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
-import { readObjectList, useServices, useViewerQuery, type ApiClient } from '@/core';
+import { readObjectList, useServices, useViewerQueries, useViewerQuery, type ApiClient, type UploadFile } from '@/core';
 import { readSpace, type Space } from './records';
-import { loadStoryGroups } from './stories';
+import { createStory, deleteStory, loadStoryGroups, loadStoryViewers, markStoryViewed } from './stories/stories';
 
 /** Keys of data that belongs to nobody in particular (no viewer in front). */
 export const spaceKeys = {
@@ -19,6 +20,8 @@ export const communityKeys = {
   search: (query: string) => ['community', 'search', query] as const,
   /** The saved-posts list (reloaded after a save). */
   saved: () => ['community', 'saved'] as const,
+  /** Who has seen one of the viewer's stories. */
+  storyViewers: (storyId: number) => ['community', 'storyViewers', storyId] as const,
 };
 
 export async function loadSpaces(api: ApiClient): Promise<Space[]> {
@@ -55,7 +58,34 @@ export async function spacesForChoice(api: ApiClient, queryClient: QueryClient):
   return queryClient.fetchQuery({ ...spacesQuery(api), staleTime: 0 });
 }
 
+/** `spacesForChoice` for a screen: the spaces a choice offers, loaded when none are cached. */
+export function useSpacesForChoice(): () => Promise<Space[]> {
+  const { api, queryClient } = useServices();
+  return useCallback(() => spacesForChoice(api, queryClient), [api, queryClient]);
+}
+
 /** The stories tray's groups, per viewer. */
 export function useStoryGroups() {
   return useViewerQuery({ key: communityKeys.storyGroups(), load: ({ services }) => loadStoryGroups(services.api) });
+}
+
+/** Shares a story; the tray asks for its groups again once the server has it. A failure is thrown. */
+export function useCreateStory(): (text: string, bg: number, photo: UploadFile | undefined) => Promise<void> {
+  const { api } = useServices();
+  const queries = useViewerQueries();
+  return async (text, bg, photo) => {
+    await createStory(api, text, bg, photo);
+    void queries.invalidate(communityKeys.storyGroups());
+  };
+}
+
+/** Who has seen one of the viewer's stories: asked afresh each time the list opens, never kept. */
+export function useStoryViewers(storyId: number) {
+  return useViewerQuery({ key: communityKeys.storyViewers(storyId), load: ({ services }) => loadStoryViewers(services.api, storyId), staleTime: 0, gcTime: 0 });
+}
+
+/** The story viewer's writes: telling the server a story was seen, and deleting one. */
+export function useStoryWrites() {
+  const { api } = useServices();
+  return useMemo(() => ({ markViewed: (id: number) => markStoryViewed(api, id), remove: (id: number) => deleteStory(api, id) }), [api]);
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 import { useMounted } from '@/ui';
 
@@ -8,7 +8,9 @@ export const ScreenShownContext = createContext<(() => boolean) | null>(null);
 /** A check that stays true while the calling component is mounted. */
 export function useMountedCheck(): () => boolean {
   const mounted = useMounted();
-  return useCallback(() => mounted.current, [mounted]);
+  // one function for the component's life, so callers may list it as a dependency
+  const [check] = useState(() => () => mounted.current);
+  return check;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { AppServices } from '@/core';
-import { createFeedFilter, type FeedFilterState } from './feed';
+import { createFeedFilter, type FeedFilterState } from './feed/feed';
 
 export interface CommunityUnits {
   /** The feed's filter key (app-wide, not per viewer). */

@@ -3,8 +3,8 @@
 // two share in this chunk (scripts/webBuild.mjs, joinFeedChunks), so that the later
 // chunk stays small and nothing of either loads at start for a first visit.
 import { viewerSettled } from '@/auth';
-import { FeedScreen } from '@/community/FeedScreen';
-import { startFeedLoads } from '@/community/feedLoads';
+import { FeedScreen } from '@/community/feed/FeedScreen';
+import { startFeedLoads } from '@/community/feed/feedLoads';
 import { takeFirstFeedAnswer, type AppServices } from '@/core';
 import { bagOf } from '@/shop';
 import { provideMemberAvatar } from '@/ui';

@@ -16,6 +16,7 @@ export {
   ComposerScreen,
   CreateStoryScreen,
   PostScreen,
+  SavedScreen,
   SearchScreen,
   SpaceScreen,
   SpacesScreen,
@@ -29,7 +30,7 @@ export {
   ProfileEditScreen,
   ProfileTabScreen,
 } from '@/members/screens';
-export { SavedScreen, SettingsScreen } from '@/settings/screens';
+export { SettingsScreen } from '@/settings/screens';
 export {
   CartScreen,
   CheckoutScreen,

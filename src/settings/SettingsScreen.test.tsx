@@ -2,9 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { WithQueries, flush } from '@/community/test/testKit';
-import { readPost } from '@/community/screens';
 import { ok, type SeenRequest } from '@/core/testing';
-import { stillSaved } from './savedPosts';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
@@ -63,16 +61,5 @@ describe('settings', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await flush();
     expect(services.auth.current.status).toBe('signedIn');
-  });
-});
-
-describe('saved posts that stay in the list', () => {
-  const posts = [1, 2, 3, 4].map((id) => readPost({ id, saved: true }));
-  it('leaves out posts deleted here and posts unsaved here; a changed post still saved stays', () => {
-    const overrides = new Map([
-      [2, readPost({ id: 2, saved: false })],
-      [3, readPost({ id: 3, saved: true, content: 'edited' })],
-    ]);
-    expect(stillSaved(posts, new Set([4]), overrides).map((p) => p.id)).toEqual([1, 3]);
   });
 });

@@ -7,7 +7,7 @@ import { useAuthState } from '@/auth';
 import { useServices } from '@/core';
 import { L, languageName, useLabel, useLanguage } from '@/i18n';
 import { useUnreadCount } from '@/notifications';
-import { canClose, close, go, push } from '@/routing';
+import { PATHS, canClose, close, go, push } from '@/routing';
 import { useBagCount, useWishlistState } from '@/shop';
 import { Button, PageAppBar, bodyText, cardStyle, colors, displayText, useMounted, useSheets, type IconName } from '@/ui';
 import { MemberAvatar, ToggleSwitch } from '@/ui/later';
@@ -38,7 +38,7 @@ export function SettingsScreen() {
     });
     if (!sure || !mounted.current) return;
     await services.auth.signOut();
-    go('/feed');
+    go(PATHS.feed);
   };
 
   const openHelp = () =>
@@ -49,7 +49,7 @@ export function SettingsScreen() {
       <PageAppBar title={t(L.settingsAndActivity)} showBack canGoBack={canClose()} onBack={close} />
       <ScrollView contentContainerStyle={styles.column}>
         {member ? (
-          <Pressable style={[styles.card, styles.profile]} onPress={() => go('/profile')} accessibilityRole="link" testID="settings-profile">
+          <Pressable style={[styles.card, styles.profile]} onPress={() => go(PATHS.profile)} accessibilityRole="link" testID="settings-profile">
             <MemberAvatar name={own.name} initials={own.initials} imageUrl={own.avatar} size={52} />
             <View style={styles.fill}>
               <Text style={bodyText(16, { weight: 700 })}>{own.name}</Text>
@@ -61,20 +61,20 @@ export function SettingsScreen() {
           <View style={[styles.card, styles.guest]} testID="settings-guest">
             <Text style={displayText(19)}>You are browsing as a guest</Text>
             <Text style={bodyText(14, { color: colors.secondary })}>Sign in to post, react, comment and see your orders.</Text>
-            <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push('/login')} testID="settings-sign-in" />
+            <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} testID="settings-sign-in" />
           </View>
         )}
 
         {member ? (
           <Section title="Community">
-            <Row icon="create-outline" label={t(L.editProfile)} onPress={() => push('/profile/edit')} testID="settings-edit-profile" />
-            <Row icon="bookmark-outline" label="Saved posts" onPress={() => push('/saved')} testID="settings-saved" />
-            <Row icon="people-outline" label={t(L.spaces)} onPress={() => go('/spaces')} testID="settings-spaces" />
+            <Row icon="create-outline" label={t(L.editProfile)} onPress={() => push(PATHS.profileEdit)} testID="settings-edit-profile" />
+            <Row icon="bookmark-outline" label="Saved posts" onPress={() => push(PATHS.saved)} testID="settings-saved" />
+            <Row icon="people-outline" label={t(L.spaces)} onPress={() => go(PATHS.spaces)} testID="settings-spaces" />
             <Row
               icon="notifications-outline"
               label={t(L.notifications)}
               trailingText={unread >= 1 ? `${unread} new` : undefined}
-              onPress={() => push('/notifications')}
+              onPress={() => push(PATHS.notifications)}
               testID="settings-notifications"
             />
             {own.pendingRequests > 0 ? (
@@ -82,7 +82,7 @@ export function SettingsScreen() {
                 icon="person-add-outline"
                 label={t(L.followRequests)}
                 trailingText={String(own.pendingRequests)}
-                onPress={() => push('/follow-requests')}
+                onPress={() => push(PATHS.followRequests)}
                 testID="settings-follow-requests"
               />
             ) : null}
@@ -90,8 +90,8 @@ export function SettingsScreen() {
         ) : null}
 
         <Section title="Shopping">
-          {member ? <Row icon="receipt-outline" label={t(L.myOrders)} onPress={() => push('/orders')} testID="settings-orders" /> : null}
-          <Row icon="bag-outline" label={t(L.myBag)} trailingText={bag >= 1 ? String(bag) : undefined} onPress={() => push('/cart')} testID="settings-bag" />
+          {member ? <Row icon="receipt-outline" label={t(L.myOrders)} onPress={() => push(PATHS.orders)} testID="settings-orders" /> : null}
+          <Row icon="bag-outline" label={t(L.myBag)} trailingText={bag >= 1 ? String(bag) : undefined} onPress={() => push(PATHS.cart)} testID="settings-bag" />
           {member ? <WishlistRow label={t(L.wishlist)} /> : null}
         </Section>
 
@@ -122,7 +122,7 @@ export function SettingsScreen() {
 function WishlistRow({ label }: { label: string }) {
   const count = useWishlistState((s) => s.items.length);
   return (
-    <Row icon="heart-outline" label={label} trailingText={count >= 1 ? String(count) : undefined} onPress={() => push('/wishlist')} testID="settings-wishlist" />
+    <Row icon="heart-outline" label={label} trailingText={count >= 1 ? String(count) : undefined} onPress={() => push(PATHS.wishlist)} testID="settings-wishlist" />
   );
 }
 

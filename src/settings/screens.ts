@@ -1,5 +1,4 @@
-// The settings and saved-posts screens, loaded with the app's later screens; the own profile's
-// Saved tab reads the same saved-posts list from here.
+// The settings screen, loaded with the app's later screens.
 export { SettingsScreen } from './SettingsScreen';
-export { SavedScreen, SAVED_EMPTY } from './SavedScreen';
-export { useShownSavedPosts, stillSaved } from './savedPosts';
+// The saved posts live with the community now; the own profile's Saved tab still takes these from here.
+export { SAVED_EMPTY, useShownSavedPosts } from '@/community/screens';

@@ -11,22 +11,31 @@ export interface ChipProps {
   disabled?: boolean;
   /** Drawn before the label, e.g. an emoji. */
   leading?: ReactNode;
+  /**
+   * "tab" for a row of chips that switches what a page shows (it says selected, not pressed);
+   * "button" (the default) for a choice among others.
+   */
+  role?: 'button' | 'tab';
+  /** A fixed height in place of the vertical padding, so a row keeps one height whatever the leading holds. */
+  height?: number;
   testID?: string;
 }
 
 /** A rounded choice; the selected one is filled navy. */
-export function Chip({ label, selected, onPress, disabled = false, leading, testID }: ChipProps) {
+export function Chip({ label, selected, onPress, disabled = false, leading, role = 'button', height, testID }: ChipProps) {
+  const tab = role === 'tab';
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      aria-pressed={selected}
+      aria-pressed={tab ? undefined : selected}
+      aria-selected={tab ? selected : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.chip, selected && styles.selected, disabled && styles.faded]}
+      style={[styles.chip, height !== undefined && { height, paddingVertical: 0 }, selected && styles.selected, disabled && styles.faded]}
     >
       {leading}
       <Text style={bodyText(13, { weight: 600, color: selected ? colors.white : colors.ink, lineHeight: 1.2 })}>{label}</Text>

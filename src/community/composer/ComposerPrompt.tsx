@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCurrentIdentity } from '@/auth';
+import { L, composerPrompt, useIsBengali, useLabel } from '@/i18n';
+import { PATHS, go, push } from '@/routing';
+import { bodyText, cardStyle, colors } from '@/ui';
+import { MemberAvatar } from '@/ui/later';
+import { firstWord } from '../post/cardRules';
+import { useOpenComposer } from './composer';
+
+/** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */
+export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
+  const identity = useCurrentIdentity();
+  const isBengali = useIsBengali();
+  const t = useLabel();
+  const openComposer = useOpenComposer();
+  const prompt = composerPrompt(identity ? firstWord(identity.name) : undefined, isBengali);
+
+  return (
+    <View style={styles.card} testID="composer-prompt">
+      <View style={styles.row}>
+        {identity ? (
+          <Pressable onPress={() => go(PATHS.profile)} accessibilityRole="button" accessibilityLabel={t(L.profile)}>
+            <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={40} />
+          </Pressable>
+        ) : (
+          <View style={styles.guest} accessibilityLabel="Guest">
+            <Ionicons name="person" size={20} color={colors.secondary} />
+          </View>
+        )}
+        <Pressable
+          style={styles.field}
+          onPress={() => void openComposer({ space: spaceId })}
+          accessibilityRole="button"
+          accessibilityLabel={prompt}
+          testID="composer-field"
+        >
+          <Text style={bodyText(14.5, { color: colors.secondary })} numberOfLines={1}>
+            {prompt}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.buttons}>
+        <PromptButton icon="image-outline" tint={colors.green} label={t(L.photo)} onPress={() => void openComposer({ space: spaceId, photo: true })} testID="composer-photo" />
+        <PromptButton emoji="😊" label={t(L.feeling)} onPress={() => void openComposer({ space: spaceId, feeling: true })} testID="composer-feeling" />
+        {spaceId === undefined ? (
+          <PromptButton icon="people-outline" tint={colors.accent} label={t(L.space)} onPress={() => push(PATHS.spaces)} testID="composer-space" />
+        ) : (
+          <PromptButton icon="create-outline" tint={colors.accent} label={t(L.post)} onPress={() => void openComposer({ space: spaceId })} testID="composer-post" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PromptButton(props: {
+  icon?: 'image-outline' | 'people-outline' | 'create-outline';
+  tint?: string;
+  emoji?: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      {props.emoji ? <Text style={styles.emoji}>{props.emoji}</Text> : <Ionicons name={props.icon!} size={18} color={props.tint} />}
+      <Text style={bodyText(13, { weight: 600, color: colors.ink })}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const FIELD_HEIGHT = 42;
+const BUTTON_HEIGHT = 36;
+/** The prompt's height with its margins: the field row, the rule and the buttons row. */
+export const COMPOSER_PROMPT_FLOOR = 10 + 12 + FIELD_HEIGHT + 10 + 1 + 8 + BUTTON_HEIGHT + 12 + 12;
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle, marginHorizontal: 12, marginTop: 10, marginBottom: 12, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  guest: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, height: FIELD_HEIGHT, borderRadius: 21, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: BUTTON_HEIGHT },
+  emoji: { fontSize: 16 },
+});

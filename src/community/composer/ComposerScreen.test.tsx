@@ -1,0 +1,192 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { useViewerScope } from '@/core';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
+import { putPayload } from '@/routing';
+import { ComposerScreen } from './ComposerScreen';
+import { feedList } from '../feed/feed';
+import { pickPhotos } from './photoPicker';
+import { postStoreOf } from '../post/postStore';
+import { readPost, type Post } from '../records';
+import { WithQueries, flush } from '../test/testKit';
+
+let mockParams: Record<string, string> = {};
+const mockBack = jest.fn();
+jest.mock('expo-router', () =>
+  jest.requireActual<typeof import('../test/testKit')>('../test/testKit').routerModule(undefined, true, { params: () => mockParams, back: () => mockBack() }),
+);
+jest.mock('./photoPicker', () => ({ pickPhotos: jest.fn() }));
+const mockPick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;
+/** The picker answers a moment later, as the gallery does. */
+const willPick = (photos: Awaited<ReturnType<typeof pickPhotos>>) =>
+  mockPick.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(photos), 0)));
+
+const PROFILE = { id: 1, name: 'Nusrat Jahan' };
+const SPACES = [
+  { id: 3, name: 'Sleep', emoji: '🌙', members: 1320 },
+  { id: 7, name: 'Tiny Eaters', emoji: '🥣', members: 1860 },
+];
+// as the web picker gives them: the bytes travel as a Blob
+const picked = (name: string, bytes = 2000) => ({ uri: `blob:picked/${name}`, name, bytes, blob: new Blob(['x']) });
+
+/** The parts of a multipart body, by name. */
+function parts(req: SeenRequest): Record<string, unknown[]> {
+  const form = req.body as { _parts?: [string, unknown][]; entries?: () => Iterable<[string, unknown]> };
+  const list = form._parts ?? [...(form.entries?.() ?? [])];
+  const out: Record<string, unknown[]> = {};
+  for (const [k, v] of list) (out[k] ??= []).push(v);
+  return out;
+}
+
+let scope: ReturnType<typeof useViewerScope> | undefined;
+function Probe() {
+  const own = useViewerScope();
+  // handed out after the commit, as a test reads it
+  useEffect(() => {
+    scope = own;
+  });
+  return null;
+}
+
+async function open(write: (req: SeenRequest) => Reply, params: Record<string, string> = {}) {
+  mockParams = params;
+  const r = await renderWithServices(
+    <WithQueries>
+      <Probe />
+      <ComposerScreen />
+    </WithQueries>,
+    (req) => {
+      if (req.path === 'customer/profile' || req.path === 'customer/social') return ok(PROFILE);
+      if (req.path === 'community/spaces') return ok({ items: SPACES });
+      if (req.path === 'community/feed') return ok({ items: [{ id: 1, content: 'older' }], pagination: { page: 1, total_pages: 1 } });
+      return write(req);
+    },
+    { session: true },
+  );
+  await flush();
+  return r;
+}
+
+afterEach(() => {
+  disposeServices();
+  mockBack.mockReset();
+  mockPick.mockReset();
+  scope = undefined;
+});
+
+describe('composer', () => {
+  it('opened with space=7&photo=1: picks at once, sends the photos and lands the post on top of the feed, in review', async () => {
+    willPick([picked('a.jpg'), picked('content-uri-without-extension')]);
+    const { seen, services } = await open(
+      (req) =>
+        req.path === 'community/posts'
+          ? ok({ post: { id: 99, content: 'Hello', status: 'pending', is_mine: true, space: { id: 7, name: 'Tiny Eaters' } } }, 'Sent for review')
+          : ok(),
+      { space: '7', photo: '1' },
+    );
+    // the feed was shown before the composer opened
+    const all = feedList(services.api, scope!, 0);
+    await all.refresh();
+    expect(mockPick).toHaveBeenCalledWith({ limit: 6, maxWidth: 2048, quality: 0.85 });
+    expect(screen.getByTestId('composer-space-chip')).toHaveTextContent(/🥣 Tiny Eaters/);
+    expect(screen.getByTestId('composer-option-photos')).toHaveTextContent(/2\/6$/);
+    expect(screen.queryByTestId('composer-bg-0')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('composer-text'), '  Hello  ');
+    fireEvent.press(screen.getByTestId('composer-submit'));
+    await flush();
+
+    const sent = parts(seen.find((r) => r.path === 'community/posts')!);
+    expect(sent.space_id).toEqual(['7']);
+    expect(sent.content).toEqual(['Hello']);
+    expect(sent.bg).toEqual(['0']);
+    expect(sent.feeling).toBeUndefined();
+    expect((sent['images[]'] as { name: string }[]).map((f) => f.name)).toEqual(['a.jpg', 'content-uri-without-extension.jpg']);
+    expect(postStoreOf(scope!).getState().lookup(99)?.status).toBe('pending');
+    expect(all.state.items.map((p) => p.id)).toEqual([99, 1]);
+    expect(screen.getByText('Sent for review')).toBeTruthy();
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed submission keeps the text, the photos and the space, and the button works again', async () => {
+    willPick([picked('a.jpg')]);
+    const { seen } = await open(() => fail(500, 'The server had a problem. Please try again.'), { space: '3', photo: '1' });
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Keep me');
+    fireEvent.press(screen.getByTestId('composer-submit'));
+    await flush();
+    expect(screen.getByText('The server had a problem. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('composer-text').props.value).toBe('Keep me');
+    expect(screen.getByTestId('composer-option-photos')).toHaveTextContent(/1\/6$/);
+    expect(screen.getByTestId('composer-space-chip')).toHaveTextContent(/🌙 Sleep/);
+    expect(mockBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('composer-submit'));
+    await flush();
+    expect(seen.filter((r) => r.path === 'community/posts')).toHaveLength(2);
+  });
+
+  it('a picker failure is told; a post without a space asks for one, then goes', async () => {
+    const { seen } = await open(() => ok({ post: { id: 5 } }));
+    fireEvent.press(screen.getByTestId('composer-submit'));
+    expect(screen.queryByText('Write something or add a photo first')).toBeNull();
+    mockPick.mockRejectedValueOnce(new Error('denied'));
+    fireEvent.press(screen.getByTestId('composer-option-photos'));
+    await flush();
+    expect(screen.getByText('Could not open your photos. Check the app has permission.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'x'.repeat(20));
+    fireEvent.press(screen.getByTestId('composer-submit'));
+    await flush();
+    expect(screen.getByText('Every post lives in a space — pick the circle it belongs to.')).toBeTruthy();
+    expect(screen.getByTestId('space-option-7')).toHaveTextContent(/1\.9K members$/);
+    fireEvent.press(screen.getByTestId('space-option-7'));
+    await flush();
+    expect(parts(seen.find((r) => r.path === 'community/posts')!).space_id).toEqual(['7']);
+  });
+
+  describe('editing', () => {
+    const post = (): Post =>
+      readPost({
+        id: 12,
+        content: 'Two photos',
+        is_mine: true,
+        status: 'active',
+        space: { id: 3, name: 'Sleep', emoji: '🌙' },
+        media_items: [
+          { id: 41, url: 'https://x/1.jpg' },
+          { id: 42, url: 'https://x/2.jpg' },
+        ],
+      });
+
+    it('removing a photo asks "Discard changes?" on close; saving sends remove_media[] and shows the post pending without it', async () => {
+      const key = putPayload(post());
+      const { seen } = await open((req) => (req.path === 'community/posts/12/update' ? ok({}) : ok()), { payload: key });
+      expect(screen.getByText('Edit post')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('composer-close'));
+      await flush();
+      expect(mockBack).toHaveBeenCalledTimes(1);
+      mockBack.mockReset();
+
+      fireEvent.press(screen.getByTestId('composer-photo-0'));
+      fireEvent.press(screen.getByTestId('composer-close'));
+      await flush();
+      expect(screen.getByText('Discard changes?')).toBeTruthy();
+      expect(screen.getByText('Your edits will be lost.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Keep editing'));
+      await flush();
+      expect(mockBack).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId('composer-submit'));
+      await flush();
+      const sent = parts(seen.find((r) => r.path === 'community/posts/12/update')!);
+      expect(sent['remove_media[]']).toEqual(['41']);
+      expect(sent.feeling).toEqual(['']);
+      const shown = postStoreOf(scope!).getState().lookup(12)!;
+      expect(shown.status).toBe('pending');
+      expect(shown.media).toEqual(['https://x/2.jpg']);
+      expect(screen.getByText('Saved — back in review before it goes live')).toBeTruthy();
+      expect(mockBack).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { RefreshControl, View } from 'react-native';
+
+import { disposeServices, renderWithServices } from '@/composition/test/testRender';
+import { useViewerScope } from '@/core';
+import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
+import { ScreenCard } from '../test/screenCard';
+import { goneWith } from './postDetail';
+import { PostScreen } from './PostScreen';
+import { postStoreOf } from './postStore';
+import { readComment, readPost } from '../records';
+import { WithQueries, flush as flushOnce } from '../test/testKit';
+
+/** Lets a few rounds of requests and their answers settle (the page waits on the session, then the post). */
+const flush = async () => {
+  for (let i = 0; i < 4; i++) await flushOnce();
+};
+
+jest.mock('expo-router', () => jest.requireActual<typeof import('../test/testKit')>('../test/testKit').routerModule());
+
+const PROFILE = { id: 1, name: 'Nusrat Jahan' };
+const author = (id: number, name: string) => ({ id, name });
+const POST = { id: 5, content: 'Our first walk', status: 'active', author: author(2, 'Sadia Islam'), comments_count: 3 };
+const COMMENTS = [
+  { id: 10, author: author(1, 'Nusrat Jahan'), content: 'Lovely!', is_mine: true },
+  { id: 11, parent_id: 10, author: author(3, 'Tanvir Ahmed'), content: 'Agreed', is_mine: false },
+  { id: 12, parent_id: 11, author: author(2, 'Sadia Islam'), content: 'Thank you both', is_mine: false },
+];
+
+let scope: ReturnType<typeof useViewerScope> | undefined;
+function Probe() {
+  const own = useViewerScope();
+  // handed out after the commit, as a test reads it
+  useEffect(() => {
+    scope = own;
+  });
+  return null;
+}
+
+async function open(route: (req: SeenRequest) => Reply | undefined, opts: { post?: unknown; session?: boolean } = {}) {
+  const r = await renderWithServices(
+    <WithQueries>
+      <Probe />
+      {/* another card of the same post, as the feed behind the page shows it */}
+      <View testID="feed-card">
+        <ScreenCard post={readPost(POST)} />
+      </View>
+      <PostScreen id={5} />
+    </WithQueries>,
+    (req) => {
+      if (req.path === 'customer/profile' || req.path === 'customer/social') return ok(PROFILE);
+      return route(req) ?? (req.path === 'community/posts/5' ? ok({ post: opts.post ?? POST, comments: COMMENTS }) : ok());
+    },
+    { session: opts.session ?? true },
+  );
+  await flush();
+  return r;
+}
+
+afterEach(() => {
+  disposeServices();
+  scope = undefined;
+});
+
+describe('post page', () => {
+  it('a reply to a reply goes to the thread’s first comment; the count the server leaves out is the old one plus 1, on every card', async () => {
+    const { seen } = await open((req) =>
+      req.path === 'community/posts/5/comments' ? ok({ comment: { id: 13, parent_id: 10, author: PROFILE, content: 'Me too', is_mine: true } }) : undefined,
+    );
+    expect(screen.getByText("Sadia's post")).toBeTruthy();
+    // the reply of a reply is drawn in the first comment's thread, indented
+    expect(screen.getByTestId('comment-12')).toHaveStyle({ paddingLeft: 56 });
+
+    fireEvent.press(screen.getByTestId('comment-reply-12'));
+    await flush();
+    expect(screen.getByTestId('replying-to')).toHaveTextContent('Replying to Sadia Islam');
+    fireEvent.changeText(screen.getByTestId('comment-field'), '  Me too  ');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await flush();
+
+    expect(seen.find((r) => r.path === 'community/posts/5/comments')?.body).toEqual({ content: 'Me too', parent_id: 10 });
+    expect(postStoreOf(scope!).getState().lookup(5)?.commentsCount).toBe(4);
+    expect(within(screen.getByTestId('feed-card')).getByText('4 comments')).toBeTruthy();
+    expect(screen.getByTestId('comment-text-13')).toHaveTextContent('Me too');
+    expect(screen.queryByTestId('replying-to')).toBeNull();
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+  });
+
+  it('deleting a comment takes its replies; without a count the card loses all three, and refreshing brings the server’s list back', async () => {
+    let answered = COMMENTS;
+    const { seen } = await open((req) => {
+      if (req.path === 'community/comments/10/delete') return ok({ deleted: true });
+      if (req.path === 'community/posts/5') return ok({ post: POST, comments: answered });
+      return undefined;
+    });
+    expect(within(screen.getByTestId('feed-card')).getByText('3 comments')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('comment-delete-10'));
+    await flush();
+    expect(screen.getByText('Your comment and the replies under it will be removed.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    await flush();
+    expect(seen.some((r) => r.path === 'community/comments/10/delete')).toBe(true);
+    expect(screen.queryByTestId('comment-11')).toBeNull();
+    expect(screen.queryByTestId('comment-12')).toBeNull();
+    expect(screen.getByTestId('post-no-comments')).toBeTruthy();
+    expect(postStoreOf(scope!).getState().lookup(5)?.commentsCount).toBe(0);
+    expect(within(screen.getByTestId('feed-card')).queryByText(/comments?$/)).toBeNull();
+    expect(screen.getByText('Comment deleted')).toBeTruthy();
+
+    answered = [COMMENTS[0]];
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await flush();
+    expect(screen.getByTestId('comment-10')).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['missing', fail(404, 'This is not available right now.'), 'It may have been deleted or is still in review.'],
+    ['not for this viewer', fail(403, 'You are not allowed to do that.'), 'It may have been deleted or is still in review.'],
+    ['an answer without a post', ok({ comments: [] }), 'It may have been deleted or is still in review.'],
+    ['a server fault', fail(500, 'The server had a problem. Please try again.'), 'The server had a problem. Please try again.'],
+  ])('%s', async (_label, reply, text) => {
+    await open((req) => (req.path === 'community/posts/5' ? reply : undefined));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Post')).toBeTruthy();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+  });
+
+  it('a post still in review shows its comments but no comment bar; one deleted here says so without waiting', async () => {
+    await open(() => undefined, { post: { ...POST, status: 'pending' } });
+    expect(screen.getByTestId('comment-10')).toBeTruthy();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+    act(() => postStoreOf(scope!).getState().remove(5));
+    expect(screen.getByText('It has been deleted.')).toBeTruthy();
+  });
+
+  it('a guest cannot type: tapping the field asks to sign in', async () => {
+    await open(() => undefined, { session: false });
+    expect(screen.getByTestId('comment-field').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('comment-field-guest'));
+    await flush();
+    expect(within(screen.getByTestId('sign-in-prompt')).getByText('Sign in to join the conversation.')).toBeTruthy();
+  });
+
+  it('the counter shows from 261 characters', async () => {
+    await open(() => undefined);
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'x'.repeat(260));
+    expect(screen.queryByTestId('comment-counter')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'x'.repeat(261));
+    expect(screen.getByTestId('comment-counter')).toHaveTextContent('261/300');
+  });
+});
+
+describe('goneWith', () => {
+  it('takes the comment and every reply below it, at any depth, and nothing else', () => {
+    const list = [...COMMENTS, { id: 20, content: 'other' }, { id: 21, parent_id: 20 }].map(readComment);
+    expect([...goneWith(list, 10)].sort()).toEqual([10, 11, 12]);
+    expect([...goneWith(list, 11)].sort()).toEqual([11, 12]);
+    expect([...goneWith(list, 99)]).toEqual([]);
+  });
+});
+

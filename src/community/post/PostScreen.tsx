@@ -1,0 +1,339 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'zustand';
+
+import { GATE_REASONS, useCurrentIdentity, useIsSignedIn, useRequireSignIn } from '@/auth';
+import { ApiError, useViewerScope } from '@/core';
+import { L, useLabel } from '@/i18n';
+import { canClose, close, openMember } from '@/routing';
+import { EmptyState, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
+import { MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
+import {
+  COMMENT_COUNTER_FROM,
+  COMMENT_MAX,
+  NOT_AVAILABLE,
+  goneWith,
+  postPageTitle,
+  useCommentWrites,
+  usePostDetail,
+  writeBackCount,
+} from './postDetail';
+import { PostCard } from './PostCard';
+import { usePostCardKit } from './postCardKit';
+import { postStoreOf } from './postStore';
+import { buildThreads, commentTimeLabel, type Comment, type MemberSummary, type Post } from '../records';
+import { useMountedCheck } from '../shown';
+
+const WARNING_BROWN = '#A8430F';
+const BUBBLE = '#F3EEE8';
+
+interface ReplyTarget {
+  rootId: number;
+  name: string;
+}
+
+interface Row {
+  comment: Comment;
+  rootId: number;
+  reply: boolean;
+}
+
+const NO_COMMENTS: readonly Comment[] = [];
+
+/** A post the viewer may not see, or one that is gone, is "not available" rather than a failure. */
+const isUnavailable = (error: unknown) => error instanceof ApiError && (error.status === 404 || error.status === 403);
+
+/** "/post/:id": the post in detail mode, its comment threads and the comment bar. */
+export function PostScreen({ id }: { id: number }) {
+  const kit = usePostCardKit();
+  const scope = useViewerScope();
+  const store = postStoreOf(scope);
+  const removed = useStore(store, (s) => s.removed.has(id));
+  const override = useStore(store, (s) => s.overrides.get(id));
+  const detail = usePostDetail(id);
+  const writes = useCommentWrites();
+  const post: Post | undefined = override ?? detail.data?.post;
+
+  const identity = useCurrentIdentity();
+  const signedIn = useIsSignedIn();
+  const requireSignIn = useRequireSignIn();
+  const sheets = useSheets();
+  const toast = useToast();
+  const t = useLabel();
+  const shown = useMountedCheck();
+  const keyboard = useKeyboardHeight();
+  const screen = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+
+  const [local, setLocal] = useState<Comment[] | undefined>(undefined);
+  const [target, setTarget] = useState<ReplyTarget | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const comments = local ?? detail.data?.comments ?? NO_COMMENTS;
+  // what a write finds once its answer is back: the list and post of the latest render
+  const latest = useRef({ comments, post });
+  useEffect(() => {
+    latest.current = { comments, post };
+  });
+
+  const rows = useMemo<Row[]>(
+    () =>
+      buildThreads(comments).flatMap((th) => [
+        { comment: th.comment, rootId: th.comment.id, reply: false },
+        ...th.replies.map((r) => ({ comment: r, rootId: th.comment.id, reply: true })),
+      ]),
+    [comments],
+  );
+
+  const refresh = useCallback(async () => {
+    setLocal(undefined);
+    await detail.refetch();
+  }, [detail]);
+
+  const focusField = useCallback(async (reason: string) => {
+    if ((await requireSignIn(reason)) && shown()) input.current?.focus();
+  }, [requireSignIn, shown]);
+
+  const reply = useCallback(
+    async (row: Row) => {
+      if (!(await requireSignIn(GATE_REASONS.reply)) || !shown()) return;
+      setTarget({ rootId: row.rootId, name: row.comment.author.name });
+      input.current?.focus();
+    },
+    [requireSignIn, shown],
+  );
+
+  const send = async () => {
+    const content = text.trim();
+    const pagePost = latest.current.post;
+    if (content === '' || sending || !pagePost) return;
+    if (!(await requireSignIn(GATE_REASONS.comment)) || !shown()) return;
+    setSending(true);
+    try {
+      const sent = await writes.send(id, content, target?.rootId);
+      if (!shown()) return;
+      const next = [...latest.current.comments, sent.comment];
+      writeBackCount(store, pagePost, sent.count ?? pagePost.commentsCount + 1);
+      setLocal(next);
+      setTarget(undefined);
+      setText('');
+      Keyboard.dismiss();
+    } catch (e) {
+      if (shown()) toast.showError(e);
+    } finally {
+      if (shown()) setSending(false);
+    }
+  };
+
+  const remove = useCallback(
+    async (row: Row) => {
+      const ok = await sheets.confirm({
+        title: 'Delete comment?',
+        message: row.reply ? 'Your reply will be removed.' : 'Your comment and the replies under it will be removed.',
+        confirmLabel: 'Delete',
+      });
+      if (!ok || !shown()) return;
+      try {
+        const count = await writes.remove(row.comment.id);
+        if (!shown()) return;
+        const { comments: list, post: pagePost } = latest.current;
+        const gone = goneWith(list, row.comment.id);
+        if (pagePost) writeBackCount(store, pagePost, count ?? pagePost.commentsCount - gone.size);
+        setLocal(list.filter((c) => !gone.has(c.id)));
+        toast.show('Comment deleted');
+      } catch (e) {
+        if (shown()) toast.showError(e);
+      }
+    },
+    [sheets, shown, writes, store, toast],
+  );
+
+  const openAuthor = useCallback(
+    (author: MemberSummary) => {
+      if (author.id !== undefined) openMember(author.id, identity?.id);
+    },
+    [identity],
+  );
+
+  const appBar = <PageAppBar title={postPageTitle(post)} showBack canGoBack={canClose()} onBack={close} />;
+
+  let body: React.ReactElement;
+  if (removed) body = <EmptyState emoji="🗑️" title="Post not available" text="It has been deleted." testID="post-deleted" />;
+  else if (!post) {
+    const error = detail.error ?? (id > 0 ? undefined : new ApiError(NOT_AVAILABLE, { status: 404 }));
+    body = (
+      <ListStatus
+        testID="post"
+        loading={detail.isPending && id > 0}
+        error={isUnavailable(error) ? undefined : (error ?? new Error('Unknown error'))}
+        onRetry={() => void refresh()}
+        empty={<EmptyState emoji="🗑️" title="Post not available" text="It may have been deleted or is still in review." testID="post-unavailable" />}
+      />
+    );
+  } else {
+    body = (
+      <RefreshableList<Row>
+        testID="post-page"
+        data={rows}
+        keyExtractor={(r) => String(r.comment.id)}
+        renderItem={({ item }) => (
+          <CommentRow row={item} onReply={() => void reply(item)} onDelete={() => void remove(item)} onAuthor={openAuthor} replyLabel={t(L.reply)} />
+        )}
+        ListHeaderComponent={
+          <PostCard post={post} kit={kit} detail onComment={() => void focusField(GATE_REASONS.comment)} onDeleted={close} />
+        }
+        ListEmptyComponent={
+          <Text style={[bodyText(14, { color: colors.secondary }), styles.none]} testID="post-no-comments">
+            Be the first to comment 💬
+          </Text>
+        }
+        ListFooterComponentStyle={{ minHeight: Math.max(0, screen.height * 0.4 - rows.length * 64) }}
+        ListFooterComponent={<View />}
+        onRefresh={refresh}
+        // comments are short rows: a screenful is many of them
+        initialNumToRender={16}
+        style={styles.list}
+      />
+    );
+  }
+
+  const barShown = post !== undefined && !removed && post.status === 'active';
+  const trimmed = text.trim();
+
+  return (
+    <View style={styles.page} testID="post-screen">
+      {appBar}
+      <View style={styles.body}>{body}</View>
+      {barShown ? (
+        <View style={[styles.bar, { marginBottom: keyboard }]} testID="comment-bar">
+          {target ? (
+            <View style={styles.replying}>
+              <Text style={bodyText(12.5, { color: colors.secondary })} testID="replying-to">
+                {'Replying to '}
+                <Text style={bodyText(12.5, { weight: 700, color: colors.ink })}>{target.name}</Text>
+              </Text>
+              <Pressable onPress={() => setTarget(undefined)} accessibilityRole="button" testID="reply-cancel" hitSlop={8}>
+                <Text style={bodyText(12.5, { weight: 600, color: colors.accent })}>Cancel</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.barRow}>
+            {identity ? <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={34} /> : null}
+            <View style={styles.field}>
+              <TextInput
+                ref={input}
+                testID="comment-field"
+                value={text}
+                onChangeText={setText}
+                placeholder={target ? t(L.writeAReply) : t(L.writeAComment)}
+                accessibilityLabel={target ? t(L.writeAReply) : t(L.writeAComment)}
+                placeholderTextColor={colors.placeholder}
+                multiline
+                numberOfLines={1}
+                maxLength={COMMENT_MAX}
+                editable={signedIn && !sending}
+                returnKeyType="send"
+                submitBehavior="submit"
+                onSubmitEditing={() => void send()}
+                style={[bodyText(14.5), styles.input]}
+              />
+              {!signedIn ? (
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  onPress={() => void requireSignIn(GATE_REASONS.comment)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t(L.writeAComment)}
+                  testID="comment-field-guest"
+                />
+              ) : null}
+              {text.length >= COMMENT_COUNTER_FROM ? (
+                <Text style={[bodyText(11, { color: colors.secondary }), styles.counter]} testID="comment-counter">{`${text.length}/${COMMENT_MAX}`}</Text>
+              ) : null}
+            </View>
+            <Pressable
+              onPress={() => void send()}
+              disabled={sending}
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              style={[styles.send, trimmed !== '' && styles.sendReady]}
+              testID="comment-send"
+            >
+              {sending ? <Spinner color={colors.white} size={16} /> : <Ionicons name="send" size={16} color={trimmed !== '' ? colors.white : colors.secondary} />}
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CommentRow({
+  row,
+  onReply,
+  onDelete,
+  onAuthor,
+  replyLabel,
+}: {
+  row: Row;
+  onReply: () => void;
+  onDelete: () => void;
+  onAuthor: (a: MemberSummary) => void;
+  replyLabel: string;
+}) {
+  const c = row.comment;
+  const time = commentTimeLabel(c);
+  return (
+    <View style={[styles.comment, { paddingLeft: row.reply ? 56 : 14 }]} testID={`comment-${c.id}`}>
+      <Pressable onPress={() => onAuthor(c.author)} accessibilityRole="button" accessibilityLabel={c.author.name}>
+        <MemberAvatar name={c.author.name} initials={c.author.initials} imageUrl={c.author.avatar} size={row.reply ? 28 : 34} brand={c.author.isBrand} />
+      </Pressable>
+      <View style={styles.commentBody}>
+        <Pressable onLongPress={c.isMine ? onDelete : undefined} style={styles.bubble} accessible={false}>
+          <Text style={bodyText(13.5, { weight: 700 })}>{c.author.name}</Text>
+          <Text style={bodyText(14)} testID={`comment-text-${c.id}`}>
+            {c.content}
+          </Text>
+        </Pressable>
+        <View style={styles.commentActions}>
+          {time ? <Text style={bodyText(12, { color: colors.secondary })}>{time}</Text> : null}
+          <Pressable onPress={onReply} accessibilityRole="button" hitSlop={6} testID={`comment-reply-${c.id}`}>
+            <Text style={bodyText(12, { weight: 700, color: colors.secondary })}>{replyLabel}</Text>
+          </Pressable>
+          {c.isMine ? (
+            <Pressable onPress={onDelete} accessibilityRole="button" hitSlop={6} testID={`comment-delete-${c.id}`}>
+              <Text style={bodyText(12, { weight: 700, color: WARNING_BROWN })}>Delete</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  list: { backgroundColor: colors.page },
+  none: { textAlign: 'center', paddingVertical: 32 },
+  comment: { flexDirection: 'row', gap: 8, paddingRight: 14, paddingVertical: 6 },
+  commentBody: { flex: 1 },
+  bubble: { alignSelf: 'flex-start', backgroundColor: BUBBLE, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
+  commentActions: { flexDirection: 'row', gap: 14, paddingLeft: 12, paddingTop: 4, alignItems: 'center' },
+  // the tab bar's post button stands above the bar: the field keeps clear of it
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 8 + POST_BUTTON_CLEARANCE,
+  },
+  replying: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
+  barRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  field: { flex: 1, backgroundColor: colors.lightFill, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
+  input: { maxHeight: 4 * 21, minHeight: 24, ...noFocusRing },
+  counter: { textAlign: 'right' },
+  send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightFill },
+  sendReady: { backgroundColor: colors.accent },
+});

@@ -1,0 +1,219 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { MemberRow } from '@/core';
+import { L, useLabel } from '@/i18n';
+import { canClose, close, routeParams, useRouteParams } from '@/routing';
+import { EmptyState, ListStatus, PageAppBar, bodyText, colors, displayText, emojiText, noFocusRing } from '@/ui';
+import { RefreshableList } from '@/ui/later';
+import { PersonRow } from './PersonRow';
+import { PostCard } from '../post/PostCard';
+import { usePostCardKit } from '../post/postCardKit';
+import type { Post, SearchResults, Space } from '../records';
+import { POPULAR_SEARCHES, SEARCH_DELAY_MS, hasResults, isSearchable, useSearchResults } from './search';
+import { SpaceCard } from '../spaces/SpaceCard';
+import { useMountedCheck } from '../shown';
+
+type Row =
+  | { kind: 'heading'; key: string; title: string }
+  | { kind: 'member'; key: string; member: MemberRow }
+  | { kind: 'space'; key: string; space: Space }
+  | { kind: 'post'; key: string; post: Post };
+
+/** The sections that have results, in order: People, Spaces, Posts. */
+function resultRows(r: SearchResults, titles: { people: string; spaces: string; posts: string }): Row[] {
+  const rows: Row[] = [];
+  if (r.members.length > 0) {
+    rows.push({ kind: 'heading', key: 'h-people', title: titles.people });
+    for (const m of r.members) rows.push({ kind: 'member', key: `m-${m.id}`, member: m });
+  }
+  if (r.spaces.length > 0) {
+    rows.push({ kind: 'heading', key: 'h-spaces', title: titles.spaces });
+    for (const s of r.spaces) rows.push({ kind: 'space', key: `s-${s.id}`, space: s });
+  }
+  if (r.posts.length > 0) {
+    rows.push({ kind: 'heading', key: 'h-posts', title: titles.posts });
+    for (const p of r.posts) rows.push({ kind: 'post', key: `p-${p.id}`, post: p });
+  }
+  return rows;
+}
+
+/** "/search": one field for people, spaces and posts; suggestions until two letters are typed. */
+export function SearchScreen() {
+  const { q } = useRouteParams(routeParams.search);
+  const t = useLabel();
+  const kit = usePostCardKit();
+  const shown = useMountedCheck();
+  const [text, setText] = useState(q);
+  const [query, setQuery] = useState(q.trim());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const field = useRef<TextInput>(null);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const searchable = isSearchable(query);
+  const results = useSearchResults(query);
+
+  const onType = useCallback(
+    (next: string) => {
+      setText(next);
+      clearTimeout(timer.current);
+      const trimmed = next.trim();
+      if (trimmed === '') setQuery('');
+      timer.current = setTimeout(() => {
+        if (shown()) setQuery(trimmed);
+      }, SEARCH_DELAY_MS);
+    },
+    [shown],
+  );
+
+  const searchNow = useCallback((next: string) => {
+    clearTimeout(timer.current);
+    setText(next);
+    setQuery(next.trim());
+  }, []);
+
+  const rows = useMemo(
+    () => (results.data ? resultRows(results.data, { people: t(L.people), spaces: t(L.spaces), posts: t(L.posts) }) : []),
+    [results.data, t],
+  );
+
+  const appBar = (
+    <PageAppBar
+      showBack
+      canGoBack={canClose()}
+      onBack={close}
+      title={
+        <View style={styles.field}>
+          <Ionicons name="search" size={16} color={colors.secondary} />
+          <TextInput
+            ref={field}
+            testID="search-field"
+            value={text}
+            onChangeText={onType}
+            onSubmitEditing={() => searchNow(text)}
+            returnKeyType="search"
+            autoFocus={q === ''}
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder={t(L.searchPeopleSpacesPosts)}
+            accessibilityLabel={t(L.searchPeopleSpacesPosts)}
+            placeholderTextColor={colors.placeholder}
+            style={[bodyText(15), styles.input]}
+          />
+          {text !== '' ? (
+            <Pressable onPress={() => searchNow('')} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} testID="search-clear">
+              <Ionicons name="close-circle" size={18} color={colors.secondary} />
+            </Pressable>
+          ) : null}
+        </View>
+      }
+    />
+  );
+
+  let body: ReactElement;
+  if (!searchable) body = <IdleView onPick={searchNow} />;
+  else if (results.isPending || results.isError || !hasResults(results.data))
+    body = (
+      <ListStatus
+        testID="search"
+        loading={results.isPending}
+        error={results.isError ? results.error : undefined}
+        onRetry={() => void results.refetch()}
+        empty={
+          <EmptyState
+            emoji="🔍"
+            title="No results"
+            text={`Nothing matches “${query}”. Try a name, a space or a word from a post.`}
+            testID="search-empty"
+          />
+        }
+      />
+    );
+  else
+    body = (
+      <RefreshableList<Row>
+        testID="search-results"
+        data={rows}
+        keyExtractor={(r) => r.key}
+        keyboardShouldPersistTaps="handled"
+        // headings and people are short rows
+        initialNumToRender={8}
+        renderItem={({ item }) => {
+          switch (item.kind) {
+            case 'heading':
+              return (
+                <Text style={[displayText(17), styles.heading]} accessibilityRole="header" testID={`search-section-${item.key.slice(2)}`}>
+                  {item.title}
+                </Text>
+              );
+            case 'member':
+              return <PersonRow row={item.member} />;
+            case 'space':
+              return <SpaceCard space={item.space} />;
+            case 'post':
+              return (
+                <View testID={`search-${item.post.id}`}>
+                  <PostCard post={item.post} kit={kit} />
+                </View>
+              );
+          }
+        }}
+        ListFooterComponent={<View style={styles.gap} />}
+      />
+    );
+
+  return (
+    <View style={styles.page} testID="search-screen">
+      {appBar}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function IdleView({ onPick }: { onPick: (text: string) => void }) {
+  return (
+    <ScrollView contentContainerStyle={styles.idle} keyboardShouldPersistTaps="handled" testID="search-idle">
+      <Text style={[emojiText(40), styles.centreText]}>🔍</Text>
+      <Text style={[displayText(20), styles.centreText]}>Find your people</Text>
+      <Text style={[bodyText(14, { color: colors.secondary }), styles.centreText]}>
+        Search for members, spaces and posts — at least two letters.
+      </Text>
+      <Text style={[displayText(17), styles.popular]} accessibilityRole="header">
+        Popular searches
+      </Text>
+      <View style={styles.chips}>
+        {POPULAR_SEARCHES.map((term) => (
+          <Pressable key={term} onPress={() => onPick(term)} style={styles.chip} accessibilityRole="button" accessibilityLabel={term} testID={`popular-${term}`}>
+            <Text style={bodyText(14, { weight: 600 })}>{`🔍 ${term}`}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    height: 40,
+  },
+  input: { flex: 1, paddingVertical: 0, ...noFocusRing },
+  idle: { padding: 24, gap: 8 },
+  centreText: { textAlign: 'center' },
+  popular: { marginTop: 24 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  chip: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  gap: { height: 24 },
+});
