@@ -25,10 +25,10 @@ export {
   FollowListScreen,
   FollowRequestsScreen,
   MemberScreen,
-  NotificationsPage,
   ProfileEditScreen,
   ProfileTabScreen,
 } from '@/members/screens';
+export { NotificationsPage } from '@/notifications/screens';
 export { SavedScreen, SettingsScreen } from '@/settings/screens';
 export {
   CartScreen,

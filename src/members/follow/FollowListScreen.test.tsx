@@ -5,8 +5,7 @@ import { WithQueries, flush } from '@/community/test/testKit';
 import type { JsonObject } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { FollowListScreen } from './FollowListScreen';
-import { FollowRequestsScreen, requestsBannerText } from './FollowRequestsScreen';
-import { readFollowRequest } from './records';
+import { FollowRequestsScreen } from './FollowRequestsScreen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 
@@ -73,12 +72,6 @@ describe('follow requests', () => {
     { id: 42, member: { id: 6, name: 'Mithila Sarker' }, at: new Date(Date.now() - 3 * 86400_000).toISOString() },
     { id: 43, member: { id: 7, name: 'Lima Akter' }, time: '1w' },
   ];
-
-  it('the banner names the first asker, and how many more', () => {
-    const read = requests.map(readFollowRequest);
-    expect(requestsBannerText(read.slice(0, 1))).toBe('Rakib Chowdhury wants to follow you');
-    expect(requestsBannerText(read)).toBe('Rakib Chowdhury and 2 more want to follow you');
-  });
 
   it('accepting turns the row into "Now follows you" without buttons; the list is not asked again', async () => {
     const { seen } = await renderWithServices(

@@ -4,7 +4,7 @@ import { disposeServices, renderWithServices } from '@/composition/test/testRend
 import { flush } from '@/community/test/testKit';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { FollowButton } from './FollowButton';
-import type { FollowStatus } from './records';
+import type { FollowStatus } from '../records';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 

@@ -10,7 +10,7 @@ import { push } from '@/routing';
 import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
 import { useMemberPage } from './memberData';
 import { ProfileView } from './ProfileView';
-import { memberKeys, useOwnProfile } from './queries';
+import { memberKeys, useOwnProfile } from '../queries';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 

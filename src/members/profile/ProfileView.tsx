@@ -13,13 +13,13 @@ import { openPhotoViewer, push } from '@/routing';
 import { SAVED_EMPTY, useShownSavedPosts } from '@/settings/screens';
 import { Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, pageFrame } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
-import { FollowButton } from './FollowButton';
-import { useFollowStatus } from './hooks';
-import { usePhotoUpload } from './photoUpload';
+import { FollowButton } from '../follow/FollowButton';
+import { useFollowStatus } from '../hooks';
+import { usePhotoUpload } from '../edit/photoUpload';
 import { aboutRows, familyLine, isLocked, profileCounts, profileMetaLine } from './profileRules';
 import type { LoadedMemberPage } from './memberData';
-import type { MemberProfile, OwnProfile, ProfileTab } from './records';
-import { firstName } from './followActions';
+import type { MemberProfile, OwnProfile, ProfileTab } from '../records';
+import { firstName } from '../follow/followActions';
 
 /** The empty cover: navy into plum into a warm brown. */
 export const COVER_GRADIENT = ['#0A0A3E', '#3B2352', '#7A4A2E'] as const;

@@ -7,7 +7,7 @@ import { go, push } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { FollowButton } from './FollowButton';
-import type { MemberRow } from './records';
+import type { MemberRow } from '../records';
 
 /** The line under a person's name when the caller gives none. */
 export function memberRowSubtitle(row: MemberRow, isYou: boolean, isBengali: boolean): string {
