@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/services';
-import { pushForResult } from '@/routing';
+import { PATHS, pushForResult } from '@/routing';
 import { Button, bodyText, colors, displayText, emojiText, useSheets } from '@/ui';
 import { isSignedIn } from './authController';
 
@@ -66,7 +66,7 @@ export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
         label: SIGN_IN_PROMPT_TITLE,
       });
       if (answer === undefined || !shown.current) return false;
-      await pushForResult<boolean>(answer === 'register' ? '/register' : '/login');
+      await pushForResult<boolean>(answer === 'register' ? PATHS.register : PATHS.login);
       return shown.current ? isSignedIn(services.auth.current) : false;
     },
     [services, sheets],

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useServices } from '@/core/services';
-import { go, pushForResult } from '@/routing';
+import { PATHS, go, pushForResult } from '@/routing';
 import { Button, Wordmark, bodyText, colors, displayText, emojiText, pageFrame, useInsets, useMounted } from '@/ui';
 
 export interface OnboardingPage {
@@ -138,9 +138,9 @@ export function OnboardingScreen() {
     // The flag is best effort: failing to store it must not trap the user here.
     await services.auth.finishOnboarding().catch(() => undefined);
     if (!mounted.current) return;
-    go('/feed');
-    if (how === 'register') void pushForResult<boolean>('/register');
-    if (how === 'login') void pushForResult<boolean>('/login');
+    go(PATHS.feed);
+    if (how === 'register') void pushForResult<boolean>(PATHS.register);
+    if (how === 'login') void pushForResult<boolean>(PATHS.login);
   };
 
   const last = page === ONBOARDING_PAGES.length - 1;
