@@ -15,7 +15,9 @@ export function useUnreadCountTicker(): void {
   const refresh = useRefreshUnreadCount();
   const visible = usePathname() === PATHS.feed;
   const visibleNow = useRef(visible);
-  visibleNow.current = visible;
+  useEffect(() => {
+    visibleNow.current = visible;
+  }, [visible]);
   useEffect(() => {
     const timer = setInterval(() => {
       if (visibleNow.current) refresh();

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useAnimatedValue,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -86,7 +87,10 @@ export function OnboardingScreen() {
 
   // Keep the same page in view after a resize.
   const pageRef = useRef(page);
-  pageRef.current = page;
+  // before the resize effect below, so a resize in the same commit as a turn sees the new page
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
   useEffect(() => {
     if (pageRef.current > 0) pager.current?.scrollTo({ x: pageRef.current * pageWidth, animated: false });
   }, [pageWidth]);
@@ -231,7 +235,7 @@ function PageContent({ page }: { page: OnboardingPage }) {
 }
 
 function PageMark({ current }: { current: boolean }) {
-  const width = useRef(new Animated.Value(current ? 22 : 7)).current;
+  const width = useAnimatedValue(current ? 22 : 7);
   useEffect(() => {
     const animation = Animated.timing(width, { toValue: current ? 22 : 7, duration: MARK_MS, useNativeDriver: false });
     animation.start();

@@ -108,7 +108,7 @@ function EditForm({ own }: { own: OwnProfile }) {
         <FormField label="Miru's name  ·  shown on your profile" placeholder="Optional" value={form.miruName} onChangeText={set('miruName')} maxLength={PROFILE_FIELD_LIMITS.family} autoCapitalize="words" testID="edit-miru" />
         <FormField label="Tali's name" placeholder="Optional" value={form.taliName} onChangeText={set('taliName')} maxLength={PROFILE_FIELD_LIMITS.family} autoCapitalize="words" testID="edit-tali" />
         <View style={styles.birthday}>
-          <Text style={bodyText(13, { weight: 600 })}>Tali's birthday  ·  we'll remind you before the big day 🎂</Text>
+          <Text style={bodyText(13, { weight: 600 })}>{"Tali's birthday  ·  we'll remind you before the big day 🎂"}</Text>
           <View style={styles.box}>
             <BirthdayPicker value={form.taliBirthday} range={range} onPick={set('taliBirthday')} label="Tali's birthday" testID="edit-birthday" />
             {form.taliBirthday !== '' ? (

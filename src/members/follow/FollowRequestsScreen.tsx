@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { L, relativeTime, useLabel } from '@/i18n';
@@ -22,10 +22,10 @@ export function FollowRequestsScreen() {
   const [answered, setAnswered] = useState<ReadonlyMap<number, boolean>>(new Map());
   const [sending, setSending] = useState<ReadonlySet<number>>(new Set());
 
-  const refresh = useCallback(async () => {
+  const refresh = async () => {
     await reload();
     if (mounted.current) setAnswered(new Map());
-  }, [reload, mounted]);
+  };
 
   const answer = async (request: FollowRequest, accept: boolean) => {
     if (sending.has(request.id)) return;
