@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useAnimatedValue,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -235,7 +234,8 @@ function PageContent({ page }: { page: OnboardingPage }) {
 }
 
 function PageMark({ current }: { current: boolean }) {
-  const width = useAnimatedValue(current ? 22 : 7);
+  // made once, in state: react-native-web 0.21 has no useAnimatedValue
+  const [width] = useState(() => new Animated.Value(current ? 22 : 7));
   useEffect(() => {
     const animation = Animated.timing(width, { toValue: current ? 22 : 7, duration: MARK_MS, useNativeDriver: false });
     animation.start();
