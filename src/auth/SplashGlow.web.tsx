@@ -1,4 +1,4 @@
-import { GLOW_COLOR, GLOW_SIZE, glowFrame, withAlpha } from './splashGlowShape';
+import { GLOW_COLOR, glowFrame, withAlpha } from './splashGlowShape';
 
 // The browser draws the same radial gradient in CSS, so the first screen does not
 // wait for an SVG library.

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/core/services';
-import { pushForResult } from '@/routing';
+import { useServices, type AppServices } from '@/core/services';
+import { PATHS, pushForResult } from '@/routing';
 import { Button, bodyText, colors, displayText, emojiText, useSheets } from '@/ui';
 import { isSignedIn } from './authController';
 
@@ -44,6 +44,9 @@ export function SignInPrompt({ reason, close }: { reason: string; close: (a?: Pr
   );
 }
 
+/** Read when the gate is asked, never while rendering. */
+const signedInNow = (services: AppServices) => isSignedIn(services.auth.current);
+
 /**
  * The sign-in gate: true at once for a member; otherwise asks, opens sign-in or
  * registration, and answers whether the user is signed in when that closes.
@@ -61,13 +64,13 @@ export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
 
   return useCallback(
     async (reason = DEFAULT_GATE_REASON) => {
-      if (isSignedIn(services.auth.current)) return true;
+      if (signedInNow(services)) return true;
       const answer = await sheets.open<PromptAnswer>((close) => <SignInPrompt reason={reason} close={close} />, {
         label: SIGN_IN_PROMPT_TITLE,
       });
       if (answer === undefined || !shown.current) return false;
-      await pushForResult<boolean>(answer === 'register' ? '/register' : '/login');
-      return shown.current ? isSignedIn(services.auth.current) : false;
+      await pushForResult<boolean>(answer === 'register' ? PATHS.register : PATHS.login);
+      return shown.current ? signedInNow(services) : false;
     },
     [services, sheets],
   );

@@ -26,10 +26,10 @@ export {
   FollowListScreen,
   FollowRequestsScreen,
   MemberScreen,
-  NotificationsPage,
   ProfileEditScreen,
   ProfileTabScreen,
 } from '@/members/screens';
+export { NotificationsPage } from '@/notifications/screens';
 export { SettingsScreen } from '@/settings/screens';
 export {
   CartScreen,

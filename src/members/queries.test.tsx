@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { disposeServices, testServices } from '@/composition/test/testRender';
 import { ServicesProvider, type AppServices } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { ProfileTabScreen } from './ProfileTabScreen';
+import { ProfileTabScreen } from './profile/ProfileTabScreen';
 import { memberKeys, useOwnProfile } from './queries';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

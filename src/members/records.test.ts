@@ -1,11 +1,7 @@
-import { readFollowRequest, readMemberPage } from './records';
+import { readMemberPage } from './records';
 import { createFollowOverrides, effectiveFollowStatus } from './followOverrides';
 
 describe('member records', () => {
-  it('a follow request without a member reads a default one', () => {
-    expect(readFollowRequest({ id: 4 }).member).toMatchObject({ id: 0, name: 'Member', initials: 'M' });
-  });
-
   it('member page photos keep texts only', () => {
     const page = readMemberPage({ member: { id: 3 }, photos: ['http://x/a.jpg', '', null, 5], posts: [{ id: 1 }, 'x'] });
     expect(page.photos).toEqual(['http://x/a.jpg', '5']);

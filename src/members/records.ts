@@ -1,5 +1,5 @@
-import { readInt, readObject, readObjectList, readText, readTextList, readTextOpt, type JsonObject } from '@/core/readers';
-import { readMemberProfile, readMemberRow, type MemberProfile, type MemberRow } from '@/core/memberRecords';
+import { readObject, readObjectList, readTextList, type JsonObject } from '@/core/readers';
+import { readMemberProfile, type MemberProfile } from '@/core/memberRecords';
 
 // The profile and row readers live in core (the auth state reads them too); the
 // members feature re-exports them so its screens find every member record here.
@@ -7,22 +7,6 @@ export * from '@/core/memberRecords';
 
 export type FollowList = 'followers' | 'following';
 export type ProfileTab = 'posts' | 'photos' | 'saved' | 'about';
-
-export interface FollowRequest {
-  id: number;
-  member: MemberRow;
-  time: string;
-  at?: string;
-}
-
-export function readFollowRequest(o: JsonObject): FollowRequest {
-  return {
-    id: readInt(o.id),
-    member: readMemberRow(readObject(o.member)),
-    time: readText(o.time, ''),
-    at: readTextOpt(o.at),
-  };
-}
 
 export interface MemberPage<P = JsonObject> {
   member: MemberProfile;

@@ -1,5 +1,5 @@
 import { L, useLabel } from '@/i18n/labels';
-import { push } from '@/routing';
+import { PATHS, push } from '@/routing';
 import { AppBarIconButton } from '@/ui';
 import { useUnreadCount } from './queries';
 
@@ -12,7 +12,7 @@ export function NotificationsBell({ onTap }: { onTap?: () => void }) {
       icon="notifications-outline"
       label={t(L.notifications)}
       count={count}
-      onPress={onTap ?? (() => push('/notifications'))}
+      onPress={onTap ?? (() => push(PATHS.notifications))}
       testID="notifications-bell"
     />
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useViewerQueries } from '@/core';
 import { L, relativeTime, useLabel } from '@/i18n';
-import { canClose, close, push } from '@/routing';
+import { PATHS, canClose, close, push } from '@/routing';
 import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
 import { notificationKeys, useMarkAllRead, useNotifications } from './queries';
@@ -76,7 +76,7 @@ export function NotificationRow({ item }: { item: NotificationItem }) {
   const emoji = notificationEmoji(item);
   const target = notificationTarget(item.type, item.postId, item.memberId);
   const when = item.time !== '' ? item.time : relativeTime(item.at);
-  const leads = target !== '/notifications';
+  const leads = target !== PATHS.notifications;
   return (
     <Pressable
       style={[styles.row, item.unread && styles.unread]}

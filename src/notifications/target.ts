@@ -1,3 +1,5 @@
+import { PATHS, memberPath, postPath } from '@/routing';
+
 const FOLLOW_TYPES = new Set(['follow', 'follow_request', 'follow_accepted']);
 
 /** Where a notification leads; ids below 1 count as absent. */
@@ -5,10 +7,10 @@ export function notificationTarget(type: string, postId?: number, memberId?: num
   const member = memberId !== undefined && memberId >= 1 ? memberId : undefined;
   const post = postId !== undefined && postId >= 1 ? postId : undefined;
   if (FOLLOW_TYPES.has(type)) {
-    if (member !== undefined) return `/members/${member}`;
-    return type === 'follow_request' ? '/follow-requests' : '/notifications';
+    if (member !== undefined) return memberPath(member);
+    return type === 'follow_request' ? PATHS.followRequests : PATHS.notifications;
   }
-  if (post !== undefined) return `/post/${post}`;
-  if (member !== undefined) return `/members/${member}`;
-  return '/notifications';
+  if (post !== undefined) return postPath(post);
+  if (member !== undefined) return memberPath(member);
+  return PATHS.notifications;
 }

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
@@ -25,10 +25,12 @@ let refresh: () => void = () => undefined;
 function Feed({ ticking = true, screenFirst = false }: { ticking?: boolean; screenFirst?: boolean }) {
   const [open, setOpen] = useState(screenFirst);
   const [, setTick] = useState(0);
-  redraw = (next) => {
-    setOpen(next);
-    setTick((n) => n + 1);
-  };
+  useEffect(() => {
+    redraw = (next) => {
+      setOpen(next);
+      setTick((n) => n + 1);
+    };
+  }, []);
   return (
     <WithQueries>
       <Refresher />
@@ -40,7 +42,10 @@ function Feed({ ticking = true, screenFirst = false }: { ticking?: boolean; scre
 }
 
 function Refresher() {
-  refresh = useRefreshUnreadCount();
+  const ask = useRefreshUnreadCount();
+  useEffect(() => {
+    refresh = ask;
+  }, [ask]);
   return null;
 }
 

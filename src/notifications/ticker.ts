@@ -2,10 +2,10 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { PATHS } from '@/routing';
 import { useRefreshUnreadCount } from './queries';
 
 export const UNREAD_TICK_MS = 60_000;
-export const FEED_PATH = '/feed';
 
 /**
  * The feed's hold on the unread count: every minute while the feed is the screen in view (its
@@ -13,9 +13,11 @@ export const FEED_PATH = '/feed';
  */
 export function useUnreadCountTicker(): void {
   const refresh = useRefreshUnreadCount();
-  const visible = usePathname() === FEED_PATH;
+  const visible = usePathname() === PATHS.feed;
   const visibleNow = useRef(visible);
-  visibleNow.current = visible;
+  useEffect(() => {
+    visibleNow.current = visible;
+  }, [visible]);
   useEffect(() => {
     const timer = setInterval(() => {
       if (visibleNow.current) refresh();

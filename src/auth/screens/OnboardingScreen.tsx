@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useServices } from '@/core/services';
-import { go, pushForResult } from '@/routing';
+import { PATHS, go, pushForResult } from '@/routing';
 import { Button, Wordmark, bodyText, colors, displayText, emojiText, pageFrame, useInsets, useMounted } from '@/ui';
 
 export interface OnboardingPage {
@@ -86,7 +86,10 @@ export function OnboardingScreen() {
 
   // Keep the same page in view after a resize.
   const pageRef = useRef(page);
-  pageRef.current = page;
+  // before the resize effect below, so a resize in the same commit as a turn sees the new page
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
   useEffect(() => {
     if (pageRef.current > 0) pager.current?.scrollTo({ x: pageRef.current * pageWidth, animated: false });
   }, [pageWidth]);
@@ -138,9 +141,9 @@ export function OnboardingScreen() {
     // The flag is best effort: failing to store it must not trap the user here.
     await services.auth.finishOnboarding().catch(() => undefined);
     if (!mounted.current) return;
-    go('/feed');
-    if (how === 'register') void pushForResult<boolean>('/register');
-    if (how === 'login') void pushForResult<boolean>('/login');
+    go(PATHS.feed);
+    if (how === 'register') void pushForResult<boolean>(PATHS.register);
+    if (how === 'login') void pushForResult<boolean>(PATHS.login);
   };
 
   const last = page === ONBOARDING_PAGES.length - 1;
@@ -231,7 +234,8 @@ function PageContent({ page }: { page: OnboardingPage }) {
 }
 
 function PageMark({ current }: { current: boolean }) {
-  const width = useRef(new Animated.Value(current ? 22 : 7)).current;
+  // made once, in state: react-native-web 0.21 has no useAnimatedValue
+  const [width] = useState(() => new Animated.Value(current ? 22 : 7));
   useEffect(() => {
     const animation = Animated.timing(width, { toValue: current ? 22 : 7, duration: MARK_MS, useNativeDriver: false });
     animation.start();

@@ -1,13 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
 
 import { errorMessage } from '@/core/apiError';
 import { useServices } from '@/core/services';
-import { pushForResult, useResultSlot } from '@/routing';
+import { PATHS, pushForResult, routeParams, useResultSlot, useRouteParams } from '@/routing';
 import { Button, ErrorBanner, bodyText, colors, useToast } from '@/ui';
 import { FormField, FormHeading, FormPage, useSubmit } from '@/ui/later';
-import { firstParam, navigateAfterSignIn } from './afterSignIn';
+import { navigateAfterSignIn } from './afterSignIn';
 import { EMAIL_FIELD, LinkLine } from './formParts';
 import { mobileError, nameError, newPasswordError, registerEmailError } from './validation';
 
@@ -21,8 +20,8 @@ interface FieldErrors {
 export function RegisterScreen() {
   const services = useServices();
   const toast = useToast();
-  const slot = useResultSlot('/register');
-  const next = firstParam(useLocalSearchParams<{ next?: string }>().next);
+  const slot = useResultSlot(PATHS.register);
+  const { next } = useRouteParams(routeParams.signIn);
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -67,7 +66,7 @@ export function RegisterScreen() {
   };
 
   const openSignIn = async () => {
-    const done = await pushForResult<boolean>('/login');
+    const done = await pushForResult<boolean>(PATHS.login);
     if (done === true && submitter.shown()) await navigateAfterSignIn(next, slot.answer);
   };
 

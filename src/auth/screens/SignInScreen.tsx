@@ -1,15 +1,14 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { errorMessage } from '@/core/apiError';
 import { useServices } from '@/core/services';
-import { canClose, close, go, pushForResult, useResultSlot } from '@/routing';
+import { PATHS, canClose, close, go, pushForResult, routeParams, useResultSlot, useRouteParams } from '@/routing';
 import { Button, ErrorBanner, NoticeCard, bodyText, colors, noFocusRing, useToast } from '@/ui';
 import { FormField, FormHeading, FormPage, useSubmit } from '@/ui/later';
 import { MfaRequiredError } from '../errors';
 import { useAuthState } from '../hooks';
-import { firstParam, navigateAfterSignIn } from './afterSignIn';
+import { navigateAfterSignIn } from './afterSignIn';
 import { EMAIL_FIELD, LinkLine } from './formParts';
 import { cleanCode, codeError, passwordError, signInEmailError, welcomeBackText } from './validation';
 
@@ -18,8 +17,8 @@ type Stage = 'credentials' | 'code';
 export function SignInScreen() {
   const services = useServices();
   const toast = useToast();
-  const slot = useResultSlot('/login');
-  const next = firstParam(useLocalSearchParams<{ next?: string }>().next);
+  const slot = useResultSlot(PATHS.login);
+  const { next } = useRouteParams(routeParams.signIn);
   const sessionExpired = useAuthState((s) => s.sessionExpired);
 
   const [email, setEmail] = useState('');
@@ -75,7 +74,7 @@ export function SignInScreen() {
   };
 
   const openRegister = async () => {
-    const done = await pushForResult<boolean>('/register');
+    const done = await pushForResult<boolean>(PATHS.register);
     if (done === true && submitter.shown()) await navigateAfterSignIn(next, slot.answer);
   };
 
@@ -84,7 +83,7 @@ export function SignInScreen() {
       slot.answer(false);
       close();
     } else {
-      go('/feed');
+      go(PATHS.feed);
     }
   };
 

@@ -1,5 +1,4 @@
-import { canClose, close, go } from '@/routing';
-import { isSafeNext } from '@/routing';
+import { PATHS, canClose, close, go, isSafeNext } from '@/routing';
 
 export type AfterSignInStep = { kind: 'close' } | { kind: 'go'; location: string };
 
@@ -9,12 +8,7 @@ export type AfterSignInStep = { kind: 'close' } | { kind: 'go'; location: string
  */
 export function afterSignInStep(canCloseNow: boolean, next: string | undefined): AfterSignInStep {
   if (canCloseNow) return { kind: 'close' };
-  return { kind: 'go', location: isSafeNext(next) ? next : '/feed' };
-}
-
-/** A repeated query parameter counts by its first value. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
+  return { kind: 'go', location: isSafeNext(next) ? next : PATHS.feed };
 }
 
 /** Resolves once the frame in progress has finished. */

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { WithQueries, flush } from '@/community/test/testKit';
 import type { JsonObject } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { FollowListScreen } from './FollowListScreen';
-import { FollowRequestsScreen, requestsBannerText } from './FollowRequestsScreen';
-import { readFollowRequest } from './records';
+import { FollowRequestsScreen } from './FollowRequestsScreen';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule(jest.fn()));
 
 const ME = { id: 1, name: 'Nusrat Jahan', is_private: true };
 const ROWS = [
@@ -26,7 +26,10 @@ function server(other: (req: SeenRequest) => Reply | undefined = () => undefined
   };
 }
 
-afterEach(disposeServices);
+afterEach(() => {
+  disposeServices();
+  jest.clearAllMocks();
+});
 
 describe('followers list', () => {
   it('the owner gets "Remove" on every row and a follow-back on rows not followed', async () => {
@@ -44,6 +47,24 @@ describe('followers list', () => {
     expect(screen.getByText('Nusrat Jahan (you)')).toBeTruthy();
     expect(within(screen.getByTestId('member-row-1')).queryAllByRole('button')).toHaveLength(0);
     expect(within(screen.getByTestId('member-row-3')).getByRole('button').props.accessibilityLabel).toBe('Following Tanvir Hasan');
+  });
+
+  it.each([
+    ['another member opens their page', 3, 'push', '/members/3'],
+    ['the viewer opens the profile tab in place of the stack', 1, 'replace', '/profile'],
+  ] as const)('tapping a person: %s', async (_, id, how, location) => {
+    await renderWithServices(<WithQueries><FollowListScreen id={9} list="followers" /></WithQueries>, server(), { session: true });
+    fireEvent.press(within(await screen.findByTestId(`member-row-${id}`)).getByRole('link'));
+    expect(router[how]).toHaveBeenCalledWith(location);
+    expect(router[how === 'push' ? 'replace' : 'push']).not.toHaveBeenCalled();
+  });
+
+  it('a person without an id leads nowhere', async () => {
+    const noId = server((req) => (req.path === 'community/members/9/following' ? ok({ items: [{ id: 0, name: 'Former member' }] }) : undefined));
+    await renderWithServices(<WithQueries><FollowListScreen id={9} list="following" /></WithQueries>, noId, { session: true });
+    fireEvent.press(within(await screen.findByTestId('member-row-0')).getByRole('link'));
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply, boolean, string]>([
@@ -73,12 +94,6 @@ describe('follow requests', () => {
     { id: 42, member: { id: 6, name: 'Mithila Sarker' }, at: new Date(Date.now() - 3 * 86400_000).toISOString() },
     { id: 43, member: { id: 7, name: 'Lima Akter' }, time: '1w' },
   ];
-
-  it('the banner names the first asker, and how many more', () => {
-    const read = requests.map(readFollowRequest);
-    expect(requestsBannerText(read.slice(0, 1))).toBe('Rakib Chowdhury wants to follow you');
-    expect(requestsBannerText(read)).toBe('Rakib Chowdhury and 2 more want to follow you');
-  });
 
   it('accepting turns the row into "Now follows you" without buttons; the list is not asked again', async () => {
     const { seen } = await renderWithServices(

@@ -1,19 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
-import { useServices, useViewerQueries } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, colors, useSheets, useToast, useMounted } from '@/ui';
 import { RefreshableList } from '@/ui/later';
+import type { FollowList, MemberRow } from '../records';
 import { FollowButton } from './FollowButton';
 import { firstName } from './followActions';
 import { MemberRowTile } from './MemberRowTile';
-import { useFollowList } from './memberData';
-import { refreshOwnProfile } from './ownProfile';
-import { memberKeys } from './queries';
-import type { FollowList, MemberRow } from './records';
+import { useFollowList, useReloadFollowList, useRemoveFollower } from './queries';
 
 /** What removing a follower asks; a private profile adds that they must ask again. */
 export function removeQuestion(name: string, ownIsPrivate: boolean) {
@@ -28,20 +25,16 @@ export function removeQuestion(name: string, ownIsPrivate: boolean) {
 /** "/members/:id/followers" and "/members/:id/following". */
 export function FollowListScreen({ id, list }: { id: number; list: FollowList }) {
   const t = useLabel();
-  const services = useServices();
-  const queries = useViewerQueries();
   const own = useCurrentIdentity();
   const sheets = useSheets();
   const toast = useToast();
   const mounted = useMounted();
   const rows = useFollowList(id, list);
+  const refresh = useReloadFollowList(id, list);
+  const removeFollower = useRemoveFollower();
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
   const isOwn = own?.id === id;
   const canRemove = isOwn && list === 'followers';
-
-  const refresh = useCallback(async () => {
-    await queries.invalidate(memberKeys.followList(id, list)).catch(() => undefined);
-  }, [queries, id, list]);
 
   const remove = async (row: MemberRow) => {
     if (!(await sheets.confirm(removeQuestion(row.name, own?.isPrivate ?? false)))) return;
@@ -54,9 +47,7 @@ export function FollowListScreen({ id, list }: { id: number; list: FollowList })
       });
     without(true);
     try {
-      await services.api.post(`community/followers/${encodeURIComponent(String(row.id))}/remove`);
-      void queries.invalidate(memberKeys.followLists());
-      void refreshOwnProfile(services, queries);
+      await removeFollower(row.id);
       toast.show(`${firstName(row.name)} no longer follows you`);
     } catch (e) {
       if (mounted.current) without(false);

@@ -9,17 +9,17 @@ import { useStore } from 'zustand';
 import { ApiError, useViewerScope } from '@/core';
 import { ComposerPrompt, PostCard, ScreenShownContext, postStoreOf, useMountedCheck, useOpenComposer, usePostCardKit, type Post } from '@/community/screens';
 import { L, useIsBengali, useLabel } from '@/i18n';
-import { openPhotoViewer, push } from '@/routing';
-import { SAVED_EMPTY, useShownSavedPosts } from '@/settings/screens';
+import { PATHS, followListPath, openPhotoViewer, push } from '@/routing';
+import { SAVED_EMPTY, useShownSavedPosts } from '@/community/screens';
 import { Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, pageFrame } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
-import { FollowButton } from './FollowButton';
-import { useFollowStatus } from './hooks';
-import { usePhotoUpload } from './photoUpload';
-import { aboutRows, familyLine, isLocked, profileCounts, profileMetaLine } from './profileRules';
+import { usePhotoUpload } from '../edit/photoUpload';
+import { FollowButton } from '../follow/FollowButton';
+import { firstName } from '../follow/followActions';
+import { useFollowStatus } from '../hooks';
+import type { MemberProfile, OwnProfile, ProfileTab } from '../records';
 import type { LoadedMemberPage } from './memberData';
-import type { MemberProfile, OwnProfile, ProfileTab } from './records';
-import { firstName } from './followActions';
+import { aboutRows, familyLine, isLocked, profileCounts, profileMetaLine } from './profileRules';
 
 /** The empty cover: navy into plum into a warm brown. */
 export const COVER_GRADIENT = ['#0A0A3E', '#3B2352', '#7A4A2E'] as const;
@@ -175,8 +175,8 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
   const family = own ? familyLine(own) : '';
   const counts = profileCounts(profile, isBengali);
   const countLinks: Record<string, string | undefined> = {
-    follower: `/members/${profile.id}/followers`,
-    following: `/members/${profile.id}/following`,
+    follower: followListPath(profile.id, 'followers'),
+    following: followListPath(profile.id, 'following'),
   };
 
   return (
@@ -282,7 +282,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
         ) : null}
 
         {own && own.pendingRequests >= 1 ? (
-          <Pressable onPress={() => push('/follow-requests')} style={styles.requests} accessibilityRole="link" testID="profile-requests">
+          <Pressable onPress={() => push(PATHS.followRequests)} style={styles.requests} accessibilityRole="link" testID="profile-requests">
             <Text style={bodyText(14, { weight: 600 })}>
               🙋 {t(L.followRequests)} · {own.pendingRequests}
             </Text>
@@ -292,7 +292,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
 
         {own ? (
           <View style={styles.actions}>
-            <Button label={t(L.editProfile)} icon="create-outline" tone="orange" size="small" onPress={() => push('/profile/edit')} style={styles.half} testID="profile-edit" />
+            <Button label={t(L.editProfile)} icon="create-outline" tone="orange" size="small" onPress={() => push(PATHS.profileEdit)} style={styles.half} testID="profile-edit" />
             <Button label="Create post" icon="add" tone="light" size="small" onPress={() => void openComposer()} style={styles.half} testID="profile-create-post" />
           </View>
         ) : null}
@@ -358,7 +358,7 @@ function AboutPanel({ profile, own }: { profile: MemberProfile; own?: OwnProfile
         </View>
       )}
       {own ? (
-        <Button label="Edit details" icon="create-outline" tone="outline" size="large" onPress={() => push('/profile/edit')} testID="profile-edit-details" />
+        <Button label="Edit details" icon="create-outline" tone="outline" size="large" onPress={() => push(PATHS.profileEdit)} testID="profile-edit-details" />
       ) : null}
     </View>
   );

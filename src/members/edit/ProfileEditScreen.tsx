@@ -5,64 +5,17 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthState } from '@/auth';
-import { useServices, useViewerQueries, type JsonObject } from '@/core';
 import { L, useLabel } from '@/i18n';
-import { canClose, close, go } from '@/routing';
+import { PATHS, canClose, close, go } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, Spinner, bodyText, cardStyle, colors, useToast } from '@/ui';
 import { FormField, MemberAvatar, ToggleSwitch, useSubmit } from '@/ui/later';
+import { COVER_GRADIENT } from '../profile/ProfileView';
+import type { OwnProfile } from '../records';
 import { birthdayRange } from './birthday';
 import { BirthdayPicker } from './BirthdayPicker';
 import { usePhotoUpload } from './photoUpload';
-import { COVER_GRADIENT } from './ProfileView';
-import { putOwnProfile } from './ownProfile';
-import { memberKeys } from './queries';
-import { readOwnProfile, type OwnProfile } from './records';
-
-export const PROFILE_FIELD_LIMITS = { name: 60, bio: 150, city: 80, family: 40, phone: 20 } as const;
-export const NAME_ERROR = 'Enter your name';
-
-export interface ProfileForm {
-  name: string;
-  bio: string;
-  city: string;
-  miruName: string;
-  taliName: string;
-  taliBirthday: string;
-  phone: string;
-  isPrivate: boolean;
-}
-
-export function formOf(p: OwnProfile): ProfileForm {
-  return {
-    name: p.name,
-    bio: p.bio ?? '',
-    city: p.city ?? '',
-    miruName: p.miruName ?? '',
-    taliName: p.taliName ?? '',
-    taliBirthday: p.taliBirthday ?? '',
-    phone: p.phone ?? '',
-    isPrivate: p.isPrivate,
-  };
-}
-
-/** The name check: at least two characters once trimmed. */
-export function nameError(name: string): string | undefined {
-  return [...name.trim()].length < 2 ? NAME_ERROR : undefined;
-}
-
-/** The save body, keys in the server's order; every text trimmed. */
-export function saveBody(f: ProfileForm): JsonObject {
-  return {
-    name: f.name.trim(),
-    phone: f.phone.trim(),
-    bio: f.bio.trim(),
-    city: f.city.trim(),
-    miru_name: f.miruName.trim(),
-    tali_name: f.taliName.trim(),
-    tali_birthday: f.taliBirthday.trim(),
-    is_private: f.isPrivate,
-  };
-}
+import { formOf, nameError, PROFILE_FIELD_LIMITS, type ProfileForm } from './profileForm';
+import { useSaveProfile } from './queries';
 
 /** "/profile/edit": the own profile's fields, photos and privacy; "Save" sends them all at once. */
 export function ProfileEditScreen() {
@@ -78,8 +31,7 @@ export function ProfileEditScreen() {
 
 function EditForm({ own }: { own: OwnProfile }) {
   const t = useLabel();
-  const services = useServices();
-  const queries = useViewerQueries();
+  const saveProfile = useSaveProfile();
   const toast = useToast();
   const submit = useSubmit();
   const upload = usePhotoUpload();
@@ -89,7 +41,7 @@ function EditForm({ own }: { own: OwnProfile }) {
   const set = <K extends keyof ProfileForm>(key: K) => (value: ProfileForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const range = birthdayRange(form.taliBirthday);
 
-  const leave = () => (canClose() ? close() : go('/profile'));
+  const leave = () => (canClose() ? close() : go(PATHS.profile));
 
   const save = () =>
     void submit.run(async (shown) => {
@@ -98,10 +50,7 @@ function EditForm({ own }: { own: OwnProfile }) {
       setError(wrong);
       if (wrong) return;
       try {
-        const res = await services.api.post('customer/social', saveBody(form));
-        const profile = readOwnProfile(res.data);
-        putOwnProfile(services, queries, profile);
-        void queries.invalidate(memberKeys.page(profile.id));
+        await saveProfile(form);
         toast.show('Profile updated ✨');
         if (shown()) leave();
       } catch (e) {
@@ -159,7 +108,7 @@ function EditForm({ own }: { own: OwnProfile }) {
         <FormField label="Miru's name  ·  shown on your profile" placeholder="Optional" value={form.miruName} onChangeText={set('miruName')} maxLength={PROFILE_FIELD_LIMITS.family} autoCapitalize="words" testID="edit-miru" />
         <FormField label="Tali's name" placeholder="Optional" value={form.taliName} onChangeText={set('taliName')} maxLength={PROFILE_FIELD_LIMITS.family} autoCapitalize="words" testID="edit-tali" />
         <View style={styles.birthday}>
-          <Text style={bodyText(13, { weight: 600 })}>Tali's birthday  ·  we'll remind you before the big day 🎂</Text>
+          <Text style={bodyText(13, { weight: 600 })}>{"Tali's birthday  ·  we'll remind you before the big day 🎂"}</Text>
           <View style={styles.box}>
             <BirthdayPicker value={form.taliBirthday} range={range} onPick={set('taliBirthday')} label="Tali's birthday" testID="edit-birthday" />
             {form.taliBirthday !== '' ? (

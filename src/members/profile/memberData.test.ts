@@ -1,6 +1,6 @@
 import { disposeServices, testServices } from '@/composition/test/testRender';
 import { ok } from '@/core/testing';
-import { createFollowOverrides } from './followOverrides';
+import { createFollowOverrides } from '../followOverrides';
 import { loadMemberPage } from './memberData';
 
 afterEach(disposeServices);

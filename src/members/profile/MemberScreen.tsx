@@ -8,7 +8,7 @@ import { canClose, close } from '@/routing';
 import { PageAppBar, Spinner, colors } from '@/ui';
 import { MemberPageFailure, ProfileView } from './ProfileView';
 import { useMemberPage } from './memberData';
-import { memberKeys } from './queries';
+import { memberKeys } from '../queries';
 
 /** "/members/:id": any member, in the own-profile form when it is the viewer. */
 export function MemberScreen({ id }: { id: number }) {

@@ -4,8 +4,8 @@ import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { Button, useMounted, useSheets, useToast, type ButtonSize } from '@/ui';
 import { firstName, useFollowToggle } from './followActions';
-import { useFollowStatus } from './hooks';
-import type { FollowStatus } from './records';
+import { useFollowStatus } from '../hooks';
+import type { FollowStatus } from '../records';
 
 export interface FollowButtonProps {
   memberId: number;

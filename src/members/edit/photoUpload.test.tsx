@@ -19,13 +19,13 @@ describe('upload name', () => {
 
 const PROFILE = { id: 1, name: 'Nusrat Jahan' };
 
-/** Runs one upload of `kind` from `source` as soon as it is drawn, and keeps what it answered. */
-let result: boolean | undefined;
-function Upload({ source, kind }: { source: PhotoSource; kind: PhotoKind }) {
-  const upload = usePhotoUpload(source);
+/** Hands the test the screen's upload, so the test runs it inside act and waits for all it causes. */
+let upload: (kind: PhotoKind) => Promise<boolean> = async () => false;
+function Upload({ source }: { source: PhotoSource }) {
+  const start = usePhotoUpload(source);
   useEffect(() => {
-    void upload(kind).then((r) => (result = r));
-  }, [upload, kind]);
+    upload = start;
+  }, [start]);
   return null;
 }
 
@@ -38,15 +38,17 @@ const source = (bytes: number | 'cancel' | 'refused'): PhotoSource => ({
 });
 
 async function run(bytes: number | 'cancel' | 'refused', kind: PhotoKind = 'avatar') {
-  result = undefined;
   const { seen, services } = await renderWithServices(
-    <Upload source={source(bytes)} kind={kind} />,
+    <Upload source={source(bytes)} />,
     (req: SeenRequest) => (req.path.startsWith('customer/') && req.method === 'POST' ? ok({ ...PROFILE, avatar: 'http://x/a.jpg' }) : ok(PROFILE)),
     { session: true },
   );
+  let result: boolean | undefined;
+  await act(async () => {
+    result = await upload(kind);
+  });
   await flush();
-  await act(async () => undefined);
-  return { uploads: seen.filter((r) => r.path === `customer/${kind}`), services };
+  return { uploads: seen.filter((r) => r.path === `customer/${kind}`), services, result };
 }
 
 afterEach(disposeServices);
@@ -59,7 +61,7 @@ describe('photo upload', () => {
     ['a refused gallery says so', 'refused', 0, PHOTO_MESSAGES.pickerFailed, false],
   ])('%s', async (_, bytes, sent, message, answered) => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const { uploads, services } = await run(bytes);
+    const { uploads, services, result } = await run(bytes);
     expect(uploads).toHaveLength(sent);
     if (message) expect(screen.getByTestId('toast')).toHaveTextContent(message);
     else expect(screen.queryByTestId('toast')).toBeNull();

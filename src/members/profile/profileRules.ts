@@ -1,5 +1,5 @@
 import { L, age, compactCount, countedNoun, label, longDate, monthYear, parseServerTime, type CountedNounKind } from '@/i18n';
-import type { FollowStatus, MemberProfile, OwnProfile } from './records';
+import type { FollowStatus, MemberProfile, OwnProfile } from '../records';
 
 /**
  * Another member's posts and photos are hidden when the server says the viewer may not see them,

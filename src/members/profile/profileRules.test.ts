@@ -1,4 +1,4 @@
-import { readMemberProfile, readOwnProfile, type FollowStatus } from './records';
+import { readMemberProfile, readOwnProfile, type FollowStatus } from '../records';
 import { aboutRows, familyLine, isLocked, profileCounts, profileMetaLine } from './profileRules';
 
 const member = (o: Record<string, unknown>) => readMemberProfile({ id: 7, name: 'Farhana Akter', ...o });

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { flush } from '@/community/test/testKit';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
+import { COLOR_TWEEN_MS } from '@/ui/colorTween';
 import { FollowButton } from './FollowButton';
-import type { FollowStatus } from './records';
+import type { FollowStatus } from '../records';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
 
@@ -22,6 +23,9 @@ function server(follow: () => Reply | Promise<Reply>) {
 
 /** A button's text: its icon glyph, then the label. */
 const labelled = (label: string) => new RegExp(`${label}$`);
+
+/** A new status recolours the buttons over a few frames: waited out inside act, every frame is settled. */
+const recoloured = () => act(() => new Promise<void>((r) => setTimeout(r, COLOR_TWEEN_MS + 50)));
 
 const follows = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'community/members/3/follow');
 
@@ -45,6 +49,7 @@ describe('follow button', () => {
     const { seen } = await renderWithServices(<Both status="none" isPrivate={isPrivate} />, server(() => ok({ status: answer })), { session: true });
     fireEvent.press(screen.getByTestId('one'));
     await flush();
+    await recoloured();
     expect(follows(seen)).toHaveLength(1);
     expect(screen.getByTestId('toast')).toHaveTextContent(message);
     expect(screen.getByTestId('one')).toHaveTextContent(labelled(label));
@@ -67,6 +72,7 @@ describe('follow button', () => {
     expect(screen.getByTestId('one')).toHaveTextContent(labelled('Follow'));
     answer(ok({ status: 'following' }));
     await flush();
+    await recoloured();
     expect(screen.getByTestId('one')).toHaveTextContent(labelled('Following'));
     expect(follows(seen)).toHaveLength(1);
   });
@@ -89,6 +95,7 @@ describe('follow button', () => {
     await flush();
     fireEvent.press(screen.getByText(yes));
     await flush();
+    await recoloured();
     expect(follows(seen)).toHaveLength(1);
     expect(screen.getByTestId('two')).toHaveTextContent(labelled('Follow'));
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
 import { L, compactCount, countedNoun, label, useIsBengali } from '@/i18n';
-import { go, push } from '@/routing';
+import { openMember } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { FollowButton } from './FollowButton';
-import type { MemberRow } from './records';
+import type { MemberRow } from '../records';
 
 /** The line under a person's name when the caller gives none. */
 export function memberRowSubtitle(row: MemberRow, isYou: boolean, isBengali: boolean): string {
@@ -17,13 +17,6 @@ export function memberRowSubtitle(row: MemberRow, isYou: boolean, isBengali: boo
   parts.push(`${compactCount(row.followers)} ${countedNoun('follower', row.followers, isBengali)}`);
   if (row.isPrivate) parts.push('🔒');
   return parts.join(' · ');
-}
-
-/** Where tapping a person leads: nowhere for no id, the own tab for the viewer, else their page. */
-export function openMember(id: number, ownId: number | undefined): void {
-  if (id <= 0) return;
-  if (id === ownId) go('/profile');
-  else push(`/members/${id}`);
 }
 
 export interface MemberRowTileProps {
@@ -48,7 +41,10 @@ export function MemberRowTile({ row, subtitle, trailing, showFollow = false, tes
     <View style={styles.row} testID={testID ?? `member-row-${row.id}`}>
       <Pressable
         style={styles.main}
-        onPress={() => openMember(row.id, own?.id)}
+        onPress={() => {
+          // a row without an id leads nowhere
+          if (row.id > 0) openMember(row.id, own?.id);
+        }}
         accessibilityRole="link"
         accessibilityLabel={name}
       >

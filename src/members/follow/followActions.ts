@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 
 import { useServices, useViewerQueries, useViewerScope, type AppServices, type ViewerQueries, type ViewerScope } from '@/core';
 import { FOLLOWING_FEED, communityKeys, existingFeedList } from '@/community/screens';
-import { createFollowOverrides } from './followOverrides';
-import { refreshOwnProfile } from './ownProfile';
-import { memberKeys } from './queries';
-import { readFollowStatus, type FollowStatus } from './records';
+import { createFollowOverrides } from '../followOverrides';
+import { refreshOwnProfile } from '../ownProfile';
+import { memberKeys } from '../queries';
+import { readFollowStatus, type FollowStatus } from '../records';
 
 interface FollowContext {
   services: AppServices;

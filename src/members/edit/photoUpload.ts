@@ -5,9 +5,9 @@ import { Platform } from 'react-native';
 
 import { useServices, useViewerQueries, type UploadFile } from '@/core';
 import { useToast, useMounted } from '@/ui';
-import { putOwnProfile } from './ownProfile';
-import { memberKeys } from './queries';
-import { readOwnProfile } from './records';
+import { putOwnProfile } from '../ownProfile';
+import { memberKeys } from '../queries';
+import { readOwnProfile } from '../records';
 
 export type PhotoKind = 'cover' | 'avatar';
 

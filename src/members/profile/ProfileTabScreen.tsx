@@ -6,11 +6,11 @@ import { communityKeys } from '@/community/screens';
 import { useViewerQueries, type OwnProfile } from '@/core';
 import { L, useLabel } from '@/i18n/labels';
 import { NotificationsBell, notificationKeys } from '@/notifications';
-import { push } from '@/routing';
+import { PATHS, push } from '@/routing';
 import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, Spinner, colors } from '@/ui';
+import { memberKeys, useOwnProfile } from '../queries';
 import { useMemberPage } from './memberData';
 import { ProfileView } from './ProfileView';
-import { memberKeys, useOwnProfile } from './queries';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 
@@ -31,8 +31,8 @@ export function ProfileTabScreen() {
           text="Sign in to post with photos, keep your own profile and save the moments you love."
         />
         <View style={styles.buttons}>
-          <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push('/login')} />
-          <Button label={t(L.createAccount)} tone="outline" size="large" expand onPress={() => push('/register')} />
+          <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} />
+          <Button label={t(L.createAccount)} tone="outline" size="large" expand onPress={() => push(PATHS.register)} />
         </View>
       </View>
     );
@@ -54,12 +54,12 @@ export function ProfileTabScreen() {
         title={t(L.profile)}
         actions={
           <>
-            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push('/search')} testID="profile-search" />
+            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push(PATHS.search)} testID="profile-search" />
             {signedIn ? <NotificationsBell /> : null}
             <AppBarIconButton
               icon="settings-outline"
               label={t(L.settingsAndActivity)}
-              onPress={() => push('/settings')}
+              onPress={() => push(PATHS.settings)}
               testID="profile-settings"
             />
           </>
