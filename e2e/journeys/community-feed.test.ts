@@ -58,8 +58,17 @@ describe('community feed', () => {
     await card(page, 52).waitFor().catch(() => card(page, 51).waitFor());
     await page.waitForTimeout(300);
     assert.deepEqual(feed, ['||1']);
+    // on a busy machine the indicator can come and go between two looks: note it as it shows
+    await page.evaluate(() => {
+      const w = window as unknown as { sawRefresh?: boolean };
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-testid="refresh-indicator"]')) return;
+        w.sawRefresh = true;
+        o.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await touchPull(page, 200, 260, 560);
-    await page.getByTestId('refresh-indicator').waitFor();
+    await page.waitForFunction(() => (window as unknown as { sawRefresh?: boolean }).sawRefresh === true);
     await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-indicator"]'));
     assert.deepEqual(feed, ['||1', '||1']);
   });
