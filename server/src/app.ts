@@ -30,6 +30,7 @@ import { FaultInjector, faultAfterHook, faultHook } from './http/faults.ts';
 import { refuseInfiniteNumbers } from './http/finite.ts';
 import { refuseLooseNumbers } from './http/numbers.ts';
 import { uploadsRoutes } from './http/uploads.ts';
+import { emptyIncoming, memberFirstHook, multipartBody } from './http/multipartBody.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
@@ -124,6 +125,13 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     app.addSchema(ErrorEnvelope);
     await app.register(swagger, openApiOptions);
     await app.register(multipart, multipartOptions);
+    // A guest is refused before her form is read; then the form's files go to disk as they arrive.
+    app.addHook('preValidation', memberFirstHook);
+    emptyIncoming(settings.uploadsDir);
+    const forms = multipartBody(settings.uploadsDir);
+    app.addHook('preValidation', forms.preValidation);
+    app.addHook('onResponse', forms.onResponse);
+    app.addHook('onRequestAbort', forms.onRequestAbort);
     app.addHook('preValidation', listFieldsHook);
     app.addHook('preValidation', refuseLooseNumbers);
     // Validation lets infinite numbers through its ranges; no route's handler should see one.

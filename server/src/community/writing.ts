@@ -7,6 +7,7 @@ import type { Db } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope.ts';
 import { answers, IdParams, Text, UploadedFiles, type UploadedFile } from '../http/schemas.ts';
 import { PHOTO_REFUSED, removePhoto, storePhoto, type StoredPhoto } from '../http/uploads.ts';
+import { isUploadedFile } from '../http/multipartBody.ts';
 import { mediaUrlFor } from '../http/urls.ts';
 import { loadPosts } from './posts.ts';
 import { PostSchema } from './schemas.ts';
@@ -49,9 +50,9 @@ const PostAnswer = answers(Type.Object({ post: PostSchema }));
 /** Checks the photos' sizes before anything is stored. Their kind is read from the bytes by storePhoto(). */
 function checkPhotos(files: readonly UploadedFile[], alreadyKept: number): void {
   // A JSON body can dress anything up as a file; only a multipart part carries bytes.
-  if (files.some((f) => !Buffer.isBuffer(f.data))) throw validationFailure({ 'images[]': PHOTO_REFUSED });
+  if (files.some((f) => !isUploadedFile(f))) throw validationFailure({ 'images[]': PHOTO_REFUSED });
   if (alreadyKept + files.length > POST_LIMITS.photos) throw validationFailure({ 'images[]': POST_MESSAGES.tooManyPhotos });
-  if (files.some((f) => f.data.length > POST_LIMITS.photoBytes)) throw validationFailure({ 'images[]': POST_MESSAGES.photoTooLarge });
+  if (files.some((f) => f.size > POST_LIMITS.photoBytes)) throw validationFailure({ 'images[]': POST_MESSAGES.photoTooLarge });
 }
 
 /** Stores every photo or none: a refused file takes the ones stored before it away again. */
