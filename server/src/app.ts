@@ -24,6 +24,7 @@ import { openDatabase } from './db/database.ts';
 import { AnswerCompressor, compressAnswers } from './http/compression.ts';
 import { errorEnvelope, failure, MESSAGES, success } from './http/envelope.ts';
 import { clientErrorHandler, errorHandler } from './http/errors.ts';
+import { requestTimeouts } from './http/timeouts.ts';
 import { answers, ErrorEnvelope } from './http/schemas.ts';
 import { listFieldsHook, multipartOptions, openApiOptions } from './http/openapi.ts';
 import { FaultInjector, faultAfterHook, faultHook } from './http/faults.ts';
@@ -87,6 +88,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     routerOptions: { maxParamLength: maxHeaderSize },
     // A request Node cannot read (a garbage request line, headers too large) still answers in the envelope.
     clientErrorHandler,
+    // A request whose headers or body stop arriving answers 408 (clientErrorHandler) once its time is up.
+    ...requestTimeouts(settings.requestTimeoutSeconds),
     // A path the router cannot read ("/api/v1/%ZZ") still answers in the envelope.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(errorEnvelope(MESSAGES.badRequest));
@@ -130,6 +133,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     emptyIncoming(settings.uploadsDir);
     const forms = multipartBody(settings.uploadsDir);
     app.addHook('preValidation', forms.preValidation);
+    app.addHook('onSend', forms.onSend);
     app.addHook('onResponse', forms.onResponse);
     app.addHook('onRequestAbort', forms.onRequestAbort);
     app.addHook('preValidation', listFieldsHook);

@@ -68,8 +68,8 @@ async function writePart(dir: string, part: MultipartFile, request: FastifyReque
 /**
  * Multipart bodies become plain objects validated like JSON: fields as texts, repeated names as
  * lists, and file parts streamed to files under the uploads folder's incoming folder as they
- * arrive, each cut off at its size limit, so a form never sits in memory. Those files go when the
- * answer has left or the request was given up on, whatever happened.
+ * arrive, each cut off at its size limit, so a form never sits in memory. Those files go as the
+ * answer leaves or the request is given up on, whatever happened.
  */
 export function multipartBody(uploadsDir: string) {
   const dir = join(uploadsDir, INCOMING_FOLDER);
@@ -93,6 +93,11 @@ export function multipartBody(uploadsDir: string) {
         throw asRefusal(e);
       }
       request.body = body;
+    },
+    // Before the answer leaves, so a client that reads it finds nothing of its form left.
+    async onSend(request: FastifyRequest, _reply: unknown, payload: unknown): Promise<unknown> {
+      await dropTempFiles(request);
+      return payload;
     },
     onResponse: dropTempFiles,
     onRequestAbort: dropTempFiles,
