@@ -31,7 +31,8 @@ import { FaultInjector, faultAfterHook, faultHook } from './http/faults.ts';
 import { refuseInfiniteNumbers } from './http/finite.ts';
 import { refuseLooseNumbers } from './http/numbers.ts';
 import { uploadsRoutes } from './http/uploads.ts';
-import { emptyIncoming, memberFirstHook, multipartBody } from './http/multipartBody.ts';
+import { memberFirstHook, multipartBody } from './http/multipartBody.ts';
+import { sweepUploads } from './http/uploadsSweep.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web.ts';
 import { memberRoutes } from './members/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
@@ -130,7 +131,9 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     await app.register(multipart, multipartOptions);
     // A guest is refused before her form is read; then the form's files go to disk as they arrive.
     app.addHook('preValidation', memberFirstHook);
-    emptyIncoming(settings.uploadsDir);
+    // What a killed server left in the uploads folder goes before anything is served.
+    const swept = sweepUploads(db, settings.uploadsDir);
+    if (swept > 0) app.log.info(`Removed ${swept} left-over upload files.`);
     const forms = multipartBody(settings.uploadsDir);
     app.addHook('preValidation', forms.preValidation);
     app.addHook('onSend', forms.onSend);

@@ -105,11 +105,12 @@ export function isOn(value: string | boolean | undefined): boolean {
 export interface UploadedFile {
   filename: string;
   mimetype: string;
-  /** The part as it arrived, in the uploads' incoming folder; gone once the answer has left. */
+  /** The part as it arrived, in the uploads' incoming folder; gone once the answer leaves. */
   path: string;
   size: number;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the schema and the type it checks share one name on purpose: routes import both as one
 export const UploadedFile = Type.Unsafe<UploadedFile>({
   type: 'object',
   required: ['filename', 'mimetype'],
