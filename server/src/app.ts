@@ -25,11 +25,15 @@ import { AnswerCompressor, compressAnswers } from './http/compression/compressio
 import { errorEnvelope, failure, MESSAGES, success } from './http/envelope/envelope.ts';
 import { clientErrorHandler, errorHandler } from './http/envelope/errors.ts';
 import { answers, ErrorEnvelope } from './http/envelope/schemas.ts';
+import { memberFirstHook } from './auth/guard.ts';
 import { listFieldsHook, multipartOptions, openApiOptions } from './http/docs/openapi.ts';
 import { FaultInjector, faultAfterHook, faultHook } from './http/faults/faults.ts';
 import { refuseInfiniteNumbers } from './http/envelope/finite.ts';
 import { refuseLooseNumbers } from './http/envelope/numbers.ts';
 import { uploadsRoutes } from './http/uploads/uploads.ts';
+import { requestTimeouts } from './http/timeouts/timeouts.ts';
+import { multipartBody } from './http/uploads/multipartBody.ts';
+import { sweepUploads } from './http/uploads/uploadsSweep.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web/web.ts';
 import { memberRoutes } from './people/routes.ts';
 import { notificationRoutes } from './notifications/routes.ts';
@@ -87,6 +91,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     routerOptions: { maxParamLength: maxHeaderSize },
     // A request Node cannot read (a garbage request line, headers too large) still answers in the envelope.
     clientErrorHandler,
+    // A request whose headers or body stop arriving answers 408 (clientErrorHandler) once its time is up.
+    ...requestTimeouts(settings.requestTimeoutSeconds),
     // A path the router cannot read ("/api/v1/%ZZ") still answers in the envelope.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(errorEnvelope(MESSAGES.badRequest));
@@ -125,6 +131,16 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     app.addSchema(ErrorEnvelope);
     await app.register(swagger, openApiOptions);
     await app.register(multipart, multipartOptions);
+    // A guest is refused before her form is read; then the form's files go to disk as they arrive.
+    app.addHook('preValidation', memberFirstHook);
+    // What a killed server left in the uploads folder goes before anything is served.
+    const swept = sweepUploads(db, settings.uploadsDir);
+    if (swept > 0) app.log.info(`Removed ${swept} left-over upload files.`);
+    const forms = multipartBody(settings.uploadsDir);
+    app.addHook('preValidation', forms.preValidation);
+    app.addHook('onSend', forms.onSend);
+    app.addHook('onResponse', forms.onResponse);
+    app.addHook('onRequestAbort', forms.onRequestAbort);
     app.addHook('preValidation', listFieldsHook);
     app.addHook('preValidation', refuseLooseNumbers);
     // Validation lets infinite numbers through its ranges; no route's handler should see one.

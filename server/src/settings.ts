@@ -51,6 +51,11 @@ export interface Settings {
   demoPassword: string;
   demoTotpSecret: string;
   loginLimits: LoginLimits;
+  /**
+   * Seconds a request may take to arrive whole, headers and body; past them it answers 408 and the
+   * connection is closed (a fraction in code, for tests).
+   */
+  requestTimeoutSeconds: number;
   logLevel: LogLevel;
   /** Clock in epoch milliseconds; tests move it to expire tokens. */
   now: () => number;
@@ -63,6 +68,9 @@ export const DEFAULT_DEMO_PASSWORD = 'kinvaro123';
 export const DEFAULT_DEMO_TOTP_SECRET = 'KINVARODEMOTANVIRHASANTOTP234567';
 
 export const DEFAULT_REFRESH_GRACE_SECONDS = 10;
+
+/** Ten 10 MB photos over a slow line still arrive; a body that stops is not waited on for long. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 120;
 
 export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -89,6 +97,7 @@ export function defaultSettings(): Settings {
     demoPassword: DEFAULT_DEMO_PASSWORD,
     demoTotpSecret: DEFAULT_DEMO_TOTP_SECRET,
     loginLimits: { windowSeconds: 15 * 60, perAddress: 60, perAccount: 10, maxDelaySeconds: 10 },
+    requestTimeoutSeconds: DEFAULT_REQUEST_TIMEOUT_SECONDS,
     logLevel: 'silent',
     now: () => Date.now(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -187,6 +196,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       // Under the app's 30-second wait for an answer.
       maxDelaySeconds: intSetting(env, 'KINVARO_LOGIN_MAX_DELAY', base.loginLimits.maxDelaySeconds, 0, 20),
     },
+    requestTimeoutSeconds: intSetting(env, 'KINVARO_REQUEST_TIMEOUT', DEFAULT_REQUEST_TIMEOUT_SECONDS, 1, 3600),
     logLevel,
   };
 }

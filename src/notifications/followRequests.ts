@@ -4,24 +4,9 @@
 import { useCallback } from 'react';
 
 import { memberKeys, readObjectList, useViewerQueries, useViewerQuery, type ApiClient, type ViewerScope } from '@/core';
-import { readMemberRow, type MemberRow } from '@/core/memberRecords';
-import { readInt, readObject, readText, readTextOpt, type JsonObject } from '@/core/readers';
+import { readFollowRequest, type FollowRequest } from './records';
 
-export interface FollowRequest {
-  id: number;
-  member: MemberRow;
-  time: string;
-  at?: string;
-}
-
-export function readFollowRequest(o: JsonObject): FollowRequest {
-  return {
-    id: readInt(o.id),
-    member: readMemberRow(readObject(o.member)),
-    time: readText(o.time, ''),
-    at: readTextOpt(o.at),
-  };
-}
+export { readFollowRequest, type FollowRequest } from './records';
 
 /** A guest has none and asks nothing. */
 export async function loadFollowRequests(api: ApiClient, scope: ViewerScope): Promise<FollowRequest[]> {

@@ -1,5 +1,6 @@
 import { initialsFrom } from '@/core/initials';
-import { isJsonObject, readFlag, readInt, readText, readTextOpt, type JsonObject } from '@/core/readers';
+import { readMemberRow, type MemberRow } from '@/core/memberRecords';
+import { isJsonObject, readFlag, readInt, readObject, readText, readTextOpt, type JsonObject } from '@/core/readers';
 
 export interface NotificationActor {
   name: string;
@@ -56,4 +57,21 @@ const EMOJI = new Map([
 /** The server's icon when it sent one, else the kind's own; an unknown kind (by exact spelling) gets the bell. */
 export function notificationEmoji(n: Pick<NotificationItem, 'type' | 'icon'>): string {
   return n.icon ?? EMOJI.get(n.type) ?? '🔔';
+}
+
+/** A follow request waiting for the viewer's answer. */
+export interface FollowRequest {
+  id: number;
+  member: MemberRow;
+  time: string;
+  at?: string;
+}
+
+export function readFollowRequest(o: JsonObject): FollowRequest {
+  return {
+    id: readInt(o.id),
+    member: readMemberRow(readObject(o.member)),
+    time: readText(o.time, ''),
+    at: readTextOpt(o.at),
+  };
 }

@@ -53,3 +53,17 @@ export function requireMember(request: FastifyRequest): Member {
 export function optionalMember(request: FastifyRequest): Member | null {
   return optionalSession(request)?.member ?? null;
 }
+
+/** Member-only routes say so in their schema (the document's lock). */
+function isMemberOnly(request: FastifyRequest): boolean {
+  const security = (request.routeOptions.schema as { security?: Record<string, unknown>[] } | undefined)?.security;
+  return Array.isArray(security) && security.length > 0 && security.every((s) => 'bearer' in s);
+}
+
+/**
+ * A guest is refused before a member-only route's body is read or checked: no upload of hers
+ * is written anywhere, and 401 comes before any complaint about the form.
+ */
+export async function memberFirstHook(request: FastifyRequest): Promise<void> {
+  if (isMemberOnly(request)) requireSession(request);
+}

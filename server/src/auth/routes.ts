@@ -21,6 +21,7 @@ import { requireSession } from './guard.ts';
 import { GrantSchema, LoginBody, MfaRequiredSchema, RefreshBody, RegisteredSchema, RegisterBody, TokensSchema } from './schemas.ts';
 import { burnPasswordCheck, verifyPassword } from '../credentials/passwords.ts';
 import { totpStep } from './totp.ts';
+import { nameFault } from '../members/nameText.ts';
 
 export const AUTH_MESSAGES = {
   wrongCredentials: 'That email and password do not match.',
@@ -35,7 +36,8 @@ const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** The same checks as the app's register form, with the same words. */
 export function registerErrors(input: { name: string; email: string; phone: string; password: string }): Record<string, string> {
   const errors: Record<string, string> = {};
-  if (input.name.trim().length < 2) errors.name = 'Enter your name';
+  const nameError = input.name.trim().length < 2 ? 'Enter your name' : nameFault(input.name.trim());
+  if (nameError !== null) errors.name = nameError;
   const email = input.email.trim();
   if (email === '') errors.email = 'Enter your email';
   else if (hasInvisibleCharacters(email)) errors.email = EMAIL_INVISIBLE_MESSAGE;

@@ -60,6 +60,23 @@ describe('the moderation page', () => {
     assert.equal(db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(c.posts.anaRejected), 'rejected', 'a wrong token changes nothing');
   });
 
+  test('a post id is read in decimal digits only: hexadecimal, exponents and fractions act on no post', async (t) => {
+    const c = await community(t);
+    const { db } = c.app.kinvaro;
+    const id = c.posts.anaPending;
+    for (const written of [`0x${id.toString(16)}`, `${id}e0`, `${id}.0`, ` ${id}`, `+${id}`, '']) {
+      const res = await c.app.inject({
+        method: 'POST',
+        url: '/operator/moderation',
+        remoteAddress: '127.0.0.1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token: OPERATOR_TOKEN, post_id: written, action: 'approve' }).toString(),
+      });
+      assert.match(res.body, /That post id could not be read/, written);
+      assert.equal(db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(id), 'pending', written);
+    }
+  });
+
   test('escapeHtml', () => {
     assert.equal(escapeHtml(`<a href="x" onclick='y'>&\`</a>`), '&#60;a href=&#34;x&#34; onclick=&#39;y&#39;&#62;&#38;&#96;&#60;/a&#62;');
   });

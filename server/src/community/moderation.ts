@@ -129,7 +129,8 @@ export async function moderationPage(app: FastifyInstance): Promise<void> {
     if (!tokenMatches(token, expected)) return send(reply, 401, tokenForm('The operator token is missing or wrong.'));
 
     let note: string | null = null;
-    const id = Number(form.post_id);
+    // Decimal digits only, as everywhere else: Number() would read "0x57" as 87 and "1e1" as 10.
+    const id = typeof form.post_id === 'string' && /^\d{1,16}$/.test(form.post_id) ? Number(form.post_id) : NaN;
     if (form.action === 'approve' || form.action === 'reject') {
       if (!Number.isSafeInteger(id) || id < 1) note = 'That post id could not be read.';
       else if (!moderatePost(db, id, form.action === 'approve' ? 'approved' : 'rejected', settings.now())) note = `There is no post #${id}.`;

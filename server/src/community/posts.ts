@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { Static } from '../http/envelope/schemas.ts';
 import { photoSizes, type PhotoSize, type MediaUrl } from '../media/urls.ts';
+import { removePhoto } from '../http/uploads/uploads.ts';
 import { initials } from '../members/members.ts';
 import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
 import type { MemberSummarySchema, PostSchema } from './schemas.ts';
@@ -170,7 +171,17 @@ export function reportPost(db: Db, postId: number, memberId: number, reason: str
   ).run(postId, memberId, reason, now);
 }
 
-/** Deletes a post of this author; answers whether there was one. */
-export function deleteOwnPost(db: Db, postId: number, authorId: number): boolean {
-  return db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?').run(postId, authorId).changes > 0;
+/**
+ * Deletes a post of this author; answers whether there was one. Its own uploaded photos leave the
+ * disk with it, so their addresses stop answering (demo photos are shared by several posts).
+ */
+export function deleteOwnPost(db: Db, postId: number, authorId: number, uploadsDir: string): boolean {
+  const paths = db.transaction(() => {
+    const media = db.prepare('SELECT path FROM post_media WHERE post_id = ?').all(postId) as { path: string }[];
+    if (db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?').run(postId, authorId).changes === 0) return null;
+    return media.map((m) => m.path);
+  })();
+  if (paths === null) return false;
+  for (const path of paths) if (path.startsWith('posts/')) removePhoto(uploadsDir, path);
+  return true;
 }

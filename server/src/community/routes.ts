@@ -130,7 +130,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const { member, post } = target(request);
       if (post.author_id !== member.id) throw failure('Only the author can delete this post.', 403);
-      deleteOwnPost(db, post.id, member.id);
+      deleteOwnPost(db, post.id, member.id, settings.uploadsDir);
       return success({ deleted: true }, 'Post deleted');
     },
   );

@@ -6,6 +6,7 @@ import { optionalMember, requireMember } from '../auth/guard.ts';
 import type { Db } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
 import { answers, IdParams, nullable, Text, UploadedFileSchema } from '../http/envelope/schemas.ts';
+import { isUploadedFile } from '../http/uploads/multipartBody.ts';
 import { PHOTO_REFUSED, removePhoto, storePhoto } from '../http/uploads/uploads.ts';
 import { mediaUrlFor, type MediaUrl } from '../media/urls.ts';
 import { MEMBER_ROW_COLUMNS, memberRowJson, ViewerRowSchema, type MemberRowColumns } from '../members/memberRows.ts';
@@ -164,8 +165,8 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       const image = request.body.image;
       if (content.length > STORY_LIMITS.content) throw validationFailure({ content: `A story can hold up to ${STORY_LIMITS.content} characters.` });
       if (content === '' && image === undefined) throw validationFailure({ content: 'Add a photo or write a line first.' });
-      if (image !== undefined && !Buffer.isBuffer(image.data)) throw validationFailure({ image: PHOTO_REFUSED });
-      if (image !== undefined && image.data.length > STORY_LIMITS.photoBytes) throw validationFailure({ image: 'That photo is over 5 MB — pick a smaller one' });
+      if (image !== undefined && !isUploadedFile(image)) throw validationFailure({ image: PHOTO_REFUSED });
+      if (image !== undefined && image.size > STORY_LIMITS.photoBytes) throw validationFailure({ image: 'That photo is over 5 MB — pick a smaller one' });
       const photo = image === undefined ? null : await storePhoto(settings.uploadsDir, 'stories', image);
       const now = settings.now();
       const id = Number(insert.run(author.id, content, request.body.bg ?? 1, photo?.path ?? null, now).lastInsertRowid);

@@ -7,6 +7,7 @@ import type { Db } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
 import { answers, IdParams, Text, UploadedFiles, type UploadedFile } from '../http/envelope/schemas.ts';
 import { PHOTO_REFUSED, removePhoto, storePhoto, type StoredPhoto } from '../http/uploads/uploads.ts';
+import { isUploadedFile } from '../http/uploads/multipartBody.ts';
 import { mediaUrlFor } from '../media/urls.ts';
 import { loadPosts } from './posts.ts';
 import { PostSchema } from './schemas.ts';
@@ -49,9 +50,9 @@ const PostAnswer = answers(Type.Object({ post: PostSchema }));
 /** Checks the photos' sizes before anything is stored. Their kind is read from the bytes by storePhoto(). */
 function checkPhotos(files: readonly UploadedFile[], alreadyKept: number): void {
   // A JSON body can dress anything up as a file; only a multipart part carries bytes.
-  if (files.some((f) => !Buffer.isBuffer(f.data))) throw validationFailure({ 'images[]': PHOTO_REFUSED });
+  if (files.some((f) => !isUploadedFile(f))) throw validationFailure({ 'images[]': PHOTO_REFUSED });
   if (alreadyKept + files.length > POST_LIMITS.photos) throw validationFailure({ 'images[]': POST_MESSAGES.tooManyPhotos });
-  if (files.some((f) => f.data.length > POST_LIMITS.photoBytes)) throw validationFailure({ 'images[]': POST_MESSAGES.photoTooLarge });
+  if (files.some((f) => f.size > POST_LIMITS.photoBytes)) throw validationFailure({ 'images[]': POST_MESSAGES.photoTooLarge });
 }
 
 /** Stores every photo or none: a refused file takes the ones stored before it away again. */
@@ -96,6 +97,7 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
   const mediaOf = db.prepare('SELECT id, path FROM post_media WHERE post_id = ? ORDER BY position, id');
   const removeMedia = db.prepare('DELETE FROM post_media WHERE id = ? AND post_id = ?');
   const renumber = db.prepare('UPDATE post_media SET position = ? WHERE id = ?');
+  const postOfAuthor = db.prepare('SELECT 1 FROM posts WHERE id = ? AND author_id = ?');
   const updatePost = db.prepare(
     `UPDATE posts SET content = ?, feeling = ?, bg = ?, space_id = ?, status = 'pending', updated_at = ? WHERE id = ? AND author_id = ?`,
   );
@@ -170,7 +172,6 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
       const removeIds = new Set(body['remove_media[]'] ?? []);
       const existing = mediaOf.all(access.id) as { id: number; path: string }[];
       const kept = existing.filter((m) => !removeIds.has(m.id));
-      const gone = existing.filter((m) => removeIds.has(m.id));
 
       const content = body.content === undefined ? current.content : body.content.trim();
       const feeling = body.feeling === undefined ? current.feeling : body.feeling.trim() || null;
@@ -181,14 +182,29 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
       checkPhotos(files, kept.length);
 
       const photos = await storeAll(settings.uploadsDir, files);
-      db.transaction(() => {
-        updatePost.run(content, feeling, body.bg ?? current.bg, spaceId, settings.now(), access.id, editor.id);
-        for (const m of gone) removeMedia.run(m.id, access.id);
-        kept.forEach((m, i) => renumber.run(i, m.id));
-        photos.forEach((p, i) => insertMedia.run(access.id, p.path, p.width, p.height, kept.length + i));
-      })();
+      // Storing took a while: the post may have been deleted, or given photos by another edit, since.
+      // What is written is checked against the post as it stands now, in the same transaction.
+      let removed: { id: number; path: string }[];
+      try {
+        removed = db.transaction(() => {
+          if (postOfAuthor.get(access.id, editor.id) === undefined) throw failure('This post is not available.', 404);
+          const now = mediaOf.all(access.id) as { id: number; path: string }[];
+          const keptNow = now.filter((m) => !removeIds.has(m.id));
+          checkContent(content, keptNow.length + photos.length);
+          if (keptNow.length + photos.length > POST_LIMITS.photos) throw validationFailure({ 'images[]': POST_MESSAGES.tooManyPhotos });
+          updatePost.run(content, feeling, body.bg ?? current.bg, spaceId, settings.now(), access.id, editor.id);
+          const goneNow = now.filter((m) => removeIds.has(m.id));
+          for (const m of goneNow) removeMedia.run(m.id, access.id);
+          keptNow.forEach((m, i) => renumber.run(i, m.id));
+          photos.forEach((p, i) => insertMedia.run(access.id, p.path, p.width, p.height, keptNow.length + i));
+          return goneNow;
+        })();
+      } catch (e) {
+        discard(settings.uploadsDir, photos.map((p) => p.path));
+        throw e;
+      }
       // Demo photos are shared by several posts; only this post's own uploads leave the disk.
-      discard(settings.uploadsDir, gone.map((m) => m.path).filter((path) => path.startsWith('posts/')));
+      discard(settings.uploadsDir, removed.map((m) => m.path).filter((path) => path.startsWith('posts/')));
       const [post] = loadPosts(db, [access.id], editor.id, mediaUrlFor(request));
       return success({ post }, POST_MESSAGES.updated);
     },

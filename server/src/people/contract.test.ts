@@ -14,9 +14,9 @@ function fits(reader: Reader, answer: Json, what: string) {
 
 describe('people answers against the app readers', () => {
   test('member page, its rows, follow requests, notifications and saved posts carry every key the app reads', async (t) => {
-    const members = await appModule<{ readMemberPage: (o: Json, p: Reader) => unknown; readMemberRow: Reader; readFollowRequest: Reader }>('members/records.ts');
+    const members = await appModule<{ readMemberPage: (o: Json, p: Reader) => unknown; readMemberRow: Reader }>('members/records.ts');
     const { readPost } = await appModule('community/records.ts');
-    const { readNotificationItem } = await appModule('notifications/records.ts');
+    const { readNotificationItem, readFollowRequest } = await appModule('notifications/records.ts');
     const app = await testApp(t);
     const id = (email: string) => findMemberByEmail(app.kinvaro.db, email)!.id;
     const farhana = (await signIn(app, 'farhana@kinvaro.test')).access_token;
@@ -33,8 +33,8 @@ describe('people answers against the app readers', () => {
     for (const row of followers) fits(members.readMemberRow, row, 'member row');
 
     const [request] = (await data('community/follow-requests', farhana)).items as Json[];
-    fits(members.readFollowRequest, request, 'follow request');
-    assert.equal((members.readFollowRequest(request) as { member: { name: string } }).member.name, 'Rakib Chowdhury');
+    fits(readFollowRequest, request, 'follow request');
+    assert.equal((readFollowRequest(request) as { member: { name: string } }).member.name, 'Rakib Chowdhury');
 
     const notifications = (await data('community/notifications', nusrat)).items as Json[];
     assert.ok(notifications.length > 0);

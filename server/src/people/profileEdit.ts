@@ -1,4 +1,5 @@
 import { validationFailure } from '../http/envelope/envelope.ts';
+import { nameFault } from '../members/nameText.ts';
 
 /** Longest texts of the profile form, in characters. */
 export const PROFILE_LIMITS = { name: 60, bio: 150, city: 80, familyName: 40, phone: 20 } as const;
@@ -32,8 +33,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Checks a profile save and turns it into the columns to write: texts trimmed, an empty optional
- * text cleared. Refuses (422, every field's message) a name under 2 characters, a phone with
- * letters, and a birthday that is no real calendar date or lies after `today`.
+ * text cleared. Refuses (422, every field's message) a name under 2 characters or with hidden
+ * characters (nameText.ts), a phone with letters, and a birthday that is no real calendar date or lies after `today`.
  */
 export function checkProfileEdit(body: ProfileInput, today: Date): ProfileEdit {
   const errors: Record<string, string> = {};
@@ -42,7 +43,8 @@ export function checkProfileEdit(body: ProfileInput, today: Date): ProfileEdit {
 
   if (body.name !== undefined) {
     const name = body.name.trim();
-    if ([...name].length < 2) errors.name = 'Enter your name';
+    const fault = [...name].length < 2 ? 'Enter your name' : nameFault(name);
+    if (fault !== null) errors.name = fault;
     else edit.name = name;
   }
   if (body.phone !== undefined) {

@@ -5,7 +5,8 @@ import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
 import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
 import { answers, LIMITS, Text, UploadedFileSchema } from '../http/envelope/schemas.ts';
-import { storePhoto } from '../http/uploads/uploads.ts';
+import { isUploadedFile } from '../http/uploads/multipartBody.ts';
+import { removePhoto, storePhoto } from '../http/uploads/uploads.ts';
 import { mediaUrlFor } from '../media/urls.ts';
 import { findMemberById } from '../members/members.ts';
 import { peopleRoutes } from './people.ts';
@@ -70,10 +71,16 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
       async (request) => {
         const me = requireMember(request);
         const file = request.body.image;
-        if (!file || !Buffer.isBuffer(file.data)) throw validationFailure({ image: 'Choose a photo to upload.' });
-        if (file.data.length > PHOTO_MAX_BYTES) throw failure('That photo is over 5 MB — pick a smaller one', 413);
+        if (!isUploadedFile(file)) throw validationFailure({ image: 'Choose a photo to upload.' });
+        if (file.size > PHOTO_MAX_BYTES) throw failure('That photo is over 5 MB — pick a smaller one', 413);
         const stored = await storePhoto(settings.uploadsDir, folder, file);
-        db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(stored.path, me.id);
+        const before = db.transaction(() => {
+          const row = db.prepare(`SELECT ${column} AS path FROM members WHERE id = ?`).get(me.id) as { path: string | null } | undefined;
+          db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(stored.path, me.id);
+          return row?.path ?? null;
+        })();
+        // The replaced photo leaves the disk, so its address stops answering; seeded ones are shared.
+        if (before !== null && before.startsWith(`${folder}/`)) removePhoto(settings.uploadsDir, before);
         return success(ownProfileJson(db, findMemberById(db, me.id)!, mediaUrlFor(request)), '');
       },
     );

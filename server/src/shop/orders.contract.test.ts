@@ -11,7 +11,7 @@ let readObjectList: (value: unknown) => Json[];
 let readPagedList: (response: { data: Json }, reader: unknown, page: number, size: number) => { items: unknown[] };
 
 before(async () => {
-  orders = await appModule<Readers>('shop/orderRecords.ts');
+  orders = await appModule<Readers>('shop/orders/orderRecords.ts');
   ({ readObjectList } = await appModule('core/readers.ts'));
   ({ readPagedList } = await appModule('core/paged.ts'));
 });

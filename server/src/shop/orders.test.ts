@@ -279,6 +279,24 @@ describe('online payment', () => {
     assert.equal((await reread()).payment.status, 'paid');
   });
 
+  test('a cancelled payment page is over: it offers no Pay, and its Pay changes nothing', async (t) => {
+    const { app, order, path, press, reread, sadia } = await onlineOrder(t);
+    await press('cancel');
+    const shown = await app.inject({ method: 'GET', url: path });
+    assert.equal(shown.statusCode, 200);
+    assert.match(shown.body, /This payment was cancelled/);
+    assert.doesNotMatch(shown.body, /\/pay"/, 'no Pay button');
+    const pressed = await press('pay');
+    assert.match(pressed.body, /Payment cancelled/);
+    assert.deepEqual([(await reread()).payment.status, (await reread()).payment.error], ['cancelled', 'The payment was cancelled on the payment page.']);
+    // "Pay now" in the app is a new attempt, waiting again until its own page settles it.
+    const retry = await post(app, `/api/v1/orders/${order.order_number}/pay`, {}, sadia);
+    assert.equal(retry.status, 200);
+    assert.deepEqual([(await reread()).payment.status, (await reread()).payment.error], ['pending', null]);
+    await press('pay', new URL((retry.body.data as { redirect_url: string }).redirect_url).pathname);
+    assert.equal((await reread()).payment.status, 'paid');
+  });
+
   test('a cash-on-delivery order has no payment page', async (t) => {
     const { app, gifts, sadia } = await shop(t);
     await add(app, sadia, gifts.mug);

@@ -235,6 +235,8 @@ export function startPayment(db: Db, memberId: number, number: string): string {
     if (!isOnline(db, order.payment_method)) throw failure(ORDER_MESSAGES.cashOnDelivery, 409);
     if (order.payment_status === 'paid') throw failure(ORDER_MESSAGES.alreadyPaid, 409);
     if (order.status === 'cancelled' || order.status === 'returned') throw failure(ORDER_MESSAGES.closed, 409);
+    // A new page is a new attempt: the payment waits again until that page settles it.
+    db.prepare("UPDATE orders SET payment_status = 'pending' WHERE id = ?").run(order.id);
     return issuePaymentToken(db, order.id);
   })();
 }
@@ -245,14 +247,16 @@ export function orderByPaymentToken(db: Db, token: string): OrderRow | undefined
 }
 
 /**
- * Settles a payment from the payment page. A paid order stays paid whatever is pressed after, so
- * a second "Pay" (a double click, the browser's back button) never pays twice.
+ * Settles a payment from the payment page, once: only a payment still waiting changes. A paid
+ * order stays paid whatever is pressed after, so a second "Pay" (a double click, the browser's
+ * back button) never pays twice; and a cancelled page is over, as a gateway ends its session, so
+ * its "Pay" changes nothing either. Paying after a cancel takes a new page (startPayment).
  */
 export function settlePayment(db: Db, token: string, outcome: 'paid' | 'cancelled'): { order: OrderRow; changed: boolean } | undefined {
   return db.transaction(() => {
     const order = orderByPaymentToken(db, token);
     if (!order) return undefined;
-    if (order.payment_status === 'paid' || order.status === 'cancelled' || order.status === 'returned') return { order, changed: false };
+    if (order.payment_status !== 'pending' || order.status === 'cancelled' || order.status === 'returned') return { order, changed: false };
     db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(outcome, order.id);
     return { order: { ...order, payment_status: outcome }, changed: true };
   })();

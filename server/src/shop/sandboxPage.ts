@@ -32,6 +32,10 @@ export function paymentPage(order: OrderRow, action: string): string {
     return page('Already paid', `<span class="tag">TEST PAYMENT</span><h1>Order #${number} is paid</h1>
       <p class="muted">Nothing more to pay. Go back to the Kinvaro app to follow your order.</p>`);
   }
+  if (order.payment_status !== 'pending') {
+    return page('Payment cancelled', `<span class="tag">TEST PAYMENT</span><h1>This payment was cancelled</h1>
+      <p class="muted">This page takes no more payments. To pay for order #${number}, open it in the Kinvaro app and tap “Pay now”.</p>`);
+  }
   return page(
     `Pay for order #${order.order_number}`,
     `<span class="tag">TEST PAYMENT</span>

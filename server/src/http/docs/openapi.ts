@@ -1,7 +1,7 @@
-import type { FastifyMultipartAttachFieldsToBodyOptions, MultipartFile } from '@fastify/multipart';
+import type { FastifyMultipartOptions } from '@fastify/multipart';
+import { UPLOAD_LIMITS } from '../uploads/multipartBody.ts';
 import type { SwaggerOptions } from '@fastify/swagger';
 import type { FastifyRequest } from 'fastify';
-import type { UploadedFile } from '../envelope/schemas.ts';
 
 /** Only the app's API is described: not the operator calls, the uploads or the web build. */
 export function isDescribed(url: string): boolean {
@@ -40,22 +40,13 @@ function withErrorAnswers<S extends { response?: unknown }>(schema: S): S {
   return { ...schema, response };
 }
 
-/** Photos of a form: a few, none too large. */
-export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 50, fieldSize: 100 * 1024, parts: 60 };
+export { UPLOAD_LIMITS } from '../uploads/multipartBody.ts';
 
 /**
- * Multipart bodies become plain objects validated like JSON: fields as texts, files as
- * `UploadedFile`s read into memory (the limits above bound that).
+ * The plugin only marks multipart requests; `multipartBody()` (multipartBody.ts) reads them, once
+ * the route has let the caller in.
  */
-export const multipartOptions: FastifyMultipartAttachFieldsToBodyOptions = {
-  attachFieldsToBody: 'keyValues',
-  limits: UPLOAD_LIMITS,
-  async onFile(this: FastifyRequest, part: MultipartFile) {
-    const data = await part.toBuffer();
-    const file: UploadedFile = { filename: part.filename, mimetype: part.mimetype, data };
-    (part as unknown as { value: UploadedFile }).value = file;
-  },
-};
+export const multipartOptions: FastifyMultipartOptions = { limits: UPLOAD_LIMITS };
 
 /**
  * A form field named "x[]" is a list however many parts came: one part alone would otherwise

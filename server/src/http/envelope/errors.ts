@@ -49,7 +49,9 @@ function clientFault(code: string | undefined): [number, string] {
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) {
+  // An answer already on its way (a refusal sent before the body was read) is not followed by another.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+  if (socket.writable && !answering) {
     const [status, message] = clientFault(error.code);
     const body = JSON.stringify(errorEnvelope(message));
     socket.write(

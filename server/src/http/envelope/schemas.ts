@@ -43,7 +43,7 @@
  * Multipart forms (photos): the multipart plugin is registered for the whole app with
  * `attachFieldsToBody: "keyValues"`, so a multipart body is validated like JSON: text fields are
  * texts, "1"/"0" flags read with `FormFlag` + `isOn()`, numbers with `Type.Integer()`, and file
- * parts arrive as `UploadedFile` objects ({ filename, mimetype, data: Buffer }; schema `UploadedFileSchema`). Repeated parts of one
+ * parts arrive as `UploadedFile` objects ({ filename, mimetype, path, size }), already on disk. Repeated parts of one
  * name (`images[]`) arrive as a list; one part alone is coerced to a list of one by `UploadedFiles`.
  *
  * ```ts
@@ -105,7 +105,9 @@ export function isOn(value: string | boolean | undefined): boolean {
 export interface UploadedFile {
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** The part as it arrived, in the uploads' incoming folder; gone once the answer leaves. */
+  path: string;
+  size: number;
 }
 
 export const UploadedFileSchema = Type.Unsafe<UploadedFile>({

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { Type } from 'typebox';
 import { post, signIn, testApp } from '../../test/helpers.ts';
@@ -81,12 +82,12 @@ describe('multipart forms', () => {
         },
       },
       async (request) => {
-        const body = request.body as { body: string; is_anonymous?: '1' | '0'; space_id?: number; 'images[]'?: { filename: string; mimetype: string; data: Buffer }[] };
+        const body = request.body as { body: string; is_anonymous?: '1' | '0'; space_id?: number; 'images[]'?: { filename: string; mimetype: string; path: string }[] };
         return success({
           body: body.body,
           anonymous: isOn(body.is_anonymous),
           space_id: body.space_id ?? null,
-          images: (body['images[]'] ?? []).map((f) => ({ name: f.filename, type: f.mimetype, bytes: f.data.toString() })),
+          images: (body['images[]'] ?? []).map((f) => ({ name: f.filename, type: f.mimetype, bytes: readFileSync(f.path, 'utf8') })),
         });
       },
     );

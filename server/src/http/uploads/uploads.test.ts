@@ -140,7 +140,7 @@ describe('storing a photo', () => {
     assert.ok(before.exif && before.exif.includes(Buffer.from('PhoneMaker')), 'the fixture carries EXIF');
     assert.equal(before.orientation, 6);
 
-    const stored = await storePhoto(dir, 'posts', { filename: 'IMG_0001.JPG', mimetype: 'image/jpeg', data: withGps });
+    const stored = await storePhoto(dir, 'posts', withGps);
     assert.match(stored.path, /^posts\/[0-9a-f-]{36}\.jpg$/);
     assert.equal(stored.type, 'image/jpeg');
     assert.deepEqual([stored.width, stored.height], [20, 40], 'orientation 6 applied: the picture stands upright');

@@ -160,7 +160,7 @@ const MAX_SIDE = 2560;
  */
 export async function storePhoto(uploadsDir: string, folder: string, file: UploadedFile | Buffer): Promise<StoredPhoto> {
   if (!/^[a-z0-9_-]+$/.test(folder)) throw new Error(`Not an uploads folder name: "${folder}"`);
-  const data = Buffer.isBuffer(file) ? file : file.data;
+  const data = Buffer.isBuffer(file) ? file : file.path;
   let format: string | undefined;
   try {
     format = (await sharp(data, { limitInputPixels: 50_000_000 }).metadata()).format;
