@@ -6,11 +6,11 @@ const browser = (opts: { worker?: boolean; webdriver?: boolean; optIn?: string }
 });
 
 test.each([
-  ['a built page in a plain browser', browser({}), false, true],
-  ['the development server', browser({}), true, false],
-  ['a browser without service workers', browser({ worker: false }), false, false],
-  ['a browser a test drives', browser({ webdriver: true }), false, false],
-  ['a driven browser that asks for it', browser({ webdriver: true, optIn: 'on' }), false, true],
-])('%s keeps an offline copy: %s', (_, w, dev, expected) => {
+  ['a built page in a plain browser', true, browser({}), false],
+  ['the development server', false, browser({}), true],
+  ['a browser without service workers', false, browser({ worker: false }), false],
+  ['a browser a test drives', false, browser({ webdriver: true }), false],
+  ['a driven browser that asks for it', true, browser({ webdriver: true, optIn: 'on' }), false],
+])('%s keeps an offline copy: %s', (_, expected, w, dev) => {
   expect(mayKeepOfflineCopy(w, dev)).toBe(expected);
 });
