@@ -1,4 +1,4 @@
-import { dehydrate, hydrate, type DehydratedState, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import type { PagedLoader } from './paged';
 import type { ResourceKey } from './viewerQueries';
@@ -44,10 +44,17 @@ export interface KeptList {
   at: number;
 }
 
+/** A cached answer as kept: its key, its data and when the server sent it. */
+interface KeptQuery {
+  key: QueryKey;
+  data: unknown;
+  at: number;
+}
+
 interface KeptCopy {
   v: number;
   viewer: string;
-  queries: DehydratedState;
+  queries: KeptQuery[];
   lists: Record<string, KeptList>;
 }
 
@@ -58,7 +65,7 @@ function parse(text: string | null): KeptCopy | undefined {
   if (!text) return undefined;
   try {
     const copy = JSON.parse(text) as KeptCopy;
-    if (copy?.v !== VERSION || typeof copy.viewer !== 'string' || !Array.isArray(copy.queries?.queries)) return undefined;
+    if (copy?.v !== VERSION || typeof copy.viewer !== 'string' || !Array.isArray(copy.queries)) return undefined;
     return { ...copy, lists: copy.lists ?? {} };
   } catch {
     return undefined;
@@ -117,10 +124,12 @@ export class LastSeen {
     if (!copy) return;
     if (copy.viewer !== viewer) return;
     const fresh = this.fresh;
-    const queries = copy.queries.queries.filter((q) => q.state.dataUpdatedAt >= fresh && this.keeps(q.queryKey, viewer));
-    hydrate(queryClient, { mutations: [], queries });
-    // asked again on first use, whatever the query's own stale time
-    for (const q of queries) void queryClient.invalidateQueries({ queryKey: q.queryKey, exact: true, refetchType: 'none' });
+    for (const q of copy.queries) {
+      if (!(q.at >= fresh) || !Array.isArray(q.key) || !this.keeps(q.key, viewer)) continue;
+      queryClient.setQueryData(q.key, q.data, { updatedAt: q.at });
+      // asked again on first use, whatever the query's own stale time
+      void queryClient.invalidateQueries({ queryKey: q.key, exact: true, refetchType: 'none' });
+    }
   }
 
   /** The kept rows of a list of the current viewer, if fresh enough. */
@@ -160,9 +169,11 @@ export class LastSeen {
     const viewer = this.viewer;
     const queryClient = this.queryClient;
     if (viewer === undefined || !queryClient) return;
-    const queries = dehydrate(queryClient, {
-      shouldDehydrateQuery: (q: Query) => q.state.data !== undefined && this.keeps(q.queryKey, viewer),
-    }).queries;
+    // the persister's idea (a filter over the cache by key prefix), without its start-up cost
+    const queries: KeptQuery[] = queryClient
+      .getQueryCache()
+      .findAll({ predicate: (q) => q.state.data !== undefined && this.keeps(q.queryKey, viewer) })
+      .map((q) => ({ key: q.queryKey, data: q.state.data, at: q.state.dataUpdatedAt }));
     const carried = this.kept?.viewer === viewer ? this.kept.lists : {};
     const lists: Record<string, KeptList> = {};
     for (const key of this.options.rules.lists) {
@@ -174,7 +185,7 @@ export class LastSeen {
         lists[key] = carried[key];
       }
     }
-    let copy: KeptCopy = { v: VERSION, viewer, queries: { mutations: [], queries }, lists };
+    let copy: KeptCopy = { v: VERSION, viewer, queries, lists };
     let text = JSON.stringify(copy);
     if (text.length > LAST_SEEN_MAX_CHARS) {
       copy = { ...copy, lists: {} };
