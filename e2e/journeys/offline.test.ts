@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browseAsGuest, feedSettled, journey, screenshot, signInAs, waitForPath } from '../harness';
+import { browseAsGuest, feedSettled, journey, screenshot, signInAs, toast, waitForPath } from '../harness';
 
 const j = journey();
 
@@ -23,8 +23,8 @@ async function feedCards(page: Page): Promise<string[]> {
     .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-testid')!).filter((id) => /^post-\d+$/.test(id)))]);
 }
 
-/** Waits until the worker controls the page and the kept copy holds the feed for `viewer`. */
-async function keptFor(page: Page, viewer: string): Promise<void> {
+/** Waits until the worker is active and the kept copy holds the feed for a viewer whose key starts with `viewer`. */
+async function keptFor(page: Page, viewer: 'user:' | 'guest'): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -33,7 +33,7 @@ async function keptFor(page: Page, viewer: string): Promise<void> {
       const text = localStorage.getItem(key);
       if (!text) return false;
       const copy = JSON.parse(text) as { viewer: string; lists: Record<string, { items: unknown[] }> };
-      return copy.viewer === who && (copy.lists['feed:0']?.items.length ?? 0) > 0;
+      return copy.viewer.startsWith(who) && (copy.lists['feed:0']?.items.length ?? 0) > 0;
     },
     [KEPT, viewer] as const,
     { timeout: 15_000 },
@@ -54,8 +54,7 @@ describe('a returning visit with no network', () => {
     await signInAs(page, j.server.url, 'sadia@kinvaro.test');
     const seen = await feedCards(page);
     assert.ok(seen.length > 0, 'the feed showed posts');
-    const me = await page.evaluate(() => JSON.parse(localStorage.getItem('kinvaro.identity') ?? 'null')?.id ?? null);
-    await keptFor(page, me === null ? (await page.evaluate((k) => JSON.parse(localStorage.getItem(k)!).viewer, KEPT)) : `user:${me}`);
+    await keptFor(page, 'user:');
 
     await reopenOffline(page);
     await page.getByText(NOTE).waitFor();
@@ -64,14 +63,16 @@ describe('a returning visit with no network', () => {
     await page.getByTestId('tab-profile-avatar').waitFor();
     await screenshot(page, 'offline-member-feed');
 
-    // an action that needs the server says so
+    // an action that needs the server says so, and is not sent again when the line comes back
+    await feedSettled(page);
+    await page.getByTestId(seen[0]).first().getByTestId('post-react').click();
+    await toast(page, 'Cannot reach Kinvaro. Check your network and try again.').waitFor();
+    const reacts: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().includes('/react') && reacts.push(r.url()));
     await page.context().setOffline(false);
-    await page.getByTestId('offline-note').waitFor({ state: 'detached', timeout: 15_000 }).catch(async () => {
-      // the browser's online event clears it; a first answer does too
-      await page.reload();
-      await page.getByTestId('feed-screen').waitFor();
-    });
-    assert.equal(await page.getByText(NOTE).count(), 0);
+    await page.getByTestId('offline-note').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1_000);
+    assert.equal(reacts.length, 0, 'nothing queued is sent');
   });
 
   test('a guest opens on the feed seen last, with the offline note', async () => {

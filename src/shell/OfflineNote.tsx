@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient } from '@/core/apiClient';
-import { useServices } from '@/core/services';
+import { useServices, type AppServices } from '@/core/services';
 import { L, useLabel } from '@/i18n/labels';
 import { bodyText, colors } from '@/ui';
 
@@ -35,6 +35,12 @@ export function useOffline(): boolean {
   );
 }
 
+function askAgain(services: AppServices): void {
+  const feed = services.viewer.existingLoader('feed:0');
+  if (feed && feed.state.error !== undefined) void feed.refresh();
+  void services.queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' }).catch(() => undefined);
+}
+
 /**
  * Says the app is offline and showing what was seen last. When the line comes
  * back, a feed that could not load asks again (the kept rows stay until then).
@@ -46,12 +52,17 @@ export function OfflineNote({ lift = 0 }: { lift?: number }) {
   const offline = useOffline();
   const was = useRef(offline);
   useEffect(() => {
-    if (was.current && !offline) {
-      const feed = services.viewer.existingLoader('feed:0');
-      if (feed && feed.state.error !== undefined) void feed.refresh();
-    }
+    if (was.current && !offline) askAgain(services);
     was.current = offline;
   }, [offline, services]);
+  // the browser says the line is back: what failed asks again, and its answer ends the note
+  useEffect(() => {
+    const w = browser();
+    if (!w) return;
+    const back = () => askAgain(services);
+    w.addEventListener('online', back);
+    return () => w.removeEventListener('online', back);
+  }, [services]);
   if (!offline) return null;
   return (
     <View style={[styles.note, { marginBottom: lift }]} testID="offline-note" accessibilityRole="alert" accessibilityLiveRegion="polite">
