@@ -18,8 +18,9 @@ export function serviceWorkerConfig(dir) {
   return {
     globDirectory: dir,
     swDest: join(dir, SERVICE_WORKER),
-    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,woff,ttf,otf,png,svg,ico,webp}', '*.{png,ico,svg,webmanifest}'],
-    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER, '**/node_modules/**/*.{png,svg}'],
+    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,woff,ttf,otf,png,svg,ico,webp}'],
+    // the fonts' scripts the app writes in neither of its languages are left to the network
+    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER, '**/node_modules/**/*.{png,svg}', '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*'],
     // a hash in the name stands for the content (the server's rule for immutable files)
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(?:@\d+x)?\.[A-Za-z0-9]+$|\/_expo\/static\//,
     navigateFallback: '/index.html',

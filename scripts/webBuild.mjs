@@ -11,7 +11,7 @@ export const root = new URL('..', import.meta.url).pathname;
 // A separate output folder lets two checkouts' journeys build side by side.
 export const dist = process.env.KINVARO_WEB_DIST ? resolve(process.env.KINVARO_WEB_DIST) : join(root, 'dist');
 const stampFile = join(dist, '.source-stamp');
-const SOURCES = ['scripts/webBuild.mjs', 'index.ts', 'app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
+const SOURCES = ['scripts/webBuild.mjs', 'scripts/serviceWorker.mjs', 'index.ts', 'app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
 
 function walk(path, out) {
   if (!existsSync(path)) return;
