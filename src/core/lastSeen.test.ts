@@ -117,6 +117,7 @@ describe('the kept copy of the last screens', () => {
     expect(run.feed().state.items).toEqual([]);
     run.become('user:4');
     expect(run.feed().state.items).toEqual(posts(3));
+    expect(storage.text).toContain('"user:4"');
   });
 
   test.each([

@@ -115,8 +115,10 @@ export class LastSeen {
     this.loaders.clear();
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    if (previous !== undefined && previous !== viewer) {
-      if (this.kept?.viewer === previous) this.kept = undefined;
+    // a copy that is not the new viewer's own goes (on the phone the first viewer is a
+    // guest until the stored session is read: the member's copy waits for them)
+    if (previous !== undefined && previous !== viewer && this.kept?.viewer !== viewer) {
+      this.kept = undefined;
       this.options.storage.remove();
     }
     if (this.queryClient !== queryClient) this.watch(queryClient);
