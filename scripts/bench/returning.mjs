@@ -85,17 +85,17 @@ export async function returningBench({ browser, app, reference, conditions, roun
   const pct = (r) => r.toFixed(2);
   const cell = (xs) => `${Math.round(median(xs))} (${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))})`.padEnd(20);
   console.log(`\nReturning visits: the same profile's second visit to the first post card, ${rounds} alternating rounds`);
-  console.log(`  ${'build (median ms, min–max)'.padEnd(30)} ${conditions.map((c) => c.name.padEnd(20)).join(' ')}`);
+  console.log(`  ${'build (median ms, min–max)'.padEnd(44)} ${conditions.map((c) => c.name.padEnd(20)).join(' ')}`);
   const rows = [
     ['app', `${app.name}, returning`],
     ['reference', `${reference.name}, returning`],
     ['appCold', `${app.name}, its first visit`],
     ['referenceCold', `${reference.name}, its first visit`],
   ];
-  for (const [key, label] of rows) console.log(`  ${label.padEnd(30)} ${conditions.map((c) => cell(times[c.key][key])).join(' ')}`);
+  for (const [key, label] of rows) console.log(`  ${label.padEnd(44)} ${conditions.map((c) => cell(times[c.key][key])).join(' ')}`);
   const ratios = (c) => times[c.key].app.map((t, i) => t / times[c.key].reference[i]);
   console.log(
-    `  ${'returning / reference (IQR)'.padEnd(30)} ${conditions
+    `  ${'returning / reference (IQR)'.padEnd(44)} ${conditions
       .map((c) => {
         const r = ratios(c);
         return `${pct(median(r))}× (${pct(quantile(r, 0.25))}–${pct(quantile(r, 0.75))})`.padEnd(20);
