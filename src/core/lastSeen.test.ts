@@ -115,6 +115,8 @@ describe('the kept copy of the last screens', () => {
     // until the stored session is read, the viewer looks like a guest
     const run = start(storage, 'guest');
     expect(run.feed().state.items).toEqual([]);
+    run.services.queryClient.setQueryData(['community', 'spaces'], []);
+    run.services.lastSeen!.save();
     run.become('user:4');
     expect(run.feed().state.items).toEqual(posts(3));
     expect(storage.text).toContain('"user:4"');

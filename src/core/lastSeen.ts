@@ -187,6 +187,9 @@ export class LastSeen {
         lists[key] = carried[key];
       }
     }
+    // another viewer's copy gives way only to a feed of this one's (on the phone, the guest
+    // of the moments before the stored session is read has none)
+    if (this.kept && this.kept.viewer !== viewer && Object.keys(lists).length === 0) return;
     let copy: KeptCopy = { v: VERSION, viewer, queries, lists };
     let text = JSON.stringify(copy);
     if (text.length > LAST_SEEN_MAX_CHARS) {
