@@ -9,6 +9,7 @@
 //   node scripts/bench.mjs --scroll     the feed of 450 posts scrolled to the end and back against
 //                                       a bare FlatList (scripts/bench/scroll.mjs; --runs N rounds, default 3)
 //   node scripts/bench.mjs --server     the dev server under load instead (scripts/serverBench.mjs)
+//   node scripts/bench.mjs --returning  second visits of one profile against the reference's (scripts/bench/returning.mjs)
 // KINVARO_BENCH_DIR: where the yardsticks are built (default: the temp folder's kinvaro-bench)
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,6 +104,15 @@ const quantile = (xs, q) => {
   return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
 };
 const median = (xs) => quantile(xs, 0.5);
+
+if (args.includes('--returning')) {
+  const { returningBench, returningScenario } = await import('./bench/returning.mjs');
+  const bench = { browser, app: returningScenario(scenarios.feed), reference: timedOnly.reference, conditions: CONDITIONS, rounds: runs, median, quantile };
+  const ok = await returningBench(bench).catch((e) => (console.error(e), false));
+  await browser.close();
+  await Promise.all([devServer, bareServer, shellServer, referenceServer].map((server) => server?.stop()));
+  process.exit(ok ? 0 : 1);
+}
 
 const results = [];
 function check(label, value, limit, shown) {

@@ -5,11 +5,13 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 // A separate output folder lets two checkouts' journeys build side by side.
 export const dist = process.env.KINVARO_WEB_DIST ? resolve(process.env.KINVARO_WEB_DIST) : join(root, 'dist');
 const stampFile = join(dist, '.source-stamp');
-const SOURCES = ['scripts/webBuild.mjs', 'index.ts', 'app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
+const SOURCES = ['scripts/webBuild.mjs', 'scripts/serviceWorker.mjs', 'index.ts', 'app', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json', 'patches'];
 
 function walk(path, out) {
   if (!existsSync(path)) return;
@@ -47,6 +49,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
   }
   joinFeedChunks(dist);
   hintLaterScreens(dist, { apiBase: process.env.EXPO_PUBLIC_API_BASE_URL });
+  writeServiceWorker(dist);
   precompress(dist);
   writeFileSync(stampFile, stamp);
   return dist;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { AppServices, SessionStore } from '@/core';
+import { deviceLastSeen } from '@/shell/lastSeen';
 import { ErrorView, colors } from '@/ui';
 import { createAppServices } from './services';
 
@@ -30,7 +31,7 @@ const backoffMs = (attempt: number) => 300 * (attempt + 1);
 // React may throw away a first render (a part of the tree that suspends) and
 // run the state initialiser again: the store's services are built only once.
 const built = new WeakMap<SessionStore, AppServices>();
-const defaultBuild = (sessionStore: SessionStore) => createAppServices({ sessionStore });
+const defaultBuild = (sessionStore: SessionStore) => createAppServices({ sessionStore, lastSeen: deviceLastSeen() });
 
 function servicesOnce(store: SessionStore, build: (store: SessionStore) => AppServices): AppServices {
   let services = built.get(store);

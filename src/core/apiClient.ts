@@ -192,6 +192,8 @@ export class ApiClient {
   private readonly refreshLock: RefreshLock;
   private refreshInFlight: Promise<RefreshOutcome> | undefined;
   private listeners = new Set<Listener>();
+  private reachListeners = new Set<(reached: boolean) => void>();
+  private reached: boolean | undefined;
   private closed = false;
 
   constructor(opts: ApiClientOptions) {
@@ -213,6 +215,26 @@ export class ApiClient {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+    this.reachListeners.clear();
+  }
+
+  // ---- whether the server answers
+
+  /** False once a request found no server, true again at the next answer; undefined before the first. */
+  get serverReached(): boolean | undefined {
+    return this.reached;
+  }
+
+  /** Told when a request finds the server gone, or back. */
+  onReachability(listener: (reached: boolean) => void): () => void {
+    this.reachListeners.add(listener);
+    return () => this.reachListeners.delete(listener);
+  }
+
+  private reach(reached: boolean): void {
+    if (this.reached === reached) return;
+    this.reached = reached;
+    for (const l of [...this.reachListeners]) l(reached);
   }
 
   // ---- public operations
@@ -404,6 +426,7 @@ export class ApiClient {
     let timer = arm(t.connectMs + t.receiveMs + (upload ? t.sendMs : 0));
     try {
       const res = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      this.reach(true);
       clearTimeout(timer);
       timer = arm(t.receiveMs);
       const text = await res.text();
@@ -420,7 +443,9 @@ export class ApiClient {
       const fault = timedOut ? new TimeoutFault() : e;
       // anything else (a fault in the app) passes through unchanged
       if (!isTransportFault(fault)) throw fault;
-      throw classifyTransportFault(fault);
+      const error = classifyTransportFault(fault);
+      if (error.offline) this.reach(false);
+      throw error;
     } finally {
       clearTimeout(timer);
     }

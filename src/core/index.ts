@@ -15,3 +15,4 @@ export * from './viewerQueries';
 export { configuredBaseUrl } from './config';
 export * from './tokenGrant';
 export { memberKeys } from './memberKeys';
+export * from './lastSeen';

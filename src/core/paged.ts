@@ -127,6 +127,12 @@ export class PagedLoader<T> {
     }
   }
 
+  /** Rows seen before, shown while the first load is out; the load's answer replaces them. */
+  seed(items: T[], hasMore: boolean): void {
+    if (this.state.items.length > 0 || this.state.page > 0) return;
+    this.store.setState({ items, page: 1, hasMore });
+  }
+
   prepend(item: T): void {
     const key = this.keyOf(item);
     this.store.setState({ items: [item, ...this.state.items.filter((i) => this.keyOf(i) !== key)] });

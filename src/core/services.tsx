@@ -4,6 +4,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { ApiClient, type FetchLike, type RefreshLock } from './apiClient';
 import { withRefreshLock } from './refreshLock';
 import { configuredBaseUrl } from './config';
+import { LastSeen, type LastSeenOptions } from './lastSeen';
 import type { SessionStore } from './sessionStore';
 import { GUEST_VIEWER, ViewerScope, isViewerKey } from './viewerScope';
 
@@ -40,6 +41,8 @@ export interface CoreOptions {
   now?: () => Date;
   /** Defaults to the platform's (Web Locks in the browser). */
   refreshLock?: RefreshLock;
+  /** Keeps what the viewer saw last on the device, for a start without network. */
+  lastSeen?: LastSeenOptions;
 }
 
 /** Kept for callers that built services from overrides. */
@@ -63,6 +66,7 @@ export class CoreServices {
   private source: ViewerSource | undefined;
   private scope: ViewerScope | undefined;
   private viewerListeners = new Set<() => void>();
+  private keptCopy: LastSeen | undefined;
 
   constructor(options: CoreOptions = {}, viewer?: () => ViewerSource) {
     this.options = options;
@@ -135,10 +139,22 @@ export class CoreServices {
     return () => this.viewerListeners.delete(listener);
   }
 
+  /** What the viewer saw last, when the device keeps it. */
+  get lastSeen(): LastSeen | undefined {
+    if (!this.keptCopy && this.options.lastSeen) {
+      this.keptCopy = new LastSeen(this.options.lastSeen);
+      const kept = this.keptCopy;
+      this.disposers.push(() => kept.dispose());
+    }
+    return this.keptCopy;
+  }
+
   private switchViewer(key: string): ViewerScope {
     this.scope?.dispose();
-    this.scope = new ViewerScope(key);
     this.queryClient.removeQueries({ predicate: (q) => isViewerKey(q.queryKey[0]) && q.queryKey[0] !== key });
+    // the previous viewer's copy leaves the device before the new viewer's screens draw
+    this.lastSeen?.enter(key, this.queryClient);
+    this.scope = new ViewerScope(key, this.lastSeen);
     return this.scope;
   }
 

@@ -1,3 +1,4 @@
+import { readLastSeenAhead } from './lastSeenStore';
 import { preferencesBackend, secureStorage } from './platformStorage';
 import { SessionStore, sessionStoreOpener } from './sessionStore';
 
@@ -9,7 +10,10 @@ export function openSessionStoreNow(): SessionStore | undefined {
   return openedNow;
 }
 
-/** Opens the device's session store once for the process. */
-export const openSessionStore = sessionStoreOpener(
-  async () => openSessionStoreNow() ?? SessionStore.open(preferencesBackend, secureStorage),
-);
+/** Opens the device's session store once for the process; the kept copy of the last screens is read beside it. */
+export const openSessionStore = sessionStoreOpener(async () => {
+  const now = openSessionStoreNow();
+  if (now) return now;
+  const [store] = await Promise.all([SessionStore.open(preferencesBackend, secureStorage), readLastSeenAhead()]);
+  return store;
+});

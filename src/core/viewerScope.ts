@@ -1,3 +1,4 @@
+import type { LastSeen } from './lastSeen';
 import type { PagedLoader } from './paged';
 
 export const GUEST_VIEWER = 'guest';
@@ -13,7 +14,11 @@ export class ViewerScope {
   private disposers: (() => void)[] = [];
   disposed = false;
 
-  constructor(readonly viewerKey: string) {}
+  /** `lastSeen`: the kept copy that seeds this viewer's lists and keeps their rows. */
+  constructor(
+    readonly viewerKey: string,
+    private readonly lastSeen?: LastSeen,
+  ) {}
 
   unit<T>(name: string, create: (scope: ViewerScope) => T): T {
     if (!this.units.has(name)) this.units.set(name, create(this));
@@ -26,7 +31,12 @@ export class ViewerScope {
     if (!found) {
       found = create(this) as PagedLoader<unknown>;
       if (this.disposed) found.dispose();
-      else this.pagedLoaders.set(key, found);
+      else {
+        this.pagedLoaders.set(key, found);
+        const kept = this.lastSeen?.seed(key);
+        if (kept) found.seed(kept.items, kept.hasMore);
+        this.lastSeen?.listMade(key, found);
+      }
     }
     return found as PagedLoader<T>;
   }

@@ -48,6 +48,7 @@ export const L = {
   myBag: { en: 'My bag', bn: 'আমার ব্যাগ' },
   myOrders: { en: 'My orders', bn: 'আমার অর্ডার' },
   notifications: { en: 'Notifications', bn: 'নোটিফিকেশন' },
+  offlineShowingLastSeen: { en: "You're offline. Showing what you saw last.", bn: 'আপনি অফলাইনে। শেষবার যা দেখেছিলেন তা দেখানো হচ্ছে।' },
   people: { en: 'People', bn: 'মানুষ' },
   photo: { en: 'Photo', bn: 'ছবি' },
   photos: { en: 'Photos', bn: 'ছবি' },

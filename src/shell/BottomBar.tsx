@@ -7,6 +7,7 @@ import { GATE_REASONS, useCurrentIdentity, useRequireSignIn } from '@/auth';
 import { L, useLabel, type LabelPair } from '@/i18n/labels';
 import { LateMemberAvatar as MemberAvatar, bodyText, colors, useInsets, useToastLift, type IconName } from '@/ui';
 import { push } from '@/routing';
+import { OfflineNote } from './OfflineNote';
 
 export const BOTTOM_BAR_HEIGHT = 62;
 
@@ -95,6 +96,7 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
   // Only tabs may sit in a tab list, so the Post action lies over a gap in it.
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom }]} testID="bottom-bar">
+      <OfflineNote lift={POST_BUTTON_RAISE} />
       <View style={styles.row} accessibilityRole="tablist">
         {item(TABS[0])}
         {item(TABS[1])}

@@ -7,6 +7,7 @@ import { useAuthState } from '@/auth';
 import { useServices } from '@/core/services';
 import { go, push, redirectFor, useCurrentLocation } from '@/routing';
 import { NotificationTapRouter, idleNotificationTapSource } from './notificationTaps';
+import { keepOfflineCopyLater } from './offlineCopy';
 
 function usePendingRedirect(): string | undefined {
   const auth = useAuthState(useShallow((s) => ({ status: s.status, onboarded: s.onboarded })));
@@ -22,6 +23,8 @@ export function RedirectGuard() {
     taps.attach(idleNotificationTapSource);
     return () => taps.dispose();
   }, [services]);
+  // the guard mounts with the first screen, on every address
+  useEffect(keepOfflineCopyLater, []);
   const target = usePendingRedirect();
   useEffect(() => {
     if (target !== undefined) router.replace(target as Href);

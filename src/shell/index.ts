@@ -3,3 +3,4 @@
 export { BottomBar, BOTTOM_BAR_HEIGHT } from './BottomBar';
 export { RedirectGuard, guarded } from './RedirectGuard';
 export { NotificationTapRouter, idleNotificationTapSource, locationForPayload, type NotificationTapSource } from './notificationTaps';
+export { OfflineNote, isOffline, useOffline } from './OfflineNote';
