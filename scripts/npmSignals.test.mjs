@@ -36,7 +36,11 @@ function descendants(pid) {
   const all = processes();
   const out = [];
   const walk = (p) => {
-    for (const [child, parent] of all) if (parent === p) out.push(child), walk(child);
+    for (const [child, parent] of all) {
+      if (parent !== p) continue;
+      out.push(child);
+      walk(child);
+    }
   };
   walk(pid);
   return out;

@@ -7,7 +7,7 @@ const steps = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['import check', 'node', ['scripts/check-imports.mjs']],
-  ['script tests', 'node', ['--test', 'scripts/check-imports.test.mjs', 'scripts/webBuild.test.mjs', 'scripts/supervise.test.mjs', 'scripts/npmSignals.test.mjs', 'scripts/bench/iconSets.test.mjs', 'scripts/icons/subset.test.mjs']],
+  ['script tests', 'node', ['--test', 'scripts/check-imports.test.mjs', 'scripts/webBuild.test.mjs', 'scripts/supervise.test.mjs', 'scripts/npmSignals.test.mjs', 'scripts/serviceWorker.test.mjs', 'scripts/bench/iconSets.test.mjs', 'scripts/icons/subset.test.mjs']],
   ['app tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['--workspace', 'server', 'test', '--silent']],
   ['browser journeys', 'node', ['e2e/run.mjs']],

@@ -57,4 +57,22 @@ describe('kept drafts', () => {
     again.unmount();
     await waitFor(async () => expect(await readDraft('member:1', 'composer', text)).toBeUndefined());
   });
+
+  it('a member who leaves takes her drafts along; another member keeps his', async () => {
+    let current = 'user:1';
+    const listeners = new Set<() => void>();
+    const source: ViewerSource = {
+      current: () => current,
+      subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
+    };
+    const services = new CoreServices({}, () => source);
+    void services.viewer;
+    await writeDraft('user:1', 'composer', 'hers');
+    await writeDraft('user:2', 'composer', 'his');
+    current = 'guest';
+    for (const l of listeners) l();
+    await waitFor(async () => expect(await readDraft('user:1', 'composer', text)).toBeUndefined());
+    expect(await readDraft('user:2', 'composer', text)).toBe('his');
+    services.dispose();
+  });
 });

@@ -4,6 +4,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { ApiClient, type FetchLike, type RefreshLock } from './apiClient';
 import { withRefreshLock } from './refreshLock';
 import { configuredBaseUrl } from './config';
+import { removeDraftsOf } from './draftStore';
 import { LastSeen, type LastSeenOptions } from './lastSeen';
 import type { SessionStore } from './sessionStore';
 import { GUEST_VIEWER, ViewerScope, isViewerKey } from './viewerScope';
@@ -150,6 +151,9 @@ export class CoreServices {
   }
 
   private switchViewer(key: string): ViewerScope {
+    const previous = this.scope?.viewerKey;
+    // a member who leaves (signs out, or the session ends) leaves no draft on a shared phone
+    if (previous !== undefined && previous !== key && previous.startsWith('user:')) void removeDraftsOf(previous);
     this.scope?.dispose();
     this.queryClient.removeQueries({ predicate: (q) => isViewerKey(q.queryKey[0]) && q.queryKey[0] !== key });
     // the previous viewer's copy leaves the device before the new viewer's screens draw

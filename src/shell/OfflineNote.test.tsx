@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
-import { ALL_FEED, feedList } from '@/community/feed';
+import { ALL_FEED, feedList } from '@/community/feed/feed';
 import { ok } from '@/core/testing';
 import { OfflineNote } from './OfflineNote';
 

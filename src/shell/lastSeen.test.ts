@@ -1,5 +1,5 @@
 import { ViewerScope, memberKeys } from '@/core';
-import { ALL_FEED, feedList } from '@/community/feed';
+import { ALL_FEED, feedList } from '@/community/feed/feed';
 import { spaceKeys } from '@/community/queries';
 import { disposeServices, testServices } from '@/composition/test/testRender';
 import { notificationKeys } from '@/notifications';
