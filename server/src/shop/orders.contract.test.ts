@@ -1,5 +1,5 @@
 // The address book, payment methods and order answers, served through their response schemas,
-// held against the app's own readers (src/shop/orderRecords.ts, read as orderQueries.ts does).
+// held against the app's own readers (src/shop/orders/orderRecords.ts, read as orderQueries.ts does).
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { appModule, assertReaderFits, type Json, type Reader } from '../http/contract/readerFit.ts';
@@ -11,7 +11,7 @@ let readObjectList: (value: unknown) => Json[];
 let readPagedList: (response: { data: Json }, reader: unknown, page: number, size: number) => { items: unknown[] };
 
 before(async () => {
-  orders = await appModule<Readers>('shop/orderRecords.ts');
+  orders = await appModule<Readers>('shop/orders/orderRecords.ts');
   ({ readObjectList } = await appModule('core/readers.ts'));
   ({ readPagedList } = await appModule('core/paged.ts'));
 });

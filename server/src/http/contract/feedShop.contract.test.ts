@@ -126,7 +126,7 @@ describe('feed answers against the app readers', () => {
 
 describe('shop answers against the app readers', () => {
   before(async () => {
-    shop = await appModule<Readers>('shop/records.ts');
+    shop = await appModule<Readers>('shop/catalogue/records.ts');
   });
 
   test('a catalogue page, the categories and a product with options', async (t) => {
