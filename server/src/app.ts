@@ -28,6 +28,7 @@ import { answers, ErrorEnvelope } from './http/envelope/schemas.ts';
 import { memberFirstHook } from './auth/guard.ts';
 import { listFieldsHook, multipartOptions, openApiOptions } from './http/docs/openapi.ts';
 import { FaultInjector, faultAfterHook, faultHook } from './http/faults/faults.ts';
+import { honourIdempotencyKeys } from './keys/hooks.ts';
 import { refuseInfiniteNumbers } from './http/envelope/finite.ts';
 import { refuseLooseNumbers } from './http/envelope/numbers.ts';
 import { uploadsRoutes } from './http/uploads/uploads.ts';
@@ -116,6 +117,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     app.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) ctx.routes.push({ method, url: route.url });
     });
+    // Before the routes prepare their statements and before every other onSend hook.
+    honourIdempotencyKeys(app);
     if (settings.seed === 'demo') await seedDemo(db, settings);
 
     // A POST without a body (sign-out sends none) reads as an empty object.

@@ -20,7 +20,7 @@ const FLOORS: readonly (readonly string[])[] = [
   ['media'],
   ['members'],
   ['auth', 'operator'],
-  ['notifications'],
+  ['notifications', 'keys'],
   ['community', 'shop'],
   ['people'],
   ['seed'],

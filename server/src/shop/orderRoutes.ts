@@ -39,6 +39,7 @@ import {
   startPayment,
   type OrderRow,
 } from './orders.ts';
+import { checkoutKeys, PAYMENT_PAGE_KEYS } from './checkoutKeys.ts';
 import { paymentPage, settledPage, unknownPaymentPage } from './sandboxPage.ts';
 
 const SHOP = ['shop'];
@@ -99,7 +100,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
           'Sends either `address_id` (one of the member\'s saved addresses) or the address fields.',
           'The amounts are the server\'s: the bag\'s prices, discounts and coupon, plus the delivery charge of the division (৳60 in Dhaka, ৳120 elsewhere; none with a free-delivery coupon).',
           'The stock is taken in the same transaction: when another order took the last units first, the answer is 409 and nothing is bought.',
-          `Send the header \`Idempotency-Key\` (8–128 letters, digits or \`_.:-\`), one per checkout attempt and the same on its retries: a key already used answers the order it placed, so a retry after a lost answer never places a second order.`,
+          `Send the header \`Idempotency-Key\` (8–128 letters, digits or \`_.:-\`), one per checkout attempt and the same on its retries: a repeat answers the order the key placed (message "This order was already placed."), so a retry after a lost answer never places a second order; the same key with a different request is refused (422), naming the order it placed.`,
           'For an online payment method, `payment.redirect_url` is the payment page.',
         ].join(' '),
         security: MEMBER,
@@ -107,6 +108,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
         body: CheckoutBody,
         response: answers(OrderSchema),
       },
+      config: { idempotency: checkoutKeys(db) },
     },
     async (request) => {
       const member = requireMember(request);
@@ -170,6 +172,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
         params: OrderParams,
         response: answers(PayAnswerSchema),
       },
+      config: { idempotency: PAYMENT_PAGE_KEYS },
     },
     async (request) => {
       const member = requireMember(request);

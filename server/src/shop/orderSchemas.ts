@@ -117,7 +117,7 @@ export const CheckoutHeaders = Type.Object({
       maxLength: 128,
       pattern: '^[A-Za-z0-9_.:-]+$',
       description:
-        'One random key per checkout attempt, the same on every retry of it. A repeated request with a key the member already used answers the order that key placed, so a retry after a lost answer never buys twice.',
+        'One random key per checkout attempt, the same on every retry of it. A repeated request with a key the member already used answers the order that key placed, so a retry after a lost answer never buys twice; the same key with a different request is refused (422), naming that order.',
     }),
   ),
 });

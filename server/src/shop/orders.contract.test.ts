@@ -1,5 +1,5 @@
 // The address book, payment methods and order answers, served through their response schemas,
-// held against the app's own readers (src/shop/orderRecords.ts, read as orderQueries.ts does).
+// held against the app's own readers (src/shop/orders/orderRecords.ts, read as orderQueries.ts does).
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { appModule, assertReaderFits, type Json, type Reader } from '../http/contract/readerFit.ts';

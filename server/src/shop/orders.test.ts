@@ -163,11 +163,17 @@ describe('idempotency key', () => {
     const { app, gifts, sadia, rakib } = await shop(t);
     await add(app, sadia, gifts.mug, 2);
     const first = await checkout(app, sadia, HOME, 'attempt-0001');
-    const again = await checkout(app, sadia, { ...HOME, name: 'Edited meanwhile' }, 'attempt-0001');
+    const again = await checkout(app, sadia, HOME, 'attempt-0001');
     assert.deepEqual([first.status, again.status], [200, 200]);
     assert.equal(again.order.order_number, first.order.order_number);
+    assert.equal(again.message, 'This order was already placed.');
     assert.equal(again.order.shipping.name, 'Sadia Rahman');
     assert.equal(stockOf(app, gifts.mug), 3);
+    // every answer lost, then "Pay online" with the same attempt: refused, naming the order it placed
+    const switched = await checkout(app, sadia, { ...HOME, payment_method: 'online' }, 'attempt-0001');
+    assert.equal(switched.status, 422);
+    assert.match(switched.message, new RegExp(`already placed order ${first.order.order_number}`));
+    assert.deepEqual(switched.data, { order_number: first.order.order_number });
     assert.equal((await checkout(app, sadia, HOME, 'attempt-0002')).message, 'Your bag is empty.');
     // keys are the member's own: another member's same key places their own order
     await add(app, rakib, gifts.mug);
