@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { isUploadedFile } from '../http/uploads/multipartBody.ts';
 
 const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
 
@@ -8,6 +11,8 @@ const sha256 = (data: string | Buffer) => createHash('sha256').update(data).dige
  */
 export function canonical(value: unknown): string {
   if (Buffer.isBuffer(value)) return `{"$bytes":"${sha256(value)}"}`;
+  // an upload waits on disk under a name of its own: what counts is what was sent
+  if (isUploadedFile(value)) return canonical({ filename: value.filename, mimetype: value.mimetype, bytes: readFileSync(value.path) });
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const o = value as Record<string, unknown>;
