@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -68,6 +69,9 @@ async function open(write: (req: SeenRequest) => Reply, params: Record<string, s
   await flush();
   return r;
 }
+
+// a draft one case keeps is not another's
+beforeEach(() => AsyncStorage.clear());
 
 afterEach(() => {
   disposeServices();
