@@ -95,9 +95,9 @@ export function PostScreen({ id }: { id: number }) {
   const loaded = detail.data?.comments;
   const comments = useMemo(() => shownComments(loaded ?? NO_COMMENTS, local), [loaded, local]);
   // what a write finds once its answer is back: the list and post of the latest render
-  const latest = useRef({ comments, post });
+  const latest = useRef({ comments, post, local });
   useEffect(() => {
-    latest.current = { comments, post };
+    latest.current = { comments, post, local };
   });
 
   // what was being written here outlives the page, a reload and a restart
@@ -129,11 +129,15 @@ export function PostScreen({ id }: { id: number }) {
   // a failed reload keeps what is shown and says so; with nothing shown the error view stands
   const hadPage = detail.data !== undefined;
   const refresh = useCallback(async () => {
+    const before = latest.current.local;
     const again = await detail.refetch();
     if (!shown()) return;
     if (again.isError) {
       if (hadPage) toast.showError(again.error);
-    } else setLocal(NO_LOCAL);
+      return;
+    }
+    // the reload holds what was changed before it; a comment sent meanwhile stays added
+    setLocal((l) => (l === before ? NO_LOCAL : { added: l.added.filter((c) => !before.added.includes(c)), gone: new Set([...l.gone].filter((g) => !before.gone.has(g))) }));
   }, [detail, hadPage, shown, toast]);
 
   const focusField = useCallback(async (reason: string) => {
