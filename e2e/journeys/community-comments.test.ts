@@ -4,17 +4,23 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, screenshot, signInAs, waitForPath } from '../harness';
-import { drawnCards, settle } from './community-helpers';
+import { card, drawnCards, settle } from './community-helpers';
 
 const j = journey();
 
 const field = (page: Page) => page.getByTestId('comment-field');
 const height = async (page: Page) => (await field(page).boundingBox())!.height;
 
-/** A live post of the seed, opened from the top of the feed. */
+/** The first live post of the feed (a post still in review takes no comments), opened. */
 async function openFirstPost(page: Page): Promise<number> {
-  const [id] = await drawnCards(page, 'feed-list');
-  assert.ok(id > 0, 'the feed shows a post');
+  let id = 0;
+  for (const shown of await drawnCards(page, 'feed-list')) {
+    if ((await card(page, shown).getByTestId('post-status').count()) === 0) {
+      id = shown;
+      break;
+    }
+  }
+  assert.ok(id > 0, 'the feed shows a live post');
   await page.goto(`${j.server.url}/post/${id}`);
   await page.getByTestId('comment-bar').waitFor();
   return id;

@@ -41,9 +41,9 @@ describe('writing a post', () => {
     await page.getByTestId('composer-background-note').waitFor();
     assert.equal(await page.getByTestId('composer-background-field').count(), 0);
     // and back under 140: the background returns, the keystrokes still land
-    for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type('xy');
-    assert.equal(await value(page), `${'a'.repeat(136)}xy`);
+    assert.equal(await value(page), `${'a'.repeat(137)}xy`);
     assert.ok(await fieldFocused(page));
     await page.getByTestId('composer-background-field').waitFor();
   });

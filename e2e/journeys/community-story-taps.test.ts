@@ -39,10 +39,14 @@ describe('the story viewer in the browser', () => {
       return c && c.getBoundingClientRect().width / c.parentElement!.getBoundingClientRect().width > 0.3;
     });
     await tapAt(page, 0.15);
+    // the story starts again from nothing
+    await page.waitForFunction(() => {
+      const c = document.querySelector('[data-testid="story-progress-current"]');
+      return c && c.getBoundingClientRect().width / c.parentElement!.getBoundingClientRect().width < 0.2;
+    });
     const restarted = await position(page);
     assert.equal(restarted.author, first.author, 'still the first author');
     assert.equal(restarted.index, 0);
-    assert.ok(restarted.run < 0.2, `the story starts again (${restarted.run})`);
 
     // the next author, at their first story: a photo
     await tapAt(page, 0.8);

@@ -51,6 +51,12 @@ function postToEdit(value: unknown): Post | undefined {
   return typeof p.id === 'number' && Array.isArray(p.mediaItems) && typeof p.content === 'string' ? (value as Post) : undefined;
 }
 
+/** Opened straight from an address, the composer has nothing to go back to. */
+function closePage() {
+  if (canClose()) close();
+  else go(PATHS.feed);
+}
+
 /** "/compose": writes a new post or edits one of the member's own. */
 export function ComposerScreen() {
   const params = useRouteParams(routeParams.compose);
@@ -173,12 +179,16 @@ export function ComposerScreen() {
     return discard;
   }, [submitter, post, editing, sheets, clearDraft]);
 
+  const closeNow = useCallback(() => {
+    leaving.current = true;
+    closePage();
+  }, []);
+  // the browser's Back asks as the close button does
+  const releaseBack = useBrowserBack(busy || hasChanges(state, post), askToLeave, closeNow);
   const leave = useCallback(() => {
     leaving.current = true;
-    // opened straight from an address, the composer has nothing to go back to
-    if (canClose()) close();
-    else go(PATHS.feed);
-  }, []);
+    void releaseBack().then(closePage);
+  }, [releaseBack]);
 
   // the system back gesture asks the same as the close button
   useEffect(() => {
@@ -197,11 +207,6 @@ export function ComposerScreen() {
     if (await askToLeave()) leave();
   };
 
-  // the browser's Back asks as the close button does
-  useBrowserBack(
-    () => !leaving.current && (submitter.running() || hasChanges(latest.current, post)),
-    () => void onClose(),
-  );
 
   const submit = async () => {
     const refusal = submitRefusal(latest.current);
@@ -290,6 +295,7 @@ export function ComposerScreen() {
         <View style={gradient ? styles.backgroundField : undefined}>
           {gradient ? (
             <LinearGradient
+              pointerEvents="none"
               colors={gradient}
               start={BACKGROUND_START}
               end={BACKGROUND_END}
@@ -506,7 +512,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightFill,
   },
   spaceChipEmpty: { backgroundColor: LIGHT_ORANGE },
-  text: { minHeight: 120, textAlignVertical: 'top', color: colors.ink, ...noFocusRing },
+  // positioned, so that it stands over the gradient drawn behind it
+  text: { position: 'relative', minHeight: 120, textAlignVertical: 'top', color: colors.ink, ...noFocusRing },
   textLarge: { ...bodyText(20), minHeight: 120 },
   textSmall: { ...bodyText(16), minHeight: 90 },
   textOnBackground: { ...bodyText(21, { weight: 700, color: colors.white }), textAlign: 'center', textAlignVertical: 'center', minHeight: 200 },
