@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -68,6 +69,9 @@ async function open(write: (req: SeenRequest) => Reply, params: Record<string, s
   await flush();
   return r;
 }
+
+// a draft one case keeps is not another's
+beforeEach(() => AsyncStorage.clear());
 
 afterEach(() => {
   disposeServices();
@@ -188,5 +192,89 @@ describe('composer', () => {
       expect(screen.getByText('Saved — back in review before it goes live')).toBeTruthy();
       expect(mockBack).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('the text field and the kept draft', () => {
+  const onBackground = () => void fireEvent.press(screen.getByTestId('composer-bg-1'));
+  it.each<[string, () => void, () => Promise<void> | void]>([
+    ['choosing a background', () => undefined, () => void fireEvent.press(screen.getByTestId('composer-bg-2'))],
+    ['crossing 140 characters', onBackground, () => void fireEvent.changeText(screen.getByTestId('composer-text'), 'y'.repeat(141))],
+    [
+      'adding a photo',
+      onBackground,
+      async () => {
+        willPick([picked('a.jpg')]);
+        fireEvent.press(screen.getByTestId('composer-option-photos'));
+        await flush();
+      },
+    ],
+  ])('one field stays mounted, whatever is drawn behind it: %s', async (_label, before, change) => {
+    await open(() => ok());
+    before();
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Hello');
+    const field = screen.getByTestId('composer-text');
+    await change();
+    expect(screen.getByTestId('composer-text')).toBe(field);
+  });
+
+  /** Closes the page as leaving the app would: the tree goes, the services with it. */
+  const leave = async () => {
+    screen.unmount();
+    disposeServices();
+    await flush();
+  };
+
+  it('a new post being written comes back on the next open; Discard forgets it', async () => {
+    await open(() => ok());
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Kept for later');
+    fireEvent.press(screen.getByTestId('composer-bg-3'));
+    fireEvent.press(screen.getByTestId('composer-space-chip'));
+    await flush();
+    fireEvent.press(screen.getByTestId('space-option-7'));
+    await flush();
+    await leave();
+
+    await open(() => ok());
+    expect(screen.getByTestId('composer-text').props.value).toBe('Kept for later');
+    expect(screen.getByTestId('composer-bg-3').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('composer-space-chip')).toHaveTextContent(/🥣 Tiny Eaters/);
+    fireEvent.press(screen.getByTestId('composer-close'));
+    await flush();
+    fireEvent.press(screen.getByText('Discard'));
+    await flush();
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    await leave();
+
+    await open(() => ok());
+    expect(screen.getByTestId('composer-text').props.value).toBe('');
+  });
+
+  it('a sent post is not offered again, and an edit neither keeps nor disturbs the new post’s draft', async () => {
+    await open((req) => (req.path === 'community/posts' ? ok({ post: { id: 99, content: 'Sent', status: 'pending', is_mine: true } }, 'Sent for review') : ok()), {
+      space: '3',
+    });
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Sent');
+    fireEvent.press(screen.getByTestId('composer-submit'));
+    await flush();
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    await leave();
+    await open(() => ok());
+    expect(screen.getByTestId('composer-text').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'A new one');
+    await leave();
+
+    const key = putPayload(readPost({ id: 12, content: 'Old text', is_mine: true, status: 'active', space: { id: 3, name: 'Sleep' } }));
+    await open(() => ok(), { payload: key });
+    expect(screen.getByTestId('composer-text').props.value).toBe('Old text');
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Edited');
+    fireEvent.press(screen.getByTestId('composer-close'));
+    await flush();
+    fireEvent.press(screen.getByText('Discard'));
+    await flush();
+    await leave();
+
+    await open(() => ok());
+    expect(screen.getByTestId('composer-text').props.value).toBe('A new one');
   });
 });

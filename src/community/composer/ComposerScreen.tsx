@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
+import { useDraft } from '@/core/drafts';
 import { L, compactCount, composerPrompt, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, readPayload, releasePayload, routeParams, useRouteParams } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, cardStyle, colors, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
@@ -22,15 +23,19 @@ import {
   acceptPicked,
   backgroundNoteShown,
   canSubmit,
+  draftOf,
   hasChanges,
   initialComposerState,
   photoCount,
+  readComposerDraft,
   removePhoto,
   shownBackground,
   shownSpace,
   submitRefusal,
+  withDraft,
   type ComposerState,
 } from './composerRules';
+import { useBrowserBack } from './browserBack';
 import { pickPhotos } from './photoPicker';
 import { useSpaces, useSpacesForChoice } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type Post, type Space } from '../records';
@@ -44,6 +49,12 @@ function postToEdit(value: unknown): Post | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const p = value as Partial<Post>;
   return typeof p.id === 'number' && Array.isArray(p.mediaItems) && typeof p.content === 'string' ? (value as Post) : undefined;
+}
+
+/** Opened straight from an address, the composer has nothing to go back to. */
+function closePage() {
+  if (canClose()) close();
+  else go(PATHS.feed);
 }
 
 /** "/compose": writes a new post or edits one of the member's own. */
@@ -124,6 +135,21 @@ export function ComposerScreen() {
     return true;
   }, [spacesForChoice, sheets, toast, update, submitter]);
 
+  // a new post being written outlives the page, a reload and a restart; an edit is not kept,
+  // since the post itself is on the server
+  const draft = useDraft('composer', readComposerDraft);
+  const restored = useRef(false);
+  useEffect(() => {
+    if (restored.current || !draft.ready) return;
+    restored.current = true;
+    const kept = draft.kept;
+    if (!editing && kept) update((s) => withDraft(s, kept, input.space));
+  }, [draft.ready, draft.kept, editing, input, update]);
+  const { save: saveDraft, clear: clearDraft } = draft;
+  useEffect(() => {
+    if (restored.current && !editing) saveDraft(draftOf(state));
+  }, [state, editing, saveDraft]);
+
   // what the opener asked for, once the page is up
   const opened = useRef(false);
   useEffect(() => {
@@ -135,8 +161,11 @@ export function ComposerScreen() {
 
   const askToLeave = useCallback(async (): Promise<boolean> => {
     if (submitter.running()) return false;
-    if (!hasChanges(latest.current, post)) return true;
-    return sheets.confirm(
+    if (!hasChanges(latest.current, post)) {
+      if (!editing) clearDraft();
+      return true;
+    }
+    const discard = await sheets.confirm(
       editing
         ? { title: 'Discard changes?', message: 'Your edits will be lost.', confirmLabel: 'Discard', cancelLabel: 'Keep editing' }
         : {
@@ -146,14 +175,20 @@ export function ComposerScreen() {
             cancelLabel: 'Keep editing',
           },
     );
-  }, [submitter, post, editing, sheets]);
+    if (discard && !editing) clearDraft();
+    return discard;
+  }, [submitter, post, editing, sheets, clearDraft]);
 
+  const closeNow = useCallback(() => {
+    leaving.current = true;
+    closePage();
+  }, []);
+  // the browser's Back asks as the close button does
+  const releaseBack = useBrowserBack(busy || hasChanges(state, post), askToLeave, closeNow);
   const leave = useCallback(() => {
     leaving.current = true;
-    // opened straight from an address, the composer has nothing to go back to
-    if (canClose()) close();
-    else go(PATHS.feed);
-  }, []);
+    void releaseBack().then(closePage);
+  }, [releaseBack]);
 
   // the system back gesture asks the same as the close button
   useEffect(() => {
@@ -172,6 +207,7 @@ export function ComposerScreen() {
     if (await askToLeave()) leave();
   };
 
+
   const submit = async () => {
     const refusal = submitRefusal(latest.current);
     if (refusal === 'empty') return toast.show(COMPOSER_TOASTS.empty);
@@ -181,6 +217,7 @@ export function ComposerScreen() {
     await submitter.run(async (shown) => {
       try {
         toast.show(await submitPost(latest.current, spaces.data));
+        if (!editing) clearDraft();
         if (shown()) leave();
       } catch (e) {
         if (shown()) toast.showError(e);
@@ -254,13 +291,20 @@ export function ComposerScreen() {
           </View>
         </View>
 
-        {gradient ? (
-          <LinearGradient colors={gradient} start={BACKGROUND_START} end={BACKGROUND_END} style={styles.backgroundField} testID="composer-background-field">
-            {textField}
-          </LinearGradient>
-        ) : (
-          textField
-        )}
+        {/* one field in one place whatever is drawn behind it: rebuilt, it loses its focus, caret and keystrokes */}
+        <View style={gradient ? styles.backgroundField : undefined}>
+          {gradient ? (
+            <LinearGradient
+              pointerEvents="none"
+              colors={gradient}
+              start={BACKGROUND_START}
+              end={BACKGROUND_END}
+              style={[StyleSheet.absoluteFill, styles.backgroundFill]}
+              testID="composer-background-field"
+            />
+          ) : null}
+          {textField}
+        </View>
         <Text
           style={[bodyText(12, { color: length >= POST_LENGTH_WARNING ? WARNING_BROWN : colors.secondary }), styles.counter]}
           testID="composer-counter"
@@ -468,11 +512,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightFill,
   },
   spaceChipEmpty: { backgroundColor: LIGHT_ORANGE },
-  text: { minHeight: 120, textAlignVertical: 'top', color: colors.ink, ...noFocusRing },
+  // positioned, so that it stands over the gradient drawn behind it
+  text: { position: 'relative', minHeight: 120, textAlignVertical: 'top', color: colors.ink, ...noFocusRing },
   textLarge: { ...bodyText(20), minHeight: 120 },
   textSmall: { ...bodyText(16), minHeight: 90 },
   textOnBackground: { ...bodyText(21, { weight: 700, color: colors.white }), textAlign: 'center', textAlignVertical: 'center', minHeight: 200 },
-  backgroundField: { borderRadius: 14, padding: 16, minHeight: 220, justifyContent: 'center' },
+  backgroundField: { borderRadius: 14, padding: 16, minHeight: 220, justifyContent: 'center', overflow: 'hidden' },
+  backgroundFill: { borderRadius: 14 },
   counter: { textAlign: 'right' },
   swatches: { flexDirection: 'row', gap: 10 },
   swatch: { width: 40, height: 40, borderRadius: 10, borderWidth: 2, borderColor: 'transparent', padding: 2 },

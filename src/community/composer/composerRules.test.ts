@@ -2,14 +2,17 @@ import {
   MAX_PHOTO_BYTES,
   acceptPicked,
   createFields,
+  draftOf,
   hasChanges,
   initialComposerState,
   lastPathPart,
   locallyEdited,
+  readComposerDraft,
   removePhoto,
   submitRefusal,
   updateFields,
   uploadFileOf,
+  withDraft,
   type ComposerState,
   type PickedPhoto,
 } from './composerRules';
@@ -120,5 +123,36 @@ describe('the name of a picked photo', () => {
     expect(uploadFileOf({ uri: 'blob:x', name: 'a.png', bytes: 1, blob })).toEqual({ name: 'a.png', blob });
     expect(uploadFileOf({ uri: 'file:///a.png', name: 'a.png', bytes: 1 })).toEqual({ name: 'a.png', uri: 'file:///a.png' });
     expect(lastPathPart('data:image/png;base64,AAA')).toBe('photo');
+  });
+});
+
+describe('kept drafts of a new post', () => {
+  const photo = (uri: string, blob?: Blob) => ({ uri, name: 'p.jpg', bytes: 10, ...(blob ? { blob } : {}) });
+
+  it('keeps only the photos whose file outlives the app', () => {
+    const s = {
+      ...initialComposerState({ photo: false, feeling: false }),
+      text: 'Hi',
+      added: [photo('file:///data/cache/ImagePicker/a.jpg'), photo('blob:http://x/1', new Blob(['x'])), photo('data:image/jpeg;base64,AAA')],
+    };
+    expect(draftOf(s).photos.map((p) => p.uri)).toEqual(['file:///data/cache/ImagePicker/a.jpg']);
+    expect(readComposerDraft(JSON.parse(JSON.stringify(draftOf(s))))).toEqual({ text: 'Hi', bg: 0, feeling: undefined, spaceId: undefined, photos: [photo('file:///data/cache/ImagePicker/a.jpg')] });
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'text'],
+    ['no text', { bg: 0 }],
+    ['no background', { text: 'x' }],
+  ])('a stored value of another shape is no draft: %s', (_label, value) => {
+    expect(readComposerDraft(value)).toBeUndefined();
+  });
+
+  it('put back while the page opened, it keeps what was done meanwhile and the space the opener asked for', () => {
+    const kept = { text: 'kept', feeling: '😴 tired', bg: 2, spaceId: 3, photos: [photo('file:///k.jpg')] };
+    const meanwhile = { ...initialComposerState({ photo: true, feeling: false, space: 7 }), added: [photo('file:///new.jpg')] };
+    const back = withDraft(meanwhile, kept, 7);
+    expect(back).toMatchObject({ text: 'kept', feeling: '😴 tired', bg: 2, spaceId: 7 });
+    expect(back.added.map((p) => p.uri)).toEqual(['file:///k.jpg', 'file:///new.jpg']);
+    expect(withDraft({ ...meanwhile, text: 'typed first' }, kept).text).toBe('typed first');
   });
 });

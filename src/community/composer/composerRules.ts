@@ -201,3 +201,62 @@ export function locallyEdited(post: Post, s: ComposerState, spaces: readonly Spa
     status: 'pending',
   });
 }
+
+/** What the device keeps of a new post being written. */
+export interface ComposerDraft {
+  text: string;
+  feeling?: string;
+  bg: number;
+  spaceId?: number;
+  /** Only photos whose file outlives the app (a file URI); the web's blobs die with the page. */
+  photos: Omit<PickedPhoto, 'blob'>[];
+}
+
+/** A photo the next start can still read: a file the platform keeps, not a blob or data URI. */
+const lastingPhoto = (p: PickedPhoto) => p.blob === undefined && p.uri.startsWith('file:');
+
+export function draftOf(s: ComposerState): ComposerDraft {
+  return {
+    text: s.text,
+    ...(s.feeling !== undefined ? { feeling: s.feeling } : {}),
+    bg: s.bg,
+    ...(s.spaceId !== undefined ? { spaceId: s.spaceId } : {}),
+    photos: s.added.filter(lastingPhoto).map(({ uri, name, bytes }) => ({ uri, name, bytes })),
+  };
+}
+
+/** A kept draft as stored; anything of another shape is no draft. */
+export function readComposerDraft(value: unknown): ComposerDraft | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const d = value as Record<string, unknown>;
+  if (typeof d.text !== 'string' || typeof d.bg !== 'number') return undefined;
+  const photos = Array.isArray(d.photos)
+    ? d.photos.filter(
+        (p): p is ComposerDraft['photos'][number] =>
+          typeof p === 'object' && p !== null && typeof p.uri === 'string' && typeof p.name === 'string' && typeof p.bytes === 'number',
+      )
+    : [];
+  return {
+    text: d.text.slice(0, MAX_POST_LENGTH),
+    feeling: typeof d.feeling === 'string' ? d.feeling : undefined,
+    bg: Number.isInteger(d.bg) && d.bg >= 0 && d.bg <= 4 ? d.bg : 0,
+    spaceId: typeof d.spaceId === 'number' ? d.spaceId : undefined,
+    photos: photos.slice(0, MAX_PHOTOS),
+  };
+}
+
+/**
+ * The form with a kept draft put back, read while the page opened: what was typed or chosen
+ * meanwhile stays, a space the opener asked for wins, and photos picked meanwhile come after
+ * the kept ones, as many as fit.
+ */
+export function withDraft(s: ComposerState, d: ComposerDraft, askedSpace?: number): ComposerState {
+  return {
+    ...s,
+    text: s.text !== '' ? s.text : d.text,
+    feeling: s.feeling ?? d.feeling,
+    bg: s.bg !== 0 ? s.bg : d.bg,
+    spaceId: askedSpace ?? s.spaceId ?? d.spaceId,
+    added: [...d.photos.map((p) => ({ ...p })), ...s.added].slice(0, MAX_PHOTOS),
+  };
+}

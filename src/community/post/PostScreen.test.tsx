@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { RefreshControl, View } from 'react-native';
@@ -38,7 +39,7 @@ function Probe() {
   return null;
 }
 
-async function open(route: (req: SeenRequest) => Reply | undefined, opts: { post?: unknown; session?: boolean } = {}) {
+async function open(route: (req: SeenRequest) => Reply | Promise<Reply> | undefined, opts: { post?: unknown; session?: boolean } = {}) {
   const r = await renderWithServices(
     <WithQueries>
       <Probe />
@@ -150,6 +151,114 @@ describe('post page', () => {
     expect(screen.queryByTestId('comment-counter')).toBeNull();
     fireEvent.changeText(screen.getByTestId('comment-field'), 'x'.repeat(261));
     expect(screen.getByTestId('comment-counter')).toHaveTextContent('261/300');
+  });
+});
+
+describe('post page: loading, status and drafts', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  /** An answer held until `release()`: the comments are still on their way. */
+  function held() {
+    let release: (r: Reply) => void = () => undefined;
+    const answer = new Promise<Reply>((resolve) => (release = resolve));
+    return { answer, release: (r: Reply) => release(r) };
+  }
+
+  it('a post known from a card waits for its comments with a spinner and no bar; a failed load offers Try again', async () => {
+    const first = held();
+    let calls = 0;
+    await open((req) => {
+      if (req.path !== 'community/posts/5') return undefined;
+      calls += 1;
+      return calls === 1 ? first.answer : ok({ post: POST, comments: COMMENTS });
+    });
+    // the card's Like put the post in the store before its page had loaded
+    act(() => postStoreOf(scope!).getState().put(readPost(POST)));
+    expect(screen.getByText("Sadia's post")).toBeTruthy();
+    expect(screen.queryByTestId('post-no-comments')).toBeNull();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+    expect(screen.getByTestId('post-loading')).toBeTruthy();
+
+    await act(async () => first.release(fail(500, 'The server had a problem. Please try again.')));
+    await flush();
+    expect(screen.getByText('The server had a problem. Please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('comment-bar')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getByTestId('comment-12')).toBeTruthy();
+    expect(screen.getByTestId('comment-bar')).toBeTruthy();
+  });
+
+  it('a comment sent while the page reloads is added to what the reload brings, not lost', async () => {
+    const reload = held();
+    let reloading = false;
+    await open((req) => {
+      if (req.path === 'community/posts/5/comments') return ok({ comment: { id: 13, author: PROFILE, content: 'Sent meanwhile', is_mine: true }, comments_count: 4 });
+      if (req.path === 'community/posts/5' && reloading) return reload.answer;
+      return undefined;
+    });
+    reloading = true;
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'Sent meanwhile');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await flush();
+    expect(screen.getByTestId('comment-13')).toBeTruthy();
+    // the reload's answer was made before the comment arrived
+    await act(async () => reload.release(ok({ post: POST, comments: COMMENTS })));
+    await flush();
+    expect(screen.getByTestId('comment-10')).toBeTruthy();
+    expect(screen.getByTestId('comment-13')).toBeTruthy();
+  });
+
+  it('a failed pull-to-refresh keeps the page and says it failed', async () => {
+    let broken = false;
+    await open((req) => (req.path === 'community/posts/5' && broken ? fail(500, 'The server had a problem. Please try again.') : undefined));
+    broken = true;
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await flush();
+    expect(screen.getByText('The server had a problem. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('comment-10')).toBeTruthy();
+    expect(screen.getByTestId('comment-bar')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['active', true],
+    ['pending', false],
+    ['inactive', false],
+    // a status this app does not know reads as live
+    ['archived', true],
+    ['ACTIVE', true],
+  ])('status %s: comment bar shown %s', async (status, shown) => {
+    await open(() => undefined, { post: { ...POST, status } });
+    expect(screen.getByTestId('comment-10')).toBeTruthy();
+    expect(screen.queryByTestId('comment-bar') !== null).toBe(shown);
+  });
+
+  it('a reply being written comes back after leaving the post; sending it forgets it', async () => {
+    await open((req) => (req.path === 'community/posts/5/comments' ? ok({ comment: { id: 13, parent_id: 10, author: PROFILE, content: 'Later', is_mine: true } }) : undefined));
+    fireEvent.press(screen.getByTestId('comment-reply-11'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'Half a reply');
+    screen.unmount();
+    disposeServices();
+    await flush();
+
+    await open((req) => (req.path === 'community/posts/5/comments' ? ok({ comment: { id: 13, parent_id: 10, author: PROFILE, content: 'Later', is_mine: true } }) : undefined));
+    expect(screen.getByTestId('comment-field').props.value).toBe('Half a reply');
+    expect(screen.getByTestId('replying-to')).toHaveTextContent('Replying to Tanvir Ahmed');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await flush();
+    screen.unmount();
+    disposeServices();
+    await flush();
+
+    await open(() => undefined);
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+    expect(screen.queryByTestId('replying-to')).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
 import { GATE_REASONS, useCurrentIdentity, useIsSignedIn, useRequireSignIn } from '@/auth';
 import { ApiError, useViewerScope } from '@/core';
+import { useDraft } from '@/core/drafts';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';
 import { EmptyState, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
@@ -13,11 +14,17 @@ import {
   COMMENT_COUNTER_FROM,
   COMMENT_MAX,
   NOT_AVAILABLE,
+  NO_LOCAL,
+  commentDraftName,
   goneWith,
   postPageTitle,
+  readCommentDraft,
+  shownComments,
+  takesComments,
   useCommentWrites,
   usePostDetail,
   writeBackCount,
+  type LocalComments,
 } from './postDetail';
 import { PostCard } from './PostCard';
 import { usePostCardKit } from './postCardKit';
@@ -40,6 +47,21 @@ interface Row {
 }
 
 const NO_COMMENTS: readonly Comment[] = [];
+/** The field's height on the web: four lines of 21 pixels. */
+const FIELD_MAX_HEIGHT = 4 * 21;
+
+/** The field's ref. On the web a textarea keeps the rows it was given: this one grows with its text, to four lines. */
+function useGrowingField(text: string): RefObject<TextInput | null> {
+  const input = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = input.current as unknown as HTMLTextAreaElement | null;
+    if (!el?.style) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, FIELD_MAX_HEIGHT)}px`;
+  }, [text]);
+  return input;
+}
 
 /** A post the viewer may not see, or one that is gone, is "not available" rather than a failure. */
 const isUnavailable = (error: unknown) => error instanceof ApiError && (error.status === 404 || error.status === 403);
@@ -64,18 +86,36 @@ export function PostScreen({ id }: { id: number }) {
   const shown = useMountedCheck();
   const keyboard = useKeyboardHeight();
   const screen = useWindowDimensions();
-  const input = useRef<TextInput>(null);
 
-  const [local, setLocal] = useState<Comment[] | undefined>(undefined);
+  const [local, setLocal] = useState<LocalComments>(NO_LOCAL);
   const [target, setTarget] = useState<ReplyTarget | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
-  const comments = local ?? detail.data?.comments ?? NO_COMMENTS;
+  const input = useGrowingField(text);
+  const loaded = detail.data?.comments;
+  const comments = useMemo(() => shownComments(loaded ?? NO_COMMENTS, local), [loaded, local]);
   // what a write finds once its answer is back: the list and post of the latest render
-  const latest = useRef({ comments, post });
+  const latest = useRef({ comments, post, local });
   useEffect(() => {
-    latest.current = { comments, post };
+    latest.current = { comments, post, local };
   });
+
+  // what was being written here outlives the page, a reload and a restart
+  const draft = useDraft(commentDraftName(id), readCommentDraft);
+  const [restored, setRestored] = useState(false);
+  if (draft.ready && !restored) {
+    setRestored(true);
+    if (draft.kept && text === '' && !target) {
+      setText(draft.kept.text);
+      setTarget(draft.kept.target);
+    }
+  }
+  const { save: saveDraft, clear: clearDraft } = draft;
+  useEffect(() => {
+    if (!restored) return;
+    if (text.trim() === '' && !target) clearDraft();
+    else saveDraft({ text, ...(target ? { target } : {}) });
+  }, [restored, text, target, saveDraft, clearDraft]);
 
   const rows = useMemo<Row[]>(
     () =>
@@ -86,14 +126,23 @@ export function PostScreen({ id }: { id: number }) {
     [comments],
   );
 
+  // a failed reload keeps what is shown and says so; with nothing shown the error view stands
+  const hadPage = detail.data !== undefined;
   const refresh = useCallback(async () => {
-    setLocal(undefined);
-    await detail.refetch();
-  }, [detail]);
+    const before = latest.current.local;
+    const again = await detail.refetch();
+    if (!shown()) return;
+    if (again.isError) {
+      if (hadPage) toast.showError(again.error);
+      return;
+    }
+    // the reload holds what was changed before it; a comment sent meanwhile stays added
+    setLocal((l) => (l === before ? NO_LOCAL : { added: l.added.filter((c) => !before.added.includes(c)), gone: new Set([...l.gone].filter((g) => !before.gone.has(g))) }));
+  }, [detail, hadPage, shown, toast]);
 
   const focusField = useCallback(async (reason: string) => {
     if ((await requireSignIn(reason)) && shown()) input.current?.focus();
-  }, [requireSignIn, shown]);
+  }, [requireSignIn, shown, input]);
 
   const reply = useCallback(
     async (row: Row) => {
@@ -101,7 +150,7 @@ export function PostScreen({ id }: { id: number }) {
       setTarget({ rootId: row.rootId, name: row.comment.author.name });
       input.current?.focus();
     },
-    [requireSignIn, shown],
+    [requireSignIn, shown, input],
   );
 
   const send = async () => {
@@ -113,11 +162,11 @@ export function PostScreen({ id }: { id: number }) {
     try {
       const sent = await writes.send(id, content, target?.rootId);
       if (!shown()) return;
-      const next = [...latest.current.comments, sent.comment];
       writeBackCount(store, pagePost, sent.count ?? pagePost.commentsCount + 1);
-      setLocal(next);
+      setLocal((l) => ({ ...l, added: [...l.added, sent.comment] }));
       setTarget(undefined);
       setText('');
+      clearDraft();
       Keyboard.dismiss();
     } catch (e) {
       if (shown()) toast.showError(e);
@@ -140,7 +189,7 @@ export function PostScreen({ id }: { id: number }) {
         const { comments: list, post: pagePost } = latest.current;
         const gone = goneWith(list, row.comment.id);
         if (pagePost) writeBackCount(store, pagePost, count ?? pagePost.commentsCount - gone.size);
-        setLocal(list.filter((c) => !gone.has(c.id)));
+        setLocal((l) => ({ ...l, gone: new Set([...l.gone, ...gone]) }));
         toast.show('Comment deleted');
       } catch (e) {
         if (shown()) toast.showError(e);
@@ -158,9 +207,11 @@ export function PostScreen({ id }: { id: number }) {
 
   const appBar = <PageAppBar title={postPageTitle(post)} showBack canGoBack={canClose()} onBack={close} />;
 
+  // the page waits for its comments even when the post is known from a card
+  const page = post !== undefined && detail.data !== undefined;
   let body: React.ReactElement;
   if (removed) body = <EmptyState emoji="🗑️" title="Post not available" text="It has been deleted." testID="post-deleted" />;
-  else if (!post) {
+  else if (!page) {
     const error = detail.error ?? (id > 0 ? undefined : new ApiError(NOT_AVAILABLE, { status: 404 }));
     body = (
       <ListStatus
@@ -198,7 +249,7 @@ export function PostScreen({ id }: { id: number }) {
     );
   }
 
-  const barShown = post !== undefined && !removed && post.status === 'active';
+  const barShown = page && !removed && takesComments(post);
   const trimmed = text.trim();
 
   return (
@@ -236,6 +287,17 @@ export function PostScreen({ id }: { id: number }) {
                 returnKeyType="send"
                 submitBehavior="submit"
                 onSubmitEditing={() => void send()}
+                // on the web Enter sends and Shift+Enter breaks the line, as the phone's send key does
+                onKeyPress={
+                  Platform.OS === 'web'
+                    ? (e) => {
+                        const key = e.nativeEvent as { key: string; shiftKey?: boolean; isComposing?: boolean };
+                        if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+                        e.preventDefault();
+                        void send();
+                      }
+                    : undefined
+                }
                 style={[bodyText(14.5), styles.input]}
               />
               {!signedIn ? (
@@ -332,7 +394,7 @@ const styles = StyleSheet.create({
   replying: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
   barRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, backgroundColor: colors.lightFill, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
-  input: { maxHeight: 4 * 21, minHeight: 24, ...noFocusRing },
+  input: { maxHeight: FIELD_MAX_HEIGHT, minHeight: 24, ...noFocusRing },
   counter: { textAlign: 'right' },
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightFill },
   sendReady: { backgroundColor: colors.accent },

@@ -85,3 +85,41 @@ export function postPageTitle(post: Post | undefined): string {
   const first = post?.author.name.trim().split(/\s+/)[0];
   return post && first ? `${first}'s post` : 'Post';
 }
+
+/** What this page changed in the loaded comments: sent here, deleted here. */
+export interface LocalComments {
+  added: readonly Comment[];
+  gone: ReadonlySet<number>;
+}
+
+export const NO_LOCAL: LocalComments = { added: [], gone: new Set() };
+
+/**
+ * The comments shown: the loaded ones with this page's changes on top. Sent comments are
+ * added, never a replacement, so a list that loads after a send still shows everything.
+ */
+export function shownComments(loaded: readonly Comment[], local: LocalComments): Comment[] {
+  const ids = new Set(loaded.map((c) => c.id));
+  return [...loaded, ...local.added.filter((c) => !ids.has(c.id))].filter((c) => !local.gone.has(c.id));
+}
+
+/** The comment bar shows for a live post; a status this app does not know reads as live. */
+export const takesComments = (post: Post) => post.status !== 'pending' && post.status !== 'inactive';
+
+/** A comment or reply being written, kept per post. */
+export interface CommentDraft {
+  text: string;
+  target?: { rootId: number; name: string };
+}
+
+export const commentDraftName = (postId: number) => `comment:${postId}`;
+
+export function readCommentDraft(value: unknown): CommentDraft | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const d = value as Record<string, unknown>;
+  if (typeof d.text !== 'string') return undefined;
+  const t = d.target as Record<string, unknown> | undefined;
+  const target = t && typeof t.rootId === 'number' && typeof t.name === 'string' ? { rootId: t.rootId, name: t.name } : undefined;
+  if (d.text === '' && !target) return undefined;
+  return { text: d.text.slice(0, COMMENT_MAX), ...(target ? { target } : {}) };
+}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { isSignedIn, useCurrentIdentity } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
@@ -165,7 +165,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   );
 
   const onTap = (e: GestureResponderEvent) => {
-    if (e.nativeEvent.locationX < width / 3) goPrevious();
+    if (onLeftThird(e, width)) goPrevious();
     else goNext();
   };
 
@@ -220,7 +220,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   return (
     <View style={styles.page} testID="story-viewer" {...pan.panHandlers}>
       {story.media ? (
-        <Image source={{ uri: story.media }} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel={`Story by ${group.author.name}`} />
+        <Image source={{ uri: story.media }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Story by ${group.author.name}`} />
       ) : (
         <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={[StyleSheet.absoluteFill, styles.textStory]}>
           <Text style={[bodyText(24, { weight: 700, color: colors.white }), styles.centre]} testID="story-text">
@@ -294,6 +294,20 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Whether a tap landed on the left third of the tap layer. The phone's touch carries `locationX`;
+ * a browser click carries none, only where it was on the page, so it is measured against the
+ * layer. A click from the keyboard (Enter on the focused layer) has no place and goes forward.
+ */
+function onLeftThird(e: GestureResponderEvent, width: number): boolean {
+  const n = e.nativeEvent as { locationX?: number; clientX?: number; detail?: number };
+  if (Platform.OS !== 'web') return typeof n.locationX === 'number' && n.locationX < width / 3;
+  const layer = e.currentTarget as unknown as { getBoundingClientRect?: () => { left: number; width: number } } | null;
+  const box = layer?.getBoundingClientRect?.();
+  if (!box || typeof n.clientX !== 'number' || n.detail === 0) return false;
+  return n.clientX - box.left < box.width / 3;
 }
 
 function ViewersSheet({ storyId }: { storyId: number }) {
