@@ -48,4 +48,38 @@ describe('checkout, coming back', () => {
     await waitForPath(page, '/shop');
     assert.doesNotMatch(page.url(), /number=/);
   });
+
+  test('the note and a new address typed at checkout outlive a reload and a new start, until "Discard"', async () => {
+    const { page } = j;
+    await signInAs(page, j.server.url, 'rakib@kinvaro.test');
+    await addToBag(page, 'soft-elephant-rattle');
+    await openCheckout(page);
+    await page.getByTestId('field-address').fill('Holding 3, Boyra Main Road');
+    await page.getByTestId('checkout-note').fill('Leave it with the guard');
+    // at once, before the write after typing is due: the page going away writes it
+    await page.reload();
+    await page.getByTestId('checkout-kept').getByText('Picked up where you left off').waitFor();
+    assert.equal(await page.getByTestId('field-address').inputValue(), 'Holding 3, Boyra Main Road');
+    assert.equal(await page.getByTestId('checkout-note').inputValue(), 'Leave it with the guard');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'shop-checkout-kept');
+
+    // away from checkout, and the app started again in a new tab
+    await page.goto(`${j.server.url}/cart`);
+    await page.getByTestId('cart-screen').waitFor();
+    const again = await j.phone.context.newPage();
+    await again.goto(`${j.server.url}/checkout`);
+    await again.getByTestId('checkout-kept').waitFor();
+    assert.equal(await again.getByTestId('field-address').inputValue(), 'Holding 3, Boyra Main Road');
+
+    await again.getByTestId('checkout-discard').click();
+    await again.getByTestId('confirm-sheet-confirm').click();
+    await again.getByTestId('checkout-kept').waitFor({ state: 'detached' });
+    assert.equal(await again.getByTestId('field-address').inputValue(), '');
+    assert.equal(await again.getByTestId('field-name').inputValue(), 'Rakib Chowdhury');
+    await again.reload();
+    await again.getByTestId('address-form').waitFor();
+    assert.equal(await again.getByTestId('checkout-note').inputValue(), '');
+    assert.equal(await again.getByTestId('checkout-kept').count(), 0);
+  });
 });

@@ -388,12 +388,13 @@ describe('order page', () => {
 
   const TABS = { routes: [{ name: '(feed)' }, { name: '(spaces)' }, { name: '(shop)' }, { name: '(profile)' }] };
   it.each([
-    ['placed, opened on another tab (a fresh start at its address): moves over the shop', '(feed)', true, true],
-    ['placed, on the shop tab already: stays', '(shop)', true, false],
-    ['not just placed: stays on the tab it was opened from', '(profile)', false, false],
-  ])('%s', async (_name, tab, placed, moves) => {
+    ['placed, opened on another tab (a fresh start at its address): moves over the shop', '(feed)', true, TABS, true],
+    ['placed, on the shop tab already: stays', '(shop)', true, TABS, false],
+    ['not just placed: stays on the tab it was opened from', '(profile)', false, TABS, false],
+    ['placed, with no shop tab to go to: stays and shows the order', '(feed)', true, { routes: [{ name: '(feed)' }] }, false],
+  ])('%s', async (_name, tab, placed, tabs, moves) => {
     mockTab = tab;
-    mockTabs = { getState: () => TABS, reset: jest.fn() };
+    mockTabs = { getState: () => tabs, reset: jest.fn() };
     await renderShop(<OrderScreen number="KV-9" placed={placed} />, server({ 'orders/KV-9': () => onlineOrder('failed') }), { session: true });
     await flush(20);
     const shopStack = { index: 1, routes: [{ name: 'shop/index' }, { name: 'orders/[number]', params: { number: 'KV-9', placed: '1' } }] };
@@ -401,6 +402,8 @@ describe('order page', () => {
       moves ? [[{ index: 2, routes: [{ name: '(feed)' }, { name: '(spaces)' }, { name: '(shop)', state: shopStack }, { name: '(profile)' }] }]] : [],
     );
     expect(router.push).not.toHaveBeenCalled();
+    // the page that moves draws no order on the tab it leaves
+    expect(screen.queryByTestId('order-page') === null).toBe(moves);
   });
 
   it('a 404 reads "Order not found"', async () => {

@@ -42,17 +42,18 @@ export function tabsWithPlacedOrder(tabs: NavState, number: string): { index: nu
 export function usePlacedOnShopTab(number: string, placed: boolean): boolean {
   const segments = useSegments() as string[];
   const navigation = useNavigation() as unknown as Navigator;
-  // decided as the page opens: the segments follow the page in front, which the move changes
-  const [moving] = useState(() => placed && segments[1] !== SHOP_TAB);
+  // decided as the page opens (the segments follow the page in front, which the move changes);
+  // where the tabs are not as the route files lay them out, the page stays where it is
+  const [move] = useState(() => {
+    const tabs = placed && segments[1] !== SHOP_TAB ? navigation.getParent()?.getState() : undefined;
+    return tabs && tabsWithPlacedOrder(tabs, number);
+  });
   // a strict re-run of the effect must not move twice
   const moved = useRef(false);
   useEffect(() => {
-    if (!moving || moved.current) return;
+    if (move === undefined || moved.current) return;
     moved.current = true;
-    const tabs = navigation.getParent();
-    const state = tabs?.getState();
-    const next = state && tabsWithPlacedOrder(state, number);
-    if (tabs && next) tabs.reset(next);
-  }, [moving, number, navigation]);
-  return moving;
+    navigation.getParent()?.reset(move);
+  }, [move, navigation]);
+  return move !== undefined;
 }
