@@ -3,13 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
+import { useDraft } from '@/core/drafts';
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, noFocusRing, useToast } from '@/ui';
+import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
 import { BottomActionBar, FormField } from '@/ui/later';
 import { BagNotice } from '../bag/BagNotice';
 import { moneyStyle } from '../catalogue/parts';
-import type { Cart } from '../catalogue/records';
+import { cartLineStockNote, type Cart } from '../catalogue/records';
 import { useAddresses, usePaymentMethods } from '../orders/orderQueries';
 import type { PaymentMethod } from '../orders/orderRecords';
 import { backToShop } from '../shared/backToShop';
@@ -17,8 +18,8 @@ import { formatMoney } from '../shared/decimal';
 import { TONES } from '../shared/tones';
 import { useBagState } from '../shared/units';
 import {
+  CHECKOUT_DRAFT,
   CHECKOUT_MESSAGES,
-  EMPTY_ADDRESS_FORM,
   ONLINE_HINT,
   addressSubtitle,
   addressTitle,
@@ -28,7 +29,10 @@ import {
   methodList,
   methodSubtitle,
   methodTitle,
+  readCheckoutDraft,
+  sameForm,
   shippingFromForm,
+  startForm,
   type AddressErrors,
   type AddressForm,
 } from './checkout';
@@ -38,33 +42,90 @@ export function CheckoutScreen() {
   const t = useLabel();
   const identity = useCurrentIdentity();
   const toast = useToast();
+  const sheets = useSheets();
   const { cart, busy: bagBusy, notice } = useBagState((s) => s);
   const addresses = useAddresses();
   const methods = methodList(usePaymentMethods().data);
-  const order = usePlaceOrder();
+  const draft = useDraft(CHECKOUT_DRAFT, readCheckoutDraft);
+  const order = usePlaceOrder({ onPlaced: draft.clear });
   const placing = order.placing;
 
   const [selectedAddressId, setSelectedAddressId] = useState<number | undefined>(undefined);
   const [defaultApplied, setDefaultApplied] = useState(false);
   const [saveToBook, setSaveToBook] = useState(true);
   const [paymentCode, setPaymentCode] = useState('cod');
-  const [form, setForm] = useState<AddressForm>(() => ({ ...EMPTY_ADDRESS_FORM, name: identity?.name ?? '', phone: identity?.phone ?? '' }));
+  const [form, setForm] = useState<AddressForm>(() => startForm(identity));
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<AddressErrors>({});
+  // what the member typed on this page (or brought back from the last visit)
+  const [formTyped, setFormTyped] = useState(false);
+  const [noteTyped, setNoteTyped] = useState(false);
+  const [draftApplied, setDraftApplied] = useState(false);
+  const [restored, setRestored] = useState(false);
 
-  const saved = addresses.data ?? [];
-  // once per page, in the render that first has saved addresses, so the form never flashes up
-  if (!defaultApplied && saved.length > 0) {
-    setDefaultApplied(true);
-    setSelectedAddressId(defaultAddressId(saved));
+  // what was typed last time comes back once it is read, where nothing has been typed over it yet
+  if (draft.ready && !draftApplied) {
+    setDraftApplied(true);
+    const kept = draft.kept;
+    const keptForm = !formTyped && kept?.form !== undefined && !sameForm(kept.form, startForm(identity)) ? kept.form : undefined;
+    const keptNote = !noteTyped && kept !== undefined && kept.note !== '' ? kept.note : undefined;
+    if (keptForm) {
+      setForm(keptForm);
+      setFormTyped(true);
+    }
+    if (keptNote !== undefined) {
+      setNote(keptNote);
+      setNoteTyped(true);
+    }
+    if (keptForm || keptNote !== undefined) setRestored(true);
   }
 
+  const saved = addresses.data ?? [];
+  // once per page, in the render that first has saved addresses (and knows of a kept form), so
+  // the form never flashes up; never once the member has typed into the form: an address saved
+  // by a refused order, or a list arriving late, does not take away what she typed
+  if (!defaultApplied && draftApplied && saved.length > 0) {
+    setDefaultApplied(true);
+    if (!formTyped) setSelectedAddressId(defaultAddressId(saved));
+  }
+  const deciding = !draftApplied;
+
   const method = chosenMethod(methods, paymentCode);
+  // a line the stock no longer covers (told by a refused order): the bag must change first
+  const blocked = cart.items.some((i) => !i.inStock);
   const newAddress = selectedAddressId === undefined;
 
+  const keep = (next: { form?: AddressForm; note?: string }) => {
+    const nextForm = next.form ?? (formTyped ? form : undefined);
+    draft.save({ note: next.note ?? note, form: nextForm });
+  };
   const setField = (key: keyof AddressForm) => (text: string) => {
-    setForm((f) => ({ ...f, [key]: text }));
+    const next = { ...form, [key]: text };
+    setForm(next);
+    setFormTyped(true);
+    keep({ form: next });
     if (key in errors) setErrors((e) => ({ ...e, [key]: undefined }));
+  };
+  const typeNote = (text: string) => {
+    setNote(text);
+    setNoteTyped(true);
+    keep({ note: text });
+  };
+  const discard = async () => {
+    const sure = await sheets.confirm({
+      title: 'Discard what you typed?',
+      message: 'Your note and the new address go. Your bag stays as it is.',
+      confirmLabel: 'Discard',
+      cancelLabel: 'Keep',
+    });
+    if (!sure) return;
+    draft.clear();
+    setForm(startForm(identity));
+    setNote('');
+    setFormTyped(false);
+    setNoteTyped(false);
+    setRestored(false);
+    setErrors({});
   };
 
   /** The order as the page stands, or undefined (with the reasons shown) when the address is incomplete. */
@@ -118,13 +179,14 @@ export function CheckoutScreen() {
       {appBar}
       <ScrollView testID="checkout-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {notice ? <BagNotice text={notice} /> : null}
+        {restored ? <KeptNotice onDiscard={() => void discard()} /> : null}
         <Heading text="Deliver to" />
-        {addresses.isPending && saved.length === 0 ? (
+        {deciding || (addresses.isPending && saved.length === 0) ? (
           <View style={styles.loading} testID="addresses-loading">
             <Spinner color={colors.accent} size={22} />
           </View>
         ) : null}
-        {saved.map((a) => (
+        {deciding ? null : saved.map((a) => (
           <SelectRow
             key={a.id}
             testID={`address-${a.id}`}
@@ -134,10 +196,10 @@ export function CheckoutScreen() {
             onPress={() => setSelectedAddressId(a.id)}
           />
         ))}
-        {saved.length > 0 ? (
+        {!deciding && saved.length > 0 ? (
           <SelectRow testID="address-new" selected={newAddress} title="A new address" subtitle="Deliver somewhere else" onPress={() => setSelectedAddressId(undefined)} />
         ) : null}
-        {newAddress ? <AddressFields form={form} errors={errors} setField={setField} save={saveToBook} onToggleSave={() => setSaveToBook((s) => !s)} /> : null}
+        {!deciding && newAddress ? <AddressFields form={form} errors={errors} setField={setField} save={saveToBook} onToggleSave={() => setSaveToBook((s) => !s)} /> : null}
 
         <Heading text="Payment" />
         {methods.map((m) => (
@@ -167,7 +229,7 @@ export function CheckoutScreen() {
           numberOfLines={2}
           maxLength={300}
           value={note}
-          onChangeText={setNote}
+          onChangeText={typeNote}
           style={[bodyText(14), styles.note, noFocusRing]}
         />
 
@@ -186,7 +248,7 @@ export function CheckoutScreen() {
             {formatMoney(cart.total)}
           </Text>
         </View>
-        <Button testID="place-order" label={method.online ? 'Place order & pay' : 'Place order'} busy={placing} onPress={bagBusy || placing ? undefined : place} />
+        <Button testID="place-order" label={method.online ? 'Place order & pay' : 'Place order'} busy={placing} onPress={bagBusy || placing || blocked ? undefined : place} />
       </BottomActionBar>
     </View>
   );
@@ -313,6 +375,19 @@ function AddressFields({
   );
 }
 
+function KeptNotice({ onDiscard }: { onDiscard: () => void }) {
+  return (
+    <View style={styles.kept} testID="checkout-kept">
+      <Text style={emojiText(20, 26)}>📝</Text>
+      <View style={styles.flex}>
+        <Text style={bodyText(13.5, { weight: 700 })}>Picked up where you left off</Text>
+        <Text style={bodyText(13, { color: colors.secondary })}>What you typed last time is back.</Text>
+      </View>
+      <Button testID="checkout-discard" label="Discard" tone="light" size="small" onPress={onDiscard} />
+    </View>
+  );
+}
+
 function SummaryRow({ label, value, tone, strong = false }: { label: string; value: string; tone?: string; strong?: boolean }) {
   return (
     <View style={styles.sumRow}>
@@ -325,9 +400,19 @@ function SummaryRow({ label, value, tone, strong = false }: { label: string; val
 function Summary({ cart, total }: { cart: Cart; total: string }) {
   return (
     <View style={styles.card} testID="checkout-summary">
-      {cart.items.map((i) => (
-        <SummaryRow key={i.id} label={`${i.quantity} × ${i.name}${i.variantName ? ` (${i.variantName})` : ''}`} value={formatMoney(i.lineTotal)} />
-      ))}
+      {cart.items.map((i) => {
+        const stock = cartLineStockNote(i);
+        return (
+          <View key={i.id}>
+            <SummaryRow label={`${i.quantity} × ${i.name}${i.variantName ? ` (${i.variantName})` : ''}`} value={formatMoney(i.lineTotal)} />
+            {stock ? (
+              <Text testID={`summary-line-${i.id}-note`} style={bodyText(12, { weight: 700, color: TONES.red.text })}>
+                {stock}
+              </Text>
+            ) : null}
+          </View>
+        );
+      })}
       {cart.discount > 0 ? <SummaryRow label="Discount" value={`−${formatMoney(cart.discount)}`} tone={TONES.green.text} /> : null}
       <SummaryRow label="Delivery" value="Added to your order" />
       <View style={styles.dashed} />
@@ -353,6 +438,7 @@ const styles = StyleSheet.create({
   box: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: colors.border, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   note: { minHeight: 64, borderWidth: 1.5, borderColor: colors.border, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.white, textAlignVertical: 'top' },
+  kept: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   card: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 16, gap: 10 },
   sumRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   dashed: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: colors.border },

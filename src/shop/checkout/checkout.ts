@@ -20,6 +20,40 @@ export interface AddressForm {
 
 export const EMPTY_ADDRESS_FORM: AddressForm = { name: '', phone: '', address: '', area: '', district: '', division: '', postcode: '', landmark: '' };
 
+/** The form as it starts: the member's own name and phone, everything else empty. */
+export function startForm(identity: { name?: string; phone?: string } | undefined): AddressForm {
+  return { ...EMPTY_ADDRESS_FORM, name: identity?.name ?? '', phone: identity?.phone ?? '' };
+}
+
+export const sameForm = (a: AddressForm, b: AddressForm) => (Object.keys(EMPTY_ADDRESS_FORM) as (keyof AddressForm)[]).every((k) => a[k] === b[k]);
+
+// ---- what checkout keeps of what was typed, across leaving, a reload and a restart
+
+export const CHECKOUT_DRAFT = 'checkout';
+
+export interface CheckoutDraft {
+  note: string;
+  /** The new address typed, or undefined when the form was never touched. */
+  form: AddressForm | undefined;
+}
+
+/** A kept checkout draft, or undefined when it is of another shape; unknown fields are dropped. */
+export function readCheckoutDraft(value: unknown): CheckoutDraft | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.note !== 'string') return undefined;
+  let form: AddressForm | undefined;
+  if (typeof v.form === 'object' && v.form !== null) {
+    const f = v.form as Record<string, unknown>;
+    form = { ...EMPTY_ADDRESS_FORM };
+    for (const k of Object.keys(EMPTY_ADDRESS_FORM) as (keyof AddressForm)[]) {
+      if (typeof f[k] !== 'string') return undefined;
+      form[k] = f[k];
+    }
+  }
+  return { note: v.note, form };
+}
+
 export type AddressErrors = Partial<Record<'name' | 'phone' | 'address', string>>;
 
 export const CHECKOUT_MESSAGES = {

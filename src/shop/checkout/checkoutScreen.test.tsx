@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -5,7 +6,8 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { disposeServices } from '@/composition/test/testRender';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { paymentPagesOnArrival, pendingPaymentsOf } from './checkout';
+import { readDraft, writeDraft } from '@/core/drafts';
+import { CHECKOUT_DRAFT, paymentPagesOnArrival, pendingPaymentsOf, readCheckoutDraft } from './checkout';
 import { CheckoutScreen } from './CheckoutScreen';
 import { OrderScreen } from '../orders/OrderScreen';
 import { flush, renderShop } from '../test/testKit';
@@ -13,7 +15,19 @@ import { flush, renderShop } from '../test/testKit';
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn() },
   useLocalSearchParams: () => ({}),
+  // the page's tab and the tabs holding it: the shop's unless a test says otherwise
+  useSegments: () => ['(tabs)', mockTab, 'orders', '[number]'],
+  useNavigation: () => ({ getParent: () => mockTabs }),
 }));
+let mockTab = '(shop)';
+let mockTabs: { getState: () => unknown; reset: jest.Mock } | undefined;
+
+// what one test typed is kept on the device: the next starts with none
+beforeEach(async () => {
+  mockTab = '(shop)';
+  mockTabs = undefined;
+  await AsyncStorage.clear();
+});
 
 afterEach(() => {
   disposeServices();
@@ -83,6 +97,105 @@ describe('checkout: where to deliver', () => {
     expect(screen.getByTestId('field-phone-error')).toHaveTextContent('Enter a mobile number');
     expect(screen.getByTestId('field-address-error')).toHaveTextContent('Enter the address');
     expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('checkout: what the member typed stays hers', () => {
+  const SAVED = { id: 30, label: 'Home', name: 'Nusrat Jahan', phone: '01711234567', address: 'House 12, Road 7', is_default: false };
+
+  it('a refused order keeps the typed form chosen though it saved the address, and the retry does not save it again', async () => {
+    let book: object[] = [];
+    let round = 0;
+    const { posts } = await checkoutWith({
+      'customer/addresses': (req) => {
+        if (req.method === 'POST') book = [SAVED];
+        return ok({ items: book });
+      },
+      checkout: () => (++round === 1 ? fail(409, 'Sorry, Mug has just sold out.') : ok(ORDER)),
+    });
+    fillAddress();
+    place();
+    await flush(30);
+    expect(screen.getByTestId('address-30')).not.toBeChecked();
+    expect(screen.getByTestId('address-new')).toBeChecked();
+    expect(screen.getByTestId('field-address')).toHaveProp('value', '  House 12, Road 7 ');
+    place();
+    await flush(30);
+    expect(posts('customer/addresses')).toHaveLength(1);
+    expect(posts('checkout')[1].body).toMatchObject({ address: 'House 12, Road 7' });
+    expect(posts('checkout')[1].body).not.toHaveProperty('address_id');
+  });
+
+  it.each([
+    ['typed into the form first: the form stays chosen', true, 'address-new'],
+    ['nothing typed: the default is chosen', false, 'address-11'],
+  ])('saved addresses arriving late, %s', async (_name, typed, chosen) => {
+    let answer: (r: Reply) => void = () => undefined;
+    await checkoutWith({ 'customer/addresses': () => new Promise<Reply>((r) => (answer = r)) });
+    if (typed) fireEvent.changeText(screen.getByTestId('field-address'), 'Flat 3, Road 2');
+    await act(async () => answer(ok({ items: ADDRESSES })));
+    await flush(10);
+    expect(screen.getByTestId(chosen)).toBeChecked();
+    if (typed) expect(screen.getByTestId('field-address')).toHaveProp('value', 'Flat 3, Road 2');
+  });
+
+  it('the note and the new address come back on the next visit, over saved addresses; a placed order forgets them', async () => {
+    const first = await checkoutWith();
+    fillAddress();
+    fireEvent.changeText(screen.getByTestId('checkout-note'), 'Ring twice');
+    first.utils.unmount();
+    await flush(10);
+    disposeServices();
+
+    const { posts, services } = await checkoutWith({ 'customer/addresses': () => ok({ items: ADDRESSES }) });
+    expect(screen.getByTestId('checkout-kept')).toBeTruthy();
+    expect(screen.getByTestId('address-new')).toBeChecked();
+    expect(screen.getByTestId('field-address')).toHaveProp('value', '  House 12, Road 7 ');
+    expect(screen.getByTestId('checkout-note')).toHaveProp('value', 'Ring twice');
+    place();
+    await flush(30);
+    expect(posts('checkout')[0].body).toMatchObject({ address: 'House 12, Road 7', division: 'Dhaka', note: 'Ring twice' });
+    expect(await readDraft(services.viewerKey, CHECKOUT_DRAFT, readCheckoutDraft)).toBeUndefined();
+  });
+
+  it('"Discard" asks, then empties the note and the form back to the member\'s own name and phone, and forgets them', async () => {
+    await writeDraft('user:4', CHECKOUT_DRAFT, { note: 'Ring twice', form: { name: 'Rokeya', phone: '01800000000', address: 'Mirpur 10', area: '', district: '', division: '', postcode: '', landmark: '' } });
+    const { services } = await checkoutWith();
+    expect(services.viewerKey).toBe('user:4');
+    expect(screen.getByTestId('field-name')).toHaveProp('value', 'Rokeya');
+    fireEvent.press(screen.getByTestId('checkout-discard'));
+    await flush(10);
+    fireEvent.press(screen.getByTestId('confirm-sheet-confirm'));
+    await flush(10);
+    expect(screen.queryByTestId('checkout-kept')).toBeNull();
+    expect(screen.getByTestId('field-name')).toHaveProp('value', 'Nusrat Jahan');
+    expect(screen.getByTestId('field-phone')).toHaveProp('value', '01711234567');
+    expect(screen.getByTestId('field-address')).toHaveProp('value', '');
+    expect(screen.getByTestId('checkout-note')).toHaveProp('value', '');
+    await flush(10);
+    expect(await readDraft('user:4', CHECKOUT_DRAFT, readCheckoutDraft)).toBeUndefined();
+  });
+
+  it('a kept draft read late never overwrites what the member has begun typing', async () => {
+    await writeDraft('user:4', CHECKOUT_DRAFT, { note: 'old note', form: { name: 'Rokeya', phone: '01800000000', address: 'Mirpur 10', area: '', district: '', division: '', postcode: '', landmark: '' } });
+    // the storage's own mock, held back for the draft only
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+    let release: () => void = () => undefined;
+    getItem.mockImplementation(async (key: string) => {
+      if (key.startsWith('kinvaro-draft:')) await new Promise<void>((r) => (release = r));
+      return read(key);
+    });
+    try {
+      await checkoutWith();
+      fireEvent.changeText(screen.getByTestId('checkout-note'), 'new note');
+      await act(async () => release());
+      await flush(10);
+    } finally {
+      getItem.mockImplementation(read);
+    }
+    expect(screen.getByTestId('checkout-note')).toHaveProp('value', 'new note');
+    expect(screen.getByTestId('field-address')).toHaveProp('value', 'Mirpur 10');
   });
 });
 
@@ -206,6 +319,24 @@ describe('placing the order', () => {
     expect(paymentPagesOnArrival(services.viewer).get('KV 7')).toBe(opens);
   });
 
+  it('a stock refusal shows the reloaded bag: its line says what is left, and "Place order" waits for the bag to change', async () => {
+    let refused = false;
+    await checkoutWith({
+      cart: () => ok(refused ? { ...CART, items: [{ ...CART.items[0], in_stock: false, available_qty: 1 }] } : CART),
+      checkout: () => {
+        refused = true;
+        return fail(409, 'Sorry, only 1 of Mug (Blue) left. Your bag shows what is left.');
+      },
+    });
+    fillAddress();
+    expect(screen.getByTestId('place-order')).toBeEnabled();
+    place();
+    await flush(30);
+    expect(screen.getByTestId('checkout-summary')).toHaveTextContent(/2 × Mug \(Blue\)/);
+    expect(screen.getByTestId('summary-line-1-note')).toHaveTextContent('Only 1 available');
+    expect(screen.getByTestId('place-order')).toBeDisabled();
+  });
+
   it('an empty bag shows the empty view', async () => {
     await checkoutWith({ cart: () => ok({ items: [] }) });
     expect(screen.getByTestId('checkout-empty')).toBeTruthy();
@@ -253,6 +384,26 @@ describe('order page', () => {
     await act(async () => mount(2));
     await flush(20);
     expect(open.mock.calls).toEqual([['https://pay.test/s/3']]);
+  });
+
+  const TABS = { routes: [{ name: '(feed)' }, { name: '(spaces)' }, { name: '(shop)' }, { name: '(profile)' }] };
+  it.each([
+    ['placed, opened on another tab (a fresh start at its address): moves over the shop', '(feed)', true, TABS, true],
+    ['placed, on the shop tab already: stays', '(shop)', true, TABS, false],
+    ['not just placed: stays on the tab it was opened from', '(profile)', false, TABS, false],
+    ['placed, with no shop tab to go to: stays and shows the order', '(feed)', true, { routes: [{ name: '(feed)' }] }, false],
+  ])('%s', async (_name, tab, placed, tabs, moves) => {
+    mockTab = tab;
+    mockTabs = { getState: () => tabs, reset: jest.fn() };
+    await renderShop(<OrderScreen number="KV-9" placed={placed} />, server({ 'orders/KV-9': () => onlineOrder('failed') }), { session: true });
+    await flush(20);
+    const shopStack = { index: 1, routes: [{ name: 'shop/index' }, { name: 'orders/[number]', params: { number: 'KV-9', placed: '1' } }] };
+    expect(mockTabs.reset.mock.calls).toEqual(
+      moves ? [[{ index: 2, routes: [{ name: '(feed)' }, { name: '(spaces)' }, { name: '(shop)', state: shopStack }, { name: '(profile)' }] }]] : [],
+    );
+    expect(router.push).not.toHaveBeenCalled();
+    // the page that moves draws no order on the tab it leaves
+    expect(screen.queryByTestId('order-page') === null).toBe(moves);
   });
 
   it('a 404 reads "Order not found"', async () => {

@@ -36,7 +36,7 @@ const outcomeUnknown = (e: unknown) => e instanceof ApiError && (e.offline || (e
  * Checkout's one write: saves a new address when asked, posts the order under the attempt's
  * `Idempotency-Key`, and on success empties the bag and opens the placed order over the shop.
  */
-export function usePlaceOrder(): PlaceOrder {
+export function usePlaceOrder({ onPlaced }: { onPlaced?: () => void } = {}): PlaceOrder {
   const services = useServices();
   const scope = useViewerScope();
   const queries = useViewerQueries();
@@ -45,6 +45,8 @@ export function usePlaceOrder(): PlaceOrder {
   const submit = useSubmit();
   // the open attempt: its key is sent again while the member sends the same again
   const attempt = useRef<Attempt | undefined>(undefined);
+  // the address this page put in the address book: a retry after a refusal does not add it again
+  const savedAddress = useRef<string | undefined>(undefined);
 
   // leaving after an attempt whose outcome stayed unknown: the bag shown may be gone on the server
   useEffect(
@@ -63,9 +65,12 @@ export function usePlaceOrder(): PlaceOrder {
         let to: Destination;
         if ('address' in request.to) {
           to = { address: request.to.address };
-          if (request.to.saveToAddressBook) {
+          const json = shippingAddressToJson(request.to.address);
+          const asSaved = JSON.stringify(json);
+          if (request.to.saveToAddressBook && savedAddress.current !== asSaved) {
             try {
-              await services.api.post('customer/addresses', { ...shippingAddressToJson(request.to.address), label: 'Home', is_default: false });
+              await services.api.post('customer/addresses', { ...json, label: 'Home', is_default: false });
+              savedAddress.current = asSaved;
               void queries.invalidate(orderKeys.addresses());
             } catch {
               // the order still goes to the typed address
@@ -82,6 +87,7 @@ export function usePlaceOrder(): PlaceOrder {
           const order = readOrder(res.data);
           attempt.current = undefined;
           bag.setEmpty();
+          onPlaced?.();
           refreshOrderHistory(scope);
           if (request.method.online || paymentState(order) !== 'cashOnDelivery') recordPendingPayment(pendingPaymentsOf(scope), order);
           if (!shown()) return;
@@ -97,7 +103,7 @@ export function usePlaceOrder(): PlaceOrder {
           if (!outcomeUnknown(e)) void bag.reload();
         }
       }),
-    [run, services, queries, scope, bag, toast],
+    [run, services, queries, scope, bag, toast, onPlaced],
   );
 
   return { placing: submit.busy, place };

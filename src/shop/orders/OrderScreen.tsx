@@ -15,6 +15,7 @@ import { usePayOrder } from '../checkout/usePayOrder';
 import { formatMoney } from '../shared/decimal';
 import { useForegroundReturn } from './foreground';
 import { orderKeys, useOrder, usePaymentMethods } from './orderQueries';
+import { usePlacedOnShopTab } from './placedArrival';
 import { type Order, type OrderItem } from './orderRecords';
 import {
   addressLine,
@@ -33,6 +34,7 @@ import { launchPaymentPage } from '../checkout/paymentLauncher';
 import { TONES } from '../shared/tones';
 
 export function OrderScreen({ number, placed }: { number: string; placed: boolean }) {
+  const moving = usePlacedOnShopTab(number, placed);
   const query = useOrder(number);
   const queries = useViewerQueries();
   const order = query.data;
@@ -71,8 +73,8 @@ export function OrderScreen({ number, placed }: { number: string; placed: boolea
   );
 
   let body;
-  if (!order) {
-    if (query.isError) {
+  if (!order || moving) {
+    if (query.isError && !moving) {
       const e = query.error;
       body =
         e instanceof ApiError && e.status === 404 ? (
