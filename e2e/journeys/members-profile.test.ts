@@ -84,18 +84,27 @@ describe('own profile', () => {
 
   test('an avatar picked from the header shows in the header and in the bottom bar', async () => {
     const { page } = j;
+    // the browser keeps a blob body from the request's record: the form's file parts are noted as they are added
+    await page.addInitScript(() => {
+      const append = FormData.prototype.append;
+      const parts: string[] = [];
+      Object.assign(window, { sentParts: parts });
+      FormData.prototype.append = function (this: FormData, name: string, value: string | Blob, filename?: string) {
+        if (value instanceof Blob) parts.push(`${name} ${filename} ${value.type}`);
+        const call = append as (this: FormData, ...args: unknown[]) => void;
+        return filename === undefined ? call.call(this, name, value) : call.call(this, name, value, filename);
+      } as typeof FormData.prototype.append;
+    });
     await signInAs(page, j.server.url, 'sadia@kinvaro.test');
     await page.getByTestId('tab-profile').click();
     const header = page.getByTestId('profile-own').getByTestId('profile-header');
     await header.waitFor();
     const chooser = page.waitForEvent('filechooser');
-    const sent = page.waitForRequest((r) => r.url().endsWith('/customer/avatar') && r.method() === 'POST');
     await header.getByTestId('profile-avatar-upload').click();
     // a phone's photo without an extension: the browser gives it no type
     await (await chooser).setFiles({ name: 'IMG_2040', mimeType: '', buffer: TINY_PNG });
     await toast(page, 'Profile photo updated ✨').waitFor();
-    const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
-    assert.match(body, /filename="IMG_2040\.jpg"\r\nContent-Type: image\/jpeg\r\n/);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { sentParts: string[] }).sentParts), ['image IMG_2040.jpg image/jpeg']);
 
     const uploaded = /\/uploads\/avatars\/[\w-]+\.(png|jpg)$/;
     await header.getByTestId('profile-avatar').locator('img').first().waitFor();

@@ -22,9 +22,12 @@ export function chooseBrowserPhotos(multiple: boolean): Promise<File[]> {
   });
 }
 
-/** What a chosen file is: an image the browser decodes, or a typed file that is no image. */
+/**
+ * Whether a chosen file may be a photo: an image type, or none the browser knows (it says "" or
+ * "application/octet-stream" for a name without an extension); the server reads the bytes.
+ */
 export function isPhotoFile(file: File): boolean {
-  return file.type === '' || file.type.startsWith('image/');
+  return file.type === '' || file.type === 'application/octet-stream' || file.type.startsWith('image/');
 }
 
 /** A photo's width in pixels, 0 when the browser cannot decode it. */
