@@ -52,14 +52,19 @@ describe('notifications page', () => {
     else expect(screen.queryByTestId('follow-requests-banner')).toBeNull();
   });
 
-  it.each<[string, () => Reply | Promise<Reply>, string]>([
-    ['the list still loading', () => new Promise<Reply>(() => undefined), 'notifications-spinner'],
-    ['the list failed', () => fail(500, 'The server had a problem. Please try again.'), 'notifications-error'],
-  ])('the waiting requests stay off the page with %s', async (_, notifications, shown) => {
-    await renderWithServices(<WithQueries><NotificationsPage /></WithQueries>, server(ok({ items: two }), notifications), { session: true });
+  it.each<[string, Reply | 'held', string]>([
+    ['the list still loading', 'held', 'notifications-spinner'],
+    ['the list failed', fail(500, 'The server had a problem. Please try again.'), 'notifications-error'],
+  ])('the waiting requests stay off the page with %s', async (_, reply, shown) => {
+    let release = () => undefined as void;
+    const held = new Promise<Reply>((r) => (release = () => r(ok({ items: [] }))));
+    await renderWithServices(<WithQueries><NotificationsPage /></WithQueries>, server(ok({ items: two }), () => (reply === 'held' ? held : reply)), { session: true });
     await screen.findByTestId(shown);
     await flush();
     expect(screen.queryByTestId('follow-requests-banner')).toBeNull();
+    // a request left open would keep its timer running past the test
+    release();
+    await flush();
   });
 
   it('the banner sits above the empty panel when nothing else is new', async () => {
