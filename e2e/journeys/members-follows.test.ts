@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, signInAs, toast, waitForPath } from '../harness';
+import { browseAsGuest, openPhone, screenshot, signInAs, signInAtPrompt, toast, waitForPath } from '../harness';
 import { memberIds, memberJourney } from './members-helpers';
 
 const j = memberJourney();
@@ -75,5 +75,35 @@ describe('following', () => {
     await page.getByTestId('profile-follow').getByText('Following').waitFor();
     await page.getByTestId('member-screen').locator('[data-testid^="post-"]').first().waitFor();
     assert.equal(await page.getByTestId('profile-locked').count(), 0);
+  });
+
+  test('a guest who chose "Follow" and then signed in follows once, back on the page', async () => {
+    const { page } = j;
+    const ids = await memberIds(j.server);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/community/members/${ids.rakib}/follow`)) sent.push(r.url());
+    });
+    await browseAsGuest(page, j.server.url);
+    await openMember(page, ids.rakib);
+    await page.getByTestId('profile-follow').getByText('Follow', { exact: true }).click();
+    await signInAtPrompt(page, 'Sign in to follow people you like.', 'nusrat@kinvaro.test');
+    await waitForPath(page, `/members/${ids.rakib}`);
+    await toast(page, 'You follow Rakib now 💛').waitFor();
+    await page.getByTestId('profile-follow').getByText('Following').waitFor();
+    assert.equal(sent.length, 1);
+  });
+
+  test('people found by search show the members\' row: " (you)", "Follows you" and 🔒', async () => {
+    const { page } = j;
+    const ids = await memberIds(j.server);
+    await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
+    await page.goto(`${j.server.url}/search?q=Farhana`);
+    const farhana = page.getByTestId(`member-row-${ids.farhana}`);
+    await farhana.getByText('Farhana Akter', { exact: true }).waitFor();
+    await farhana.getByText(/^Follows you · .* · 🔒$/).waitFor();
+    await screenshot(page, 'members-search-people');
+    await page.goto(`${j.server.url}/search?q=Nusrat`);
+    await page.getByTestId(`member-row-${ids.nusrat}`).getByText('Nusrat Jahan (you)', { exact: true }).waitFor();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices, type AppServices } from '@/core/services';
@@ -44,16 +44,20 @@ export function SignInPrompt({ reason, close }: { reason: string; close: (a?: Pr
   );
 }
 
-/** Read when the gate is asked, never while rendering. */
-const signedInNow = (services: AppServices) => isSignedIn(services.auth.current);
+/** Whether the screen around a gate's caller is still shown; see `GateScreen`. */
+const ScreenShown = createContext<RefObject<boolean> | null>(null);
 
 /**
- * The sign-in gate: true at once for a member; otherwise asks, opens sign-in or
- * registration, and answers whether the user is signed in when that closes.
+ * Marks a screen as the one a gate asks for: a button inside it that is drawn again while the
+ * screen reloads for the member who just signed in (its data is the viewer's) still counts as
+ * shown, so the action it asked for goes on.
  */
-export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
-  const services = useServices();
-  const sheets = useSheets();
+export function GateScreen({ children }: { children: ReactNode }) {
+  const shown = useShownRef();
+  return <ScreenShown.Provider value={shown}>{children}</ScreenShown.Provider>;
+}
+
+function useShownRef(): RefObject<boolean> {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -61,6 +65,23 @@ export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
       shown.current = false;
     };
   }, []);
+  return shown;
+}
+
+/** Read when the gate is asked, never while rendering. */
+const signedInNow = (services: AppServices) => isSignedIn(services.auth.current);
+
+/**
+ * The sign-in gate: true at once for a member; otherwise asks, opens sign-in or
+ * registration, and answers whether the user is signed in when that closes (false when the
+ * calling screen has gone meanwhile).
+ */
+export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
+  const services = useServices();
+  const sheets = useSheets();
+  const own = useShownRef();
+  // the screen's presence where it marks itself, else the caller's own
+  const shown = useContext(ScreenShown) ?? own;
 
   return useCallback(
     async (reason = DEFAULT_GATE_REASON) => {
@@ -72,7 +93,7 @@ export function useRequireSignIn(): (reason?: string) => Promise<boolean> {
       await pushForResult<boolean>(answer === 'register' ? PATHS.register : PATHS.login);
       return shown.current ? signedInNow(services) : false;
     },
-    [services, sheets],
+    [services, sheets, shown],
   );
 }
 

@@ -19,3 +19,12 @@ export function contentTypeFor(name: string): string {
   if (lower.endsWith('.gif')) return 'image/gif';
   return 'image/jpeg';
 }
+
+/**
+ * The web's bytes for an upload named `name`: the browser sends a blob under its own type (none
+ * for a file without an extension), while the part's type follows the name's ending.
+ */
+export function typedBlob(name: string, blob: Blob): Blob {
+  const type = contentTypeFor(name);
+  return blob.type === type ? blob : new Blob([blob], { type });
+}

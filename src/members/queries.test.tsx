@@ -102,7 +102,7 @@ describe('the profile tab of a member whose profile did not load', () => {
     await services.auth.ready;
     expect(services.auth.current).toMatchObject({ status: 'signedIn', identity: undefined });
     mount(services, <ProfileTabScreen />);
-    await screen.findByTestId('profile-error');
+    expect(await screen.findByTestId('profile-error')).toHaveTextContent(/Your profile could not be loaded\./);
     up = true;
     fireEvent.press(screen.getByText('Try again'));
     await screen.findByTestId('profile-own');

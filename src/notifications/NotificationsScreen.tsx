@@ -17,7 +17,7 @@ const APPROVED_TINT = '#E7F4EC';
 const OTHER_TINT = '#F7F0E6';
 
 export interface NotificationsScreenProps {
-  /** Shown above the rows (the waiting follow requests), empty list or not. */
+  /** Shown above the rows (the waiting follow requests), empty list or not, once the list has loaded. */
   banner?: ReactElement | null;
   /** Pull-to-refresh's other reloads (the banner's), started with the list's. */
   onRefresh?: () => void;
@@ -44,7 +44,7 @@ export function NotificationsScreen({ banner = null, onRefresh }: NotificationsS
   }, [queries, onRefresh]);
 
   let empty;
-  if (list.isPending) empty = <View style={styles.centre}><Spinner color={colors.accent} size={28} /></View>;
+  if (list.isPending) empty = <View style={styles.centre} testID="notifications-spinner"><Spinner color={colors.accent} size={28} /></View>;
   else if (list.isError && !list.data) empty = <ErrorView error={list.error} onRetry={() => void queries.invalidate(notificationKeys.list())} testID="notifications-error" />;
   else
     empty = (
@@ -59,7 +59,8 @@ export function NotificationsScreen({ banner = null, onRefresh }: NotificationsS
         data={list.data ?? []}
         keyExtractor={(n, i) => `${i}-${n.type}-${n.at ?? ''}`}
         renderItem={({ item }) => <NotificationRow item={item} />}
-        ListHeaderComponent={banner}
+        // with the rows or the empty panel, never over the spinner or the error
+        ListHeaderComponent={list.data ? banner : null}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Gap}
         onRefresh={refresh}

@@ -22,8 +22,17 @@ export async function loadNotifications(api: ApiClient, scope: ViewerScope): Pro
   return readObjectList(res.data.items).map(readNotificationItem);
 }
 
+/**
+ * Every opening of the page loads the list afresh: a kept copy would show rows the server has
+ * since marked read with their unread look, and would mark them read again without asking.
+ */
 export function useNotifications() {
-  return useViewerQuery({ key: notificationKeys.list(), load: ({ services, scope }) => loadNotifications(services.api, scope) });
+  return useViewerQuery({
+    key: notificationKeys.list(),
+    load: ({ services, scope }) => loadNotifications(services.api, scope),
+    staleTime: 0,
+    gcTime: 0,
+  });
 }
 
 /**
@@ -47,10 +56,14 @@ export async function loadUnreadCount(api: ApiClient, scope: ViewerScope, previo
 }
 
 export function useUnreadCount(): number {
+  // asked once per viewer, then only when refreshed (the feed's tick, a return to the foreground,
+  // a pull-to-refresh): a bell drawn again on an old count keeps it
   const query = useViewerQuery({
     key: notificationKeys.unreadCount(),
     load: ({ services, scope }) =>
       loadUnreadCount(services.api, scope, viewerQueries(services.queryClient, scope.viewerKey).get<number>(notificationKeys.unreadCount()) ?? 0),
+    staleTime: Infinity,
+    gcTime: Infinity,
   });
   return query.data ?? 0;
 }

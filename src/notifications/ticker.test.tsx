@@ -152,6 +152,27 @@ describe('unread count', () => {
     await settled(() => expect(reads()).toBe(2));
   });
 
+  it('a bell drawn again on an old count shows it and asks nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    let show: (on: boolean) => void = () => undefined;
+    function Bell() {
+      const [on, setOn] = useState(true);
+      useEffect(() => {
+        show = setOn;
+      }, []);
+      return <WithQueries>{on ? <NotificationsBell /> : null}</WithQueries>;
+    }
+    const { seen } = await renderWithServices(<Bell />, server(() => 3), { session: true });
+    await settled(() => expect(screen.getByTestId('notifications-bell-badge')).toHaveTextContent('3'));
+    // another tab's app bar, minutes later
+    act(() => show(false));
+    jest.setSystemTime(Date.now() + 10 * UNREAD_TICK_MS);
+    act(() => show(true));
+    await flush();
+    expect(screen.getByTestId('notifications-bell-badge')).toHaveTextContent('3');
+    expect(asked(seen)).toBe(1);
+  });
+
   it('a guest asks nothing and sees no badge', async () => {
     const { seen } = await renderWithServices(<Feed />, server(() => 9));
     await flush();

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { WithQueries, flush } from '@/community/test/testKit';
 import { ok, type SeenRequest } from '@/core/testing';
+import { HELP_TOPICS } from './helpTopics';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
@@ -61,5 +62,23 @@ describe('settings', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await flush();
     expect(services.auth.current.status).toBe('signedIn');
+  });
+});
+
+describe('help sheet', () => {
+  it('lists the four topics in order; each opens and closes on its own', async () => {
+    await renderWithServices(<WithQueries><SettingsScreen /></WithQueries>, server({}));
+    await flush();
+    fireEvent.press(screen.getByTestId('settings-help'));
+    await flush();
+    const sheet = within(screen.getByTestId('help-sheet'));
+    expect(HELP_TOPICS.map((_, i) => sheet.getByTestId(`help-topic-${i}`)).map((tile) => within(tile).getByText(/\?$/).props.children)).toEqual(HELP_TOPICS.map((t) => t.question));
+    const answers = () => HELP_TOPICS.filter((t) => sheet.queryByText(t.answer) !== null).map((t) => t.question);
+    fireEvent.press(sheet.getByTestId('help-topic-0'));
+    fireEvent.press(sheet.getByTestId('help-topic-2'));
+    expect(answers()).toEqual([HELP_TOPICS[0].question, HELP_TOPICS[2].question]);
+    expect(sheet.getByTestId('help-topic-0').props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(sheet.getByTestId('help-topic-0'));
+    expect(answers()).toEqual([HELP_TOPICS[2].question]);
   });
 });

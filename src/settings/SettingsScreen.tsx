@@ -177,24 +177,31 @@ function Row({ icon, label, trailingText, control, onPress, warning = false, tes
 }
 
 function HelpTopics() {
-  const [open, setOpen] = useState<number | undefined>(undefined);
   return (
     <View testID="help-sheet">
       {HELP_TOPICS.map((topic, i) => (
-        <View key={topic.question} style={i > 0 ? styles.divider : undefined}>
-          <Pressable
-            style={styles.question}
-            onPress={() => setOpen(open === i ? undefined : i)}
-            accessibilityRole="button"
-            accessibilityState={{ expanded: open === i }}
-            testID={`help-topic-${i}`}
-          >
-            <Text style={[bodyText(14.5, { weight: 600 }), styles.fill]}>{topic.question}</Text>
-            <Ionicons name={open === i ? 'chevron-up' : 'chevron-down'} size={18} color={colors.secondary} />
-          </Pressable>
-          {open === i ? <Text style={[bodyText(14, { color: colors.secondary }), styles.answer]}>{topic.answer}</Text> : null}
-        </View>
+        <HelpTopic key={topic.question} topic={topic} index={i} />
       ))}
+    </View>
+  );
+}
+
+/** Each topic opens and closes on its own: opening one leaves the others as they are. */
+function HelpTopic({ topic, index }: { topic: (typeof HELP_TOPICS)[number]; index: number }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={index > 0 ? styles.divider : undefined}>
+      <Pressable
+        style={styles.question}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID={`help-topic-${index}`}
+      >
+        <Text style={[bodyText(14.5, { weight: 600 }), styles.fill]}>{topic.question}</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.secondary} />
+      </Pressable>
+      {open ? <Text style={[bodyText(14, { color: colors.secondary }), styles.answer]}>{topic.answer}</Text> : null}
     </View>
   );
 }

@@ -16,3 +16,4 @@ export { FillPhoto, type FillPhotoProps } from './FillPhoto';
 export { Box, type BoxProps } from './Box';
 export { Tap, type TapProps } from './Tap';
 export { Words, type WordsProps } from './Words';
+export { MemberRowView, isOwnRow, memberRowSubtitle, type MemberRowViewProps, type MemberRowWords } from './MemberRow';

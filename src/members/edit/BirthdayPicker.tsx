@@ -15,8 +15,10 @@ export interface BirthdayPickerProps {
 }
 
 /**
- * On the phone: the field opens a sheet titled like the field, stepping day, month and year
- * inside the allowed range. Dismissing it changes nothing.
+ * A read-only field showing the day as "yyyy-MM-dd"; a tap opens a sheet titled like the field,
+ * stepping day, month and year inside the allowed range. Dismissing it changes nothing. The web
+ * draws the same: the browser's date input could be typed into and showed the browser's own
+ * order and month.
  */
 export function BirthdayPicker({ value, range, onPick, label, testID }: BirthdayPickerProps) {
   const sheets = useSheets();
@@ -35,10 +37,17 @@ function clamp(d: Date, range: BirthdayRange): Date {
   return d < range.min ? range.min : d > range.max ? range.max : d;
 }
 
+/** The day `years`, `months` and `days` on; a month or year step keeps to the end of a shorter month. */
+export function steppedDay(d: Date, years: number, months: number, days: number, range: BirthdayRange): Date {
+  const month = new Date(d.getFullYear() + years, d.getMonth() + months, 1);
+  const monthEnd = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  const day = days !== 0 ? d.getDate() + days : Math.min(d.getDate(), monthEnd);
+  return clamp(new Date(month.getFullYear(), month.getMonth(), day), range);
+}
+
 function DaySteps({ range, onDone }: { range: BirthdayRange; onDone: (iso: string) => void }) {
   const [day, setDay] = useState(range.initial);
-  const step = (years: number, months: number, days: number) =>
-    setDay((d) => clamp(new Date(d.getFullYear() + years, d.getMonth() + months, d.getDate() + days), range));
+  const step = (years: number, months: number, days: number) => setDay((d) => steppedDay(d, years, months, days, range));
   const rows: [string, number, number, number][] = [
     ['Day', 0, 0, 1],
     ['Month', 0, 1, 0],
@@ -46,7 +55,9 @@ function DaySteps({ range, onDone }: { range: BirthdayRange; onDone: (iso: strin
   ];
   return (
     <View style={styles.steps}>
-      <Text style={[bodyText(18, { weight: 700 }), styles.centre]}>{longDate(isoDate(day))}</Text>
+      <Text style={[bodyText(18, { weight: 700 }), styles.centre]} testID="birthday-picker-day">
+        {longDate(isoDate(day))}
+      </Text>
       {rows.map(([name, y, m, d]) => (
         <View key={name} style={styles.stepRow}>
           <Button label="−" tone="light" size="small" onPress={() => step(-y, -m, -d)} accessibilityLabel={`Earlier ${name.toLowerCase()}`} />

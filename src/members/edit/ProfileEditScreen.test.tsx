@@ -4,6 +4,7 @@ import { disposeServices, renderWithServices } from '@/composition/test/testRend
 import { WithQueries, flush } from '@/community/test/testKit';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
 import { birthdayRange } from './birthday';
+import { steppedDay } from './BirthdayPicker';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('@/community/test/testKit')>('@/community/test/testKit').routerModule());
@@ -75,5 +76,37 @@ describe('birthday picker range', () => {
     ['not a date', new Date(2022, 5, 18)],
   ])('opens on %j at the right day, from 1 January forty years back up to today', (current, initial) => {
     expect(birthdayRange(current, today)).toEqual({ initial, min: new Date(1985, 0, 1), max: today });
+  });
+});
+
+describe('birthday picker', () => {
+  const range = { initial: new Date(2024, 4, 31), min: new Date(1985, 0, 1), max: new Date(2025, 5, 18) };
+  it.each<[string, Date, [number, number, number], Date]>([
+    ['a month back from the 31st ends April', new Date(2024, 4, 31), [0, -1, 0], new Date(2024, 3, 30)],
+    ['a year on from 29 February ends February', new Date(2024, 1, 29), [1, 0, 0], new Date(2025, 1, 28)],
+    ['a day on crosses into the next month', new Date(2024, 3, 30), [0, 0, 1], new Date(2024, 4, 1)],
+    ['never past today', new Date(2025, 5, 1), [0, 1, 0], new Date(2025, 5, 18)],
+  ])('%s', (_, from, [y, m, d], to) => {
+    expect(steppedDay(from, y, m, d, range)).toEqual(to);
+  });
+
+  it('an empty field reads "Pick a date" with a cake; the sheet opens three years back and writes the picked day as yyyy-MM-dd', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'], now: new Date(2025, 5, 18, 10) });
+    try {
+      await renderWithServices(<WithQueries><ProfileEditScreen /></WithQueries>, server(() => ok(PROFILE)), { session: true });
+      fireEvent.press(await screen.findByTestId('edit-birthday-clear'));
+      expect(screen.getByTestId('edit-birthday')).toHaveTextContent('Pick a date');
+      expect(screen.getByTestId('edit-birthday-cake', { includeHiddenElements: true })).toBeTruthy();
+      fireEvent.press(screen.getByTestId('edit-birthday'));
+      await flush();
+      expect(screen.getByTestId('birthday-picker-day')).toHaveTextContent('18 Jun 2022');
+      fireEvent.press(screen.getByLabelText('Earlier day'));
+      fireEvent.press(screen.getByText('Done'));
+      await flush();
+      expect(screen.getByTestId('edit-birthday')).toHaveTextContent('2022-06-17');
+      expect(screen.queryByTestId('edit-birthday-cake', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

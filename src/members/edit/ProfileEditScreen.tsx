@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -7,7 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useAuthState } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
-import { AppBarIconButton, Button, PageAppBar, Spinner, bodyText, cardStyle, colors, useToast } from '@/ui';
+import { AppBarIconButton, Button, PageAppBar, Spinner, bodyText, cardStyle, colors, emojiText, useToast } from '@/ui';
 import { FormField, MemberAvatar, ToggleSwitch, useSubmit } from '@/ui/later';
 import { COVER_GRADIENT } from '../profile/ProfileView';
 import type { OwnProfile } from '../records';
@@ -114,7 +113,9 @@ function EditForm({ own }: { own: OwnProfile }) {
             {form.taliBirthday !== '' ? (
               <AppBarIconButton icon="close-circle" label="Clear" flat size={34} onPress={() => set('taliBirthday')('')} testID="edit-birthday-clear" />
             ) : (
-              <Ionicons name="gift-outline" size={20} color={colors.secondary} />
+              <Text style={[emojiText(20), styles.cake]} testID="edit-birthday-cake" aria-hidden>
+                🎂
+              </Text>
             )}
           </View>
         </View>
@@ -147,6 +148,7 @@ const styles = StyleSheet.create({
   avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   section: { marginTop: 6 },
   birthday: { gap: 6 },
+  cake: { paddingHorizontal: 6 },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.border, borderRadius: 12, backgroundColor: colors.white, paddingHorizontal: 14, minHeight: 48 },
   privacy: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   fill: { flex: 1 },

@@ -1,19 +1,16 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import { useServices, useViewerQueries, type UploadFile } from '@/core';
+import { typedBlob, useServices, useViewerQueries, type UploadFile } from '@/core';
 import { useToast, useMounted } from '@/ui';
 import { putOwnProfile } from '../ownProfile';
 import { memberKeys } from '../queries';
 import { readOwnProfile } from '../records';
+import { galleryPhotos } from './gallery';
+import type { PhotoKind, PhotoSource, PickedPhoto } from './photoKinds';
 
-export type PhotoKind = 'cover' | 'avatar';
+export { PHOTO_QUALITY, PHOTO_WIDTH, type PhotoKind, type PhotoSource, type PickedPhoto } from './photoKinds';
 
-/** Widest photo sent, by kind; the picker's JPEG quality. */
-export const PHOTO_WIDTH: Record<PhotoKind, number> = { cover: 2048, avatar: 1024 };
-export const PHOTO_QUALITY = 0.85;
 /** 5 MB: a photo of exactly this size is still sent. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -29,37 +26,6 @@ export function uploadName(path: string): string {
   const last = path.split(/[\\/]/).filter((s) => s !== '').pop() ?? 'photo';
   return last.includes('.') ? last : `${last}.jpg`;
 }
-
-export interface PickedPhoto {
-  /** Path or name of the picked file, for the upload's name. */
-  path: string;
-  uri: string;
-}
-
-/** What the upload needs of the platform; tests supply their own. */
-export interface PhotoSource {
-  /** The chosen photo, null when nothing was picked; throws when the gallery cannot open. */
-  pick(kind: PhotoKind): Promise<PickedPhoto | null>;
-  /** The whole file. */
-  read(photo: PickedPhoto): Promise<Blob>;
-}
-
-export const galleryPhotos: PhotoSource = {
-  async pick(kind) {
-    const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: PHOTO_QUALITY, allowsMultipleSelection: false });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    let uri = asset.uri;
-    // the picker has no width limit of its own
-    if (asset.width > PHOTO_WIDTH[kind]) {
-      uri = (await manipulateAsync(uri, [{ resize: { width: PHOTO_WIDTH[kind] } }], { compress: PHOTO_QUALITY, format: SaveFormat.JPEG })).uri;
-    }
-    return { path: asset.fileName ?? asset.uri, uri };
-  },
-  async read(photo) {
-    return (await fetch(photo.uri)).blob();
-  },
-};
 
 /**
  * Picks, checks and uploads a cover or profile photo; answers whether the photo is now on the
@@ -94,7 +60,7 @@ export function usePhotoUpload(source: PhotoSource = galleryPhotos): (kind: Phot
       toast.show(PHOTO_MESSAGES.uploading[kind]);
       // the phone's form data sends a file by its URI; the browser's takes the bytes
       const name = uploadName(picked.path);
-      const file: UploadFile = Platform.OS === 'web' ? { name, blob } : { name, uri: picked.uri };
+      const file: UploadFile = Platform.OS === 'web' ? { name, blob: typedBlob(name, blob) } : { name, uri: picked.uri };
       try {
         const res = await services.api.postMultipart(`customer/${kind}`, 'image', [file]);
         const profile = readOwnProfile(res.data);

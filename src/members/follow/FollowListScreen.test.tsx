@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
@@ -65,6 +65,16 @@ describe('followers list', () => {
     fireEvent.press(within(await screen.findByTestId('member-row-0')).getByRole('link'));
     expect(router.push).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['followers', 'ফলোয়ার'],
+    // the relation's word, not the feed filter's "ফলোয়িং"
+    ['following', 'ফলো করছেন'],
+  ] as const)('in Bengali the %s list is titled "%s"', async (list, title) => {
+    const { services } = await renderWithServices(<WithQueries><FollowListScreen id={9} list={list} /></WithQueries>, server(), { session: true });
+    await act(async () => services.language.getState().setLanguage('bn'));
+    expect(screen.getByRole('header')).toHaveTextContent(title);
   });
 
   it.each<[string, Reply, boolean, string]>([

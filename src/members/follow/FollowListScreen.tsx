@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCurrentIdentity } from '@/auth';
+import { GateScreen, useCurrentIdentity } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, colors, useSheets, useToast, useMounted } from '@/ui';
@@ -70,33 +70,36 @@ export function FollowListScreen({ id, list }: { id: number; list: FollowList })
       />
     );
 
+  // the rows reload for a guest who signs in to follow from one: the follow goes on with the list
   return (
-    <View style={styles.page} testID="follow-list-screen">
-      <PageAppBar title={list === 'followers' ? t(L.followers) : t(L.followingFeed)} showBack canGoBack={canClose()} onBack={close} />
-      <RefreshableList
-        testID="follow-list"
-        data={shown}
-        keyExtractor={(r) => String(r.id)}
-        renderItem={({ item }) => (
-          <MemberRowTile
-            row={item}
-            showFollow
-            trailing={
-              canRemove ? (
-                <>
-                  {item.followStatus === 'none' ? (
-                    <FollowButton memberId={item.id} status={item.followStatus} name={item.name} isPrivate={item.isPrivate} size="xsmall" />
-                  ) : null}
-                  <Button label="Remove" tone="light" size="xsmall" onPress={() => void remove(item)} accessibilityLabel={`Remove ${item.name}`} testID={`remove-${item.id}`} />
-                </>
-              ) : undefined
-            }
-          />
-        )}
-        ListEmptyComponent={empty}
-        onRefresh={refresh}
-      />
-    </View>
+    <GateScreen>
+      <View style={styles.page} testID="follow-list-screen">
+        <PageAppBar title={list === 'followers' ? t(L.followers) : t(L.followingStatus)} showBack canGoBack={canClose()} onBack={close} />
+        <RefreshableList
+          testID="follow-list"
+          data={shown}
+          keyExtractor={(r) => String(r.id)}
+          renderItem={({ item }) => (
+            <MemberRowTile
+              row={item}
+              showFollow
+              trailing={
+                canRemove ? (
+                  <>
+                    {item.followStatus === 'none' ? (
+                      <FollowButton memberId={item.id} status={item.followStatus} name={item.name} isPrivate={item.isPrivate} size="xsmall" />
+                    ) : null}
+                    <Button label="Remove" tone="light" size="xsmall" onPress={() => void remove(item)} accessibilityLabel={`Remove ${item.name}`} testID={`remove-${item.id}`} />
+                  </>
+                ) : undefined
+              }
+            />
+          )}
+          ListEmptyComponent={empty}
+          onRefresh={refresh}
+        />
+      </View>
+    </GateScreen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServices, useViewerQueries, useViewerScope, type AppServices, type ViewerQueries, type ViewerScope } from '@/core';
+import { useServices, viewerQueries, type AppServices, type ViewerQueries, type ViewerScope } from '@/core';
 import { FOLLOWING_FEED, communityKeys, existingFeedList } from '@/community/screens';
 import { createFollowOverrides } from '../followOverrides';
 import { refreshOwnProfile } from '../ownProfile';
@@ -30,11 +30,19 @@ export async function toggleFollow({ services, scope, queries }: FollowContext, 
   return status;
 }
 
+/**
+ * The toggle for whoever is the viewer when it runs: a guest's press goes on after signing in,
+ * and its overrides and invalidations belong to the member, not to the guest's dropped scope.
+ */
 export function useFollowToggle(): (memberId: number) => Promise<FollowStatus> {
   const services = useServices();
-  const scope = useViewerScope();
-  const queries = useViewerQueries();
-  return useCallback((memberId: number) => toggleFollow({ services, scope, queries }, memberId), [services, scope, queries]);
+  return useCallback(
+    (memberId: number) => {
+      const scope = services.viewer;
+      return toggleFollow({ services, scope, queries: viewerQueries(services.queryClient, scope.viewerKey) }, memberId);
+    },
+    [services],
+  );
 }
 
 /** The first word of a name, as the follow sheets and toasts address a member. */

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCurrentIdentity } from '@/auth';
+import { GateScreen, useCurrentIdentity } from '@/auth';
 import { useViewerQueries } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
@@ -37,11 +37,14 @@ export function MemberScreen({ id }: { id: number }) {
     const isSelf = own !== undefined && (loaded.isMe || loaded.id === own.id);
     body = <ProfileView profile={isSelf ? own : loaded} own={isSelf ? own : undefined} page={page} refresh={refresh} />;
   }
+  // the page reloads for a guest who signs in to follow: the follow goes on with the page
   return (
-    <View style={styles.page} testID="member-screen">
-      {appBar}
-      {body}
-    </View>
+    <GateScreen>
+      <View style={styles.page} testID="member-screen">
+        {appBar}
+        {body}
+      </View>
+    </GateScreen>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '@/auth';
 import { communityKeys } from '@/community/screens';
-import { useViewerQueries, type OwnProfile } from '@/core';
+import { ApiError, useViewerQueries, type OwnProfile } from '@/core';
 import { L, useLabel } from '@/i18n/labels';
 import { NotificationsBell, notificationKeys } from '@/notifications';
 import { PATHS, push } from '@/routing';
@@ -13,6 +13,8 @@ import { useMemberPage } from './memberData';
 import { ProfileView } from './ProfileView';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
+// an error view shows the message of an ApiError only; any other error reads as the generic text
+const profileNotLoaded = new ApiError(PROFILE_NOT_LOADED);
 
 /** The profile tab's first page: its app bar, and what the viewer may see there. */
 export function ProfileTabScreen() {
@@ -43,7 +45,7 @@ export function ProfileTabScreen() {
       </View>
     );
   } else if (!own.data) {
-    body = <ErrorView error={new Error(PROFILE_NOT_LOADED)} onRetry={() => void own.refetch()} testID="profile-error" />;
+    body = <ErrorView error={profileNotLoaded} onRetry={() => void own.refetch()} testID="profile-error" />;
   } else {
     body = <OwnProfileView own={own.data} refetchOwn={own.refetch} />;
   }
