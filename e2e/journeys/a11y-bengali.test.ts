@@ -15,6 +15,24 @@ async function switchToBengali(page: Page) {
   await page.getByTestId('settings-language').getByText('বাংলা').waitFor();
 }
 
+/**
+ * One main region, the tab bar in a navigation region named in Bengali, and Tab
+ * taking the bar's items in the order they are drawn.
+ */
+async function expectFrame(page: Page) {
+  assert.equal(await page.getByRole('main').count(), 1, 'one main region');
+  const nav = page.getByRole('navigation', { name: 'প্রধান মেনু' });
+  assert.equal(await nav.getByRole('tab').count(), 4);
+  await page.getByTestId('tab-feed').focus();
+  const order = ['tab-feed'];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+  }
+  assert.deepEqual(order, ['tab-feed', 'tab-spaces', 'tab-post', 'tab-shop', 'tab-profile']);
+  assert.equal(await page.getByRole('tab', { name: 'শপ' }).getAttribute('aria-posinset'), '3');
+}
+
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 describe('the app in Bengali, as a screen reader meets it', () => {
@@ -30,6 +48,7 @@ describe('the app in Bengali, as a screen reader meets it', () => {
     await settle(page);
     assert.equal(await lang(page), 'bn');
     await screenshot(page, 'bn-feed');
+    await expectFrame(page);
 
     await page.goto(`${j.server.url}/shop/product/greeting-card`);
     await page.getByTestId('product-screen').waitFor();
