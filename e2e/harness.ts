@@ -244,7 +244,7 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 const REPORTED_ONLY = new Set(['color-contrast']);
 const reportedOnce = new Set<string>();
 
-/** A finger's target on the web (Android asks 48 dp, which the phone build checks on its own). */
+/** A finger's target on the web; Android asks 48 dp, which this browser check does not see. */
 export const TARGET_PX = 44;
 /** The least a link inside a line of text may stand. */
 export const INLINE_TARGET_PX = 24;
