@@ -9,7 +9,7 @@ import { ServicesProvider } from '@/core';
 import { openSessionStore, openSessionStoreNow } from '@/core/startup';
 import { useAppFonts } from '@/i18n/fonts';
 import { STACK_OPTIONS } from '@/routing';
-import { RedirectGuard } from '@/shell';
+import { MainRegion, RedirectGuard, rootScreenLayout } from '@/shell';
 import { RootView, SheetHost, ToastHost } from '@/ui';
 
 // A returning visitor lands on a later screen: its chunk and the icon font are
@@ -36,7 +36,9 @@ export default function RootLayout() {
     return (
       <SafeAreaProvider>
         <RootView>
-          <StartFallback start={start} />
+          <MainRegion>
+            <StartFallback start={start} />
+          </MainRegion>
         </RootView>
       </SafeAreaProvider>
     );
@@ -51,7 +53,7 @@ export default function RootLayout() {
           <RootView>
             <ToastHost>
               <SheetHost>
-                <Stack screenOptions={STACK_OPTIONS}>
+                <Stack screenOptions={STACK_OPTIONS} screenLayout={rootScreenLayout}>
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="compose" options={{ presentation: 'modal' }} />
                   <Stack.Screen name="stories/view" options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 300 }} />

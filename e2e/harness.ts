@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -226,6 +226,15 @@ export function toast(page: Page, text: string) {
   return page.getByTestId('toast').getByText(text, { exact: true });
 }
 
+/*
+ * Strict: every axe finding (any impact) and every control under the target size
+ * fails the journey. Off while the controls and colours are still being mended;
+ * until then those findings are printed as notes.
+ */
+export const A11Y_STRICT = process.env.KINVARO_A11Y_STRICT === '1';
+/** A JSON-lines file that gets one line per check: see e2e/a11yReport.mjs. */
+const A11Y_REPORT = process.env.KINVARO_A11Y_REPORT;
+
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 /*
  * The brand palette (orange #E8470A with white, on cream) is fixed by the
@@ -235,21 +244,111 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 const REPORTED_ONLY = new Set(['color-contrast']);
 const reportedOnce = new Set<string>();
 
+/** A finger's target on the web; Android asks 48 dp, which this browser check does not see. */
+export const TARGET_PX = 44;
+/** The least a link inside a line of text may stand. */
+export const INLINE_TARGET_PX = 24;
+
+export interface SmallTarget {
+  name: string;
+  role: string;
+  width: number;
+  height: number;
+  /** A link or button inside a line of text, held only to {@link INLINE_TARGET_PX} in height. */
+  inline: boolean;
+}
+
+export interface TargetSizes {
+  /** Visible controls measured. */
+  controls: number;
+  /** Controls under the size asked of them, smallest first. */
+  small: SmallTarget[];
+  /** How many of them are under {@link INLINE_TARGET_PX} in either direction. */
+  under24: number;
+}
+
+/** Every visible control's box, measured in one pass in the page. */
+export async function measureTargets(page: Page): Promise<TargetSizes> {
+  return page.evaluate(
+    ({ target, inlineTarget }) => {
+      // tsx names the inner functions through a helper that only exists in Node
+      (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
+      const SELECTOR = [
+        'a[href]', 'button', 'input:not([type="hidden"])', 'select', 'textarea', 'summary',
+        '[role="button"]', '[role="link"]', '[role="tab"]', '[role="checkbox"]', '[role="switch"]',
+        '[role="radio"]', '[role="menuitem"]', '[role="option"]', '[role="slider"]', '[role="textbox"]',
+        '[role="searchbox"]', '[role="combobox"]', '[role="spinbutton"]', '[tabindex]:not([tabindex="-1"])',
+      ].join(',');
+      const hidden = (el: Element) => el.closest('[aria-hidden="true"],[inert]') !== null;
+      const nameOf = (el: HTMLElement) => {
+        const labelled = el.getAttribute('aria-labelledby');
+        const byId = labelled ? labelled.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+        const raw = el.getAttribute('aria-label') || byId || el.textContent || el.getAttribute('placeholder') || el.getAttribute('title') || '';
+        const name = raw.replace(/\s+/g, ' ').trim().slice(0, 60);
+        const id = el.getAttribute('data-testid');
+        return id ? `${name || '(no name)'} [${id}]` : name || '(no name)';
+      };
+      // A control drawn inline among the words of a line of text.
+      const inText = (el: HTMLElement) => {
+        if (getComputedStyle(el).display !== 'inline') return false;
+        const line = el.parentElement;
+        return !!line && (line.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
+      };
+      let controls = 0;
+      let under24 = 0;
+      const small: { name: string; role: string; width: number; height: number; inline: boolean }[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(SELECTOR))) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || hidden(el)) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        controls++;
+        const width = Math.round(box.width);
+        const height = Math.round(box.height);
+        const inline = inText(el);
+        const tooSmall = inline ? height < inlineTarget : width < target || height < target;
+        if (!tooSmall) continue;
+        if (inline || width < inlineTarget || height < inlineTarget) under24++;
+        small.push({ name: nameOf(el), role: el.getAttribute('role') ?? el.tagName.toLowerCase(), width, height, inline });
+      }
+      small.sort((a, b) => Math.min(a.width, a.height) - Math.min(b.width, b.height));
+      return { controls, small, under24 };
+    },
+    { target: TARGET_PX, inlineTarget: INLINE_TARGET_PX },
+  );
+}
+
+const describeTarget = (t: SmallTarget) => `${t.name} (${t.role}${t.inline ? ', in text' : ''}) ${t.width}×${t.height}`;
+
+function note(key: string, line: string) {
+  if (reportedOnce.has(key)) return;
+  reportedOnce.add(key);
+  console.log(line);
+}
+
 /**
- * Runs axe on what the page shows now and fails on any serious or critical
- * finding, listing each rule with the elements it found.
+ * Runs axe and measures the controls on what the page shows now. It fails on any
+ * serious or critical finding, or in strict mode on any finding and any control
+ * under the target size, listing each with the elements it found.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''));
-  for (const v of serious.filter((x) => REPORTED_ONLY.has(x.id))) {
-    const key = `${name}:${v.id}`;
-    if (reportedOnce.has(key)) continue;
-    reportedOnce.add(key);
-    console.log(`note: ${v.id} on "${name}": ${v.nodes.length} element(s), e.g. ${v.nodes[0]?.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
+  const [results, sizes] = await Promise.all([new AxeBuilder({ page }).analyze(), measureTargets(page)]);
+  if (A11Y_REPORT) {
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    const rules = Object.fromEntries(results.violations.map((v) => [v.id, { impact: v.impact ?? '', nodes: v.nodes.length }]));
+    const line = { screen: name, lang, rules, controls: sizes.controls, under24: sizes.under24, under44: sizes.small.length };
+    appendFileSync(A11Y_REPORT, JSON.stringify(line) + '\n');
   }
-  const blocking = serious.filter((v) => !REPORTED_ONLY.has(v.id));
-  if (blocking.length === 0) return;
+  const blocking = results.violations.filter((v) => A11Y_STRICT || (BLOCKING_IMPACTS.has(v.impact ?? '') && !REPORTED_ONLY.has(v.id)));
+  const ids = new Set(blocking.map((v) => v.id));
+  for (const v of results.violations.filter((x) => !ids.has(x.id))) {
+    note(`${name}:${v.id}`, `note: ${v.id} (${v.impact}) on "${name}": ${v.nodes.length} element(s), e.g. ${v.nodes[0]?.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
+  }
+  if (!A11Y_STRICT && sizes.small.length > 0) {
+    note(`${name}:target-size`, `note: ${sizes.small.length} of ${sizes.controls} control(s) on "${name}" under ${TARGET_PX} px, e.g. ${sizes.small.slice(0, 3).map(describeTarget).join('; ')}`);
+  }
+  const targetFindings = A11Y_STRICT ? sizes.small : [];
+  if (blocking.length === 0 && targetFindings.length === 0) return;
   const lines = blocking.map(
     (v) =>
       `- ${v.id} (${v.impact}): ${v.help}\n` +
@@ -258,6 +357,12 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
         .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`)
         .join('\n'),
   );
+  if (targetFindings.length > 0) {
+    lines.push(
+      `- target size: ${targetFindings.length} control(s) under ${TARGET_PX}×${TARGET_PX} px (in text: ${INLINE_TARGET_PX} px high)\n` +
+        targetFindings.map((t) => `    ${describeTarget(t)}`).join('\n'),
+    );
+  }
   throw new Error(`Accessibility check failed on "${name}":\n${lines.join('\n')}`);
 }
 

@@ -123,3 +123,8 @@ export function countedNoun(kind: CountedNounKind, count: number, isBengali: boo
 export function languageName(code: string): string {
   return code === 'bn' ? 'বাংলা' : 'English';
 }
+
+/** Names of the app's frame, for screen readers. */
+export const FRAME_LABELS = {
+  tabBar: { en: 'Main menu', bn: 'প্রধান মেনু' },
+} as const satisfies Record<string, LabelPair>;

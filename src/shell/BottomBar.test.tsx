@@ -79,4 +79,22 @@ describe('bottom bar', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('tab-post').at(-1)!));
     expect(mockPush).toHaveBeenCalledWith('/compose');
   });
+
+  it('draws its items in reading order, the Post action between Spaces and Shop, each tab inside a tab list of the navigation', async () => {
+    const { props } = barProps(0);
+    await renderWithServices(<BottomBar {...props} />, () => ok());
+    const nav = screen.getByTestId('bottom-bar');
+    expect(nav.props.role).toBe('navigation');
+    // host views only: the order focus and a screen reader take is the tree's
+    const order = nav
+      .findAll((n: { type: unknown; props: { testID?: string } }) => typeof n.type === 'string' && /^tab-(feed|spaces|post|shop|profile)$/.test(n.props.testID ?? ''))
+      .map((n: { props: { testID?: string } }) => n.props.testID);
+    expect(order).toEqual(['tab-feed', 'tab-spaces', 'tab-post', 'tab-shop', 'tab-profile']);
+    for (const tab of TABS) {
+      let up = screen.getByTestId(tab.testID).parent;
+      while (up && up.props.accessibilityRole !== 'tablist') up = up.parent;
+      expect(up).toBeTruthy();
+    }
+    expect(screen.getByTestId('tab-post').parent?.props.accessibilityRole).not.toBe('tablist');
+  });
 });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GATE_REASONS, useCurrentIdentity, useRequireSignIn } from '@/auth';
-import { L, useLabel, type LabelPair } from '@/i18n/labels';
+import { FRAME_LABELS, L, useLabel, type LabelPair } from '@/i18n/labels';
 import { LateMemberAvatar as MemberAvatar, bodyText, colors, useInsets, useToastLift, type IconName } from '@/ui';
 import { push } from '@/routing';
 import { OfflineNote } from './OfflineNote';
@@ -69,6 +69,8 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
         // the web build passes only the aria- form of the state through
         aria-selected={active}
         accessibilityLabel={t(tab.label)}
+        // the bar's two tab lists read as one: "Shop, tab 3 of 4"
+        {...tabPosition(TABS.indexOf(tab))}
         testID={tab.testID}
         onPress={() => switchTo(tab)}
         style={styles.item}
@@ -93,29 +95,40 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
     );
   };
 
-  // Only tabs may sit in a tab list, so the Post action lies over a gap in it.
+  // Only tabs may sit in a tab list, so the Post action stands between two of them,
+  // where it is drawn: focus and a screen reader reach it between Spaces and Shop.
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom }]}
+      testID="bottom-bar"
+      role="navigation"
+      // a named landmark on the web; on the phone a label here would make the bar one more stop
+      aria-label={Platform.OS === 'web' ? t(FRAME_LABELS.tabBar) : undefined}
+    >
       <OfflineNote lift={POST_BUTTON_RAISE} />
-      <View style={styles.row} accessibilityRole="tablist">
-        {item(TABS[0])}
-        {item(TABS[1])}
-        <View style={styles.gap} />
-        {item(TABS[2])}
-        {item(TABS[3])}
-      </View>
-      <View style={[styles.row, styles.overlay]} pointerEvents="box-none">
-        <View style={styles.side} pointerEvents="none" />
+      <View style={styles.row}>
+        <View style={styles.half} accessibilityRole="tablist">
+          {item(TABS[0])}
+          {item(TABS[1])}
+        </View>
         <Pressable accessibilityRole="button" accessibilityLabel="Create post" testID="tab-post" onPress={() => void onPost()} style={styles.postItem}>
           <View style={styles.postButton} testID="post-button">
             <Ionicons name="add" size={28} color={colors.white} />
           </View>
           <Text style={[bodyText(11, { color: colors.secondary, weight: 500, lineHeight: 1.2 }), styles.postLabel]}>{t(L.post)}</Text>
         </Pressable>
-        <View style={styles.side} pointerEvents="none" />
+        <View style={styles.half} accessibilityRole="tablist">
+          {item(TABS[2])}
+          {item(TABS[3])}
+        </View>
       </View>
     </View>
   );
+}
+
+/** A tab's place among all four, for the web's screen readers (the phone has no such property). */
+function tabPosition(index: number) {
+  return Platform.OS === 'web' ? { 'aria-posinset': index + 1, 'aria-setsize': TABS.length } : {};
 }
 
 /** How far the Post square stands above the bar's top edge. */
@@ -128,9 +141,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', height: BOTTOM_BAR_HEIGHT },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
-  side: { flex: 2 },
-  gap: { flex: 1 },
+  half: { flex: 2, flexDirection: 'row', alignItems: 'flex-start' },
   item: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 3 },
   label: { textAlign: 'center' },
   postItem: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'flex-start' },
