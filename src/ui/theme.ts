@@ -28,6 +28,16 @@ export const colors = {
   /** The accent at 9 %, behind accent or error text. */
   accentWash: 'rgba(232, 71, 10, 0.09)',
   white: '#FFFFFF',
+  // Text tones of the same hues, for small text: the brand's own tones stay for fills, icons and
+  // large text, where they meet contrast, and fall short of 4.5:1 as small text on white and cream.
+  /** The accent as small text (links, prices, "See all"). */
+  accentText: '#C33C08',
+  /** Secondary small text on the cream and light fills. */
+  secondaryText: '#766A62',
+  /** Green as small text ("In stock", savings). */
+  greenText: '#287A4E',
+  /** Fill behind small white text where the accent would fall short (badges, buttons). */
+  accentStrong: '#C63D09',
   /** Hint text inside empty fields. */
   placeholder: '#B3A89F',
   /** Behind the phone-sized page on wide screens. */
