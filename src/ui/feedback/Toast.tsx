@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/apiError';
-import { bodyText } from './typography';
-import { useInsets } from './insets';
-import { colors } from './theme';
+import { bodyText } from '../typography';
+import { useInsets } from '../primitives/insets';
+import { colors } from '../theme';
 
 export const TOAST_DURATION_MS = 2600;
 

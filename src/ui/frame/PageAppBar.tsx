@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText } from './typography';
+import { displayText } from '../typography';
 import { AppBarIconButton } from './AppBarIconButton';
-import { useInsets } from './insets';
-import { colors } from './theme';
+import { useInsets } from '../primitives/insets';
+import { colors } from '../theme';
 
 export interface PageAppBarProps {
   /** A plain title, or a custom view in its place. */

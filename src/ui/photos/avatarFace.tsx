@@ -3,7 +3,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { bodyText } from './typography';
+import { bodyText } from '../typography';
 
 export const AVATAR_PALETTE = [
   '#F6E7C4',

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-na
 
 import type { RecycledList as RecycledListType } from './recycledList';
 import { LIST_WINDOWING, REFRESH_COLOR, REFRESH_OFFSET, REFRESH_STROKE, useNearEnd, useRefreshRun, type RefreshableListProps } from './refreshableListShared';
-import { Spinner } from './Spinner';
-import { colors } from './theme';
+import { Spinner } from '../primitives/Spinner';
+import { colors } from '../theme';
 
 export type { RefreshableListProps } from './refreshableListShared';
 

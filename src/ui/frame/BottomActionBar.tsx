@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
-import { useToastClearance } from './Toast';
+import { colors } from '../theme';
+import { useToastClearance } from '../feedback/Toast';
 
 /** The tab bar's post button stands this far above the bar; bottom bars keep their buttons clear of it. */
 export const POST_BUTTON_CLEARANCE = 20;

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText } from './typography';
-import { colors } from './theme';
+import { bodyText } from '../typography';
+import { colors } from '../theme';
 
 export interface ErrorBannerProps {
   /** Nothing is drawn without a message, so forms can pass their error state as it is. */

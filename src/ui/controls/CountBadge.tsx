@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText } from './typography';
-import { colors } from './theme';
+import { bodyText } from '../typography';
+import { colors } from '../theme';
 
 export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 
-import { CountBadge } from './CountBadge';
-import type { IconName } from './icons';
-import { colors } from './theme';
-import { useWebTooltip } from './webTooltip';
+import { CountBadge } from '../controls/CountBadge';
+import type { IconName } from '../primitives/icons';
+import { colors } from '../theme';
+import { useWebTooltip } from '../primitives/webTooltip';
 
 export interface AppBarIconButtonProps {
   icon: IconName;

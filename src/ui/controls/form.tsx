@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useInsets } from './insets';
-import { useMounted } from './mounted';
-import { colors, noFocusRing } from './theme';
-import { bodyText, displayText } from './typography';
+import { useInsets } from '../primitives/insets';
+import { useMounted } from '../primitives/mounted';
+import { colors, noFocusRing } from '../theme';
+import { bodyText, displayText } from '../typography';
 
 export { useMounted };
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { colors } from './theme';
-import { textScaleFactor } from './typography';
+import { colors } from '../theme';
+import { textScaleFactor } from '../typography';
 import { OutlineLetters, outlineSize } from './outlineLetters.web';
 import { WORDMARK_BOX, WORDMARK_ITALIC, WORDMARK_PLAIN } from './wordmarkOutline';
 import { WORDMARK_PARTS, type WordmarkProps } from './wordmarkParts';

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, errorMessage } from '@/core/apiError';
-import { bodyText } from './typography';
-import { Button } from './Button';
+import { bodyText } from '../typography';
+import { Button } from '../primitives/Button';
 import { EmptyState } from './EmptyState';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export interface ErrorViewProps {
   /** Whatever the failed load threw. */

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppBarIconButton } from './AppBarIconButton';
-import { CountBadge } from './CountBadge';
+import { CountBadge } from '../controls/CountBadge';
 import { PageAppBar } from './PageAppBar';
-import { ToggleSwitch } from './ToggleSwitch';
+import { ToggleSwitch } from '../controls/ToggleSwitch';
 
 // Icons load their font asynchronously; treat it as loaded so no update lands after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

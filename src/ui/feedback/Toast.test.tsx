@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
-import { SheetHost, useSheets, type Sheets } from './Sheet';
+import { SheetHost, useSheets, type Sheets } from '../controls/Sheet';
 import { TOAST_DURATION_MS, ToastHost, useToast, useToastClearance, useToastLift, type Toaster } from './Toast';
 
 let toaster: Toaster;

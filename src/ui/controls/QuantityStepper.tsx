@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyText } from './typography';
-import { colors } from './theme';
+import { bodyText } from '../typography';
+import { colors } from '../theme';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 

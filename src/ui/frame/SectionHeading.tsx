@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, displayText } from './typography';
-import { colors } from './theme';
+import { bodyText, displayText } from '../typography';
+import { colors } from '../theme';
 
 /** A section's title, with an optional link-like action at its right end (e.g. "See all"). */
 export function SectionHeading({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {

@@ -1,5 +1,5 @@
-import { colors } from './theme';
-import { textScaleFactor } from './typography';
+import { colors } from '../theme';
+import { textScaleFactor } from '../typography';
 import { MONOGRAM_BOX, MONOGRAM_ITALIC, MONOGRAM_PLAIN } from './monogramOutline';
 import { OutlineLetters } from './outlineLetters.web';
 

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
-import { useMounted } from './mounted';
+import { useMounted } from '../primitives/mounted';
 import type { FlatList, FlatListProps, LayoutChangeEvent, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /** Pull-to-refresh indicator: orange, 40 below the top, stroke 2.5. */
 export const REFRESH_COLOR = colors.accent;

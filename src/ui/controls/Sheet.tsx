@@ -21,11 +21,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { bodyText, displayText } from './typography';
-import { Button } from './Button';
-import { useInsets, useKeyboardHeight } from './insets';
-import { colors } from './theme';
-import { useToastClearance } from './Toast';
+import { bodyText, displayText } from '../typography';
+import { Button } from '../primitives/Button';
+import { useInsets, useKeyboardHeight } from '../primitives/insets';
+import { colors } from '../theme';
+import { useToastClearance } from '../feedback/Toast';
 
 export interface SheetOptions {
   title?: string;

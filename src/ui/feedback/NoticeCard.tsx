@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, emojiText } from './typography';
-import { colors } from './theme';
+import { bodyText, emojiText } from '../typography';
+import { colors } from '../theme';
 
 export interface NoticeCardProps {
   emoji: string;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BrandMonogram } from './brandMonogram';
-import { colors } from './theme';
+import { BrandMonogram } from '../brand/brandMonogram';
+import { colors } from '../theme';
 import { InitialsFace, avatarFrameStyle, type FaceParts } from './avatarFace';
-import { Box } from './Box';
+import { Box } from '../primitives/Box';
 import { FillPhoto } from './FillPhoto';
-import { Words } from './Words';
+import { Words } from '../primitives/Words';
 
 export { AVATAR_PALETTE, avatarColor } from './avatarFace';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
-import { displayText } from './typography';
+import { colors } from '../theme';
+import { displayText } from '../typography';
 import { WORDMARK_PARTS } from './wordmarkParts';
 
 /** The brand avatar's letters: the wordmark's first letter of each part, `size` points high. */

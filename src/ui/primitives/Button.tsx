@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bodyText } from './typography';
+import { bodyText } from '../typography';
 import { useColorTween } from './colorTween';
 import type { IconName } from './icons';
 import { Spinner } from './Spinner';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export type ButtonTone = 'orange' | 'navy' | 'outline' | 'light' | 'gold' | 'ghost';
 export type ButtonSize = 'large' | 'small' | 'xsmall';

@@ -13,9 +13,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { bodyText } from './typography';
-import { AppBarIconButton } from './AppBarIconButton';
-import { useInsets } from './insets';
+import { bodyText } from '../typography';
+import { AppBarIconButton } from '../frame/AppBarIconButton';
+import { useInsets } from '../primitives/insets';
 import { useWheelZoom } from './wheelZoom';
 import { NO_ZOOM, clampStart, clampZoom, type ZoomState } from './zoom';
 import { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';

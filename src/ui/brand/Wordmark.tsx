@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { displayText } from './typography';
-import { colors } from './theme';
+import { displayText } from '../typography';
+import { colors } from '../theme';
 import { WORDMARK_PARTS, type WordmarkProps } from './wordmarkParts';
 
 export { WORDMARK_PARTS, type WordmarkProps };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export const WIDE_BREAKPOINT = 600;
 export const COLUMN_WIDTH = 430;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, displayText, emojiText } from './typography';
-import { Button } from './Button';
-import { colors } from './theme';
+import { bodyText, displayText, emojiText } from '../typography';
+import { Button } from '../primitives/Button';
+import { colors } from '../theme';
 
 export interface EmptyStateProps {
   emoji: string;
