@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { unstable_forceFrameRate } from 'scheduler';
+import { setRenderSliceRate } from '@/ui/web/renderSlices';
 
 // React draws the app's first tree as a transition, handing the page back to the
 // browser every 5 ms: on a slow phone that is dozens of yields, each a task of its
@@ -14,11 +14,11 @@ let restore: (() => void) | undefined;
 /** Larger render slices from now until `firstScreenDrawn`. */
 export function renderStartInLargeSlices(): void {
   if (Platform.OS !== 'web' || restore) return;
-  unstable_forceFrameRate(START_FPS);
+  setRenderSliceRate(START_FPS);
   const timer = setTimeout(() => firstScreenDrawn(), RESTORE_AFTER_MS);
   restore = () => {
     clearTimeout(timer);
-    unstable_forceFrameRate(0);
+    setRenderSliceRate(0);
   };
 }
 

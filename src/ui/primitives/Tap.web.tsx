@@ -1,20 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { createElement, viewBase } from './Box.web';
+import { createElement, heldLook, viewBase } from '../web/elements';
 import type { TapProps } from './Tap';
-
-// the held look as a stylesheet rule, one per opacity: a pressable keeps it in state instead
-const heldLooks = new Set<string>();
-function heldLook(opacity: number): string {
-  const key = String(Math.round(opacity * 100));
-  if (!heldLooks.has(key) && typeof document !== 'undefined') {
-    const sheet = document.createElement('style');
-    sheet.textContent = `[data-held="${key}"]:active{opacity:${Number(key) / 100}}`;
-    document.head.appendChild(sheet);
-    heldLooks.add(key);
-  }
-  return key;
-}
 
 /**
  * The browser's own button: it takes a click, Enter and Space by itself, so none of a

@@ -1,30 +1,9 @@
-import { cloneElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createElement } from './Box.web';
+import { createElement, nestedTextBase, textBase, withAutoDirection } from '../web/elements';
 import type { WordsProps } from './Words';
 
-const TEXT = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-};
-
-// a text's own defaults, and a nested text's, so words lay out as a text does
-const base = StyleSheet.create({
-  text$raw: TEXT as object,
-  inline$raw: { ...TEXT, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' } as object,
+const styles = StyleSheet.create({
   fixed: { userSelect: 'none' },
   pressable: { cursor: 'pointer' },
 });
@@ -35,7 +14,7 @@ const base = StyleSheet.create({
  */
 export function Words({ style, inline, selectable, testID, accessibilityLabel, onPress, accessibilityRole, children }: WordsProps) {
   const element = createElement(inline ? 'span' : 'div', {
-    style: [inline ? base.inline$raw : base.text$raw, style, selectable === false && base.fixed, onPress && base.pressable],
+    style: [inline ? nestedTextBase : textBase, style, selectable === false && styles.fixed, onPress && styles.pressable],
     testID,
     role: accessibilityRole,
     'aria-label': accessibilityLabel,
@@ -48,7 +27,6 @@ export function Words({ style, inline, selectable, testID, accessibilityLabel, o
       }),
     children,
   });
-  // A root text lets the browser find its direction, as a text does; set afterwards, since the
-  // element maker wraps anything given a direction in a locale provider of its own.
-  return inline ? element : cloneElement(element, { dir: 'auto' } as object);
+  // a root text lets the browser find its direction, as a text does
+  return inline ? element : withAutoDirection(element);
 }
