@@ -45,7 +45,8 @@ test('two web builds with different server addresses each hold their own', { tim
   // an earlier build must not bring that build's address along
   const out = mkdtempSync(join(tmpdir(), 'kinvaro-address-'));
   t.after(() => rmSync(out, { recursive: true, force: true }));
-  const { EXPO_PUBLIC_API_BASE_URL: _, ...unset } = process.env;
+  const unset = { ...process.env };
+  delete unset.EXPO_PUBLIC_API_BASE_URL;
   const other = 'http://127.0.0.1:1111/api/v1';
   assert.equal(exportWeb(join(out, 'a'), { env: { ...unset, EXPO_PUBLIC_API_BASE_URL: other }, quiet: true }), 0);
   assert.equal(exportWeb(join(out, 'b'), { env: unset, quiet: true }), 0);

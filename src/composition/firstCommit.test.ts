@@ -8,7 +8,7 @@ function firstCommitOn(os: typeof Platform.OS): typeof import('./firstCommit') {
   jest.replaceProperty(Platform, 'OS', os);
   let mod!: typeof import('./firstCommit');
   jest.isolateModules(() => {
-    mod = require('./firstCommit');
+    mod = jest.requireActual<typeof import('./firstCommit')>('./firstCommit');
   });
   return mod;
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
@@ -5,7 +6,10 @@ import { SheetHost, useSheets, type Sheets } from './Sheet';
 
 let sheets: Sheets;
 function Grab() {
-  sheets = useSheets();
+  const own = useSheets();
+  useEffect(() => {
+    sheets = own;
+  });
   return <Text>Page</Text>;
 }
 
@@ -144,7 +148,10 @@ describe('bottom sheet', () => {
 
   it('without a host: open resolves undefined, confirm false', async () => {
     function Lonely() {
-      sheets = useSheets();
+      const own = useSheets();
+      useEffect(() => {
+        sheets = own;
+      });
       return null;
     }
     render(<Lonely />);

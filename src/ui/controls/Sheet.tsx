@@ -69,35 +69,42 @@ export function useSheets(): Sheets {
   return useContext(SheetContext);
 }
 
+// sheet ids, unique across hosts: a host keys and closes its entries by them
+let nextSheetId = 1;
+
+/** Puts a sheet on top of the stack; answers what it closed with. */
+function pushSheet<T>(
+  setStack: (update: (s: SheetEntry[]) => SheetEntry[]) => void,
+  render: (close: (value?: T) => void) => ReactNode,
+  opts: SheetOptions,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextSheetId++;
+    let settled = false;
+    const close = (value?: unknown) => {
+      if (settled) return;
+      settled = true;
+      setStack((s) => s.filter((e) => e.id !== id));
+      resolve(value as T | undefined);
+    };
+    const entry: SheetEntry = {
+      id,
+      render: render as (close: (value?: unknown) => void) => ReactNode,
+      opts,
+      close,
+    };
+    setStack((s) => [...s, entry]);
+  });
+}
+
 /**
  * Mount once inside the app's providers (sheet content is rendered here, so it
  * sees this host's context, not the opener's).
  */
 export function SheetHost({ children }: { children?: ReactNode }) {
   const [stack, setStack] = useState<SheetEntry[]>([]);
-  const nextId = useRef(1);
 
-  const open = useCallback(
-    <T,>(render: (close: (value?: T) => void) => ReactNode, opts: SheetOptions = {}): Promise<T | undefined> =>
-      new Promise<T | undefined>((resolve) => {
-        const id = nextId.current++;
-        let settled = false;
-        const close = (value?: unknown) => {
-          if (settled) return;
-          settled = true;
-          setStack((s) => s.filter((e) => e.id !== id));
-          resolve(value as T | undefined);
-        };
-        const entry: SheetEntry = {
-          id,
-          render: render as (close: (value?: unknown) => void) => ReactNode,
-          opts,
-          close,
-        };
-        setStack((s) => [...s, entry]);
-      }),
-    [],
-  );
+  const open: Sheets['open'] = useCallback((render, opts) => pushSheet(setStack, render, opts ?? {}), []);
 
   const confirm = useCallback(
     async ({ title, message, confirmLabel, cancelLabel = 'Cancel' }: ConfirmOptions) => {
@@ -123,7 +130,9 @@ export function SheetHost({ children }: { children?: ReactNode }) {
 
   // A host that goes away (sign-out rebuilds the tree) must not leave its openers waiting.
   const live = useRef(stack);
-  live.current = stack;
+  useEffect(() => {
+    live.current = stack;
+  }, [stack]);
   useEffect(() => () => live.current.forEach((e) => e.close(undefined)), []);
 
   useEffect(() => {
@@ -160,7 +169,7 @@ function SheetLayer({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const insets = useInsets();
   const keyboard = useKeyboardHeight();
   const { height: screenHeight } = useWindowDimensions();
-  const enter = useRef(new Animated.Value(0)).current;
+  const [enter] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState(0);
   useToastClearance(panelHeight);
 

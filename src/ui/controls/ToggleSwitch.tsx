@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
@@ -17,7 +17,7 @@ const KNOB = 22;
 const INSET = (TRACK_H - KNOB) / 2;
 
 export function ToggleSwitch({ on, onToggle, accessibilityLabel, testID }: ToggleSwitchProps) {
-  const position = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [position] = useState(() => new Animated.Value(on ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(position, {

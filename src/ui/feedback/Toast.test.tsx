@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -7,7 +8,10 @@ import { TOAST_DURATION_MS, ToastHost, useToast, useToastClearance, useToastLift
 
 let toaster: Toaster;
 function Grab() {
-  toaster = useToast();
+  const own = useToast();
+  useEffect(() => {
+    toaster = own;
+  });
   return null;
 }
 
@@ -91,8 +95,11 @@ describe('toast', () => {
 describe('toast beside open sheets', () => {
   let sheets: Sheets;
   function GrabBoth() {
-    toaster = useToast();
-    sheets = useSheets();
+    const own = { toaster: useToast(), sheets: useSheets() };
+    useEffect(() => {
+      toaster = own.toaster;
+      sheets = own.sheets;
+    });
     useToastLift(64); // a bottom bar
     return null;
   }

@@ -120,7 +120,7 @@ function ToastView({ toast, lift, panels, onHide }: { toast: ShownToast; lift: n
   const insets = useInsets();
   const bar = insets.bottom + lift;
   const clearance = panels.reduce((most, p) => Math.max(most, p.onBar ? bar + p.px : p.px), 0);
-  const appear = useRef(new Animated.Value(0)).current;
+  const [appear] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start();

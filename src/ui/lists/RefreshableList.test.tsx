@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+// two files under jest, the phone's and the web's, though the lint's resolver finds the web's for both
+// eslint-disable-next-line import/no-duplicates
 import { RefreshableList } from './RefreshableList';
+// eslint-disable-next-line import/no-duplicates
 import { RefreshableList as WebList, PULL_TRIGGER } from './RefreshableList.web';
 
 const rows = Array.from({ length: 30 }, (_, i) => i);

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { createElement, useCallback, useEffect, useLayoutEffect, useRef, type ComponentProps, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ComponentProps, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { FlatList, LayoutChangeEvent } from 'react-native';
 
 import { LIST_WINDOWING } from './refreshableListShared';
@@ -61,7 +61,10 @@ interface CellProps {
 function Cell({ ref, style, onLayout, children }: CellProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const latest = useRef(onLayout);
-  latest.current = onLayout;
+  // before the observer's effect below, so its first size goes to this render's listener
+  useLayoutEffect(() => {
+    latest.current = onLayout;
+  });
   const hold = useCallback(
     (node: HTMLDivElement | null) => {
       own.current = node;
@@ -75,7 +78,11 @@ function Cell({ ref, style, onLayout, children }: CellProps) {
     if (!node) return undefined;
     return observeSize(node, (width, height) => latest.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
   }, []);
-  return createElement('div', { ref: hold, style: { ...CELL_BASE, minHeight: 0, ...style } }, children);
+  return (
+    <div ref={hold} style={{ ...CELL_BASE, minHeight: 0, ...style }}>
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -88,7 +95,9 @@ export function RecycledList<T>({ rowKind, ref, startAt, initialNumToRender: _fi
   // the content's size from the shared observer: the scroll view's own way measures it again
   // in a timer after each change, forcing a layout while the list is still placing cells
   const latestSize = useRef(onContentSizeChange);
-  latestSize.current = onContentSizeChange;
+  useLayoutEffect(() => {
+    latestSize.current = onContentSizeChange;
+  });
   useEffect(() => {
     const scroller = list.current?.getScrollableNode() as unknown as HTMLElement | null | undefined;
     const content = scroller?.firstElementChild;

@@ -52,7 +52,7 @@ export function useRefreshRun(onRefresh: (() => Promise<unknown> | void) | undef
       running.current = false;
       if (mounted.current) setRefreshing(false);
     }
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
   return { refreshing, run };
 }
 

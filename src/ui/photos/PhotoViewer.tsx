@@ -165,10 +165,13 @@ function ZoomablePhoto(props: {
     if (!current && zoomRef.current.scale !== 1) setZoom(NO_ZOOM);
   }, [current, setZoom]);
 
-  useWheelZoom(box, (factor) => setZoom({ ...zoomRef.current, scale: zoomRef.current.scale * factor }));
+  const zoomBy = useCallback((factor: number) => setZoom({ ...zoomRef.current, scale: zoomRef.current.scale * factor }), [setZoom]);
+  useWheelZoom(box, zoomBy);
 
   const responder = useMemo(
     () =>
+      // the handlers read the refs on touches only: creating the responder stores them
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onStartShouldSetPanResponder: (e) => (e.nativeEvent.touches?.length ?? 0) >= 2,
         onMoveShouldSetPanResponder: (e, g) =>

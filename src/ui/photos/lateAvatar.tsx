@@ -25,6 +25,8 @@ const current = () => provided;
 /** MemberAvatar once provided; until then the initials, with the same ring and name. */
 export function LateMemberAvatar(props: MemberAvatarProps) {
   const Avatar = useSyncExternalStore(subscribe, current, current);
+  // provided once, from the later chunk: no component is made here
+  // eslint-disable-next-line react-hooks/static-components
   if (Avatar) return <Avatar {...props} />;
   const { name, initials, size } = props;
   return (

@@ -1,9 +1,11 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** Zooms by the mouse wheel or a trackpad pinch (which browsers send as ctrl+wheel). */
 export function useWheelZoom(target: RefObject<unknown>, onZoom: (factor: number) => void): void {
   const latest = useRef(onZoom);
-  latest.current = onZoom;
+  useLayoutEffect(() => {
+    latest.current = onZoom;
+  });
   useEffect(() => {
     const node = target.current as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return;

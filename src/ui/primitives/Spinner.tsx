@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 export interface SpinnerProps {
@@ -10,7 +10,7 @@ export interface SpinnerProps {
 
 /** A turning open ring; drawn with a border so it looks the same on the phone and the web. */
 export function Spinner({ color, size = 18, strokeWidth = 2.2, testID }: SpinnerProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

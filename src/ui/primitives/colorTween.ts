@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 export const COLOR_TWEEN_MS = 200;
@@ -21,7 +21,7 @@ function endpoints(from: string, to: string): [string, string] {
 
 /** The colour itself while it stands still, an animated value over 200 ms when it changes. */
 export function useColorTween(target: string): string | Animated.AnimatedInterpolation<string> {
-  const progress = useRef(new Animated.Value(1)).current;
+  const [progress] = useState(() => new Animated.Value(1));
   const [pair, setPair] = useState({ from: target, to: target });
   if (pair.to !== target) setPair({ from: pair.to, to: target });
 
