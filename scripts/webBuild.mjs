@@ -75,9 +75,10 @@ const md5 = (text) => createHash('md5').update(text).digest('hex');
  * two after their new text, and drops the two tags from the page. A chunk only
  * registers its modules, so its text may come in any order.
  *
- * What it buys (npm run bench -- --against): a first visit on a slow 4G line is 8 %
- * quicker with one script than with three; at a 4× CPU slowdown it is about as much
- * slower, since the browser compiles separate scripts side by side off the main thread.
+ * What it buys (npm run bench -- --against, two runs of 10 rounds): without it a first
+ * visit takes 8 % longer on a slow 4G line and 5 to 8 % longer at full CPU; at a 4× CPU
+ * slowdown 5 to 8 % less, as the browser compiles three scripts side by side off the
+ * main thread, which the slowdown leaves at full speed.
  *
  * It leans on how Expo's export names and loads its output: `__common-<hash>.js` and
  * `__expo-metro-runtime-<hash>.js` beside `index-<hash>.js` and the lazy chunks, named
