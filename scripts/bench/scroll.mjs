@@ -271,10 +271,13 @@ export async function scrollBench({ root, work, appDist, chromiumPath, rounds, a
 
   for (const a of against) {
     // above 1: the app does that much better with the device than without
-    console.log(`\n  ${`median, ${a.name} / app`.padEnd(34)} ${'per round'.padStart(12)}`);
+    console.log(`\n  ${'median'.padEnd(34)} ${'Kinvaro feed'.padStart(12)} ${a.name.padStart(12)} ${'ratio'.padStart(8)}  per round`);
+    // a figure of 0 (no long task) has no ratio: the rounds' own figures show then
+    const over = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : '—');
     for (const [label, pick, show] of rows) {
-      const r = runs[a.name].map((t, i) => pick(t) / Math.max(pick(runs.feed[i]), 1e-9));
-      console.log(`  ${label.padEnd(34)} ${show(median(runs[a.name].map(pick))).padStart(12)} ${`${median(r).toFixed(2)}×`.padStart(8)} (${r.map((x) => x.toFixed(2)).join(', ')})`);
+      const [app, other] = [runs.feed.map(pick), runs[a.name].map(pick)];
+      const rounds = other.map((x, i) => (app[i] > 0 ? over(x, app[i]) : `${show(x)}/${show(app[i])}`)).join(', ');
+      console.log(`  ${label.padEnd(34)} ${show(median(app)).padStart(12)} ${show(median(other)).padStart(12)} ${over(median(other), median(app)).padStart(8)}  ${rounds}`);
     }
   }
 
