@@ -17,7 +17,7 @@ module.exports = defineConfig([
       'server/data/**',
       'expo-env.d.ts',
       // Generated outline data: one line of path numbers.
-      'src/ui/wordmarkOutline.ts',
+      'src/ui/brand/wordmarkOutline.ts',
     ],
   },
   expoConfig,

@@ -6,6 +6,8 @@
 //                                       at full CPU speed and on a slow 4G line
 //   node scripts/bench.mjs --size-only  sizes only: exact, for CI
 //   --runs N                            alternating rounds of cold starts (default 10)
+//   --against NAME=DIR                  another web build of the app (a device turned off), timed in
+//                                       the same rounds; its first visit and feed against the app's (repeatable)
 //   node scripts/bench.mjs --scroll     the feed of 450 posts scrolled to the end and back against
 //                                       a bare FlatList (scripts/bench/scroll.mjs; --runs N rounds, default 3)
 //   node scripts/bench.mjs --server     the dev server under load instead (scripts/serverBench.mjs)
@@ -45,6 +47,15 @@ if (!(runs >= 1)) {
   console.error('--runs takes a positive number');
   process.exit(2);
 }
+// other builds of the app, used as they are: what a device buys is the app without it against the app
+const against = args.flatMap((a, i) => (a === '--against' ? [args[i + 1] ?? ''] : [])).map((spec) => {
+  const [name, dir] = spec.split('=');
+  if (!name || !dir || !existsSync(join(dir, 'index.html'))) {
+    console.error(`--against takes NAME=DIR, a web build's folder: ${spec}`);
+    process.exit(2);
+  }
+  return { name, dir: resolve(dir) };
+});
 const work = resolve(process.env.KINVARO_BENCH_DIR ?? join(tmpdir(), 'kinvaro-bench'));
 // a build folder of its own, so a bench never collides with journeys or `npm start`
 process.env.KINVARO_WEB_DIST = resolve(process.env.KINVARO_BENCH_WEB_DIST ?? join(work, 'app-dist'));
@@ -60,7 +71,7 @@ mkdirSync(work, { recursive: true });
 const appDist = ensureWebBuild({ quiet: true });
 if (args.includes('--scroll')) {
   const { scrollBench } = await import('./bench/scroll.mjs');
-  process.exit((await scrollBench({ root, work, appDist, chromiumPath, rounds: runs })) ? 0 : 1);
+  process.exit((await scrollBench({ root, work, appDist, chromiumPath, rounds: runs, against })) ? 0 : 1);
 }
 const bareDist = await buildBareApp(root, join(work, 'bare'));
 // timed, not weighed: the sizes need only the bare app
@@ -80,6 +91,7 @@ const [bareServer, shellServer, referenceServer, devServer] = await Promise.all(
   referenceDist && startDevServer(root, referenceDist),
   startDevServer(root, appDist),
 ]);
+const againstServers = sizeOnly ? [] : await Promise.all(against.map((a) => startDevServer(root, a.dir)));
 const browser = await launchBrowser(chromiumPath);
 
 const scenarios = {
@@ -93,6 +105,12 @@ const timedOnly = sizeOnly
   : {
       shell: { name: 'bare shell (navigators)', url: shellServer.url, ready: `document.querySelector('${BARE_READY_SELECTOR}')` },
       reference: { name: 'reference tabbed feed', url: referenceServer.url, ready: `document.querySelector('${REFERENCE_READY_SELECTOR}')` },
+      ...Object.fromEntries(
+        against.flatMap((a, i) => [
+          [`first@${a.name}`, { ...scenarios.first, name: `first visit, ${a.name}`, url: againstServers[i].url }],
+          [`feed@${a.name}`, { ...scenarios.feed, name: `returning guest, ${a.name}`, url: againstServers[i].url }],
+        ]),
+      ),
     };
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
@@ -173,7 +191,7 @@ try {
   if (!sizeOnly) {
     console.log(`\nCold start to the first usable screen (a returning guest's: the first post card), ${runs} alternating rounds`);
     const timed = { ...scenarios, ...timedOnly };
-    const order = ['bare', 'shell', 'reference', 'first', 'feed'];
+    const order = ['bare', 'shell', 'reference', 'first', 'feed', ...against.flatMap((a) => [`first@${a.name}`, `feed@${a.name}`])];
     const times = Object.fromEntries(CONDITIONS.map((c) => [c.key, Object.fromEntries(order.map((k) => [k, []]))]));
     for (const c of CONDITIONS) for (const key of order) await timeColdStart(browser, timed[key], c); // warm-up, not counted
     for (let i = 0; i < runs; i++) {
@@ -201,6 +219,11 @@ try {
       ['first', 'bare', 'first visit / bare app'],
       ['feed', 'bare', 'guest feed / bare app'],
       ['feed', 'reference', 'guest feed / reference'],
+      // above 1: the app is that much quicker with the device than without
+      ...against.flatMap((a) => [
+        [`first@${a.name}`, 'first', `first, ${a.name} / app`],
+        [`feed@${a.name}`, 'feed', `feed, ${a.name} / app`],
+      ]),
     ];
     for (const [key, to, label] of RATIO_ROWS) {
       const cells = CONDITIONS.map((c) => {
@@ -222,6 +245,6 @@ try {
   failed = true;
 } finally {
   await browser.close();
-  await Promise.all([devServer, bareServer, shellServer, referenceServer].map((server) => server?.stop()));
+  await Promise.all([devServer, bareServer, shellServer, referenceServer, ...againstServers].map((server) => server?.stop()));
 }
 process.exit(failed ? 1 : 0);

@@ -77,6 +77,19 @@ const md5 = (text) => createHash('md5').update(text).digest('hex');
  * the feed's chunk and the runtime back at the head of the entry script, names the
  * two after their new text, and drops the two tags from the page. A chunk only
  * registers its modules, so its text may come in any order.
+ *
+ * What it buys (npm run bench -- --against, two runs of 10 rounds): without it a first
+ * visit takes 8 % longer on a slow 4G line and 5 to 8 % longer at full CPU; at a 4× CPU
+ * slowdown 5 to 8 % less, as the browser compiles three scripts side by side off the
+ * main thread, which the slowdown leaves at full speed.
+ *
+ * It leans on how Expo's export names and loads its output: `__common-<hash>.js` and
+ * `__expo-metro-runtime-<hash>.js` beside `index-<hash>.js` and the lazy chunks, named
+ * `<module>-<hash>.js`, each loaded by a `<script src>` tag; chunks found by name in the
+ * entry's text; modules registered with `__d` and run with `__r`, which the runtime
+ * defines. An upgrade that renames a chunk, loads it another way or keeps the runtime
+ * elsewhere breaks the join, or quietly stops it (no common chunk found, nothing done):
+ * webBuild.test.mjs joins a real export and fails either way.
  */
 export function joinFeedChunks(dir) {
   const jsDir = join(dir, JS_DIR);

@@ -45,7 +45,8 @@ test('two web builds with different server addresses each hold their own', { tim
   // an earlier build must not bring that build's address along
   const out = mkdtempSync(join(tmpdir(), 'kinvaro-address-'));
   t.after(() => rmSync(out, { recursive: true, force: true }));
-  const { EXPO_PUBLIC_API_BASE_URL: _, ...unset } = process.env;
+  const unset = { ...process.env };
+  delete unset.EXPO_PUBLIC_API_BASE_URL;
   const other = 'http://127.0.0.1:1111/api/v1';
   assert.equal(exportWeb(join(out, 'a'), { env: { ...unset, EXPO_PUBLIC_API_BASE_URL: other }, quiet: true }), 0);
   assert.equal(exportWeb(join(out, 'b'), { env: unset, quiet: true }), 0);
@@ -112,6 +113,34 @@ test('the common chunk joins the feed\'s, and the runtime the entry: a first vis
   assert.equal(vm.runInContext('__r(2)', context), 'feed with shared');
   run(rest);
   assert.equal(vm.runInContext('__r(4)', context), 'rest with shared');
+});
+
+test('a real export has the chunks the join expects, and joined, its page loads one script whose chunks are all there', { timeout: 300_000 }, (t) => {
+  // Expo's names, tags and runtime as this build knows them: an upgrade that changes them
+  // fails here, not in a first visit that quietly fetches two more scripts
+  const out = mkdtempSync(join(tmpdir(), 'kinvaro-real-join-'));
+  t.after(() => rmSync(out, { recursive: true, force: true }));
+  assert.equal(exportWeb(out, { quiet: true }), 0);
+  const jsDir = join(out, WEB);
+  const named = (prefix) => readdirSync(jsDir).filter((f) => new RegExp(`^${prefix}-[0-9a-f]+\\.js$`).test(f));
+  const tags = () => [...readFileSync(join(out, 'index.html'), 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  for (const prefix of ['__common', '__expo-metro-runtime', 'index', 'feedScreens', 'screens']) assert.equal(named(prefix).length, 1, `one ${prefix} chunk`);
+  assert.deepEqual(tags().map((f) => f.split('-')[0]).sort(), ['__common', '__expo', 'index']);
+  const runtime = readFileSync(join(jsDir, named('__expo-metro-runtime')[0]), 'utf8');
+  assert.match(runtime, /__d\b/, 'the runtime defines how a chunk registers its modules');
+
+  joinFeedChunks(out);
+  assert.deepEqual(tags(), named('index'));
+  assert.deepEqual([...named('__common'), ...named('__expo-metro-runtime')], []);
+  const entry = readFileSync(join(jsDir, named('index')[0]), 'utf8');
+  assert.ok(entry.startsWith(runtime), 'the runtime at the head of the entry script');
+  // every chunk a script names is a file of the build
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    for (const [, name] of readFileSync(join(jsDir, file), 'utf8').matchAll(/\/_expo\/static\/js\/web\/([\w.-]+\.js)/g)) {
+      assert.ok(existsSync(join(jsDir, name)), `${file} names ${name}`);
+    }
+  }
+  assert.ok(entry.includes(named('feedScreens')[0]), "the entry names the feed's new chunk");
 });
 
 test('an export with no common chunk is left as it is', () => {

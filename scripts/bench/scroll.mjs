@@ -218,7 +218,7 @@ const mb = (n) => (n / 1e6).toFixed(1);
 const s1 = (ms) => (ms / 1000).toFixed(1);
 
 /** Runs `rounds` alternating rounds and prints the table with its budgets; true when all are met. */
-export async function scrollBench({ root, work, appDist, chromiumPath, rounds }) {
+export async function scrollBench({ root, work, appDist, chromiumPath, rounds, against = [] }) {
   const listDist = await buildBareApp(root, join(work, 'bare-list'), BARE_LIST);
   const seeded = await seedFeed(root, join(work, 'scroll-db'), appDist, POSTS);
   // one copy of the database for each server: neither writes to the other's
@@ -228,15 +228,25 @@ export async function scrollBench({ root, work, appDist, chromiumPath, rounds })
     feed: await startDevServer(root, appDist, { KINVARO_DB: seeded.file, KINVARO_UPLOADS_DIR: seeded.uploads }),
     bare: await startDevServer(root, listDist, { KINVARO_DB: bareDb, KINVARO_UPLOADS_DIR: seeded.uploads }),
   };
+  // other builds of the app (a device turned off), each over its own copy of the feed
+  const builds = { ...BUILDS };
+  for (const a of against) {
+    const db = join(work, 'scroll-db', `${a.name}.db`);
+    copyFileSync(seeded.file, db);
+    servers[a.name] = await startDevServer(root, a.dir, { KINVARO_DB: db, KINVARO_UPLOADS_DIR: seeded.uploads });
+    builds[a.name] = { ...BUILDS.feed, name: `Kinvaro feed, ${a.name}` };
+  }
+  const keys = Object.keys(builds);
   const total = (await (await fetch(`${servers.feed.url}/api/v1/community/feed?per_page=1`)).json()).data.pagination.total;
   console.log(`Scrolling a guest feed of ${total} posts to the end and back (wheel ${WHEEL_PX} px every ${WHEEL_EVERY_MS} ms), ${ROUND_TRIPS} round trips, ${CPU_SLOWDOWN}× CPU slowdown, ${rounds} alternating rounds`);
-  const runs = { feed: [], bare: [] };
+  const runs = Object.fromEntries(keys.map((k) => [k, []]));
   try {
     for (let i = 0; i < rounds; i++) {
-      for (const key of i % 2 ? ['bare', 'feed'] : ['feed', 'bare']) {
-        runs[key].push(await measureScroll(chromiumPath, BUILDS[key], servers[key].url));
+      // rotated, so that no build always runs first
+      for (const key of keys.map((_, j) => keys[(i + j) % keys.length])) {
+        runs[key].push(await measureScroll(chromiumPath, builds[key], servers[key].url));
         const t = runs[key].at(-1);
-        console.log(`  round ${i + 1}, ${BUILDS[key].name}: long tasks ${s1(t[0].longDown)} s down, ${s1(t[0].longUp)} s up; ${t[0].dropped} frames dropped; heap ${mb(t[0].heap)} MB; renderer ${t.map((x) => mb(x.memory)).join(' → ')} MB; largest shift ${Math.round(t[0].shift)} px, ${t[0].moved} of ${t[0].cards} cards moved more than 10 px`);
+        console.log(`  round ${i + 1}, ${builds[key].name}: long tasks ${s1(t[0].longDown)} s down, ${s1(t[0].longUp)} s up; ${t[0].dropped} frames dropped; heap ${mb(t[0].heap)} MB; renderer ${t.map((x) => mb(x.memory)).join(' → ')} MB; largest shift ${Math.round(t[0].shift)} px, ${t[0].moved} of ${t[0].cards} cards moved more than 10 px`);
       }
     }
   } finally {
@@ -257,6 +267,18 @@ export async function scrollBench({ root, work, appDist, chromiumPath, rounds })
   const ratio = (pick) => median(perRound(pick));
   for (const [label, pick, show] of rows) {
     console.log(`  ${label.padEnd(34)} ${show(median(runs.feed.map(pick))).padStart(12)} ${show(median(runs.bare.map(pick))).padStart(12)} ${`${ratio(pick).toFixed(2)}×`.padStart(8)}`);
+  }
+
+  for (const a of against) {
+    // above 1: the app does that much better with the device than without
+    console.log(`\n  ${'median'.padEnd(34)} ${'Kinvaro feed'.padStart(12)} ${a.name.padStart(12)} ${'ratio'.padStart(8)}  per round`);
+    // a figure of 0 (no long task) has no ratio: the rounds' own figures show then
+    const over = (x, y) => (y > 0 ? `${(x / y).toFixed(2)}×` : '—');
+    for (const [label, pick, show] of rows) {
+      const [app, other] = [runs.feed.map(pick), runs[a.name].map(pick)];
+      const rounds = other.map((x, i) => (app[i] > 0 ? over(x, app[i]) : `${show(x)}/${show(app[i])}`)).join(', ');
+      console.log(`  ${label.padEnd(34)} ${show(median(app)).padStart(12)} ${show(median(other)).padStart(12)} ${over(median(other), median(app)).padStart(8)}  ${rounds}`);
+    }
   }
 
   console.log('\nBudgets (median of the per-round ratios)');

@@ -18,7 +18,7 @@ import {
 // Plain modules rather than indexes, which bring in React Native: this module is
 // also loaded by plain Node (the dev server's tests hold answers against it).
 import { initialsFrom } from '@/core/initials';
-import { readPhotoSizes, type PhotoSize } from '@/ui/photoSizes';
+import { readPhotoSizes, type PhotoSize } from '@/ui/photos/photoSizes';
 import { readMemberRow, type MemberRow } from '@/core/memberRecords';
 import { relativeTime } from '@/i18n/formatters';
 import { readColourOpt, type Colour } from './colour';

@@ -58,9 +58,12 @@ export function useAppStart(opening: StoreOpening, build: (store: SessionStore) 
   });
   const alive = useRef(true);
   const [round, setRound] = useState(0);
-  // read at each attempt, so callers may pass new objects on every render
+  // read at each attempt, so callers may pass new objects on every render; kept by an effect
+  // declared before the attempt's, so it runs first
   const deps = useRef({ opening, build });
-  deps.current = { opening, build };
+  useEffect(() => {
+    deps.current = { opening, build };
+  });
 
   const retry = useCallback(() => {
     setState({ kind: 'opening' });

@@ -8,7 +8,7 @@ import { startFeedLoads } from '@/community/feed/feedLoads';
 import { takeFirstFeedAnswer, type AppServices } from '@/core';
 import { bagOf } from '@/shop';
 import { provideMemberAvatar } from '@/ui';
-import { MemberAvatar } from '@/ui/Avatar';
+import { MemberAvatar } from '@/ui/photos/Avatar';
 
 export { FeedScreen };
 

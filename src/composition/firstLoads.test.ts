@@ -11,7 +11,7 @@ import { disposeServices, testServices } from './test/testRender';
 jest.mock('./lazyScreen', () => ({ loadFeedScreens: jest.fn(() => Promise.resolve(jest.requireActual('./feedScreens'))) }));
 
 // the member lookup of a stored session answers only once the test is over
-let lookups: ((r: Reply) => void)[] = [];
+const lookups: ((r: Reply) => void)[] = [];
 afterEach(() => {
   for (const answer of lookups.splice(0)) answer(fail(503, 'later'));
   disposeServices();

@@ -2,7 +2,6 @@ import { Linking, Platform } from 'react-native';
 
 import type { AppServices } from '@/core';
 import { loadIconFont } from '@/ui';
-import { renderStartInLargeSlices } from './firstCommit';
 import { loadFeedScreens } from './lazyScreen';
 import { opensLaterScreen } from './startAddress';
 
@@ -13,7 +12,6 @@ import { opensLaterScreen } from './startAddress';
  */
 export function startOpeningScreen(services: AppServices, pathname: string): void {
   if (!opensLaterScreen(services.sessionStore)) return;
-  renderStartInLargeSlices();
   void loadIconFont();
   const feed = loadFeedScreens();
   Promise.all([feed, startupStatusKnown(services)])

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { firstScreenDrawn } from './firstCommit';
 import { lazyChunk } from './lazyChunk';
 
 // The later screens come in two chunks: the feed's (./feedScreens), which a
@@ -14,7 +13,6 @@ type LaterChunk = Awaited<ReturnType<typeof later.load>>;
 
 /** Once the feed has drawn and the page is idle: the rest, so that the next screen opens at once. */
 function feedDrawn(): void {
-  firstScreenDrawn();
   const fetchLater = () => void later.load().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchLater, { timeout: 2000 });
   else setTimeout(fetchLater, 0);
@@ -34,5 +32,5 @@ export function feedScreen<P extends object>(pick: (chunk: FeedChunk) => Compone
 
 /** A screen of the later chunk (every other route file of a later screen). */
 export function lazyScreen<P extends object>(pick: (chunk: LaterChunk) => ComponentType<P>): ComponentType<P> {
-  return later.screen(pick, firstScreenDrawn);
+  return later.screen(pick);
 }

@@ -44,5 +44,5 @@ export {
 export { RegisterScreen } from '@/auth/screens/RegisterScreen';
 export { SignInScreen } from '@/auth/screens/SignInScreen';
 // apart from '@/ui/later': the viewer and its image component stay out of the feed's chunk
-export { PhotoViewer } from '@/ui/PhotoViewer';
+export { PhotoViewer } from '@/ui/photos/PhotoViewer';
 

@@ -54,5 +54,5 @@ it('the splash turns the shared 22 × 22 gold spinner with a 2.2 stroke, under a
   render(<SplashScreen />);
   const ring = StyleSheet.flatten(screen.getByTestId('splash-spinner').props.style);
   expect([ring.width, ring.height, ring.borderWidth, ring.borderColor]).toEqual([22, 22, 2.2, colors.gold]);
-  expect(screen.UNSAFE_queryByType(require('react-native-svg').RadialGradient)).not.toBeNull();
+  expect(screen.UNSAFE_queryByType(jest.requireActual<typeof import('react-native-svg')>('react-native-svg').RadialGradient)).not.toBeNull();
 });

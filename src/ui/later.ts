@@ -2,18 +2,18 @@
 // chunk, not at start. Import them from here, not from the ui index.
 // Named, never `export *`: the build turns a star into requiring the module while
 // this one loads, which would run every part below for the feed's first frame.
-export { MemberAvatar, type MemberAvatarProps } from './Avatar';
-export { RefreshableList, type RefreshableListProps } from './RefreshableList';
-export { FormField, FormHeading, FormPage, useMounted, useSubmit, type FormFieldProps, type Submitter } from './form';
-export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
-export { Chip, type ChipProps } from './Chip';
-export { SectionHeading } from './SectionHeading';
-export { BottomActionBar, POST_BUTTON_CLEARANCE } from './BottomActionBar';
-export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
-export { Glyph, type GlyphProps } from './Glyph';
-export { TilePhoto, type TilePhotoProps } from './TilePhoto';
-export { FillPhoto, type FillPhotoProps } from './FillPhoto';
-export { Box, type BoxProps } from './Box';
-export { Tap, type TapProps } from './Tap';
-export { Words, type WordsProps } from './Words';
-export { MemberRowView, isOwnRow, memberRowSubtitle, type MemberRowViewProps, type MemberRowWords } from './MemberRow';
+export { MemberAvatar, type MemberAvatarProps } from './photos/Avatar';
+export { RefreshableList, type RefreshableListProps } from './lists/RefreshableList';
+export { FormField, FormHeading, FormPage, useMounted, useSubmit, type FormFieldProps, type Submitter } from './controls/form';
+export { ToggleSwitch, type ToggleSwitchProps } from './controls/ToggleSwitch';
+export { Chip, type ChipProps } from './controls/Chip';
+export { SectionHeading } from './frame/SectionHeading';
+export { BottomActionBar, POST_BUTTON_CLEARANCE } from './frame/BottomActionBar';
+export { QuantityStepper, type QuantityStepperProps } from './controls/QuantityStepper';
+export { Glyph, type GlyphProps } from './primitives/Glyph';
+export { TilePhoto, type TilePhotoProps } from './photos/TilePhoto';
+export { FillPhoto, type FillPhotoProps } from './photos/FillPhoto';
+export { Box, type BoxProps } from './primitives/Box';
+export { Tap, type TapProps } from './primitives/Tap';
+export { Words, type WordsProps } from './primitives/Words';
+export { MemberRowView, isOwnRow, memberRowSubtitle, type MemberRowViewProps, type MemberRowWords } from './lists/MemberRow';

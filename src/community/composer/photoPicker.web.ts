@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { photoUploadName, typedBlob } from '@/core';
-import { chooseBrowserPhotos, isPhotoFile, photoWidth } from '@/ui/browserPhotos';
+import { chooseBrowserPhotos, isPhotoFile, photoWidth } from '@/ui/photos/browserPhotos';
 import type { PickRequest } from './photoPicking';
 import type { PickedPhoto } from './composerRules';
 

@@ -1,6 +1,6 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
-import { chooseBrowserPhotos, isPhotoFile, photoWidth } from '@/ui/browserPhotos';
+import { chooseBrowserPhotos, isPhotoFile, photoWidth } from '@/ui/photos/browserPhotos';
 import { PHOTO_QUALITY, PHOTO_WIDTH, type PhotoSource } from './photoKinds';
 
 /** The browser's chooser: a file without an extension is taken as the photo it is. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { flush } from '@/community/test/testKit';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { COLOR_TWEEN_MS } from '@/ui/colorTween';
+import { COLOR_TWEEN_MS } from '@/ui/primitives/colorTween';
 import { FollowButton } from './FollowButton';
 import type { FollowStatus } from '../records';
 

@@ -1,6 +1,6 @@
 // Shop records, read leniently from the server's JSON. Amounts are in paisa (see decimal.ts).
 import { readFlag, readInt, readIntOpt, readObject, readObjectList, readObjectOpt, readText, readTextOpt, type Json, type JsonObject } from '@/core/readers';
-import { readPhotoSizes, type PhotoSize } from '@/ui/photoSizes';
+import { readPhotoSizes, type PhotoSize } from '@/ui/photos/photoSizes';
 import { readDecimal, roundedPercent, type Paisa } from '../shared/decimal';
 import { TONES, type Tone } from '../shared/tones';
 

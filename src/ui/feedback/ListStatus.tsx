@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorView } from './ErrorView';
+import { Spinner } from '../primitives/Spinner';
+import { colors } from '../theme';
+
+export interface ListStatusProps {
+  /** The first load is under way and nothing is shown yet. */
+  loading: boolean;
+  /** What the load threw, when it failed. */
+  error?: unknown;
+  onRetry?: () => void;
+  /** What an empty list shows once it has loaded. */
+  empty: ReactNode;
+  /** Prefix of the test ids: "<prefix>-loading" and "<prefix>-error". */
+  testID: string;
+}
+
+/** What a list shows in place of its rows: the spinner, the error view with its retry, or its empty panel. */
+export function ListStatus({ loading, error, onRetry, empty, testID }: ListStatusProps) {
+  if (loading) {
+    return (
+      <View style={styles.loading} testID={`${testID}-loading`}>
+        <Spinner color={colors.accent} size={28} />
+      </View>
+    );
+  }
+  if (error !== undefined && error !== null) return <ErrorView error={error} onRetry={onRetry} testID={`${testID}-error`} />;
+  return <>{empty}</>;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { displayText } from '../typography';
+import { AppBarIconButton } from './AppBarIconButton';
+import { useInsets } from '../primitives/insets';
+import { colors } from '../theme';
+
+export interface PageAppBarProps {
+  /** A plain title, or a custom view in its place. */
+  title?: ReactNode;
+  /** Replaces the back button. */
+  leading?: ReactNode;
+  showBack?: boolean;
+  /** Whether the route can be closed; the back button shows only then. */
+  canGoBack?: boolean;
+  onBack?: () => void;
+  actions?: ReactNode;
+  /** Pad for the status bar; off when the bar sits below other chrome. */
+  safeTop?: boolean;
+  testID?: string;
+}
+
+export const APP_BAR_HEIGHT = 56;
+
+export function PageAppBar({
+  title,
+  leading,
+  showBack = false,
+  canGoBack = true,
+  onBack,
+  actions,
+  safeTop = true,
+  testID,
+}: PageAppBarProps) {
+  const insets = useInsets();
+
+  let lead: ReactNode;
+  if (leading !== undefined && leading !== null) {
+    lead = <View style={styles.leading}>{leading}</View>;
+  } else if (showBack && canGoBack && onBack) {
+    lead = (
+      <View style={styles.leading}>
+        <AppBarIconButton icon="arrow-back" label="Back" onPress={onBack} flat testID="app-bar-back" />
+      </View>
+    );
+  } else {
+    lead = <View style={styles.gap} />;
+  }
+
+  return (
+    <View testID={testID} style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
+      <View style={styles.row}>
+        {lead}
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : <View style={styles.gap} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.page, borderBottomWidth: 1, borderBottomColor: colors.border },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { paddingLeft: 8, paddingRight: 6 },
+  gap: { width: 16 },
+  title: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8, paddingRight: 12 },
+});

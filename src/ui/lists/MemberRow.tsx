@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MemberRow } from '@/core/memberRecords';
+import { MemberAvatar } from '../photos/Avatar';
+import { colors } from '../theme';
+import { bodyText } from '../typography';
+
+/** The words of a row's second line, in the viewer's language (ui stands below the labels). */
+export interface MemberRowWords {
+  followsYou: string;
+  /** The follower count with its noun, e.g. "1.2k followers". */
+  followers: string;
+}
+
+/** The row is the viewer: the server says so, or it carries the signed-in member's id. */
+export function isOwnRow(row: MemberRow, ownId: number | undefined): boolean {
+  return row.isMe || (ownId !== undefined && ownId === row.id);
+}
+
+/** The line under a person's name when the caller gives none. */
+export function memberRowSubtitle(row: MemberRow, isYou: boolean, words: MemberRowWords): string {
+  const parts: string[] = [];
+  if (row.followsYou && !isYou) parts.push(words.followsYou);
+  if (row.city) parts.push(row.city);
+  parts.push(words.followers);
+  if (row.isPrivate) parts.push('🔒');
+  return parts.join(' · ');
+}
+
+export interface MemberRowViewProps {
+  row: MemberRow;
+  isYou: boolean;
+  subtitle: string;
+  trailing?: ReactNode;
+  /** Called for a row with an id; one without leads nowhere. */
+  onOpen: () => void;
+  testID?: string;
+}
+
+/** The one look of a person in any list of people: followers, requests, search, a story's viewers. */
+export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }: MemberRowViewProps) {
+  const name = isYou ? `${row.name} (you)` : row.name;
+  return (
+    <View style={styles.row} testID={testID ?? `member-row-${row.id}`}>
+      <Pressable
+        style={styles.main}
+        onPress={() => {
+          if (row.id > 0) onOpen();
+        }}
+        accessibilityRole="link"
+        accessibilityLabel={name}
+      >
+        <MemberAvatar name={row.name} initials={row.initials} imageUrl={row.avatar} size={46} testID="member-row-avatar" />
+        <View style={styles.texts}>
+          <Text style={bodyText(15, { weight: 700 })} numberOfLines={2} ellipsizeMode="tail">
+            {name}
+          </Text>
+          {subtitle !== '' ? (
+            <Text style={bodyText(13, { color: colors.secondary })} numberOfLines={2} ellipsizeMode="tail">
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
