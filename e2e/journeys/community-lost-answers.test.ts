@@ -59,7 +59,8 @@ describe('a write whose answer is lost on the way back', () => {
     const feed = await api<{ items: { id: number; content: string }[] }>(j.server, 'community/feed', token);
     const stored = feed.items.filter((p) => p.content === text);
     assert.equal(stored.length, 1, 'one post on the server');
-    assert.ok(sends.length >= 2, `asked again after the lost answer (${sends.length} sends)`);
+    // the answer was dropped (the rule is spent); the repeat, the app's or the browser's own, brought it
+    assert.equal(((await j.server.operator.health()) as { faults: number }).faults, 0);
     assert.equal(new Set(sends).size, 1, 'every send of the tap carried its one key');
     const mine = card(page, stored[0].id);
     await mine.getByText(text).waitFor();
@@ -104,9 +105,9 @@ describe('a write whose answer is lost on the way back', () => {
     await j.server.operator.setFaults({ pathPrefix: `community/posts/${id}/comments`, method: 'POST', drop: true });
     await page.getByTestId('comment-send').click();
     await page.getByText('We could not confirm your comment — checking…').waitFor();
-    await page.waitForFunction(() => !(document.querySelector('[data-testid="comment-field"]') as HTMLTextAreaElement | null)?.disabled, undefined, {
-      timeout: 20_000,
-    });
+    // asked again with its key a few times, then told; the field takes typing again
+    await toast(page, 'Cannot reach Kinvaro. Check your network and try again.').waitFor({ timeout: 20_000 });
+    assert.equal(await commentField(page).evaluate((el) => (el as HTMLTextAreaElement).readOnly), false);
     assert.equal(await commentField(page).inputValue(), text, 'nothing typed is lost');
     await page.reload();
     await page.getByTestId('comment-bar').waitFor();
@@ -119,5 +120,29 @@ describe('a write whose answer is lost on the way back', () => {
     const token = await apiToken(j.server, 'farhana@kinvaro.test');
     assert.equal(await commentsSaying(token, id, text), 1);
     assert.equal(await page.getByText(text, { exact: true }).count(), 1);
+  });
+
+  test('four quick taps on Like, the first slow and the last answer lost: the card ends where the server is', async () => {
+    const { page } = j;
+    await signInAs(page, j.server.url, 'rakib@kinvaro.test');
+    const post = card(page, 52);
+    await post.waitFor();
+    const react = 'community/posts/52/react';
+    await j.server.operator.setFaults([
+      { pathPrefix: react, method: 'POST', latencyMs: 800, times: 1 },
+      lostAnswer(react),
+    ]);
+    for (let i = 0; i < 4; i++) await post.getByTestId('post-react').click();
+    // like, unlike, like, unlike: the last wish is no reaction
+    // the slow answer, the last wish sent after it, its lost answer and the re-ask
+    await page.waitForTimeout(2500);
+
+    const token = await apiToken(j.server, 'rakib@kinvaro.test');
+    const there = await api<{ post: { reactions: { mine?: string | null; total: number } } }>(j.server, 'community/posts/52', token);
+    assert.equal(there.post.reactions.mine ?? null, null, 'the server holds no reaction of his');
+    assert.equal(((await j.server.operator.health()) as { faults: number }).faults, 0, 'both rules were used');
+    await post.getByTestId('post-react').getByText('Like', { exact: true }).waitFor();
+    const summary = post.getByTestId('reaction-summary-text');
+    if ((await summary.count()) > 0) assert.doesNotMatch(await summary.innerText(), /You/);
   });
 });
