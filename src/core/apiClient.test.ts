@@ -151,6 +151,67 @@ describe('requests', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const keyOf = (r: SeenRequest) => r.headers['Idempotency-Key'];
+
+  it('every POST but the four auth routes carries a key of the form the server takes, a new one per call', async () => {
+    const { api, seen } = await setup(() => ok());
+    await api.post('community/posts/1/save');
+    await api.post('community/posts/1/save');
+    await api.postMultipart('community/posts', 'images[]', [], { content: 'hi' });
+    await api.postWithToken('customer/devices/delete', 'given', { token: 't' });
+    for (const path of ['auth/login', '/customer/register', 'auth/refresh', 'auth/logout']) await api.post(path, {}, { auth: false });
+    await api.get('community/feed');
+    const keys = seen.map(keyOf);
+    expect(keys.slice(0, 4).every((k) => /^[A-Za-z0-9_.:-]{8,128}$/.test(k))).toBe(true);
+    expect(new Set(keys.slice(0, 4)).size).toBe(4);
+    expect(keys.slice(4)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+  });
+
+  it("the caller's key is sent as given, once, however the caller names it", async () => {
+    const { api, seen } = await setup(() => ok());
+    await api.post('community/posts/1/react', { reaction: 'like' }, { idempotencyKey: 'tap-12345678' });
+    await api.postMultipart('community/posts', 'images[]', [], {}, { idempotencyKey: 'post-12345678' });
+    await api.post('checkout', {}, { headers: { 'idempotency-key': 'co-12345678' } });
+    expect(seen.map(keyOf)).toEqual(['tap-12345678', 'post-12345678', undefined]);
+    expect(seen[2].headers['idempotency-key']).toBe('co-12345678');
+  });
+
+  it("the client's own re-sends of one call (a renewed token, another tab's tokens) reuse its key", async () => {
+    let calls = 0;
+    const { api, seen, store } = await setup(async (r) => {
+      if (r.path === 'auth/refresh') return ok({ access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 900 });
+      calls += 1;
+      // the first goes out with the old token while another tab stores newer ones
+      if (calls === 1) {
+        await store.saveTokens('tab-access', 900, 'old-refresh');
+        return fail(401, 'expired');
+      }
+      return bearer(r) === 'Bearer new-access' ? ok() : fail(401, 'expired');
+    });
+    await api.postMultipart('community/posts', 'images[]', [], { content: 'one tap' });
+    const sent = seen.filter((r) => r.path === 'community/posts');
+    expect(sent.map(bearer)).toEqual(['Bearer old-access', 'Bearer tab-access', 'Bearer new-access']);
+    expect(new Set(sent.map(keyOf)).size).toBe(1);
+    expect(keyOf(sent[0])).toBeDefined();
+  });
+
+  it('reads a replayed answer and tells a lost answer from a refusal', async () => {
+    const replayed = { 'Idempotent-Replayed': 'true' };
+    const { api } = await setup((r) =>
+      r.path === 'again'
+        ? { ...ok({ id: 4 }), headers: replayed }
+        : r.path === 'lost'
+          ? { ...fail(409, 'This request already went through on an earlier try, but its answer was lost.'), headers: replayed }
+          : fail(409, 'The first try of this request is still being handled.'),
+    );
+    expect((await api.post('again')).replayed).toBe(true);
+    const lost = await api.post('lost').catch((e: unknown) => e);
+    const running = await api.post('running').catch((e: unknown) => e);
+    expect([lost, running].map((e) => (e as ApiError).replayed)).toEqual([true, false]);
+  });
+});
+
 describe('the shared refresh', () => {
   function server(refreshReply: () => Reply) {
     let refreshes = 0;

@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_HEADER, newIdempotencyKey, takesIdempotencyKey } from './actionKey';
 import { ApiError, GENERIC_MESSAGE, MESSAGES } from './apiError';
 import type { EarlyAnswer } from './earlyAnswer';
 import { isJsonObject, readObjectList, type Json, type JsonObject } from './readers';
@@ -11,6 +12,8 @@ export class ApiResponse {
   constructor(
     readonly data: JsonObject,
     readonly message: string,
+    /** The server's kept answer to an earlier try with the same key. */
+    readonly replayed = false,
   ) {}
 
   objectAt(key: string): JsonObject | undefined {
@@ -36,6 +39,8 @@ interface RawResponse {
   sentToken?: boolean;
   /** The stored access token it carried, when it carried one. */
   sentWith?: string;
+  /** Whether it came with `Idempotent-Replayed: true`. */
+  replayed?: boolean;
 }
 
 interface Outgoing {
@@ -160,16 +165,31 @@ export function unpackEnvelope(res: RawResponse): ApiResponse {
       return new ApiResponse(
         isJsonObject(body.data) ? body.data : {},
         typeof body.message === 'string' ? body.message : '',
+        res.replayed ?? false,
       );
     }
     const msg = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : GENERIC_MESSAGE;
-    throw new ApiError(msg, { status: res.status });
+    throw new ApiError(msg, { status: res.status, replayed: res.replayed ?? false });
   }
   const msg = res.status >= 500 ? MESSAGES.serverProblem : res.status === 404 ? MESSAGES.notAvailable : MESSAGES.unexpected;
   throw new ApiError(msg, { status: res.status });
 }
 
 type Listener = () => void;
+
+export interface PostOptions {
+  headers?: Record<string, string>;
+  /** The action's key; without one the call makes its own. */
+  idempotencyKey?: string;
+}
+
+/** The request's headers with its key: the caller's (as an option or a header), else a new one. */
+function keyedHeaders(path: string, opts: PostOptions): Record<string, string> | undefined {
+  const own = opts.headers ?? {};
+  const given = Object.keys(own).some((h) => h.toLowerCase() === IDEMPOTENCY_HEADER.toLowerCase());
+  if (given || !takesIdempotencyKey(path)) return opts.headers;
+  return { ...own, [IDEMPOTENCY_HEADER]: opts.idempotencyKey ?? newIdempotencyKey() };
+}
 
 /** Runs a refresh while no other copy of the app (another browser tab) refreshes the same session. */
 export type RefreshLock = <T>(run: () => Promise<T>) => Promise<T>;
@@ -257,11 +277,15 @@ export class ApiClient {
     return this.send({ method: 'GET', url }, { allowRefresh: true, guestFallback: opts.guestFallback ?? false, skipFirst: false });
   }
 
-  /** `headers` are the request's own (an idempotency key), sent beside the client's. */
-  post(path: string, body: JsonObject = {}, opts: { auth?: boolean; headers?: Record<string, string> } = {}): Promise<ApiResponse> {
+  /**
+   * `headers` are the request's own, sent beside the client's. Every POST but the auth routes
+   * carries an `Idempotency-Key`: `idempotencyKey` (an action's, kept across the member's
+   * retries), else a new one for this call, sent again on the client's own re-sends of it.
+   */
+  post(path: string, body: JsonObject = {}, opts: PostOptions & { auth?: boolean } = {}): Promise<ApiResponse> {
     const auth = opts.auth ?? true;
     return this.send(
-      { method: 'POST', url: this.url(path), json: body, headers: opts.headers },
+      { method: 'POST', url: this.url(path), json: body, headers: keyedHeaders(path, opts) },
       { allowRefresh: auth, guestFallback: false, skipFirst: !auth },
     );
   }
@@ -271,17 +295,18 @@ export class ApiClient {
     fileField: string,
     files: UploadFile[],
     fields: Record<string, FieldValue> = {},
+    opts: PostOptions = {},
   ): Promise<ApiResponse> {
     const parts = multipartParts(fileField, files, fields);
     return this.send(
-      { method: 'POST', url: this.url(path), form: () => toFormData(parts), upload: true },
+      { method: 'POST', url: this.url(path), form: () => toFormData(parts), upload: true, headers: keyedHeaders(path, opts) },
       { allowRefresh: true, guestFallback: false, skipFirst: false },
     );
   }
 
-  postWithToken(path: string, accessToken: string, body: JsonObject = {}): Promise<ApiResponse> {
+  postWithToken(path: string, accessToken: string, body: JsonObject = {}, opts: PostOptions = {}): Promise<ApiResponse> {
     return this.send(
-      { method: 'POST', url: this.url(path), json: body, token: accessToken },
+      { method: 'POST', url: this.url(path), json: body, token: accessToken, headers: keyedHeaders(path, opts) },
       { allowRefresh: false, guestFallback: false, skipFirst: true },
     );
   }
@@ -438,7 +463,7 @@ export class ApiClient {
           parsed = undefined;
         }
       }
-      return { status: res.status, body: parsed };
+      return { status: res.status, body: parsed, replayed: res.headers?.get?.('idempotent-replayed') === 'true' };
     } catch (e) {
       const fault = timedOut ? new TimeoutFault() : e;
       // anything else (a fault in the app) passes through unchanged

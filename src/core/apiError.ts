@@ -3,12 +3,15 @@ export const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 export class ApiError extends Error {
   readonly status: number | undefined;
   readonly offline: boolean;
+  /** The server answered a repeated key with its kept answer (`Idempotent-Replayed: true`). */
+  readonly replayed: boolean;
 
-  constructor(message: string, options: { status?: number; offline?: boolean } = {}) {
+  constructor(message: string, options: { status?: number; offline?: boolean; replayed?: boolean } = {}) {
     super(message);
     this.name = 'ApiError';
     this.status = options.status;
     this.offline = options.offline ?? false;
+    this.replayed = options.replayed ?? false;
   }
 }
 

@@ -1,3 +1,4 @@
+export * from './actionKey';
 export * from './apiClient';
 export * from './apiError';
 export * from './earlyAnswer';

@@ -10,7 +10,7 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Reply = { status: number; body?: unknown; raw?: string } | Error;
+export type Reply = { status: number; body?: unknown; raw?: string; headers?: Record<string, string> } | Error;
 type Handler = (req: SeenRequest) => Reply | Promise<Reply>;
 
 /** A fetch whose answers come from a handler; it records every request. */
@@ -25,7 +25,8 @@ export function scriptedFetch(baseUrl: string, handler: Handler) {
     const reply = await handler(req);
     if (reply instanceof Error) throw reply;
     const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-    return { status: reply.status, text: async () => text } as unknown as Response;
+    const replyHeaders = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    return { status: reply.status, text: async () => text, headers: { get: (name: string) => replyHeaders.get(name.toLowerCase()) ?? null } } as unknown as Response;
   };
   return { fetch: fetchImpl, seen };
 }

@@ -82,6 +82,11 @@ export const L = {
   writeAComment: { en: 'Write a comment…', bn: 'কমেন্ট লিখুন…' },
   writeAReply: { en: 'Write a reply…', bn: 'রিপ্লাই লিখুন…' },
   yourStory: { en: 'Your story', bn: 'আপনার স্টোরি' },
+  // a write whose answer was lost, asked again with its key
+  checkingComment: { en: 'We could not confirm your comment — checking…', bn: 'আপনার কমেন্ট নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
+  checkingPost: { en: 'We could not confirm your post — checking…', bn: 'আপনার পোস্ট নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
+  commentWentThrough: { en: 'Your comment went through', bn: 'আপনার কমেন্ট পোস্ট হয়েছে' },
+  postWentThrough: { en: 'Your post went through', bn: 'আপনার পোস্ট পৌঁছে গেছে' },
 } as const satisfies Record<string, LabelPair>;
 
 export type LabelKey = keyof typeof L;

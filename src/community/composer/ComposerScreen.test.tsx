@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
@@ -128,6 +128,35 @@ describe('composer', () => {
     fireEvent.press(screen.getByTestId('composer-submit'));
     await flush();
     expect(seen.filter((r) => r.path === 'community/posts')).toHaveLength(2);
+  });
+
+  it('one post for one tap: a lost answer is asked again with the same key; the member\'s retry too, a changed post a new key', async () => {
+    const created = ok({ post: { id: 99, content: 'Naps', status: 'pending', is_mine: true, space: { id: 3, name: 'Sleep' } } }, 'Sent for review');
+    const answers: Reply[] = [
+      fail(500, 'The server had a problem. Please try again.'),
+      fail(500, 'The server had a problem. Please try again.'),
+      new TypeError('Failed to fetch'),
+      { ...created, headers: { 'Idempotent-Replayed': 'true' } },
+    ];
+    const { seen } = await open((req) => (req.path === 'community/posts' ? answers.shift()! : ok()), { space: '3' });
+    const press = async () => {
+      fireEvent.press(screen.getByTestId('composer-submit'));
+      await flush();
+    };
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Nap');
+    await press();
+    await press();
+    fireEvent.changeText(screen.getByTestId('composer-text'), 'Naps');
+    await press();
+    expect(screen.getByText('We could not confirm your post — checking…')).toBeTruthy();
+    expect(screen.getByTestId('composer-text').props.editable).toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await flush();
+    expect(screen.getByText('Sent for review')).toBeTruthy();
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    const keys = seen.filter((r) => r.path === 'community/posts').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(4);
+    expect([keys[1] === keys[0], keys[2] === keys[1], keys[3] === keys[2]]).toEqual([true, false, true]);
   });
 
   it('a picker failure is told; a post without a space asks for one, then goes', async () => {

@@ -216,7 +216,8 @@ export function ComposerScreen() {
     Keyboard.dismiss();
     await submitter.run(async (shown) => {
       try {
-        toast.show(await submitPost(latest.current, spaces.data));
+        const texts = { checking: () => shown() && toast.show(t(L.checkingPost)), wentThrough: t(L.postWentThrough), shown };
+        toast.show(await submitPost(latest.current, spaces.data, texts));
         if (!editing) clearDraft();
         if (shown()) leave();
       } catch (e) {

@@ -262,6 +262,65 @@ describe('post page: loading, status and drafts', () => {
   });
 });
 
+describe('post page: a comment whose answer was lost', () => {
+  const MINE = { id: 13, author: PROFILE, content: 'Sleep well', is_mine: true };
+  const key = (r: SeenRequest) => r.headers['Idempotency-Key'];
+  const sends = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'community/posts/5/comments');
+  const waitForCheck = () => act(() => new Promise((r) => setTimeout(r, 350)));
+
+  it.each<[string, Reply, string]>([
+    // the server kept the first try's answer and gives it again
+    ['the repeat gets the kept answer', { ...ok({ comment: MINE, comments_count: 4 }), headers: { 'Idempotent-Replayed': 'true' } }, 'We could not confirm your comment — checking…'],
+    // stored, but its answer is gone: the page reloads to show it
+    ['stored, its answer gone for good', { ...fail(409, 'This request already went through on an earlier try, but its answer was lost.'), headers: { 'Idempotent-Replayed': 'true' } }, 'Your comment went through'],
+  ])('%s: asked again with the same key, the comment ends in the list and the field empties', async (_, repeat, told) => {
+    let stored = false;
+    const { seen } = await open((req) => {
+      if (req.path === 'community/posts/5/comments') {
+        if (stored) return repeat;
+        stored = true;
+        return new TypeError('Failed to fetch');
+      }
+      if (req.path === 'community/posts/5' && stored) return ok({ post: POST, comments: [...COMMENTS, MINE] });
+      return undefined;
+    });
+    fireEvent.changeText(screen.getByTestId('comment-field'), 'Sleep well');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await flush();
+    expect(screen.getByText('We could not confirm your comment — checking…')).toBeTruthy();
+    // nothing else can be sent meanwhile
+    expect(screen.getByTestId('comment-field').props.editable).toBe(false);
+    await waitForCheck();
+    await flush();
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(screen.getByTestId('comment-13')).toBeTruthy();
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+    expect(sends(seen)).toHaveLength(2);
+    expect(key(sends(seen)[1])).toBe(key(sends(seen)[0]));
+  });
+
+  it("the member's own retry of the same comment reuses its key; changed text or a sent comment takes a new one", async () => {
+    let answers = 0;
+    const { seen } = await open((req) => {
+      if (req.path !== 'community/posts/5/comments') return undefined;
+      answers += 1;
+      return answers <= 2 ? fail(500, 'The server had a problem. Please try again.') : ok({ comment: { ...MINE, id: 12 + answers } });
+    });
+    const sendText = async (text: string) => {
+      fireEvent.changeText(screen.getByTestId('comment-field'), text);
+      fireEvent.press(screen.getByTestId('comment-send'));
+      await flush();
+    };
+    await sendText('Sleep well');
+    await sendText('Sleep well');
+    await sendText('Sleep well, both');
+    await sendText('Sleep well, both');
+    const keys = sends(seen).map(key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
 describe('goneWith', () => {
   it('takes the comment and every reply below it, at any depth, and nothing else', () => {
     const list = [...COMMENTS, { id: 20, content: 'other' }, { id: 21, parent_id: 20 }].map(readComment);

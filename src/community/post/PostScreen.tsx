@@ -4,7 +4,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, useWi
 import { useStore } from 'zustand';
 
 import { GATE_REASONS, useCurrentIdentity, useIsSignedIn, useRequireSignIn } from '@/auth';
-import { ApiError, useViewerScope } from '@/core';
+import { ApiError, sendUntilKnown, useActionKey, useViewerScope, writeOutcome } from '@/core';
 import { useDraft } from '@/core/drafts';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';
@@ -90,6 +90,7 @@ export function PostScreen({ id }: { id: number }) {
   const [local, setLocal] = useState<LocalComments>(NO_LOCAL);
   const [target, setTarget] = useState<ReplyTarget | undefined>(undefined);
   const [sending, setSending] = useState(false);
+  const commentKey = useActionKey();
   const [text, setText] = useState('');
   const input = useGrowingField(text);
   const loaded = detail.data?.comments;
@@ -159,16 +160,39 @@ export function PostScreen({ id }: { id: number }) {
     if (content === '' || sending || !pagePost) return;
     if (!(await requireSignIn(GATE_REASONS.comment)) || !shown()) return;
     setSending(true);
-    try {
-      const sent = await writes.send(id, content, target?.rootId);
-      if (!shown()) return;
-      writeBackCount(store, pagePost, sent.count ?? pagePost.commentsCount + 1);
-      setLocal((l) => ({ ...l, added: [...l.added, sent.comment] }));
+    // one key for this comment, kept while the member sends the same again after a lost answer
+    const parentId = target?.rootId;
+    const key = commentKey.keyFor({ id, content, parentId });
+    const sentHere = () => {
       setTarget(undefined);
       setText('');
       clearDraft();
       Keyboard.dismiss();
+    };
+    try {
+      const sent = await sendUntilKnown(() => writes.send(id, content, parentId, key), {
+        checking: () => {
+          if (shown()) toast.show(t(L.checkingComment));
+        },
+        stillWanted: shown,
+      });
+      commentKey.done();
+      if (!shown()) return;
+      writeBackCount(store, pagePost, sent.count ?? pagePost.commentsCount + 1);
+      setLocal((l) => ({ ...l, added: [...l.added, sent.comment] }));
+      sentHere();
     } catch (e) {
+      const outcome = writeOutcome(e);
+      if (outcome === 'wentThrough') {
+        // stored on an earlier try whose answer is gone: the reload shows it
+        commentKey.done();
+        if (!shown()) return;
+        sentHere();
+        toast.show(t(L.commentWentThrough));
+        void refresh();
+        return;
+      }
+      if (outcome === 'unknown') commentKey.lost();
       if (shown()) toast.showError(e);
     } finally {
       if (shown()) setSending(false);

@@ -151,6 +151,68 @@ describe('react and save roll back when refused', () => {
   });
 });
 
+describe('quick reaction taps', () => {
+  /** A server whose answers wait until the test lets them go; it holds one reaction per viewer. */
+  function reactionServer() {
+    let mine: string | null = null;
+    const waiting: { reaction: string | null; answer: (r: Reply) => void }[] = [];
+    const route: Route = (req) => {
+      if (req.path === 'community/posts/8') return ok({ post: post(8, { reactions: { total: mine ? 1 : 0, mine, top: mine ? [mine] : [] } }), comments: [] });
+      const { reaction } = req.body as { reaction: string | null };
+      return new Promise<Reply>((answer) => waiting.push({ reaction, answer }));
+    };
+    const summary = () => ({ reactions: { total: mine ? 1 : 0, mine, top: mine ? [mine] : [] } });
+    return {
+      route,
+      sent: () => waiting.map((w) => w.reaction),
+      /** Does the oldest waiting request's work, then answers it (or drops the answer). */
+      async answerNext(lost = false) {
+        await new Promise((r) => setTimeout(r, 0));
+        const w = waiting.shift()!;
+        mine = w.reaction;
+        w.answer(lost ? new TypeError('connection closed') : ok(summary()));
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    };
+  }
+
+  const shownMine = (t: Awaited<ReturnType<typeof setUp>>) => t.ctx.store.getState().lookup(8)?.reactions.mine;
+
+  it('go one at a time, the latest wish last; an answer a newer tap followed is not shown', async () => {
+    const server = reactionServer();
+    const t = await setUp(server.route);
+    const start = readPost(post(8));
+    const taps = [reactToPost(t.ctx, start, 'like')];
+    await new Promise((r) => setTimeout(r, 0));
+    // three more taps while the first is out: like off, like, love
+    for (const key of [undefined, 'like', 'love'] as const) {
+      taps.push(reactToPost(t.ctx, t.ctx.store.getState().lookup(8)!, key));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(shownMine(t)).toBe('love');
+    await server.answerNext();
+    // the first answer ("like") came after newer taps: the screen keeps the latest tap
+    expect(shownMine(t)).toBe('love');
+    expect(server.sent()).toEqual(['love']);
+    await server.answerNext();
+    await Promise.all(taps);
+    expect(shownMine(t)).toBe('love');
+    expect(t.actionCalls().filter((p) => p.endsWith('/react'))).toHaveLength(2);
+  });
+
+  it('the last tap\'s answer lost: the screen ends where the server is, asked again', async () => {
+    const server = reactionServer();
+    const t = await setUp(server.route);
+    const run = reactToPost(t.ctx, readPost(post(8)), 'love');
+    await server.answerNext(true);
+    await run;
+    // the server did the work before the connection closed
+    expect(shownMine(t)).toBe('love');
+    expect(t.actionCalls()).toEqual(['community/posts/8/react', 'community/posts/8']);
+    expect(t.toast.showError).not.toHaveBeenCalled();
+  });
+});
+
 describe('delete', () => {
   it('removes the post from the store and every live list, then runs the on-deleted action', async () => {
     const t = await setUp(() => ok({ deleted: true }));

@@ -1,10 +1,11 @@
 // Every action on a post. Each starts from the post the card shows, writes its
 // changes into the viewer's post store (so every card agrees at once), and
 // shows sheets and toasts only while the screen that started it is still shown.
-import { errorMessage, isJsonObject, readFlag, type ApiClient, type ViewerScope } from '@/core';
+import { errorMessage, isJsonObject, readFlag, writeOutcome, type ApiClient, type ViewerScope } from '@/core';
 import type { Sheets, Toaster } from '@/ui';
 import type { OptionResult } from './cardRules';
 import { applyToLiveFeedLists, existingFeedList, type FeedKey } from '../feed/feed';
+import { loadPostDetail } from './postDetail';
 import type { PostStore } from './postStore';
 import { changeReaction, copyPost, readReactionSummary, type Post, type ReactionKey } from '../records';
 
@@ -42,17 +43,75 @@ const postPath = (id: number, action: string) => `community/posts/${encodeURICom
 const latest = (ctx: PostActionContext, post: Post) => ctx.store.getState().lookup(post.id) ?? post;
 const put = (ctx: PostActionContext, post: Post) => ctx.store.getState().put(post);
 
+/**
+ * One post's reactions on their way. Taps on a post go one request at a time, the latest wish
+ * last, so the server ends where the last tap left it; an answer to a tap that a newer one
+ * followed is dropped (it only moves `confirmed`, the state to go back to).
+ */
+interface ReactionLine {
+  wanted: ReactionKey | undefined;
+  /** Counts the taps: an answer applies only when no tap came after its request. */
+  tap: number;
+  confirmed: Post;
+  sending?: Promise<void>;
+}
+
+const reactionLines = new WeakMap<PostStore, Map<number, ReactionLine>>();
+
+function reactionLine(ctx: PostActionContext, current: Post): ReactionLine {
+  let lines = reactionLines.get(ctx.store);
+  if (!lines) reactionLines.set(ctx.store, (lines = new Map()));
+  let line = lines.get(current.id);
+  if (!line) lines.set(current.id, (line = { wanted: current.reactions.mine, tap: 0, confirmed: current }));
+  return line;
+}
+
+/** The post as the server has it now, or undefined when it cannot be asked. */
+async function askAgain(ctx: PostActionContext, id: number): Promise<Post | undefined> {
+  try {
+    return (await loadPostDetail(ctx.api, id)).post;
+  } catch {
+    return undefined;
+  }
+}
+
+async function sendReactions(ctx: PostActionContext, id: number, line: ReactionLine): Promise<void> {
+  for (;;) {
+    const tap = line.tap;
+    let summary;
+    try {
+      const res = await ctx.api.post(postPath(id, 'react'), { reaction: line.wanted ?? null });
+      summary = isJsonObject(res.data.reactions) ? readReactionSummary(res.data.reactions) : undefined;
+    } catch (e) {
+      if (tap !== line.tap) continue;
+      // the last tap's answer is lost: what the server holds is asked, not guessed
+      const there = writeOutcome(e) === 'refused' ? undefined : await askAgain(ctx, id);
+      if (tap !== line.tap) continue;
+      put(ctx, there ? copyPost(latest(ctx, line.confirmed), { reactions: there.reactions }) : line.confirmed);
+      if (!there && ctx.shown()) ctx.toast.showError(e);
+      return;
+    }
+    const now = latest(ctx, line.confirmed);
+    const confirmed = summary ? copyPost(now, { reactions: summary }) : now;
+    if (tap !== line.tap) {
+      line.confirmed = confirmed;
+      continue;
+    }
+    if (summary) put(ctx, confirmed);
+    return;
+  }
+}
+
 export async function reactToPost(ctx: PostActionContext, current: Post, key: ReactionKey | undefined): Promise<void> {
   if (!(await ctx.requireSignIn()) || !ctx.shown()) return;
+  const line = reactionLine(ctx, current);
+  line.wanted = key;
+  line.tap += 1;
   put(ctx, copyPost(current, { reactions: changeReaction(current.reactions, key) }));
-  try {
-    const res = await ctx.api.post(postPath(current.id, 'react'), { reaction: key ?? null });
-    const summary = res.data.reactions;
-    if (isJsonObject(summary)) put(ctx, copyPost(latest(ctx, current), { reactions: readReactionSummary(summary) }));
-  } catch (e) {
-    put(ctx, current);
-    if (ctx.shown()) ctx.toast.showError(e);
+  if (!line.sending) {
+    line.sending = sendReactions(ctx, current.id, line).finally(() => reactionLines.get(ctx.store)?.delete(current.id));
   }
+  await line.sending;
 }
 
 export async function toggleSave(ctx: PostActionContext, current: Post): Promise<void> {
@@ -65,7 +124,10 @@ export async function toggleSave(ctx: PostActionContext, current: Post): Promise
     ctx.savedChanged();
     if (ctx.shown()) ctx.toast.show(saved ? '🔖 Saved — find it in your profile' : 'Removed from saved');
   } catch (e) {
-    put(ctx, current);
+    // a save whose answer is lost may have flipped: the card shows what the server holds
+    const there = writeOutcome(e) === 'refused' ? undefined : await askAgain(ctx, current.id);
+    put(ctx, there ? copyPost(latest(ctx, current), { saved: there.saved }) : current);
+    if (there && there.saved !== current.saved) ctx.savedChanged();
     if (ctx.shown()) ctx.toast.showError(e);
   }
 }

@@ -32,8 +32,8 @@ export interface Sent {
   count?: number;
 }
 
-export async function sendComment(api: ApiClient, postId: number, content: string, parentId?: number): Promise<Sent> {
-  const res = await api.post(`${postPath(postId)}/comments`, { content, ...(parentId !== undefined ? { parent_id: parentId } : {}) });
+export async function sendComment(api: ApiClient, postId: number, content: string, parentId?: number, idempotencyKey?: string): Promise<Sent> {
+  const res = await api.post(`${postPath(postId)}/comments`, { content, ...(parentId !== undefined ? { parent_id: parentId } : {}) }, { idempotencyKey });
   const comment = res.objectAt('comment');
   if (!comment) throw new ApiError(COMMENT_NOT_POSTED);
   return { comment: readComment(comment), count: readIntOpt(res.data.comments_count) };
@@ -49,7 +49,7 @@ export function useCommentWrites() {
   const { api } = useServices();
   return useMemo(
     () => ({
-      send: (postId: number, content: string, parentId?: number) => sendComment(api, postId, content, parentId),
+      send: (postId: number, content: string, parentId?: number, key?: string) => sendComment(api, postId, content, parentId, key),
       remove: (commentId: number) => deleteComment(api, commentId),
     }),
     [api],
