@@ -15,7 +15,8 @@ export const GENERATOR = 'node scripts/icons/subset.mjs';
 
 const SCANNED = ['app', 'src'];
 const SOURCE = /\.[cm]?[jt]sx?$/;
-const NOT_APP_CODE = /\.test\.[cm]?[jt]sx?$|(?:^|\/)__(?:tests|mocks)__\//;
+// tests, mocks and the test/ folders of shared test helpers
+const NOT_APP_CODE = /\.test\.[cm]?[jt]sx?$|(?:^|\/)__(?:tests|mocks)__\/|(?:^|\/)test\//;
 
 /** name → code point, as @expo/vector-icons draws them. */
 export function loadGlyphMap(root) {
@@ -83,6 +84,8 @@ export function iconNamesIn(source, fileName, glyphMap) {
     built.push({ line: file.getLineAndCharacterOfPosition(n.getStart(file)).line + 1, text: n.getText(file) });
   };
   const visit = (node) => {
+    // types draw nothing: `Sheets['open']` names a property, not a glyph
+    if (ts.isTypeNode(node)) return;
     if (isLiteral(node) && Object.hasOwn(glyphMap, node.text)) names.add(node.text);
     if (isLiteral(node) && isNamePart(node.text, all) && !labelsElement(node)) flag(node);
     let pieces = null;

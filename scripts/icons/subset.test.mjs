@@ -22,6 +22,7 @@ test('names are found as whole literals; names built from pieces are pointed out
     ["const icon = name + (active ? '' : '-outline');", [], ["'-outline'"]],
     ['<Pressable testID={`heart-${slug}`} aria-label={`home-${n}`} />', [], []],
     ["const age = `${minutes}m`; const label = 'Remove ' + name; const id = `p${seq}`;", [], []],
+    ["const open: Sheets['open'] = push; type Kind = 'heart' | 'close';", [], []],
   ];
   for (const [source, names, built] of cases) {
     const found = iconNamesIn(source, 'Case.tsx', glyphMap);
@@ -38,6 +39,7 @@ test('the scan reads app/ and src/ and leaves out tests, mocks and other folders
       'src/ui/Bar.tsx': "<Ionicons name='search' />\nconst x = `${y}-sharp`;",
       'src/ui/Bar.test.tsx': "<Ionicons name='heart' />",
       'src/ui/__mocks__/icons.ts': "export const icon = 'bag';",
+      'src/shop/test/fixture.ts': "const slug = `gift-${id}`; const icon = 'gift';",
       'scripts/tool.mjs': "const icon = 'cart';",
     };
     for (const [file, text] of Object.entries(files)) {
