@@ -6,14 +6,16 @@ import { viewerSettled } from '@/auth';
 import { FeedScreen } from '@/community/feed/FeedScreen';
 import { startFeedLoads } from '@/community/feed/feedLoads';
 import { takeFirstFeedAnswer, type AppServices } from '@/core';
-import { bagOf } from '@/shop';
+import { bagOf, createShopUnits } from '@/shop';
 import { provideMemberAvatar } from '@/ui';
 import { MemberAvatar } from '@/ui/photos/Avatar';
+import { provideShopUnits } from './shopUnits';
 
 export { FeedScreen };
 
 // the tab bar's avatar, drawn at start as a stand-in, becomes the real one with this chunk
 provideMemberAvatar(MemberAvatar);
+provideShopUnits(createShopUnits);
 
 /** The addresses that open on the feed: "/" leads there for anyone who has seen the onboarding. */
 const FEED_ADDRESSES = new Set(['/', '/feed']);

@@ -4,7 +4,7 @@ import { authUnits, authViewerSource, type PushTokenSource } from '@/auth';
 import { createCommunityUnits } from '@/community';
 import { composeServices, type AppServices, type CoreOptions } from '@/core';
 import { createLanguageStore } from '@/i18n';
-import { createShopUnits } from '@/shop';
+import { loadShop, shopUnits } from './shopUnits';
 
 export interface AppServiceOptions extends CoreOptions {
   pushTokenSource?: PushTokenSource;
@@ -15,8 +15,14 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
     viewer: (s) => authViewerSource(s.auth),
     features: {
       language: (s) => createLanguageStore(s.sessionStore),
-      ...authUnits({ pushTokenSource: options.pushTokenSource, mergeGuestBag: (s) => s.shop.mergeGuestBag() }),
-      shop: createShopUnits,
+      ...authUnits({
+        pushTokenSource: options.pushTokenSource,
+        mergeGuestBag: async (s) => {
+          await loadShop();
+          await s.shop.mergeGuestBag();
+        },
+      }),
+      shop: shopUnits,
       community: createCommunityUnits,
     },
   });

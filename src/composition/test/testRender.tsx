@@ -5,7 +5,12 @@ import type { ReactElement } from 'react';
 import { ServicesProvider, type AppServices } from '@/core/services';
 import { memorySessionStore, scriptedFetch, type Reply, type SeenRequest } from '@/core/testing';
 import { SheetHost, ToastHost } from '@/ui';
+import { createShopUnits } from '@/shop';
 import { createAppServices, type AppServiceOptions } from '../services';
+import { provideShopUnits } from '../shopUnits';
+
+// in tests the shop is there from the start, as on a page whose feed chunk has loaded
+provideShopUnits(createShopUnits);
 
 export const TEST_BASE_URL = 'http://api.test/api/v1/';
 
