@@ -4,7 +4,8 @@ import { authUnits, authViewerSource, type PushTokenSource } from '@/auth';
 import { createCommunityUnits } from '@/community';
 import { composeServices, type AppServices, type CoreOptions } from '@/core';
 import { createLanguageStore } from '@/i18n';
-import { loadShop, shopUnits } from './shopUnits';
+import { loadFeedScreens } from './lazyScreen';
+import { shopLoaded, shopUnits } from './shopUnits';
 
 export interface AppServiceOptions extends CoreOptions {
   pushTokenSource?: PushTokenSource;
@@ -18,7 +19,9 @@ export function createAppServices(options: AppServiceOptions = {}): AppServices 
       ...authUnits({
         pushTokenSource: options.pushTokenSource,
         mergeGuestBag: async (s) => {
-          await loadShop();
+          // the feed's chunk brings the shop (a first visit signs in before any chunk has loaded);
+          // not a chunk of its own: the export would move what it shares with the feed's into one that loads at start
+          if (!shopLoaded()) await loadFeedScreens();
           await s.shop.mergeGuestBag();
         },
       }),

@@ -3,7 +3,6 @@
 // out of the start script. The feed's chunk and the later screens provide it as they load.
 import type { AppServices } from '@/core';
 import type { ShopUnits } from '@/shop';
-import { loadFeedScreens } from './lazyScreen';
 
 type CreateShopUnits = (services: AppServices) => ShopUnits;
 
@@ -18,11 +17,5 @@ export function shopUnits(services: AppServices): ShopUnits {
   return create(services);
 }
 
-/**
- * For start-up code that needs the shop (the sign-in's bag merge): fetches the feed's chunk,
- * which provides it. Not a chunk of its own: the export would move what it shares with the
- * feed's chunk into one that loads at start.
- */
-export async function loadShop(): Promise<void> {
-  if (!create) await loadFeedScreens();
-}
+/** Whether a chunk has provided the shop yet. */
+export const shopLoaded = () => create !== undefined;

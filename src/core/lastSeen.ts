@@ -1,7 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import type { PagedLoader } from './paged';
-import type { ResourceKey } from './viewerQueries';
+import type { ResourceKey } from './resourceKey';
 
 /** A kept copy older than this is not shown. */
 export const LAST_SEEN_MAX_AGE_MS = 24 * 60 * 60 * 1000;

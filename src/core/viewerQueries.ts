@@ -7,7 +7,10 @@ import {
 } from '@tanstack/react-query';
 
 import { useServices, useViewerScope, type AppServices } from './services';
+import type { ResourceKey } from './resourceKey';
 import type { ViewerScope } from './viewerScope';
+
+export type { ResourceKey } from './resourceKey';
 
 /**
  * Viewer-owned server data. A resource's key factory (one `queries.ts` per
@@ -22,8 +25,6 @@ import type { ViewerScope } from './viewerScope';
  * cache write can leave it out. Data that belongs to nobody (the spaces list,
  * the catalogue) uses plain `useQuery` with its key factory.
  */
-export type ResourceKey = readonly [string, ...unknown[]];
-
 export function viewerQueryKey(viewerKey: string, key: ResourceKey): QueryKey {
   return [viewerKey, ...key];
 }
