@@ -2,7 +2,7 @@
 // body, the rows of saved addresses and payment methods, and the payment page.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiError, readTextOpt, scopedUnit, type ApiClient, type JsonObject } from '@/core';
+import { ActionKey, ApiError, readTextOpt, scopedUnit, writeOutcome, type ApiClient, type JsonObject } from '@/core';
 import { shippingAddressToJson, type Address, type Order, type PaymentMethod, type ShippingAddress } from '../orders/orderRecords';
 
 // ---- the address form
@@ -229,17 +229,23 @@ export interface PayDeps {
   launch: Launcher;
   toast: (text: string) => void;
   shown: () => boolean;
+  /** The "Pay now" control's key, sent again when she taps again after a lost answer. */
+  key?: ActionKey;
 }
 
-/** "Pay now": a fresh payment page from the server, else the one already known. */
+/** "Pay now": a fresh payment page from the server, else the one already known. The route takes no body. */
 export async function payOrder(deps: PayDeps, number: string, knownUrl: string | undefined): Promise<void> {
   let url: string;
+  const key = deps.key ?? new ActionKey();
   try {
-    const res = await deps.api.post(`orders/${encodeURIComponent(number)}/pay`);
+    const res = await deps.api.post(`orders/${encodeURIComponent(number)}/pay`, null, { idempotencyKey: key.keyFor({ pay: number }) });
+    key.done();
     const given = readTextOpt(res.data.redirect_url);
     if (given === undefined || given === '') throw new ApiError(CHECKOUT_MESSAGES.payUnavailable);
     url = given;
   } catch (e) {
+    if (writeOutcome(e) === 'unknown') key.lost();
+    else key.done();
     if (!(e instanceof ApiError)) throw e;
     if (knownUrl === undefined) {
       deps.toast(e.message);
