@@ -105,31 +105,6 @@ export function checkoutBody(bagParams: JsonObject, to: Destination, paymentCode
   return body;
 }
 
-/** One key per checkout attempt, sent again on its retries, so the server places one order. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-export function newAttemptKey(random: () => number = Math.random): string {
-  let key = 'co-';
-  for (let i = 0; i < 24; i++) key += '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(random() * 36)];
-  return key;
-}
-
-/** One checkout attempt: its key, and the body it sent, as sent. */
-export interface Attempt {
-  key: string;
-  body: string;
-}
-
-/**
- * The attempt a send belongs to: the open one while the member sends the same body again (a
- * retry after a lost or refused answer), else a new one with a new key, so a changed order is
- * never answered with the one sent before.
- */
-export function attemptFor(open: Attempt | undefined, body: JsonObject, makeKey: () => string = newAttemptKey): Attempt {
-  const sent = JSON.stringify(body);
-  return open !== undefined && open.body === sent ? open : { key: makeKey(), body: sent };
-}
-
 // ---- saved addresses
 
 /** "Home · Nusrat Jahan" */
