@@ -56,7 +56,8 @@ export class WishlistUnit {
         next = { loading: false, error: e };
       }
       if (!this.alive) return;
-      if (changes === this.changes) {
+      // a list answered while a change is on its way may not hold it either
+      if (changes === this.changes && this.changing === 0) {
         this.store.setState(next);
         return;
       }
@@ -109,6 +110,7 @@ export class WishlistUnit {
       if (line.wanted === line.confirmed) return line.confirmed;
       const tap = line.tap;
       const key = newIdempotencyKey('w');
+      this.changes += 1;
       this.changing += 1;
       let reload = false;
       try {
