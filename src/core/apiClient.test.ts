@@ -137,6 +137,22 @@ describe('requests', () => {
     expect(seen.map((r) => r.headers.skipAuth)).toEqual([undefined, undefined, undefined, undefined]);
   });
 
+  it('a null body sends no body and no JSON content type, on the re-send after a refresh too; the default sends {}', async () => {
+    const { api, seen } = await setup((r) => {
+      if (r.url.endsWith('auth/refresh')) return ok({ access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 900 });
+      return bearer(r) === 'Bearer old-access' ? fail(401, 'expired') : ok();
+    });
+    await api.post('orders/KV-1/pay', null);
+    await api.post('orders/KV-1/pay');
+    const sent = seen.filter((r) => r.path === 'orders/KV-1/pay');
+    expect(sent.map((r) => [r.body, r.headers['Content-Type'], bearer(r)])).toEqual([
+      [undefined, undefined, 'Bearer old-access'],
+      [undefined, undefined, 'Bearer new-access'],
+      [{}, 'application/json', 'Bearer new-access'],
+    ]);
+    expect(sent[0].headers['Idempotency-Key']).toBe(sent[1].headers['Idempotency-Key']);
+  });
+
   it("sends a request's own headers on its retry after a refresh too, and they cannot replace the bearer token", async () => {
     const { api, seen } = await setup((r) => {
       if (r.url.endsWith('auth/refresh')) return ok({ access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 900 });

@@ -281,11 +281,12 @@ export class ApiClient {
    * `headers` are the request's own, sent beside the client's. Every POST but the auth routes
    * carries an `Idempotency-Key`: `idempotencyKey` (an action's, kept across the member's
    * retries), else a new one for this call, sent again on the client's own re-sends of it.
+   * A `null` body sends none, and no JSON content type (a route that takes no body).
    */
-  post(path: string, body: JsonObject = {}, opts: PostOptions & { auth?: boolean } = {}): Promise<ApiResponse> {
+  post(path: string, body: JsonObject | null = {}, opts: PostOptions & { auth?: boolean } = {}): Promise<ApiResponse> {
     const auth = opts.auth ?? true;
     return this.send(
-      { method: 'POST', url: this.url(path), json: body, headers: keyedHeaders(path, opts) },
+      { method: 'POST', url: this.url(path), json: body ?? undefined, headers: keyedHeaders(path, opts) },
       { allowRefresh: auth, guestFallback: false, skipFirst: !auth },
     );
   }

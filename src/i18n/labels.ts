@@ -87,6 +87,12 @@ export const L = {
   checkingPost: { en: 'We could not confirm your post — checking…', bn: 'আপনার পোস্ট নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
   commentWentThrough: { en: 'Your comment went through', bn: 'আপনার কমেন্ট পোস্ট হয়েছে' },
   postWentThrough: { en: 'Your post went through', bn: 'আপনার পোস্ট পৌঁছে গেছে' },
+  checkingOrder: { en: 'We could not confirm your order — checking…', bn: 'আপনার অর্ডার নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
+  orderPlacedWithCod: { en: 'Your order was placed with cash on delivery', bn: 'আপনার অর্ডারটি ক্যাশ অন ডেলিভারিতে দেওয়া হয়েছে' },
+  orderPlacedOnFirstTry: { en: 'Your order was placed on your first try', bn: 'আপনার অর্ডারটি প্রথম চেষ্টাতেই দেওয়া হয়েছে' },
+  checkingFollow: { en: 'We could not confirm your follow — checking…', bn: 'আপনার ফলো নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
+  checkingProfile: { en: 'We could not confirm your profile — checking…', bn: 'আপনার প্রোফাইল নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
+  checkingPhoto: { en: 'We could not confirm your photo — checking…', bn: 'আপনার ছবি নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
 } as const satisfies Record<string, LabelPair>;
 
 export type LabelKey = keyof typeof L;

@@ -51,7 +51,10 @@ async function run(bytes: number | 'cancel' | 'refused', kind: PhotoKind = 'avat
   return { uploads: seen.filter((r) => r.path === `customer/${kind}`), services, result };
 }
 
-afterEach(disposeServices);
+afterEach(() => {
+  jest.useRealTimers();
+  disposeServices();
+});
 
 describe('photo upload', () => {
   it.each<[string, number | 'cancel' | 'refused', number, string | undefined, boolean]>([
@@ -67,5 +70,40 @@ describe('photo upload', () => {
     else expect(screen.queryByTestId('toast')).toBeNull();
     expect(result).toBe(answered);
     if (answered) expect(services.auth.current.identity?.avatar).toBe('http://x/a.jpg');
+  });
+});
+
+describe('a photo upload whose answer is lost', () => {
+  it.each([
+    ['the photo is on the profile: it counts as done', 'http://x/new.jpg', PHOTO_MESSAGES.done.avatar, true],
+    ['the profile still has the old one: the failure is told', undefined, 'Cannot reach Kinvaro. Check your network and try again.', false],
+  ])('%s', async (_, there, message, answered) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    let after = false;
+    const { seen, services } = await renderWithServices(
+      <Upload source={source(1000)} />,
+      (req: SeenRequest) => {
+        if (req.path === 'customer/avatar') {
+          after = true;
+          return new TypeError('Network request failed');
+        }
+        return ok(after && there ? { ...PROFILE, avatar: there } : PROFILE);
+      },
+      { session: true },
+    );
+    let result: boolean | undefined;
+    await act(async () => {
+      const p = upload('avatar');
+      await jest.runAllTimersAsync();
+      result = await p;
+    });
+    jest.useRealTimers();
+    const sent = seen.filter((r) => r.path === 'customer/avatar');
+    expect(new Set(sent.map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
+    expect(sent.length).toBeGreaterThan(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent(message);
+    expect(result).toBe(answered);
+    expect(services.auth.current.identity?.avatar).toBe(there);
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import { typedBlob, useServices, useViewerQueries, type UploadFile } from '@/core';
+import { newIdempotencyKey, sendUntilKnown, typedBlob, useServices, useViewerQueries, writeOutcome, type OwnProfile, type UploadFile } from '@/core';
+import { L, useLabel } from '@/i18n';
 import { useToast, useMounted } from '@/ui';
 import { putOwnProfile } from '../ownProfile';
 import { memberKeys } from '../queries';
@@ -36,6 +37,7 @@ export function usePhotoUpload(source: PhotoSource = galleryPhotos): (kind: Phot
   const queries = useViewerQueries();
   const toast = useToast();
   const mounted = useMounted();
+  const t = useLabel();
   return useCallback(
     async (kind: PhotoKind) => {
       let picked: PickedPhoto | null;
@@ -61,9 +63,28 @@ export function usePhotoUpload(source: PhotoSource = galleryPhotos): (kind: Phot
       // the phone's form data sends a file by its URI; the browser's takes the bytes
       const name = uploadName(picked.path);
       const file: UploadFile = Platform.OS === 'web' ? { name, blob: typedBlob(name, blob) } : { name, uri: picked.uri };
+      // one key per photo picked, sent again while its answer is lost
+      const key = newIdempotencyKey('ph');
+      const was = services.auth.current.identity?.[kind];
       try {
-        const res = await services.api.postMultipart(`customer/${kind}`, 'image', [file]);
-        const profile = readOwnProfile(res.data);
+        let profile: OwnProfile;
+        try {
+          const res = await sendUntilKnown(() => services.api.postMultipart(`customer/${kind}`, 'image', [file], {}, { idempotencyKey: key }), {
+            checking: () => toast.show(t(L.checkingPhoto)),
+          });
+          profile = readOwnProfile(res.data);
+        } catch (e) {
+          if (writeOutcome(e) === 'refused') throw e;
+          // the photo may be on the profile: what the server holds is asked, and kept
+          const there = await services.api
+            .get('customer/social')
+            .then((res) => readOwnProfile(res.data))
+            .catch(() => undefined);
+          if (!there) throw e;
+          putOwnProfile(services, queries, there);
+          if (writeOutcome(e) !== 'wentThrough' && there[kind] === was) throw e;
+          profile = there;
+        }
         putOwnProfile(services, queries, profile);
         void queries.invalidate(memberKeys.page(profile.id));
         toast.show(PHOTO_MESSAGES.done[kind]);
@@ -73,6 +94,6 @@ export function usePhotoUpload(source: PhotoSource = galleryPhotos): (kind: Phot
         return false;
       }
     },
-    [source, services, queries, toast, mounted],
+    [source, services, queries, toast, mounted, t],
   );
 }

@@ -72,7 +72,7 @@ export function FollowButton({ memberId, status, name, isPrivate, size = 'small'
       if (question && (!(await sheets.confirm(question)) || !mounted.current)) return;
       setBusy(true);
       try {
-        const next = await toggle(memberId);
+        const next = await toggle(memberId, shown);
         const outcome = followOutcome(next, name);
         if (outcome) toast.show(outcome);
       } catch (e) {

@@ -87,6 +87,23 @@ describe('bag unit', () => {
     expect(bag.state.busy).toBe(false);
   });
 
+  it.each([
+    // the first answer, the second change, whether both carried one key
+    ['lost, the same change again: one action', new TypeError('Network request failed'), 'same', true],
+    ['lost, another quantity: another action', new TypeError('Network request failed'), 'other', false],
+    ['refused, the same change again: a new try', fail(422, 'Only 2 left'), 'same', false],
+    ['answered, the same change again: a new action', ok({ items: [line(1, 3)] }), 'same', false],
+  ] as const)('a change after a first that was %s', async (_name, first, second, oneKey) => {
+    let changes = 0;
+    const { deps, seen } = await setup((req) => (req.path === 'cart/update' && (changes += 1) === 1 ? first : ok({ items: [line(1, 2)] })), { session: true });
+    const bag = new BagUnit(deps, { autoLoad: false });
+    await bag.setQuantity(1, 3).catch(() => undefined);
+    await bag.setQuantity(1, second === 'same' ? 3 : 4);
+    const keys = seen.filter((r) => r.path === 'cart/update').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0] === keys[1]).toBe(oneKey);
+  });
+
   it('a failed reload after a good one keeps the bag and stores the error; a disposed unit drops answers', async () => {
     let status = 200;
     const { deps } = await setup(() => (status === 200 ? ok({ items: [line(1, 1)] }) : fail(500, 'down')));

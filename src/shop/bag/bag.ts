@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiError, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '@/core';
+import { ActionKey, ApiError, newIdempotencyKey, writeOutcome, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '@/core';
 import { EMPTY_CART, readCart, type Cart } from '../catalogue/records';
 import { sharedRun } from '../shared/sharedRun';
 
@@ -46,9 +46,9 @@ export async function fetchBag(deps: BagDeps): Promise<Cart> {
 }
 
 /** A bag change; the bag parameters are the first keys of the body. */
-export async function postBag(deps: BagDeps, path: string, fields: JsonObject = {}): Promise<Cart> {
+export async function postBag(deps: BagDeps, path: string, fields: JsonObject = {}, idempotencyKey?: string): Promise<Cart> {
   const params = await currentBagParameters(deps);
-  return handleBagResponse(deps, await deps.api.post(path, { ...params, ...fields }));
+  return handleBagResponse(deps, await deps.api.post(path, { ...params, ...fields }, { idempotencyKey }));
 }
 
 /**
@@ -76,6 +76,7 @@ export class BagUnit {
   readonly store: StoreApi<CartState> = createStore<CartState>(() => INITIAL_CART_STATE);
   private alive = true;
   private readonly sharedLoad = sharedRun(() => this.load());
+  private readonly action = new ActionKey(() => newIdempotencyKey('bag'));
 
   /**
    * The merge at sign-in tells what it changed only in its own answer, before this unit exists:
@@ -150,12 +151,17 @@ export class BagUnit {
 
   private async change(path: string, fields?: JsonObject): Promise<Cart> {
     this.store.setState({ busy: true });
+    // the same change sent again after a lost answer is the same action: the server does it once
+    const key = this.action.keyFor({ path, ...fields });
     try {
-      const cart = await postBag(this.deps, path, fields);
+      const cart = await postBag(this.deps, path, fields, key);
+      this.action.done();
       this.carriedNotice = undefined;
       if (this.alive) this.store.setState({ cart, loading: false, busy: false, error: undefined, loaded: true, notice: this.noticeFor(cart) });
       return cart;
     } catch (e) {
+      if (writeOutcome(e) === 'unknown') this.action.lost();
+      else this.action.done();
       if (this.alive && this.state.busy) this.store.setState({ busy: false });
       throw e;
     }

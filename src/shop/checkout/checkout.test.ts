@@ -1,4 +1,5 @@
 import { fail, memorySessionStore, ok, scriptedFetch, type Reply } from '@/core/testing';
+import { ActionKey } from '@/core/actionKey';
 import { ApiClient } from '@/core/apiClient';
 import {
   CHECKOUT_MESSAGES,
@@ -154,6 +155,24 @@ describe('payOrder', () => {
     expect(s.seen.map((r) => [r.method, r.url])).toEqual([['POST', 'http://api.test/api/v1/orders/KV%201%2F2/pay']]);
     expect(s.launch.mock.calls).toEqual(opened ? [[opened]] : []);
     expect(s.toasts).toEqual(toasts);
+  });
+
+  it('sends no body; a tap after a lost answer carries the same key, the next "Pay now" after an answer a new one', async () => {
+    const replies: Reply[] = [new TypeError('Network request failed'), ok({ redirect_url: 'https://pay.test/a' }), ok({ redirect_url: 'https://pay.test/b' })];
+    const { store } = await memorySessionStore();
+    await store.saveTokens('a', 900, 'r');
+    const { fetch, seen } = scriptedFetch('http://api.test/api/v1/', () => replies.shift()!);
+    const api = new ApiClient({ baseUrl: 'http://api.test/api/v1', store, fetch });
+    const deps = { api, key: new ActionKey(), launch: async () => true, toast: () => undefined, shown: () => true };
+    for (let i = 0; i < 3; i++) await payOrder(deps, 'KV-1', undefined);
+    expect(seen.map((r) => [r.body, r.headers['Content-Type']])).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+    const keys = seen.map((r) => r.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 
   it('tells when the browser does not open, and opens nothing once the page is gone', async () => {

@@ -2,7 +2,7 @@
 // body, the rows of saved addresses and payment methods, and the payment page.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiError, readTextOpt, scopedUnit, type ApiClient, type JsonObject } from '@/core';
+import { ActionKey, ApiError, readTextOpt, scopedUnit, writeOutcome, type ApiClient, type JsonObject } from '@/core';
 import { shippingAddressToJson, type Address, type Order, type PaymentMethod, type ShippingAddress } from '../orders/orderRecords';
 
 // ---- the address form
@@ -105,31 +105,6 @@ export function checkoutBody(bagParams: JsonObject, to: Destination, paymentCode
   return body;
 }
 
-/** One key per checkout attempt, sent again on its retries, so the server places one order. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-export function newAttemptKey(random: () => number = Math.random): string {
-  let key = 'co-';
-  for (let i = 0; i < 24; i++) key += '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(random() * 36)];
-  return key;
-}
-
-/** One checkout attempt: its key, and the body it sent, as sent. */
-export interface Attempt {
-  key: string;
-  body: string;
-}
-
-/**
- * The attempt a send belongs to: the open one while the member sends the same body again (a
- * retry after a lost or refused answer), else a new one with a new key, so a changed order is
- * never answered with the one sent before.
- */
-export function attemptFor(open: Attempt | undefined, body: JsonObject, makeKey: () => string = newAttemptKey): Attempt {
-  const sent = JSON.stringify(body);
-  return open !== undefined && open.body === sent ? open : { key: makeKey(), body: sent };
-}
-
 // ---- saved addresses
 
 /** "Home · Nusrat Jahan" */
@@ -229,17 +204,23 @@ export interface PayDeps {
   launch: Launcher;
   toast: (text: string) => void;
   shown: () => boolean;
+  /** The "Pay now" control's key, sent again when she taps again after a lost answer. */
+  key?: ActionKey;
 }
 
-/** "Pay now": a fresh payment page from the server, else the one already known. */
+/** "Pay now": a fresh payment page from the server, else the one already known. The route takes no body. */
 export async function payOrder(deps: PayDeps, number: string, knownUrl: string | undefined): Promise<void> {
   let url: string;
+  const key = deps.key ?? new ActionKey();
   try {
-    const res = await deps.api.post(`orders/${encodeURIComponent(number)}/pay`);
+    const res = await deps.api.post(`orders/${encodeURIComponent(number)}/pay`, null, { idempotencyKey: key.keyFor({ pay: number }) });
+    key.done();
     const given = readTextOpt(res.data.redirect_url);
     if (given === undefined || given === '') throw new ApiError(CHECKOUT_MESSAGES.payUnavailable);
     url = given;
   } catch (e) {
+    if (writeOutcome(e) === 'unknown') key.lost();
+    else key.done();
     if (!(e instanceof ApiError)) throw e;
     if (knownUrl === undefined) {
       deps.toast(e.message);

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServices } from '@/core';
+import { useActionKey, useServices } from '@/core';
 import { useMounted, useToast } from '@/ui';
 import { payOrder } from './checkout';
 import { launchPaymentPage } from './paymentLauncher';
@@ -10,9 +10,11 @@ export function usePayOrder(): (number: string, knownUrl: string | undefined) =>
   const { api } = useServices();
   const toast = useToast();
   const mounted = useMounted();
+  // one key per "Pay now", sent again when she taps again after a lost answer
+  const key = useActionKey();
   return useCallback(
     (number: string, knownUrl: string | undefined) =>
-      payOrder({ api, launch: launchPaymentPage, toast: (t) => toast.show(t), shown: () => mounted.current }, number, knownUrl).catch((e: unknown) => toast.showError(e)),
-    [api, toast, mounted],
+      payOrder({ api, key, launch: launchPaymentPage, toast: (t) => toast.show(t), shown: () => mounted.current }, number, knownUrl).catch((e: unknown) => toast.showError(e)),
+    [api, key, toast, mounted],
   );
 }

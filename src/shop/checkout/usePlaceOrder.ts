@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, useServices, useViewerQueries, useViewerScope } from '@/core';
+import { ActionKey, ApiError, newIdempotencyKey, sendUntilKnown, useServices, useViewerQueries, useViewerScope, writeOutcome, type ApiResponse, type JsonObject } from '@/core';
+import { L, useLabel } from '@/i18n';
 import { orderPath, push } from '@/routing';
 import { useToast } from '@/ui';
 import { useSubmit } from '@/ui/later';
@@ -9,7 +10,7 @@ import { orderKeys, refreshOrderHistory } from '../orders/orderQueries';
 import { paymentState, readOrder, shippingAddressToJson, type PaymentMethod, type ShippingAddress } from '../orders/orderRecords';
 import { backToShop } from '../shared/backToShop';
 import { useBag } from '../shared/units';
-import { IDEMPOTENCY_HEADER, attemptFor, checkoutBody, paymentPagesOnArrival, pendingPaymentsOf, recordPendingPayment, type Attempt, type Destination } from './checkout';
+import { checkoutBody, paymentPagesOnArrival, pendingPaymentsOf, recordPendingPayment, type Destination } from './checkout';
 
 /** What the member sends: where to, how she pays, and her note. */
 export interface OrderRequest {
@@ -33,77 +34,129 @@ export interface PlaceOrder {
 const outcomeUnknown = (e: unknown) => e instanceof ApiError && (e.offline || (e.status ?? 0) >= 500);
 
 /**
+ * Whether the order may have been placed: checkout's own 409 is a refusal (the stock ran out),
+ * unlike the one for a first try still being handled.
+ */
+function mayBePlaced(e: unknown): boolean {
+  const outcome = writeOutcome(e);
+  if (outcome !== 'unknown') return outcome === 'wentThrough';
+  return e instanceof ApiError && (e.offline || e.message.startsWith('The first try'));
+}
+
+/**
  * Checkout's one write: saves a new address when asked, posts the order under the attempt's
  * `Idempotency-Key`, and on success empties the bag and opens the placed order over the shop.
+ * After an attempt whose answer never came, a changed order (another payment method) is held
+ * back: the unsure one is asked again with its key first, and only a refusal lets the new go.
  */
 export function usePlaceOrder({ onPlaced }: { onPlaced?: () => void } = {}): PlaceOrder {
   const services = useServices();
   const scope = useViewerScope();
   const queries = useViewerQueries();
   const toast = useToast();
+  const t = useLabel();
   const bag = useBag();
   const submit = useSubmit();
   // the open attempt: its key is sent again while the member sends the same again
-  const attempt = useRef<Attempt | undefined>(undefined);
+  const [attempt] = useState(() => new ActionKey(() => newIdempotencyKey('co')));
+  // whether an attempt failed on this page: the bag shown may be gone on the server
+  const failed = useRef(false);
+  // how the last attempt sent paid, to name it when it turns out to have been placed
+  const sentMethod = useRef<PaymentMethod | undefined>(undefined);
   // the address this page put in the address book: a retry after a refusal does not add it again
   const savedAddress = useRef<string | undefined>(undefined);
 
   // leaving after an attempt whose outcome stayed unknown: the bag shown may be gone on the server
   useEffect(
     () => () => {
-      if (attempt.current !== undefined) void bag.reload();
+      if (failed.current) void bag.reload();
     },
     [bag],
   );
 
   const { run } = submit;
+  /** Puts a typed address in the address book once; a failure leaves the order to the typed address. */
+  const saveAddress = useCallback(
+    async (address: ShippingAddress, wanted: boolean, key: string): Promise<void> => {
+      const json = shippingAddressToJson(address);
+      const asSaved = JSON.stringify(json);
+      if (!wanted || savedAddress.current === asSaved) return;
+      try {
+        await services.api.post('customer/addresses', { ...json, label: 'Home', is_default: false }, { idempotencyKey: `${key}:address` });
+        savedAddress.current = asSaved;
+        void queries.invalidate(orderKeys.addresses());
+      } catch {
+        // the order still goes to the typed address
+      }
+    },
+    [services, queries],
+  );
+
+
   const place = useCallback(
     (prepare: () => OrderRequest | undefined) =>
       void run(async (shown) => {
         const request = prepare();
         if (request === undefined) return;
-        let to: Destination;
-        if ('address' in request.to) {
-          to = { address: request.to.address };
-          const json = shippingAddressToJson(request.to.address);
-          const asSaved = JSON.stringify(json);
-          if (request.to.saveToAddressBook && savedAddress.current !== asSaved) {
-            try {
-              await services.api.post('customer/addresses', { ...json, label: 'Home', is_default: false });
-              savedAddress.current = asSaved;
-              void queries.invalidate(orderKeys.addresses());
-            } catch {
-              // the order still goes to the typed address
-            }
-          }
-        } else {
-          to = { addressId: request.to.addressId };
-        }
+        const to: Destination = 'address' in request.to ? { address: request.to.address } : { addressId: request.to.addressId };
+        const send = (body: JsonObject) => services.api.post('checkout', body, { idempotencyKey: attempt.keyFor(body) });
+        let res: ApiResponse;
+        let told: string | undefined;
         try {
           const params = await currentBagParameters({ api: services.api, session: services.sessionStore });
           const body = checkoutBody(params, to, request.method.code, request.note);
-          attempt.current = attemptFor(attempt.current, body);
-          const res = await services.api.post('checkout', body, { headers: { [IDEMPOTENCY_HEADER]: attempt.current.key } });
-          const order = readOrder(res.data);
-          attempt.current = undefined;
-          bag.setEmpty();
-          onPlaced?.();
-          refreshOrderHistory(scope);
-          if (request.method.online || paymentState(order) !== 'cashOnDelivery') recordPendingPayment(pendingPaymentsOf(scope), order);
-          if (!shown()) return;
-          if (order.paymentRedirectUrl !== undefined && order.paymentError === undefined) paymentPagesOnArrival(scope).set(order.number, order.paymentRedirectUrl);
-          // the order goes on top of the shop once it is in front: pushed at once, the shared
-          // order route would open on the tab checkout was on
-          backToShop();
-          const placedPath = orderPath(order.number, true);
-          setTimeout(() => push(placedPath), 0);
+          const unsure = attempt.unsure;
+          let earlier: ApiResponse | undefined;
+          if (unsure !== undefined && unsure !== JSON.stringify(body)) {
+            // the first try may have placed the order: it is asked again before anything else goes
+            const before = JSON.parse(unsure) as JsonObject;
+            let refusedNow = false;
+            const ask = () =>
+              send(before).catch((e: unknown) => {
+                refusedNow = !mayBePlaced(e);
+                throw e;
+              });
+            try {
+              earlier = await sendUntilKnown(ask, { checking: () => shown() && toast.show(t(L.checkingOrder)), stillWanted: () => !refusedNow });
+              told = sentMethod.current?.online === false ? t(L.orderPlacedWithCod) : t(L.orderPlacedOnFirstTry);
+            } catch (e) {
+              if (mayBePlaced(e)) throw e;
+              attempt.done();
+            }
+          }
+          if (earlier) res = earlier;
+          else {
+            const key = attempt.keyFor(body);
+            if ('address' in request.to) await saveAddress(request.to.address, request.to.saveToAddressBook, key);
+            sentMethod.current = request.method;
+            res = await send(body);
+          }
         } catch (e) {
+          if (mayBePlaced(e)) attempt.lost();
+          failed.current = true;
           toast.showError(e);
           // with no answer the bag as shown stays, so the same attempt can be sent again
           if (!outcomeUnknown(e)) void bag.reload();
+          return;
         }
+        const order = readOrder(res.data);
+        attempt.done();
+        failed.current = false;
+        bag.setEmpty();
+        onPlaced?.();
+        refreshOrderHistory(scope);
+        const online = told === undefined ? request.method.online : sentMethod.current?.online;
+        if (online || paymentState(order) !== 'cashOnDelivery') recordPendingPayment(pendingPaymentsOf(scope), order);
+        if (told !== undefined) toast.show(told);
+        if (!shown()) return;
+        if (order.paymentRedirectUrl !== undefined && order.paymentError === undefined) paymentPagesOnArrival(scope).set(order.number, order.paymentRedirectUrl);
+        // the order goes on top of the shop once it is in front: pushed at once, the shared
+        // order route would open on the tab checkout was on
+        backToShop();
+        const placedPath = orderPath(order.number, true);
+        setTimeout(() => push(placedPath), 0);
       }),
-    [run, services, queries, scope, bag, toast, onPlaced],
+    [run, services, attempt, saveAddress, scope, bag, toast, t, onPlaced],
   );
 
   return { placing: submit.busy, place };

@@ -93,3 +93,70 @@ describe('wishlist unit', () => {
     expect(seen.filter((r) => r.path === 'wishlist')).toHaveLength(2);
   });
 });
+
+describe('one heart, one request at a time', () => {
+  const lostAnswer = (): Reply => new TypeError('Network request failed');
+
+  /**
+   * Taps the heart of gift 7 (not in the list at first) `taps` times at once. The server toggles
+   * on each POST it gets, and `drop(n)` says whether the n-th POST's answer is lost after the
+   * work (a repeat of its key gets the kept answer, as the server keeps it).
+   */
+  async function tapHeart(taps: number, drop: (n: number) => boolean) {
+    let inList = false;
+    const kept = new Map<string, Reply>();
+    let posts = 0;
+    const { store } = await memorySessionStore();
+    await store.saveTokens('acc', 900, 'ref');
+    const { fetch, seen } = scriptedFetch(BASE, async (req) => {
+      if (req.path === 'wishlist') return ok({ items: inList ? [item(7)] : [] });
+      const key = req.headers['Idempotency-Key'];
+      const again = kept.get(key);
+      if (again) return again;
+      await tick();
+      inList = !inList;
+      kept.set(key, ok({ in_wishlist: inList }));
+      return drop((posts += 1)) ? lostAnswer() : kept.get(key)!;
+    });
+    const unit = new WishlistUnit(new ApiClient({ baseUrl: BASE, store, fetch }), true);
+    await unit.reload();
+    const answers = await Promise.all(Array.from({ length: taps }, () => unit.toggle(7)));
+    await settles(() => false, 5);
+    const toggles = seen.filter((r) => r.path === 'wishlist/toggle');
+    return { answers, inList, shown: unit.state.ids.has(7), toggles: toggles.length, keys: new Set(toggles.map((r) => r.headers['Idempotency-Key'])).size };
+  }
+
+  it.each([
+    // taps, dropped POSTs, server and heart end, toggles sent, keys used
+    ['one tap, its answer lost: asked again with its key, not flipped back', 1, [1], true, 2, 1],
+    ['two taps: the second toggle waits for the first answer, each under its own key', 2, [], false, 2, 2],
+    ['three taps: one toggle goes, the answers of the older taps do not undo the latest', 3, [], true, 1, 1],
+    ['three taps, the one toggle answer lost', 3, [1], true, 2, 1],
+  ] as const)('%s', async (_name, taps, dropped, end, toggles, keys) => {
+    const r = await tapHeart(taps, (n) => (dropped as readonly number[]).includes(n));
+    expect([r.inList, r.shown]).toEqual([end, end]);
+    expect(r.answers.every((a) => a === end)).toBe(true);
+    expect([r.toggles, r.keys]).toEqual([toggles, keys]);
+  });
+
+  it('with every try of the toggle lost, the list is read and the heart shows what it holds', async () => {
+    const { store } = await memorySessionStore();
+    await store.saveTokens('acc', 900, 'ref');
+    let inList = false;
+    const { fetch, seen } = scriptedFetch(BASE, (req) => {
+      if (req.path === 'wishlist') return ok({ items: inList ? [item(7)] : [] });
+      inList = true; // done once, then every answer lost
+      return lostAnswer();
+    });
+    const unit = new WishlistUnit(new ApiClient({ baseUrl: BASE, store, fetch }), true);
+    await unit.reload();
+    jest.useFakeTimers();
+    const answer = unit.toggle(7);
+    await jest.runAllTimersAsync();
+    jest.useRealTimers();
+    expect(await answer).toBe(true);
+    expect(unit.state.ids.has(7)).toBe(true);
+    expect(unit.state.items.map((i) => i.productId)).toEqual([7]);
+    expect(new Set(seen.filter((r) => r.path === 'wishlist/toggle').map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
+  });
+});

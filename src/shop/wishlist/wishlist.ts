@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { readFlag, readObjectList, readTextOpt, type ApiClient } from '@/core';
+import { newIdempotencyKey, readFlag, readObjectList, readTextOpt, sendUntilKnown, writeOutcome, type ApiClient } from '@/core';
 import { readWishlistItem, type WishlistItem } from '../catalogue/records';
 import { sharedRun } from '../shared/sharedRun';
 
@@ -56,7 +56,8 @@ export class WishlistUnit {
         next = { loading: false, error: e };
       }
       if (!this.alive) return;
-      if (changes === this.changes) {
+      // a list answered while a change is on its way may not hold it either
+      if (changes === this.changes && this.changing === 0) {
         this.store.setState(next);
         return;
       }
@@ -69,38 +70,98 @@ export class WishlistUnit {
     }
   }
 
-  /** Shows the change at once; on failure the state from before the tap comes back exactly. */
-  async toggle(productId: number): Promise<boolean> {
+  /** The hearts on their way, by product: one request at a time each. */
+  private readonly lines = new Map<number, HeartLine>();
+
+  /**
+   * Shows the change at once and answers what the server ended with. Taps on one heart go one
+   * request at a time, a toggle sent only while the server's state is not the latest wish, so a
+   * tap cannot flip twice; after a lost answer the list is read, never toggled again. On a
+   * refusal of the latest tap the state from before the first tap comes back exactly.
+   */
+  toggle(productId: number): Promise<boolean> {
     const before = this.state;
     const adding = !before.ids.has(productId);
-    const ids = new Set(before.ids);
-    if (adding) ids.add(productId);
-    else ids.delete(productId);
-    this.store.setState({
-      items: adding ? before.items : before.items.filter((i) => i.productId !== productId),
-      ids,
-      loading: false,
-      error: undefined,
-    });
+    this.showHeart(productId, adding);
     this.changes += 1;
-    this.changing += 1;
-    let reload = false;
-    try {
-      const res = await this.api.post('wishlist/toggle', { product_id: productId });
-      const d = res.data;
-      const now = 'in_wishlist' in d ? readFlag(d.in_wishlist) : readTextOpt(d.action) === 'added';
-      reload = now && adding;
-      return now;
-    } catch (e) {
-      if (this.alive) this.store.setState(before, true);
-      throw e;
-    } finally {
-      this.changing -= 1;
-      if (this.changing === 0 && this.staleAnswer) {
-        this.staleAnswer = false;
-        reload = true;
+    let line = this.lines.get(productId);
+    if (!line) this.lines.set(productId, (line = { wanted: adding, confirmed: !adding, tap: 0, before }));
+    line.wanted = adding;
+    line.tap += 1;
+    if (line.sending) return line.sending;
+    const started = line;
+    return (started.sending = this.send(productId, started).finally(() => {
+      if (this.lines.get(productId) === started) this.lines.delete(productId);
+    }));
+  }
+
+  private showHeart(productId: number, inList: boolean, item?: WishlistItem): void {
+    const now = this.state;
+    const ids = new Set(now.ids);
+    if (inList) ids.add(productId);
+    else ids.delete(productId);
+    const others = now.items.filter((i) => i.productId !== productId);
+    const items = inList ? (item ? [item, ...others] : now.items) : others;
+    this.store.setState({ items, ids, loading: false, error: undefined });
+  }
+
+  private async send(productId: number, line: HeartLine): Promise<boolean> {
+    for (;;) {
+      if (line.wanted === line.confirmed) return line.confirmed;
+      const tap = line.tap;
+      const key = newIdempotencyKey('w');
+      this.changes += 1;
+      this.changing += 1;
+      let reload = false;
+      try {
+        const res = await sendUntilKnown(() => this.api.post('wishlist/toggle', { product_id: productId }, { idempotencyKey: key }));
+        const d = res.data;
+        line.confirmed = 'in_wishlist' in d ? readFlag(d.in_wishlist) : readTextOpt(d.action) === 'added';
+        reload = line.confirmed;
+        if (tap === line.tap) return line.confirmed;
+      } catch (e) {
+        // a lost answer may have flipped it: the heart shows what the server holds
+        const there = writeOutcome(e) === 'refused' ? undefined : await this.serverList();
+        if (there) {
+          const item = there.find((i) => i.productId === productId);
+          line.confirmed = item !== undefined;
+          if (tap === line.tap) {
+            if (this.alive) this.showHeart(productId, line.confirmed, item);
+            return line.confirmed;
+          }
+        } else if (tap === line.tap) {
+          if (this.alive) this.store.setState(line.before, true);
+          throw e;
+        }
+      } finally {
+        this.changing -= 1;
+        if (this.changing === 0 && this.staleAnswer) {
+          this.staleAnswer = false;
+          reload = true;
+        }
+        if (reload && this.alive) void this.reload();
       }
-      if (reload && this.alive) void this.reload();
     }
   }
+
+  /** The wishlist as the server has it, or undefined when it cannot be asked. */
+  private async serverList(): Promise<WishlistItem[] | undefined> {
+    try {
+      return readObjectList((await this.api.get('wishlist')).data.items).map(readWishlistItem);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+interface HeartLine {
+  /** Whether the latest tap wants the product in the list. */
+  wanted: boolean;
+  /** What the server holds, as last known. */
+  confirmed: boolean;
+  /** Counts the taps: an answer is the heart's only when no tap came after its request. */
+  tap: number;
+  /** The state before the first tap, put back when the server refuses. */
+  before: WishlistState;
+  sending?: Promise<boolean>;
 }
