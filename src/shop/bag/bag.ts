@@ -76,7 +76,7 @@ export class BagUnit {
   readonly store: StoreApi<CartState> = createStore<CartState>(() => INITIAL_CART_STATE);
   private alive = true;
   private readonly sharedLoad = sharedRun(() => this.load());
-  private readonly action = new ActionKey(() => newIdempotencyKey('bag'));
+  private readonly action = new ActionKey(() => newIdempotencyKey('bagline'));
 
   /**
    * The merge at sign-in tells what it changed only in its own answer, before this unit exists:
