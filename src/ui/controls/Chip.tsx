@@ -1,8 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyText } from '../typography';
+import { TARGET, hitBox } from '../primitives/target';
+import { bodyText, textScaleFactor } from '../typography';
 import { colors } from '../theme';
+
+const LABEL_SIZE = 13;
+const LABEL_LINE = 1.2;
+const PADDING_V = 8;
+const BORDER = 1.5;
 
 export interface ChipProps {
   label: string;
@@ -24,6 +30,8 @@ export interface ChipProps {
 /** A rounded choice; the selected one is filled navy. */
 export function Chip({ label, selected, onPress, disabled = false, leading, role = 'button', height, testID }: ChipProps) {
   const tab = role === 'tab';
+  // The drawn chip's height, for the hit box around it; a taller leading only makes the box roomier.
+  const drawn = height ?? LABEL_SIZE * LABEL_LINE * textScaleFactor() + 2 * (PADDING_V + BORDER);
   return (
     <Pressable
       testID={testID}
@@ -35,23 +43,28 @@ export function Chip({ label, selected, onPress, disabled = false, leading, role
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.chip, height !== undefined && { height, paddingVertical: 0 }, selected && styles.selected, disabled && styles.faded]}
+      style={[hitBox(undefined, drawn), styles.box, disabled && styles.faded]}
     >
-      {leading}
-      <Text style={bodyText(13, { weight: 600, color: selected ? colors.white : colors.ink, lineHeight: 1.2 })}>{label}</Text>
+      <View style={[styles.chip, height !== undefined && { height, paddingVertical: 0 }, selected && styles.selected]}>
+        {leading}
+        <Text style={bodyText(LABEL_SIZE, { weight: 600, color: selected ? colors.white : colors.ink, lineHeight: LABEL_LINE })}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // the drawn chip keeps its own width; the box is as wide as it, and at least the target
+  box: { alignItems: 'stretch', minWidth: TARGET },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 6,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: PADDING_V,
     borderRadius: 999,
-    borderWidth: 1.5,
+    borderWidth: BORDER,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },

@@ -29,7 +29,8 @@ const styles = StyleSheet.create({
     minWidth: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.accent,
+    // white text this small needs the darker orange to meet contrast
+    backgroundColor: colors.accentStrong,
     borderWidth: 2,
     borderColor: colors.page,
     alignItems: 'center',

@@ -26,6 +26,7 @@ import { Button } from '../primitives/Button';
 import { useInsets, useKeyboardHeight } from '../primitives/insets';
 import { colors } from '../theme';
 import { useToastClearance } from '../feedback/Toast';
+import { useUiWords } from '../primitives/uiWords';
 
 export interface SheetOptions {
   title?: string;
@@ -33,6 +34,8 @@ export interface SheetOptions {
   label?: string;
   /** Let the content scroll inside the sheet's height limit. */
   scrollable?: boolean;
+  /** The backdrop's name (it closes the sheet), in the member's language. */
+  closeLabel?: string;
 }
 
 export interface ConfirmOptions {
@@ -103,11 +106,13 @@ function pushSheet<T>(
  */
 export function SheetHost({ children }: { children?: ReactNode }) {
   const [stack, setStack] = useState<SheetEntry[]>([]);
+  const words = useUiWords();
+  const defaultCancel = words.cancel;
 
   const open: Sheets['open'] = useCallback((render, opts) => pushSheet(setStack, render, opts ?? {}), []);
 
   const confirm = useCallback(
-    async ({ title, message, confirmLabel, cancelLabel = 'Cancel' }: ConfirmOptions) => {
+    async ({ title, message, confirmLabel, cancelLabel = defaultCancel }: ConfirmOptions) => {
       const answer = await open<boolean>(
         (close) => (
           <ConfirmBody
@@ -122,7 +127,7 @@ export function SheetHost({ children }: { children?: ReactNode }) {
       );
       return answer === true;
     },
-    [open],
+    [open, defaultCancel],
   );
 
   const value = useMemo<Sheets>(() => ({ open, confirm }), [open, confirm]);
@@ -182,7 +187,8 @@ function SheetLayer({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
     }).start();
   }, [enter]);
 
-  const { title, label, scrollable } = entry.opts;
+  const words = useUiWords();
+  const { title, label, scrollable, closeLabel } = entry.opts;
   const content = entry.render(entry.close);
   const dismiss = () => entry.close(undefined);
 
@@ -194,7 +200,7 @@ function SheetLayer({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
       <Pressable
         testID="sheet-backdrop"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={closeLabel ?? words.close}
         style={StyleSheet.absoluteFill}
         onPress={dismiss}
       />
@@ -239,7 +245,7 @@ function ConfirmBody(props: {
 }) {
   return (
     <View>
-      <Text style={[bodyText(14, { color: colors.secondary }), styles.message]}>{props.message}</Text>
+      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.message]}>{props.message}</Text>
       <View style={styles.buttons}>
         <Button
           testID="confirm-sheet-confirm"

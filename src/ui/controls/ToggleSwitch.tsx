@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { hitBox } from '../primitives/target';
 import { colors } from '../theme';
 
 export interface ToggleSwitchProps {
@@ -37,10 +38,11 @@ export function ToggleSwitch({ on, onToggle, accessibilityLabel, testID }: Toggl
       aria-disabled={!onToggle}
       disabled={!onToggle}
       onPress={() => onToggle?.(!on)}
-      hitSlop={6}
-      style={[styles.track, { backgroundColor: on ? colors.accent : colors.border, opacity: onToggle ? 1 : 0.5 }]}
+      style={[hitBox(TRACK_W, TRACK_H), { opacity: onToggle ? 1 : 0.5 }]}
     >
-      <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
+      <View testID={`${testID ?? 'switch'}-track`} style={[styles.track, { backgroundColor: on ? colors.accent : colors.border }]}>
+        <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
+      </View>
     </Pressable>
   );
 }

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 
 import { useInsets } from '../primitives/insets';
 import { useMounted } from '../primitives/mounted';
+import { TARGET } from '../primitives/target';
+import { useUiWords } from '../primitives/uiWords';
 import { colors, noFocusRing } from '../theme';
 import { bodyText, displayText } from '../typography';
 
@@ -72,7 +74,7 @@ export function FormHeading({ title, line }: { title: string; line: string }) {
       <Text accessibilityRole="header" style={displayText(28)}>
         {title}
       </Text>
-      <Text style={[bodyText(15, { color: colors.secondary }), styles.line]}>{line}</Text>
+      <Text style={[bodyText(15, { color: colors.secondaryText }), styles.line]}>{line}</Text>
     </View>
   );
 }
@@ -84,13 +86,17 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   note?: string;
   /** Adds the eye button that shows or hides the text. */
   secret?: boolean;
+  /** The eye button's names, in the member's language. */
+  showLabel?: string;
+  hideLabel?: string;
 }
 
 /** A labelled text field with its check message under it. */
 export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, error, note, secret = false, testID, ...input },
+  { label, error, note, secret = false, showLabel, hideLabel, testID, ...input },
   ref,
 ) {
+  const words = useUiWords();
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
   const borderColor = error ? colors.error : focused ? colors.ink : colors.border;
@@ -120,12 +126,11 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           <Pressable
             testID={testID ? `${testID}-toggle` : undefined}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={8}
+            accessibilityLabel={hidden ? (showLabel ?? words.showPassword) : (hideLabel ?? words.hidePassword)}
             onPress={() => setHidden((h) => !h)}
             style={styles.eye}
           >
-            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.secondary} />
+            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={EYE} color={colors.secondary} />
           </Pressable>
         ) : null}
       </View>
@@ -134,11 +139,13 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
           {error}
         </Text>
       ) : note ? (
-        <Text style={[bodyText(12.5, { color: colors.secondary }), styles.under]}>{note}</Text>
+        <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.under]}>{note}</Text>
       ) : null}
     </View>
   );
 });
+
+const EYE = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -157,6 +164,16 @@ const styles = StyleSheet.create({
   },
   // The box's border shows focus; the browser's own ring would sit inside it.
   input: { flex: 1, paddingVertical: 12, minWidth: 0, outlineWidth: 0 },
-  eye: { paddingLeft: 10, paddingVertical: 6 },
+  // A target-sized box around the icon, reaching into the field's right padding so the icon
+  // keeps its place; the negative margins keep the field at its height.
+  eye: {
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -(TARGET - EYE) / 2,
+    marginLeft: 10 - (TARGET - EYE) / 2,
+    marginVertical: -(TARGET - EYE) / 2 + 6,
+  },
   under: { marginTop: 0 },
 });

@@ -23,7 +23,7 @@ export function EmptyState({ emoji, title, text, actionLabel, onAction, padding 
       <Text style={[displayText(21), styles.centre]} accessibilityRole="header">
         {title}
       </Text>
-      {text ? <Text style={[bodyText(14, { color: colors.secondary }), styles.centre, styles.text]}>{text}</Text> : null}
+      {text ? <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centre, styles.text]}>{text}</Text> : null}
       {actionLabel && onAction ? (
         <View style={styles.action}>
           <Button label={actionLabel} onPress={onAction} tone="orange" size="large" />

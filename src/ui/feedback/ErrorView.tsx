@@ -5,6 +5,7 @@ import { ApiError, errorMessage } from '@/core/apiError';
 import { bodyText } from '../typography';
 import { Button } from '../primitives/Button';
 import { EmptyState } from './EmptyState';
+import { useUiWords, type UiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
 
 export interface ErrorViewProps {
@@ -14,10 +15,13 @@ export interface ErrorViewProps {
   /** One row, for use inside lists and sheets. */
   compact?: boolean;
   padding?: number;
+  /** The words it shows, in the member's language; the app's kit words stand in for any left out. */
+  words?: Partial<Pick<UiWords, 'retry' | 'tryAgain' | 'offlineTitle' | 'failedTitle'>>;
   testID?: string;
 }
 
-export function ErrorView({ error, onRetry, compact = false, padding, testID }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, compact = false, padding, words: own, testID }: ErrorViewProps) {
+  const words = { ...useUiWords(), ...own };
   const message = errorMessage(error);
 
   if (compact) {
@@ -25,7 +29,7 @@ export function ErrorView({ error, onRetry, compact = false, padding, testID }: 
       <View testID={testID} style={[styles.row, padding !== undefined && { padding }]}>
         <Ionicons name="alert-circle" size={20} color={colors.error} />
         <Text style={[bodyText(13), styles.message]}>{message}</Text>
-        {onRetry ? <Button label="Retry" onPress={onRetry} tone="light" size="xsmall" /> : null}
+        {onRetry ? <Button label={words.retry} onPress={onRetry} tone="light" size="xsmall" /> : null}
       </View>
     );
   }
@@ -35,9 +39,9 @@ export function ErrorView({ error, onRetry, compact = false, padding, testID }: 
     <EmptyState
       testID={testID}
       emoji={offline ? '📡' : '😕'}
-      title={offline ? 'You seem to be offline' : 'Something went wrong'}
+      title={offline ? words.offlineTitle : words.failedTitle}
       text={message}
-      actionLabel={onRetry ? 'Try again' : undefined}
+      actionLabel={onRetry ? words.tryAgain : undefined}
       onAction={onRetry}
       padding={padding}
     />

@@ -19,7 +19,7 @@ export function NoticeCard({ emoji, title, text, background = colors.lightFill, 
       </Text>
       <View style={styles.body}>
         <Text style={bodyText(13.5, { weight: 700 })}>{title}</Text>
-        <Text style={[bodyText(13, { lineHeight: 1.45, color: colors.secondary }), styles.text]}>{text}</Text>
+        <Text style={[bodyText(13, { lineHeight: 1.45, color: colors.secondaryText }), styles.text]}>{text}</Text>
       </View>
     </View>
   );

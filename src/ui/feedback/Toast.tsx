@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/apiError';
-import { bodyText } from '../typography';
+import { bodyText, textScaleFactor } from '../typography';
+import { TARGET, hitBox } from '../primitives/target';
 import { useInsets } from '../primitives/insets';
 import { colors } from '../theme';
 
@@ -147,19 +148,21 @@ function ToastView({ toast, lift, panels, onHide }: { toast: ShownToast; lift: n
             testID="toast-action"
             accessibilityRole="button"
             accessibilityLabel={action.label}
-            hitSlop={8}
             onPress={() => {
               onHide();
               action.onPress();
             }}
+            style={[hitBox(undefined, ACTION_SIZE * 1.45 * textScaleFactor()), styles.action]}
           >
-            <Text style={bodyText(13.5, { weight: 700, color: colors.gold })}>{action.label}</Text>
+            <Text style={bodyText(ACTION_SIZE, { weight: 700, color: colors.gold })}>{action.label}</Text>
           </Pressable>
         ) : null}
       </Animated.View>
     </View>
   );
 }
+
+const ACTION_SIZE = 13.5;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -181,4 +184,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   text: { flex: 1 },
+  // the box reaches into the toast's padding around the words
+  action: { minWidth: TARGET, paddingHorizontal: 8, marginHorizontal: -8 },
 });

@@ -90,7 +90,8 @@ describe('ToggleSwitch', () => {
     const toggle = screen.getByRole('switch', { name: 'Private' });
     if (on) expect(toggle).toBeChecked();
     else expect(toggle).not.toBeChecked();
-    expect(toggle).toHaveStyle({ backgroundColor: on ? '#E8470A' : '#E8DDD5' });
+    // the switch is the hit box; the track drawn inside it carries the colour
+    expect(screen.getByTestId('switch-track')).toHaveStyle({ backgroundColor: on ? '#E8470A' : '#E8DDD5' });
     fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledWith(!on);
   });

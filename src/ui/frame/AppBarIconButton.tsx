@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native
 
 import { CountBadge } from '../controls/CountBadge';
 import type { IconName } from '../primitives/icons';
+import { hitBox } from '../primitives/target';
 import { colors } from '../theme';
 import { useWebTooltip } from '../primitives/webTooltip';
 
@@ -41,18 +42,18 @@ export function AppBarIconButton({
       aria-disabled={!onPress}
       onPress={onPress}
       disabled={!onPress}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: fill, opacity: pressed ? 0.7 : 1 },
-      ]}
+      style={hitBox(size, size)}
     >
-      <Ionicons name={icon} size={size / 2} color={iconColor} />
-      {count > 0 ? (
-        <View style={styles.badge} pointerEvents="none">
-          <CountBadge count={count} testID={testID ? `${testID}-badge` : 'count-badge'} />
+      {({ pressed }) => (
+        <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill, opacity: pressed ? 0.7 : 1 }]}>
+          <Ionicons name={icon} size={size / 2} color={iconColor} />
+          {count > 0 ? (
+            <View style={styles.badge} pointerEvents="none">
+              <CountBadge count={count} testID={testID ? `${testID}-badge` : 'count-badge'} />
+            </View>
+          ) : null}
         </View>
-      ) : null}
+      )}
     </Pressable>
   );
 }

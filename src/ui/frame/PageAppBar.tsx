@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from '../typography';
 import { AppBarIconButton } from './AppBarIconButton';
 import { useInsets } from '../primitives/insets';
+import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
 
 export interface PageAppBarProps {
@@ -15,6 +16,8 @@ export interface PageAppBarProps {
   /** Whether the route can be closed; the back button shows only then. */
   canGoBack?: boolean;
   onBack?: () => void;
+  /** The back button's name, in the member's language. */
+  backLabel?: string;
   actions?: ReactNode;
   /** Pad for the status bar; off when the bar sits below other chrome. */
   safeTop?: boolean;
@@ -29,11 +32,13 @@ export function PageAppBar({
   showBack = false,
   canGoBack = true,
   onBack,
+  backLabel,
   actions,
   safeTop = true,
   testID,
 }: PageAppBarProps) {
   const insets = useInsets();
+  const words = useUiWords();
 
   let lead: ReactNode;
   if (leading !== undefined && leading !== null) {
@@ -41,7 +46,7 @@ export function PageAppBar({
   } else if (showBack && canGoBack && onBack) {
     lead = (
       <View style={styles.leading}>
-        <AppBarIconButton icon="arrow-back" label="Back" onPress={onBack} flat testID="app-bar-back" />
+        <AppBarIconButton icon="arrow-back" label={backLabel ?? words.back} onPress={onBack} flat testID="app-bar-back" />
       </View>
     );
   } else {

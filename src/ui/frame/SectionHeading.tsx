@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyText, displayText } from '../typography';
+import { TARGET, hitBox } from '../primitives/target';
+import { bodyText, displayText, textScaleFactor } from '../typography';
 import { colors } from '../theme';
 
 /** A section's title, with an optional link-like action at its right end (e.g. "See all"). */
@@ -11,14 +12,24 @@ export function SectionHeading({ title, action, onAction }: { title: string; act
         {title}
       </Text>
       {action && onAction ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={action} hitSlop={8} onPress={onAction}>
-          <Text style={bodyText(13, { weight: 700, color: colors.accent })}>{action}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action}
+          onPress={onAction}
+          // the box reaches past the words to the row's edge, where the padding was
+          style={[hitBox(undefined, ACTION_SIZE * 1.45 * textScaleFactor()), styles.action]}
+        >
+          <Text style={bodyText(ACTION_SIZE, { weight: 700, color: colors.accentText })}>{action}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
+const ACTION_SIZE = 13;
+const ACTION_PAD = 12;
+
 const styles = StyleSheet.create({
+  action: { minWidth: TARGET, alignItems: 'flex-end', paddingHorizontal: ACTION_PAD, marginHorizontal: -ACTION_PAD },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 10 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRow } from '@/core/memberRecords';
 import { MemberAvatar } from '../photos/Avatar';
+import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
 import { bodyText } from '../typography';
 
@@ -40,7 +41,8 @@ export interface MemberRowViewProps {
 
 /** The one look of a person in any list of people: followers, requests, search, a story's viewers. */
 export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }: MemberRowViewProps) {
-  const name = isYou ? `${row.name} (you)` : row.name;
+  const words = useUiWords();
+  const name = isYou ? words.youName(row.name) : row.name;
   return (
     <View style={styles.row} testID={testID ?? `member-row-${row.id}`}>
       <Pressable
@@ -57,7 +59,7 @@ export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }
             {name}
           </Text>
           {subtitle !== '' ? (
-            <Text style={bodyText(13, { color: colors.secondary })} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={bodyText(13, { color: colors.secondaryText })} numberOfLines={2} ellipsizeMode="tail">
               {subtitle}
             </Text>
           ) : null}

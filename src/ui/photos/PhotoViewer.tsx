@@ -16,6 +16,7 @@ import {
 import { bodyText } from '../typography';
 import { AppBarIconButton } from '../frame/AppBarIconButton';
 import { useInsets } from '../primitives/insets';
+import { useUiWords } from '../primitives/uiWords';
 import { useWheelZoom } from './wheelZoom';
 import { NO_ZOOM, clampStart, clampZoom, type ZoomState } from './zoom';
 import { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
@@ -27,11 +28,14 @@ export interface PhotoViewerProps {
   /** What the photos show, for their accessible names ("<title>, 2 of 5"; "Photo 2 of 5" without it). */
   title?: string;
   onClose: () => void;
+  /** The close button's name, in the member's language. */
+  closeLabel?: string;
 }
 
 /** A full-screen pager of photos, each fitted to the screen and zoomable up to 4×. */
-export function PhotoViewer({ urls, start, caption, title, onClose }: PhotoViewerProps) {
+export function PhotoViewer({ urls, start, caption, title, onClose, closeLabel }: PhotoViewerProps) {
   const insets = useInsets();
+  const words = useUiWords();
   const count = urls.length;
   const first = clampStart(start, count);
   const [index, setIndex] = useState(first);
@@ -69,7 +73,7 @@ export function PhotoViewer({ urls, start, caption, title, onClose }: PhotoViewe
       <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
         <AppBarIconButton
           icon="close"
-          label="Close"
+          label={closeLabel ?? words.close}
           onPress={onClose}
           background="rgba(255,255,255,0.12)"
           iconColor="#FFFFFF"
@@ -91,7 +95,7 @@ export function PhotoViewer({ urls, start, caption, title, onClose }: PhotoViewe
             scrollEnabled={!zoomed}
             // reachable by keyboard, where the arrow keys page through the photos
             focusable
-            accessibilityLabel={title ?? 'Photos'}
+            accessibilityLabel={title ?? words.photos}
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={32}
@@ -104,7 +108,7 @@ export function PhotoViewer({ urls, start, caption, title, onClose }: PhotoViewe
                 url={url}
                 width={size.width}
                 height={size.height}
-                label={title ? `${title}, ${i + 1} of ${count}` : `Photo ${i + 1} of ${count}`}
+                label={words.photoOf(i + 1, count, title)}
                 current={i === index}
                 onZoomChange={i === index ? setZoomed : undefined}
               />

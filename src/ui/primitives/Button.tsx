@@ -6,6 +6,7 @@ import { bodyText } from '../typography';
 import { useColorTween } from './colorTween';
 import type { IconName } from './icons';
 import { Spinner } from './Spinner';
+import { TARGET, outsetMargins } from './target';
 import { colors } from '../theme';
 
 export type ButtonTone = 'orange' | 'navy' | 'outline' | 'light' | 'gold' | 'ghost';
@@ -18,13 +19,15 @@ export interface ToneColors {
   borderWidth: number;
 }
 
+// A button's label is small text at every size: white on the brand orange falls short of
+// 4.5:1, so the orange fill and the ghost's orange words take the darker tones.
 export const BUTTON_TONES: Record<ButtonTone, ToneColors> = {
-  orange: { background: colors.accent, foreground: colors.white, border: 'transparent', borderWidth: 0 },
+  orange: { background: colors.accentStrong, foreground: colors.white, border: 'transparent', borderWidth: 0 },
   navy: { background: colors.ink, foreground: colors.white, border: 'transparent', borderWidth: 0 },
   outline: { background: colors.white, foreground: colors.ink, border: colors.ink, borderWidth: 1.5 },
   light: { background: colors.lightFill, foreground: colors.ink, border: 'transparent', borderWidth: 0 },
   gold: { background: colors.gold, foreground: colors.ink, border: 'transparent', borderWidth: 0 },
-  ghost: { background: 'transparent', foreground: colors.accent, border: 'transparent', borderWidth: 0 },
+  ghost: { background: 'transparent', foreground: colors.accentText, border: 'transparent', borderWidth: 0 },
 };
 
 export interface SizeMetrics {
@@ -58,7 +61,15 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+/**
+ * The hit box is the pressable, at least the target high, around the drawn button; a
+ * smaller drawing gets negative margins (added to the caller's) so it keeps its room.
+ */
+function hitBoxStyle(height: number, style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const dy = Math.max(0, (TARGET - height) / 2);
+  if (dy === 0) return style;
+  return [style, { minHeight: TARGET }, outsetMargins(style, 0, dy)];
+}
 
 export function Button({
   label,
@@ -85,7 +96,7 @@ export function Button({
   const opacity = !enabled && !busy ? 0.4 : pressed ? 0.85 : 1;
 
   return (
-    <AnimatedPressable
+    <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
@@ -96,51 +107,60 @@ export function Button({
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       style={[
-        styles.base,
-        {
-          minHeight: metrics.height,
-          paddingHorizontal: metrics.paddingHorizontal,
-          borderRadius: metrics.radius,
-          borderWidth: scheme.borderWidth,
-          backgroundColor: background,
-          borderColor: border,
-          opacity,
-          alignSelf: expand ? 'stretch' : 'center',
-        },
-        style,
+        styles.box,
+        { minWidth: TARGET, opacity, alignSelf: expand ? 'stretch' : 'center' },
+        hitBoxStyle(metrics.height, style),
       ]}
     >
-      {/* The content stays laid out while busy so the button keeps its width. */}
-      <View style={[styles.content, busy && styles.hidden]}>
-        {icon ? (
-          <Ionicons name={icon} size={metrics.iconSize} color={scheme.foreground} style={styles.icon} />
-        ) : null}
-        <Animated.Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
-            bodyText(metrics.labelSize, { weight: 700, lineHeight: 1.25 }),
-            styles.label,
-            { color: foreground },
-          ]}
-        >
-          {label}
-        </Animated.Text>
-        {trailingIcon ? (
-          <Ionicons name={trailingIcon} size={metrics.iconSize} color={scheme.foreground} style={styles.trailingIcon} />
-        ) : null}
-      </View>
-      {busy ? (
-        <View style={styles.spinnerBox} pointerEvents="none">
-          <Spinner color={scheme.foreground} size={18} strokeWidth={2.2} testID="button-spinner" />
+      <Animated.View
+        style={[
+          styles.base,
+          {
+            minHeight: metrics.height,
+            paddingHorizontal: metrics.paddingHorizontal,
+            borderRadius: metrics.radius,
+            borderWidth: scheme.borderWidth,
+            backgroundColor: background,
+            borderColor: border,
+          },
+          // a drawing as tall as the box fills whatever height the caller gives it
+          metrics.height >= TARGET && styles.grow,
+        ]}
+      >
+        {/* The content stays laid out while busy so the button keeps its width. */}
+        <View style={[styles.content, busy && styles.hidden]}>
+          {icon ? (
+            <Ionicons name={icon} size={metrics.iconSize} color={scheme.foreground} style={styles.icon} />
+          ) : null}
+          <Animated.Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[
+              bodyText(metrics.labelSize, { weight: 700, lineHeight: 1.25 }),
+              styles.label,
+              { color: foreground },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+          {trailingIcon ? (
+            <Ionicons name={trailingIcon} size={metrics.iconSize} color={scheme.foreground} style={styles.trailingIcon} />
+          ) : null}
         </View>
-      ) : null}
-    </AnimatedPressable>
+        {busy ? (
+          <View style={styles.spinnerBox} pointerEvents="none">
+            <Spinner color={scheme.foreground} size={18} strokeWidth={2.2} testID="button-spinner" />
+          </View>
+        ) : null}
+      </Animated.View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { justifyContent: 'center' },
   base: { justifyContent: 'center', alignItems: 'center' },
+  grow: { flexGrow: 1 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   hidden: { opacity: 0 },
   icon: { marginRight: 7 },

@@ -1,15 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { useUiWords } from './uiWords';
+
 export interface SpinnerProps {
   color: string;
   size?: number;
   strokeWidth?: number;
+  /** Its name for assistive tech, in the member's language. */
+  label?: string;
   testID?: string;
 }
 
 /** A turning open ring; drawn with a border so it looks the same on the phone and the web. */
-export function Spinner({ color, size = 18, strokeWidth = 2.2, testID }: SpinnerProps) {
+export function Spinner({ color, size = 18, strokeWidth = 2.2, label, testID }: SpinnerProps) {
+  const words = useUiWords();
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -30,7 +35,7 @@ export function Spinner({ color, size = 18, strokeWidth = 2.2, testID }: Spinner
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={label ?? words.loading}
       style={{
         width: size,
         height: size,

@@ -1,0 +1,46 @@
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The least press target: 44 px on the web (WCAG 2.2's comfortable size), Android's 48 dp on the phone. */
+export const TARGET = Platform.OS === 'web' ? 44 : 48;
+
+/**
+ * A transparent hit box of at least the target size around a drawing of `width` × `height`,
+ * with negative margins so it takes the drawing's room in the layout: the look stays, the
+ * box the finger (or the pointer) hits grows. `hitSlop` would do this on the phone only.
+ */
+export function hitBox(width: number | undefined, height: number): ViewStyle {
+  const box: ViewStyle = { minHeight: TARGET, alignItems: 'center', justifyContent: 'center' };
+  const dy = Math.max(0, (TARGET - height) / 2);
+  if (dy > 0) box.marginVertical = -dy;
+  if (width !== undefined) {
+    box.minWidth = TARGET;
+    const dx = Math.max(0, (TARGET - width) / 2);
+    if (dx > 0) box.marginHorizontal = -dx;
+  }
+  return box;
+}
+
+type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
+const SIDES: readonly [Side, 'marginVertical' | 'marginHorizontal'][] = [
+  ['Top', 'marginVertical'],
+  ['Bottom', 'marginVertical'],
+  ['Left', 'marginHorizontal'],
+  ['Right', 'marginHorizontal'],
+];
+
+/**
+ * The caller's own margins with the hit box's outset taken off each side, so a margin the
+ * caller sets (which would replace the negative one) still lands the drawing where it was.
+ */
+export function outsetMargins(style: StyleProp<ViewStyle>, dx: number, dy: number): ViewStyle {
+  if (dx <= 0 && dy <= 0) return {};
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const out: Record<string, number> = {};
+  for (const [side, axis] of SIDES) {
+    const own = flat[`margin${side}`] ?? flat[axis] ?? flat.margin ?? 0;
+    // 'auto' and percentages have no sum with a number; the hit box then takes its own room
+    if (typeof own !== 'number') continue;
+    out[`margin${side}`] = own - (axis === 'marginVertical' ? dy : dx);
+  }
+  return out as ViewStyle;
+}
