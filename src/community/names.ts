@@ -15,7 +15,6 @@ export const NAMES = {
   newStories: { en: 'new', bn: 'নতুন' },
   nextStory: { en: 'Next story', bn: 'পরের স্টোরি' },
   noBackground: { en: 'No background', bn: 'ব্যাকগ্রাউন্ড নেই' },
-  removePhoto: { en: 'Remove photo', bn: 'ছবি সরান' },
   send: { en: 'Send', bn: 'পাঠান' },
   verified: { en: 'Verified', bn: 'ভেরিফায়েড' },
   yourPhoto: { en: 'Your photo', bn: 'আপনার ছবি' },
@@ -43,8 +42,8 @@ export function openPhotosName(count: number, author: string, isBengali: boolean
 export const photoTileName = (index: number, count: number, author: string, isBengali: boolean) =>
   isBengali ? `${author}-এর ছবি ${index + 1}/${count}` : `Photo ${index + 1} of ${count} by ${author}`;
 
-/** A numbered photo of the composer or a background swatch. */
-export const numberedName = (key: 'photo' | 'background' | 'removePhoto', n: number, isBengali: boolean) => {
-  if (key === 'photo') return isBengali ? `ছবি ${n}` : `Photo ${n}`;
-  return `${nameOf(key, isBengali)} ${n}`;
-};
+/** A numbered photo of the composer or a background swatch: "Photo 2", "ছবি 2". */
+export const numberedName = (key: 'photo' | 'background', n: number, isBengali: boolean) =>
+  key === 'photo' ? `${isBengali ? 'ছবি' : 'Photo'} ${n}` : `${nameOf(key, isBengali)} ${n}`;
+
+export const removePhotoName = (n: number, isBengali: boolean) => (isBengali ? `ছবি ${n} সরান` : `Remove photo ${n}`);
