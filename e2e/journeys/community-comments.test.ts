@@ -44,7 +44,8 @@ describe('the comment field', () => {
       await page.keyboard.type(`more ${i}`);
     }
     const most = await height(page);
-    assert.ok(most <= 4 * 21 + 1 && most > twoLines, `at most four lines high (${most})`);
+    // four lines of 21 px, and the padding that makes one line the 44 px target
+    assert.ok(most <= 4 * 21 + (44 - 21) + 1 && most > twoLines, `at most four lines high (${most})`);
     await settle(page);
     await screenshot(page, 'community-comment-field-lines');
 

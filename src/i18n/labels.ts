@@ -24,6 +24,8 @@ export const L = {
   commentLower: { en: 'comment', bn: 'কমেন্ট' },
   commentsLower: { en: 'comments', bn: 'কমেন্ট' },
   createAccount: { en: 'Create account', bn: 'অ্যাকাউন্ট খুলুন' },
+  // the tab bar's post button, for screen readers; its visible word is "Post"
+  createPost: { en: 'Create post', bn: 'পোস্ট তৈরি' },
   createStory: { en: 'Create story', bn: 'স্টোরি তৈরি' },
   decline: { en: 'Decline', bn: 'বাতিল' },
   editProfile: { en: 'Edit profile', bn: 'প্রোফাইল এডিট' },

@@ -63,7 +63,7 @@ describe('bottom bar', () => {
     await act(async () => services.language.getState().setLanguage('bn'));
     expect(screen.getByText('ফিড')).toBeTruthy();
     expect(screen.getByText('শপ')).toBeTruthy();
-    expect(screen.getByLabelText('Create post')).toBeTruthy();
+    expect(screen.getByLabelText('পোস্ট তৈরি')).toBeTruthy();
   });
 
   it('Post asks a guest to sign in and opens nothing when dismissed; a member goes to the composer', async () => {

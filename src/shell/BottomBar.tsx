@@ -111,7 +111,7 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
           {item(TABS[0])}
           {item(TABS[1])}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Create post" testID="tab-post" onPress={() => void onPost()} style={styles.postItem}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(L.createPost)} testID="tab-post" onPress={() => void onPost()} style={styles.postItem}>
           <View style={styles.postButton} testID="post-button">
             <Ionicons name="add" size={28} color={colors.white} />
           </View>

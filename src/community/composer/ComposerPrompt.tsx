@@ -7,6 +7,8 @@ import { PATHS, go, push } from '@/routing';
 import { bodyText, cardStyle, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { firstWord } from '../post/cardRules';
+import { NAMES } from '../names';
+import { hitBox, TARGET } from '../target';
 import { useOpenComposer } from './composer';
 
 /** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */
@@ -21,11 +23,11 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
     <View style={styles.card} testID="composer-prompt">
       <View style={styles.row}>
         {identity ? (
-          <Pressable onPress={() => go(PATHS.profile)} accessibilityRole="button" accessibilityLabel={t(L.profile)}>
+          <Pressable onPress={() => go(PATHS.profile)} accessibilityRole="button" accessibilityLabel={t(L.profile)} style={styles.avatarHit}>
             <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={40} />
           </Pressable>
         ) : (
-          <View style={styles.guest} accessibilityLabel="Guest">
+          <View style={styles.guest} accessibilityLabel={t(NAMES.guest)}>
             <Ionicons name="person" size={20} color={colors.secondary} />
           </View>
         )}
@@ -36,7 +38,7 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
           accessibilityLabel={prompt}
           testID="composer-field"
         >
-          <Text style={bodyText(14.5, { color: colors.secondary })} numberOfLines={1}>
+          <Text style={bodyText(14.5, { color: colors.secondaryText })} numberOfLines={1}>
             {prompt}
           </Text>
         </Pressable>
@@ -76,17 +78,21 @@ function PromptButton(props: {
   );
 }
 
-const FIELD_HEIGHT = 42;
-const BUTTON_HEIGHT = 36;
+const FIELD_HEIGHT = TARGET;
+/** The buttons as drawn: their full target takes its extra height from the padding around them. */
+const BUTTON_DRAWN = 36;
+const BUTTON_HEIGHT = TARGET;
+const BUTTON_GROWTH = (TARGET - BUTTON_DRAWN) / 2;
 /** The prompt's height with its margins: the field row, the rule and the buttons row. */
-export const COMPOSER_PROMPT_FLOOR = 10 + 12 + FIELD_HEIGHT + 10 + 1 + 8 + BUTTON_HEIGHT + 12 + 12;
+export const COMPOSER_PROMPT_FLOOR = 10 + 12 + FIELD_HEIGHT + 10 + 1 + (8 - BUTTON_GROWTH) + BUTTON_HEIGHT + (12 - BUTTON_GROWTH) + 12;
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, marginHorizontal: 12, marginTop: 10, marginBottom: 12, padding: 12 },
+  card: { ...cardStyle, marginHorizontal: 12, marginTop: 10, marginBottom: 12, padding: 12, paddingBottom: 12 - BUTTON_GROWTH },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   guest: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: FIELD_HEIGHT, borderRadius: 21, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 16 },
-  buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 },
+  avatarHit: { padding: hitBox(40).padding, margin: hitBox(40).margin, borderRadius: TARGET / 2 },
+  field: { flex: 1, height: FIELD_HEIGHT, borderRadius: FIELD_HEIGHT / 2, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 - BUTTON_GROWTH },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: BUTTON_HEIGHT },
   emoji: { fontSize: 16 },
 });

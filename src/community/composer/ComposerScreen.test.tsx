@@ -11,6 +11,7 @@ import { feedList } from '../feed/feed';
 import { pickPhotos } from './photoPicker';
 import { postStoreOf } from '../post/postStore';
 import { readPost, type Post } from '../records';
+import { englishIn, shownNames, toBengali } from '../test/names';
 import { WithQueries, flush } from '../test/testKit';
 
 let mockParams: Record<string, string> = {};
@@ -305,5 +306,22 @@ describe('the text field and the kept draft', () => {
 
     await open(() => ok());
     expect(screen.getByTestId('composer-text').props.value).toBe('A new one');
+  });
+});
+
+describe('composer in Bengali', () => {
+  // the composer's rows and its space chip write the spec's English words, and their names repeat them
+  const SPOKEN_ENGLISH = ['Nusrat Jahan', 'Nusrat', 'Tiny Eaters', 'Photos', 'up to 6', 'Post in a space', 'Choose a space', 'Required'];
+
+  it.each([
+    ['a text post', {}, ['কী ভাবছেন, Nusrat?', 'স্পেস: Tiny Eaters', 'ব্যাকগ্রাউন্ড', 'ব্যাকগ্রাউন্ড নেই', 'ব্যাকগ্রাউন্ড 1', 'ব্যাকগ্রাউন্ড 4', 'Photos: up to 6', 'অনুভূতি']],
+    ['a post with photos', { photo: '1' }, ['স্পেস: Tiny Eaters', 'ছবি 1 সরান', 'ছবি 1', 'ছবি 2 সরান', 'ছবি যোগ করুন', 'Photos: 2/6']],
+  ])('names %s in Bengali, the spec’s English rows aside', async (_, params, expected) => {
+    willPick([picked('a.jpg'), picked('b.jpg')]);
+    const { services } = await open(() => ok(), { space: '7', ...params });
+    await toBengali(services);
+    const names = shownNames();
+    expect(names).toEqual(expect.arrayContaining(expected));
+    expect(englishIn(names, SPOKEN_ENGLISH)).toEqual([]);
   });
 });

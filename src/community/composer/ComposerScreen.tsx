@@ -37,9 +37,11 @@ import {
 } from './composerRules';
 import { useBrowserBack } from './browserBack';
 import { pickPhotos } from './photoPicker';
+import { nameOf, numberedName, removePhotoName } from '../names';
 import { useSpaces, useSpacesForChoice } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type Post, type Space } from '../records';
 import { useSubmitPost } from './submitPost';
+import { hitBox, TARGET } from '../target';
 
 const WARNING_BROWN = '#A8430F';
 const LIGHT_ORANGE = 'rgba(232, 71, 10, 0.1)';
@@ -275,19 +277,21 @@ export function ComposerScreen() {
           <View style={styles.authorText}>
             <Text style={bodyText(15, { weight: 700 })} testID="composer-author">
               {identity?.name ?? 'You'}
-              {state.feeling ? <Text style={bodyText(15, { color: colors.secondary })}>{`  is feeling ${state.feeling}`}</Text> : null}
+              {state.feeling ? <Text style={bodyText(15, { color: colors.secondaryText })}>{`  is feeling ${state.feeling}`}</Text> : null}
             </Text>
             <Pressable
               onPress={busy ? undefined : () => void chooseSpace()}
-              style={[styles.spaceChip, !space && styles.spaceChipEmpty]}
+              style={styles.spaceChipHit}
               accessibilityRole="button"
-              accessibilityLabel={space ? `Space: ${space.name}` : 'Choose a space'}
+              accessibilityLabel={space ? `${t(L.space)}: ${space.name}` : 'Choose a space'}
               testID="composer-space-chip"
             >
-              <Text style={bodyText(13, { weight: 600, color: space ? colors.ink : WARNING_BROWN })}>
-                {space ? `${space.emoji ?? '💬'} ${space.name}` : '👥 Choose a space'}
-              </Text>
-              <Ionicons name="chevron-down" size={14} color={space ? colors.ink : WARNING_BROWN} />
+              <View style={[styles.spaceChip, !space && styles.spaceChipEmpty]}>
+                <Text style={bodyText(13, { weight: 600, color: space ? colors.ink : WARNING_BROWN })}>
+                  {space ? `${space.emoji ?? '💬'} ${space.name}` : '👥 Choose a space'}
+                </Text>
+                <Ionicons name="chevron-down" size={14} color={space ? colors.ink : WARNING_BROWN} />
+              </View>
             </Pressable>
           </View>
         </View>
@@ -307,13 +311,13 @@ export function ComposerScreen() {
           {textField}
         </View>
         <Text
-          style={[bodyText(12, { color: length >= POST_LENGTH_WARNING ? WARNING_BROWN : colors.secondary }), styles.counter]}
+          style={[bodyText(12, { color: length >= POST_LENGTH_WARNING ? WARNING_BROWN : colors.secondaryText }), styles.counter]}
           testID="composer-counter"
         >{`${length}/${MAX_POST_LENGTH}`}</Text>
 
         {count === 0 ? (
           <View>
-            <View style={styles.swatches} accessibilityRole="radiogroup" accessibilityLabel="Background">
+            <View style={styles.swatches} accessibilityRole="radiogroup" accessibilityLabel={nameOf('background', isBengali)}>
               {[0, 1, 2, 3, 4].map((i) => {
                 const colours = backgroundColours(i);
                 const chosen = state.bg === i;
@@ -324,17 +328,19 @@ export function ComposerScreen() {
                     accessibilityRole="radio"
                     accessibilityState={{ checked: chosen }}
                     aria-checked={chosen}
-                    accessibilityLabel={i === 0 ? 'No background' : `Background ${i}`}
+                    accessibilityLabel={i === 0 ? nameOf('noBackground', isBengali) : numberedName('background', i, isBengali)}
                     testID={`composer-bg-${i}`}
-                    style={[styles.swatch, chosen && styles.swatchChosen]}
+                    style={styles.swatchHit}
                   >
-                    {colours ? <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={styles.swatchFill} /> : <View style={[styles.swatchFill, styles.swatchWhite]} />}
+                    <View style={[styles.swatch, chosen && styles.swatchChosen]}>
+                      {colours ? <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={styles.swatchFill} /> : <View style={[styles.swatchFill, styles.swatchWhite]} />}
+                    </View>
                   </Pressable>
                 );
               })}
             </View>
             {backgroundNoteShown(state) ? (
-              <Text style={[bodyText(12.5, { color: colors.secondary }), styles.note]} testID="composer-background-note">
+              <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.note]} testID="composer-background-note">
                 Backgrounds show on short posts
               </Text>
             ) : null}
@@ -345,7 +351,8 @@ export function ComposerScreen() {
               <PhotoTile
                 key={`kept-${m.id ?? m.url}`}
                 uri={m.url}
-                label={`Photo ${i + 1}`}
+                label={numberedName('photo', i + 1, isBengali)}
+                removeLabel={removePhotoName(i + 1, isBengali)}
                 removable={m.id !== undefined && !busy}
                 onRemove={() => update((s) => removePhoto(s, { kept: i }))}
                 testID={`composer-photo-${i}`}
@@ -355,7 +362,8 @@ export function ComposerScreen() {
               <PhotoTile
                 key={`added-${p.uri}-${i}`}
                 uri={p.uri}
-                label={`Photo ${state.kept.length + i + 1}`}
+                label={numberedName('photo', state.kept.length + i + 1, isBengali)}
+                removeLabel={removePhotoName(state.kept.length + i + 1, isBengali)}
                 removable={!busy}
                 onRemove={() => update((s) => removePhoto(s, { added: i }))}
                 testID={`composer-photo-${state.kept.length + i}`}
@@ -366,7 +374,7 @@ export function ComposerScreen() {
                 style={[styles.tile, styles.addTile]}
                 onPress={busy ? undefined : () => void addPhotos()}
                 accessibilityRole="button"
-                accessibilityLabel="Add photos"
+                accessibilityLabel={nameOf('addPhotos', isBengali)}
                 testID="composer-add-photo"
               >
                 <Ionicons name="add" size={28} color={colors.secondary} />
@@ -398,7 +406,7 @@ export function ComposerScreen() {
           <Text style={emojiText(22)}>🛡️</Text>
           <View style={styles.infoText}>
             <Text style={bodyText(14, { weight: 700 })}>Kind & safe community</Text>
-            <Text style={bodyText(13, { color: colors.secondary })}>
+            <Text style={bodyText(13, { color: colors.secondaryText })}>
               {"Posts are checked by the Kinvaro team before others can see them — usually within an hour. You'll be notified when it's live."}
             </Text>
           </View>
@@ -408,14 +416,15 @@ export function ComposerScreen() {
   );
 }
 
-function PhotoTile({ uri, label, removable, onRemove, testID }: { uri: string; label: string; removable: boolean; onRemove: () => void; testID: string }) {
+function PhotoTile(props: { uri: string; label: string; removeLabel: string; removable: boolean; onRemove: () => void; testID: string }) {
+  const { uri, label, removeLabel, removable, onRemove, testID } = props;
   return (
     <Pressable
       style={styles.tile}
       onPress={removable ? onRemove : undefined}
       disabled={!removable}
       accessibilityRole={removable ? 'button' : 'image'}
-      accessibilityLabel={removable ? `Remove ${label.toLowerCase()}` : label}
+      accessibilityLabel={removable ? removeLabel : label}
       testID={testID}
     >
       <Image source={{ uri }} style={styles.tileImage} contentFit="cover" accessibilityLabel={label} />
@@ -441,7 +450,7 @@ function OptionRow(props: { emoji: string; title: string; trailing: string; onPr
     >
       <Text style={emojiText(18)}>{props.emoji}</Text>
       <Text style={[bodyText(14.5, { weight: 600 }), styles.optionTitle]}>{props.title}</Text>
-      <Text style={bodyText(13.5, { color: colors.secondary })} numberOfLines={1}>
+      <Text style={bodyText(13.5, { color: colors.secondaryText })} numberOfLines={1}>
         {props.trailing}
       </Text>
     </Pressable>
@@ -473,7 +482,7 @@ function FeelingSheet({ current, onChoose }: { current?: string; onChoose: (v?: 
 function SpaceSheet({ spaces, current, onChoose }: { spaces: readonly Space[]; current?: number; onChoose: (id?: number) => void }) {
   return (
     <View testID="space-sheet">
-      <Text style={[bodyText(13.5, { color: colors.secondary }), styles.sheetLine]}>
+      <Text style={[bodyText(13.5, { color: colors.secondaryText }), styles.sheetLine]}>
         Every post lives in a space — pick the circle it belongs to.
       </Text>
       {spaces.map((s) => (
@@ -488,7 +497,7 @@ function SpaceSheet({ spaces, current, onChoose }: { spaces: readonly Space[]; c
           <Text style={emojiText(22)}>{s.emoji}</Text>
           <View style={styles.spaceText}>
             <Text style={bodyText(15, { weight: 600 })}>{s.name}</Text>
-            <Text style={bodyText(12.5, { color: colors.secondary })}>{`${compactCount(s.members)} members`}</Text>
+            <Text style={bodyText(12.5, { color: colors.secondaryText })}>{`${compactCount(s.members)} members`}</Text>
           </View>
           {s.id === current ? <Ionicons name="checkmark" size={20} color={colors.accent} /> : null}
         </Pressable>
@@ -502,8 +511,9 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   authorText: { flex: 1, gap: 6 },
+  // the drawn chip (27 high) in a hit box of the full target that takes no room of its own
+  spaceChipHit: { alignSelf: 'flex-start', paddingVertical: (TARGET - 27) / 2, marginVertical: (27 - TARGET) / 2 },
   spaceChip: {
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -522,6 +532,7 @@ const styles = StyleSheet.create({
   backgroundFill: { borderRadius: 14 },
   counter: { textAlign: 'right' },
   swatches: { flexDirection: 'row', gap: 10 },
+  swatchHit: { padding: hitBox(40).padding, margin: hitBox(40).margin },
   swatch: { width: 40, height: 40, borderRadius: 10, borderWidth: 2, borderColor: 'transparent', padding: 2 },
   swatchChosen: { borderColor: colors.ink },
   swatchFill: { flex: 1, borderRadius: 7 },
@@ -543,13 +554,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   options: { ...cardStyle, paddingHorizontal: 14 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 13 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 13, minHeight: TARGET },
   optionBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   optionTitle: { flex: 1 },
   info: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, backgroundColor: colors.lightFill },
   infoText: { flex: 1, gap: 4 },
   feelings: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  feeling: { width: '48%', paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12, backgroundColor: colors.lightFill },
+  feeling: { width: '48%', minHeight: TARGET, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 12, borderRadius: 12, backgroundColor: colors.lightFill },
   feelingChosen: { backgroundColor: LIGHT_ORANGE, borderWidth: 1, borderColor: colors.accent },
   sheetLine: { marginBottom: 10 },
   spaceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },

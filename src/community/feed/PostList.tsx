@@ -84,7 +84,7 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
     footer = (
       <View style={styles.end} testID="posts-end">
         <Text style={[displayText(18), styles.centreText]}>{endTitle}</Text>
-        {endText ? <Text style={[bodyText(13, { color: colors.secondary }), styles.centreText]}>{endText}</Text> : null}
+        {endText ? <Text style={[bodyText(13, { color: colors.secondaryText }), styles.centreText]}>{endText}</Text> : null}
       </View>
     );
 

@@ -2,6 +2,7 @@ import { PixelRatio, Platform, StyleSheet, type GestureResponderEvent, type Styl
 
 import { bodyText, colors, photoForTile, type PhotoSize } from '@/ui';
 import { Box, Glyph, Tap, TilePhoto, Words } from '@/ui/later';
+import { openPhotosName, photoTileName } from '../names';
 import { PHOTO_GAP, photoGridAspect, photoTiles, tileAt, type TileBox } from './cardRules';
 
 const VEIL = 'rgba(10, 10, 62, 0.55)';
@@ -12,6 +13,8 @@ export interface PhotoGridProps {
   sizes?: readonly (readonly PhotoSize[])[];
   /** Who posted them, for the photos' descriptions. */
   author: string;
+  /** The descriptions' language. */
+  isBengali?: boolean;
   /** The grid's width in points, as the card lays it out. */
   width: number;
   onOpen: (index: number) => void;
@@ -35,14 +38,14 @@ function pressPoint(e: GestureResponderEvent, width: number): { x: number; y: nu
  * press target (a card drawn while scrolling mounts no control per photo): the tile under the
  * press opens the viewer there; a press with no place (a key) opens the first photo.
  */
-export function PhotoGrid({ urls, sizes, author, width, onOpen }: PhotoGridProps) {
+export function PhotoGrid({ urls, sizes, author, isBengali = false, width, onOpen }: PhotoGridProps) {
   const n = urls.length;
   if (n === 0) return null;
   const boxes = photoTiles(Math.min(n, 4), width);
   const ratio = PixelRatio.get();
   const extra = n > 4 ? n - 4 : 0;
   const tile = (i: number, style: StyleProp<ViewStyle>) => (
-    <Tile key={i} url={urls[i]} sizes={sizes?.[i]} box={boxes[i]} ratio={ratio} description={`Photo ${i + 1} of ${n} by ${author}`} index={i} style={style} extra={i === 3 ? extra : 0} />
+    <Tile key={i} url={urls[i]} sizes={sizes?.[i]} box={boxes[i]} ratio={ratio} description={photoTileName(i, n, author, isBengali)} index={i} style={style} extra={i === 3 ? extra : 0} />
   );
   const onPress = (e: GestureResponderEvent) => {
     const at = pressPoint(e, width);
@@ -79,7 +82,7 @@ export function PhotoGrid({ urls, sizes, author, width, onOpen }: PhotoGridProps
     ];
   }
   return (
-    <Tap style={shape} onPress={onPress} accessibilityLabel={n === 1 ? `Open the photo by ${author}` : `Open ${n} photos by ${author}`} testID="photo-grid">
+    <Tap style={shape} onPress={onPress} accessibilityLabel={openPhotosName(n, author, isBengali)} testID="photo-grid">
       {tiles}
     </Tap>
   );

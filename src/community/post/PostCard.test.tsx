@@ -8,6 +8,7 @@ import { readPayload } from '@/routing/navigationResults';
 import { ScreenCard } from '../test/screenCard';
 import { postStoreOf } from './postStore';
 import { copyPost, readPost } from '../records';
+import { englishIn, shownNames, toBengali } from '../test/names';
 import { flush } from '../test/testKit';
 
 const mockPush = jest.fn();
@@ -160,5 +161,49 @@ describe('post card', () => {
       expect(viewerOpened()).toEqual(expect.objectContaining({ urls: ['a.jpg', 'b.jpg', 'c.jpg'], start }));
     }
     ratio.mockRestore();
+  });
+});
+
+describe('post card in Bengali', () => {
+  it('names its controls and pictures in Bengali throughout, the data aside, and the photo viewer too', async () => {
+    const media = Array.from({ length: 7 }, (_, i) => `p${i}.jpg`);
+    const post = readPost({
+      id: 53,
+      content: 'Mango week',
+      media,
+      comments_count: 3,
+      reactions: { total: 2, top: ['love'] },
+      author: { id: 6, name: 'Kinvaro Staff', is_brand: true },
+      space: { id: 2, name: 'Tiny Eaters' },
+    });
+    const { services } = await renderWithServices(<ScreenCard post={post} />, server(), { session: true });
+    await toBengali(services);
+    fireEvent(screen.getByTestId('post-react'), 'longPress');
+    await flush();
+    const names = shownNames();
+    expect(names).toEqual([
+      'Kinvaro Staff',
+      'ভেরিফায়েড',
+      'আরও',
+      'Kinvaro Staff-এর 7টি ছবি খুলুন',
+      ...[1, 2, 3, 4].map((i) => `Kinvaro Staff-এর ছবি ${i}/7`),
+      'লাইক',
+      'কমেন্ট',
+      'শেয়ার',
+      'রিঅ্যাকশন বন্ধ করুন',
+      // the reactions' names are the app's own English words in both languages
+      'Like',
+      'Love',
+      'Haha',
+      'Wow',
+      'Sad',
+      'Mashallah',
+    ]);
+    expect(englishIn(names, ['Kinvaro Staff', 'Like', 'Love', 'Haha', 'Wow', 'Sad', 'Mashallah'])).toEqual([]);
+    expect(screen.getByTestId('post-comments-count')).toHaveTextContent('3 কমেন্ট');
+    fireEvent.press(screen.getByTestId('picker-dismiss'));
+    fireEvent.press(screen.getByTestId('photo-grid'), at(10, 10));
+    const key = decodeURIComponent(String(mockPush.mock.lastCall?.[0]).replace(/^\/photos\?payload=/, ''));
+    expect(readPayload<{ title: string }>(key)?.title).toBe('Kinvaro Staff-এর ছবি');
   });
 });

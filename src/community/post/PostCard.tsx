@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
 import { compactCount, countedNoun } from '@/i18n';
+import { photoByName } from '../names';
 import { openPhotoViewer, push, spacePath } from '@/routing';
 import { bodyText, cardStyle, colors, tooltipRef } from '@/ui';
 import { Box, Glyph, MemberAvatar, Tap, Words } from '@/ui/later';
@@ -12,9 +13,15 @@ import { PhotoGrid } from './PhotoGrid';
 import type { PostCardKit } from './postCardKit';
 import type { PostStore } from './postStore';
 import { ReactionBar } from './ReactionBar';
+import { hitBox, TARGET } from '../target';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, mediaSizes, postTimeLabel, type Post } from '../records';
 
 export const VERIFIED_BLUE = '#1D6FF2';
+// the error tone falls short of 4.5:1 as small text on the chip's tint
+const NOT_PUBLISHED_TEXT = '#B03507';
+const AVATAR = 42;
+// the comment count's line: 13 px at 1.45
+const COUNT_LINE = 19;
 
 export interface PostCardProps {
   post: Post;
@@ -53,8 +60,8 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
   return (
     <Box style={styles.card} testID={`post-${current.id}`}>
       <Box style={styles.header}>
-        <Tap onPress={openAuthor} disabled={!canOpen} accessibilityLabel={current.author.name}>
-          <MemberAvatar name={current.author.name} initials={current.author.initials} imageUrl={current.author.avatar} size={42} brand={current.author.isBrand} />
+        <Tap onPress={openAuthor} disabled={!canOpen} accessibilityLabel={current.author.name} style={styles.avatarHit}>
+          <MemberAvatar name={current.author.name} initials={current.author.initials} imageUrl={current.author.avatar} size={AVATAR} brand={current.author.isBrand} />
         </Tap>
         <Box style={styles.headerText}>
           <Words style={bodyText(14.5, { color: colors.ink })}>
@@ -64,16 +71,16 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
             {current.author.isBrand ? (
               <Words inline>
                 {' '}
-                <Glyph name="checkmark-circle" size={15} color={VERIFIED_BLUE} accessibilityLabel="Verified" inline />
+                <Glyph name="checkmark-circle" size={15} color={VERIFIED_BLUE} accessibilityLabel={labels.verified} inline />
               </Words>
             ) : null}
-            {current.feeling ? <Words inline style={bodyText(14, { color: colors.secondary })}>{` is feeling ${current.feeling}`}</Words> : null}
+            {current.feeling ? <Words inline style={bodyText(14, { color: colors.secondaryText })}>{` is feeling ${current.feeling}`}</Words> : null}
             {current.space ? (
               <Words
                 inline
-                style={bodyText(14, { weight: 600, color: colors.ink })}
                 onPress={() => push(spacePath(current.space!.id))}
                 accessibilityRole="link"
+                style={[bodyText(14, { weight: 600, color: colors.ink }), styles.inlineLink]}
                 testID="post-space"
               >
                 {` ▸ ${current.space.name}`}
@@ -82,22 +89,21 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
           </Words>
           {chip ? (
             <Box style={styles.secondLine}>
-              <Words style={bodyText(12.5, { color: colors.secondary })}>{second}</Words>
+              <Words style={bodyText(12.5, { color: colors.secondaryText })}>{second}</Words>
               <Box style={[styles.chip, chip === 'notPublished' && styles.chipWarn]} testID="post-status">
-                <Words style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? colors.error : '#8A5A00' })}>
+                <Words style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? NOT_PUBLISHED_TEXT : '#8A5A00' })}>
                   {chip === 'inReview' ? `⏳ ${labels.inReview}` : 'Not published'}
                 </Words>
               </Box>
             </Box>
           ) : (
-            <Words style={[bodyText(12.5, { color: colors.secondary }), styles.secondText]}>{second}</Words>
+            <Words style={[bodyText(12.5, { color: colors.secondaryText }), styles.secondText]}>{second}</Words>
           )}
         </Box>
         <Tap
           ref={moreTooltip}
           onPress={() => void actions.openOptions(current, onDeleted)}
-          accessibilityLabel="More"
-          hitSlop={4}
+          accessibilityLabel={labels.more}
           style={styles.more}
           pressedOpacity={0.7}
           testID="post-more"
@@ -117,8 +123,9 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
           urls={current.media}
           sizes={mediaSizes(current)}
           author={current.author.name}
+          isBengali={isBengali}
           width={kit.photoWidth}
-          onOpen={(start) => openPhotoViewer({ urls: current.media, start, caption: current.content, title: `Photo by ${current.author.name}` })}
+          onOpen={(start) => openPhotoViewer({ urls: current.media, start, caption: current.content, title: photoByName(current.author.name, isBengali) })}
         />
       ) : null}
       <SummaryRow
@@ -147,7 +154,7 @@ function Body({ post, detail, expanded, onExpand, seeMore }: { post: Post; detai
     return (
       <Words style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} onPress={onExpand} testID="post-text">
         {`${short}… `}
-        <Words inline style={bodyText(15, { weight: 700, color: colors.secondary })}>
+        <Words inline style={bodyText(15, { weight: 700, color: colors.secondaryText })}>
           {seeMore}
         </Words>
       </Words>
@@ -183,7 +190,7 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
               </Words>
             ))}
           </Box>
-          <Words style={bodyText(13, { color: colors.secondary })} testID="reaction-summary-text">
+          <Words style={bodyText(13, { color: colors.secondaryText })} testID="reaction-summary-text">
             {text}
           </Words>
         </Box>
@@ -192,9 +199,9 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
       )}
       {comments ? (
         detail ? (
-          <Words style={bodyText(13, { color: colors.secondary })}>{commentsLabel}</Words>
+          <Words style={bodyText(13, { color: colors.secondaryText })}>{commentsLabel}</Words>
         ) : (
-          <Words style={bodyText(13, { color: colors.secondary })} onPress={onComments} accessibilityRole="link" testID="post-comments-count">
+          <Words style={[bodyText(13, { color: colors.secondaryText }), styles.countLink]} onPress={onComments} accessibilityRole="link" testID="post-comments-count">
             {commentsLabel}
           </Words>
         )
@@ -209,7 +216,13 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, paddingTop: 1 },
   secondLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 2 },
   secondText: { marginTop: 2 },
-  more: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // the drawn 36 px circle, in a hit box of the full target that takes no room of its own
+  more: { width: TARGET, height: TARGET, borderRadius: TARGET / 2, margin: (36 - TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
+  avatarHit: { padding: hitBox(AVATAR).padding, margin: hitBox(AVATAR).margin, borderRadius: TARGET / 2 },
+  // a link in a line of text: a taller box that leaves the line as it is
+  inlineLink: { paddingVertical: 4 },
+  // the count stands alone: the full target, overlapping the row's padding rather than growing it
+  countLink: { paddingVertical: (TARGET - COUNT_LINE) / 2, marginVertical: (COUNT_LINE - TARGET) / 2 },
   chip: { backgroundColor: '#FFF3D6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
   chipWarn: { backgroundColor: '#FCE6DC' },
   text: { paddingHorizontal: 12, paddingBottom: 10 },

@@ -4,6 +4,7 @@ import { L, label } from '@/i18n';
 import { bodyText, colors, type Sheets } from '@/ui';
 import { optionEntries, type OptionEntry, type OptionResult } from './cardRules';
 import type { Post } from '../records';
+import { TARGET } from '../target';
 
 const WARNING_TITLE = '#A8430F';
 
@@ -23,7 +24,7 @@ export function PostOptionsSheet({ entries, close }: { entries: OptionEntry[]; c
           <Text style={styles.optionEmoji}>{e.emoji}</Text>
           <View style={styles.fill}>
             <Text style={bodyText(15, { weight: 600, color: e.warning ? WARNING_TITLE : colors.ink })}>{e.title}</Text>
-            {e.subtitle ? <Text style={bodyText(12.5, { color: colors.secondary })}>{e.subtitle}</Text> : null}
+            {e.subtitle ? <Text style={bodyText(12.5, { color: colors.secondaryText })}>{e.subtitle}</Text> : null}
           </View>
         </Pressable>
       ))}
@@ -45,6 +46,6 @@ export function choosePostOption(sheets: Sheets, post: Post, isBengali: boolean)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: 0.6 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 11 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 11, minHeight: TARGET },
   optionEmoji: { fontSize: 20, width: 28, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { goneWith } from './postDetail';
 import { PostScreen } from './PostScreen';
 import { postStoreOf } from './postStore';
 import { readComment, readPost } from '../records';
+import { englishIn, shownNames, toBengali } from '../test/names';
 import { WithQueries, flush as flushOnce } from '../test/testKit';
 
 /** Lets a few rounds of requests and their answers settle (the page waits on the session, then the post). */
@@ -330,3 +331,14 @@ describe('goneWith', () => {
   });
 });
 
+
+describe('post page in Bengali', () => {
+  it('names the comment bar, the comments and the card in Bengali, the people aside', async () => {
+    const { services } = await open(() => undefined);
+    await toBengali(services);
+    const names = shownNames();
+    expect(names).toEqual(expect.arrayContaining(['Sadia Islam', 'আরও', 'লাইক', 'কমেন্ট লিখুন…', 'পাঠান', 'Tanvir Ahmed']));
+    expect(englishIn(names, ['Nusrat Jahan', 'Tanvir Ahmed', 'Sadia Islam'])).toEqual([]);
+    expect(within(screen.getByTestId('comment-11')).getByText('রিপ্লাই')).toBeTruthy();
+  });
+});

@@ -30,10 +30,15 @@ import { PostCard } from './PostCard';
 import { usePostCardKit } from './postCardKit';
 import { postStoreOf } from './postStore';
 import { buildThreads, commentTimeLabel, type Comment, type MemberSummary, type Post } from '../records';
+import { NAMES } from '../names';
 import { useMountedCheck } from '../shown';
+import { hitBox, TARGET } from '../target';
 
 const WARNING_BROWN = '#A8430F';
 const BUBBLE = '#F3EEE8';
+// a comment's small actions as drawn: a line of 12 px text, about a word wide
+const ACTION_LINE = 17;
+const ACTION_WIDTH = 36;
 
 interface ReplyTarget {
   rootId: number;
@@ -47,8 +52,14 @@ interface Row {
 }
 
 const NO_COMMENTS: readonly Comment[] = [];
-/** The field's height on the web: four lines of 21 pixels. */
-const FIELD_MAX_HEIGHT = 4 * 21;
+/** One line of the field: 14.5 px at 1.45. */
+const FIELD_LINE = 21;
+/** The field's padding around its lines: one line is the full target high. */
+const FIELD_PAD = (TARGET - FIELD_LINE) / 2;
+/** The field's height on the web: four lines and its padding. */
+const FIELD_MAX_HEIGHT = 4 * FIELD_LINE + 2 * FIELD_PAD;
+/** The drawn field around the input, which stands over its edges so that the look stays as it was. */
+const FIELD_DRAWN = 36;
 
 /** The field's ref. On the web a textarea keeps the rows it was given: this one grows with its text, to four lines. */
 function useGrowingField(text: string): RefObject<TextInput | null> {
@@ -259,7 +270,7 @@ export function PostScreen({ id }: { id: number }) {
           <PostCard post={post} kit={kit} detail onComment={() => void focusField(GATE_REASONS.comment)} onDeleted={close} />
         }
         ListEmptyComponent={
-          <Text style={[bodyText(14, { color: colors.secondary }), styles.none]} testID="post-no-comments">
+          <Text style={[bodyText(14, { color: colors.secondaryText }), styles.none]} testID="post-no-comments">
             Be the first to comment 💬
           </Text>
         }
@@ -284,12 +295,12 @@ export function PostScreen({ id }: { id: number }) {
         <View style={[styles.bar, { marginBottom: keyboard }]} testID="comment-bar">
           {target ? (
             <View style={styles.replying}>
-              <Text style={bodyText(12.5, { color: colors.secondary })} testID="replying-to">
+              <Text style={bodyText(12.5, { color: colors.secondaryText })} testID="replying-to">
                 {'Replying to '}
                 <Text style={bodyText(12.5, { weight: 700, color: colors.ink })}>{target.name}</Text>
               </Text>
-              <Pressable onPress={() => setTarget(undefined)} accessibilityRole="button" testID="reply-cancel" hitSlop={8}>
-                <Text style={bodyText(12.5, { weight: 600, color: colors.accent })}>Cancel</Text>
+              <Pressable onPress={() => setTarget(undefined)} accessibilityRole="button" testID="reply-cancel" style={styles.lineAction}>
+                <Text style={bodyText(12.5, { weight: 600, color: colors.accentText })}>Cancel</Text>
               </Pressable>
             </View>
           ) : null}
@@ -326,7 +337,7 @@ export function PostScreen({ id }: { id: number }) {
               />
               {!signedIn ? (
                 <Pressable
-                  style={StyleSheet.absoluteFill}
+                  style={styles.guestField}
                   onPress={() => void requireSignIn(GATE_REASONS.comment)}
                   accessibilityRole="button"
                   accessibilityLabel={t(L.writeAComment)}
@@ -334,18 +345,20 @@ export function PostScreen({ id }: { id: number }) {
                 />
               ) : null}
               {text.length >= COMMENT_COUNTER_FROM ? (
-                <Text style={[bodyText(11, { color: colors.secondary }), styles.counter]} testID="comment-counter">{`${text.length}/${COMMENT_MAX}`}</Text>
+                <Text style={[bodyText(11, { color: colors.secondaryText }), styles.counter]} testID="comment-counter">{`${text.length}/${COMMENT_MAX}`}</Text>
               ) : null}
             </View>
             <Pressable
               onPress={() => void send()}
               disabled={sending}
               accessibilityRole="button"
-              accessibilityLabel="Send"
-              style={[styles.send, trimmed !== '' && styles.sendReady]}
+              accessibilityLabel={t(NAMES.send)}
+              style={styles.sendHit}
               testID="comment-send"
             >
-              {sending ? <Spinner color={colors.white} size={16} /> : <Ionicons name="send" size={16} color={trimmed !== '' ? colors.white : colors.secondary} />}
+              <View style={[styles.send, trimmed !== '' && styles.sendReady]}>
+                {sending ? <Spinner color={colors.white} size={16} /> : <Ionicons name="send" size={16} color={trimmed !== '' ? colors.white : colors.secondary} />}
+              </View>
             </Pressable>
           </View>
         </View>
@@ -371,7 +384,7 @@ function CommentRow({
   const time = commentTimeLabel(c);
   return (
     <View style={[styles.comment, { paddingLeft: row.reply ? 56 : 14 }]} testID={`comment-${c.id}`}>
-      <Pressable onPress={() => onAuthor(c.author)} accessibilityRole="button" accessibilityLabel={c.author.name}>
+      <Pressable onPress={() => onAuthor(c.author)} accessibilityRole="button" accessibilityLabel={c.author.name} style={row.reply ? styles.replyAvatarHit : styles.avatarHit}>
         <MemberAvatar name={c.author.name} initials={c.author.initials} imageUrl={c.author.avatar} size={row.reply ? 28 : 34} brand={c.author.isBrand} />
       </Pressable>
       <View style={styles.commentBody}>
@@ -382,12 +395,12 @@ function CommentRow({
           </Text>
         </Pressable>
         <View style={styles.commentActions}>
-          {time ? <Text style={bodyText(12, { color: colors.secondary })}>{time}</Text> : null}
-          <Pressable onPress={onReply} accessibilityRole="button" hitSlop={6} testID={`comment-reply-${c.id}`}>
-            <Text style={bodyText(12, { weight: 700, color: colors.secondary })}>{replyLabel}</Text>
+          {time ? <Text style={bodyText(12, { color: colors.secondaryText })}>{time}</Text> : null}
+          <Pressable onPress={onReply} accessibilityRole="button" style={styles.lineAction} testID={`comment-reply-${c.id}`}>
+            <Text style={bodyText(12, { weight: 700, color: colors.secondaryText })}>{replyLabel}</Text>
           </Pressable>
           {c.isMine ? (
-            <Pressable onPress={onDelete} accessibilityRole="button" hitSlop={6} testID={`comment-delete-${c.id}`}>
+            <Pressable onPress={onDelete} accessibilityRole="button" style={styles.lineAction} testID={`comment-delete-${c.id}`}>
               <Text style={bodyText(12, { weight: 700, color: WARNING_BROWN })}>Delete</Text>
             </Pressable>
           ) : null}
@@ -405,7 +418,19 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', gap: 8, paddingRight: 14, paddingVertical: 6 },
   commentBody: { flex: 1 },
   bubble: { alignSelf: 'flex-start', backgroundColor: BUBBLE, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
-  commentActions: { flexDirection: 'row', gap: 14, paddingLeft: 12, paddingTop: 4, alignItems: 'center' },
+  commentActions: { flexDirection: 'row', gap: 14 - (TARGET - ACTION_WIDTH) / 2, paddingLeft: 12, paddingTop: 4, alignItems: 'center' },
+  // a small word's full target, standing over the space around it (above what follows) so the line keeps its place
+  lineAction: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    marginVertical: (ACTION_LINE - TARGET) / 2,
+    marginHorizontal: (ACTION_WIDTH - TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  avatarHit: { padding: hitBox(34).padding, margin: hitBox(34).margin, zIndex: 1 },
+  replyAvatarHit: { padding: hitBox(28).padding, margin: hitBox(28).margin, zIndex: 1 },
   // the tab bar's post button stands above the bar: the field keeps clear of it
   bar: {
     backgroundColor: colors.white,
@@ -418,8 +443,16 @@ const styles = StyleSheet.create({
   replying: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
   barRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, backgroundColor: colors.lightFill, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
-  input: { maxHeight: FIELD_MAX_HEIGHT, minHeight: 24, ...noFocusRing },
+  input: {
+    maxHeight: FIELD_MAX_HEIGHT,
+    minHeight: TARGET,
+    paddingVertical: FIELD_PAD,
+    marginVertical: (FIELD_DRAWN - 2 * 6 - TARGET) / 2,
+    ...noFocusRing,
+  },
+  guestField: { position: 'absolute', left: 0, right: 0, top: (FIELD_DRAWN - TARGET) / 2, bottom: (FIELD_DRAWN - TARGET) / 2 },
   counter: { textAlign: 'right' },
+  sendHit: { width: TARGET, height: TARGET, margin: (36 - TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightFill },
   sendReady: { backgroundColor: colors.accent },
 });

@@ -4,9 +4,13 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, type View as V
 import { bodyText, colors, useWebTooltip } from '@/ui';
 import { Box, Glyph, Tap, Words } from '@/ui/later';
 import { REACTION_KINDS, reactionKind, type ReactionKind, type ReactionKey, type Post } from '../records';
+import { TARGET } from '../target';
 import type { PostActions } from './usePostActions';
 
 const HELD_OPACITY = 0.6;
+const AMBER_TEXT = '#A06500';
+// the kinds whose colour falls short of 4.5:1 as the button's small words: a darker tone of it
+const TEXT_TONES: Partial<Record<ReactionKey, string>> = { haha: AMBER_TEXT, wow: AMBER_TEXT, sad: AMBER_TEXT, pray: colors.greenText };
 const PICKER_EASING = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 export interface ReactionBarProps {
@@ -14,7 +18,7 @@ export interface ReactionBarProps {
   post: Post;
   actions: PostActions;
   /** The buttons' words, in the app's language. */
-  labels: { like: string; comment: string; share: string };
+  labels: { like: string; comment: string; share: string; closeReactions: string };
   /** What "Comment" does. */
   onComment: () => void;
 }
@@ -49,7 +53,7 @@ export function ReactionBar({ post, actions, labels, onComment }: ReactionBarPro
       </Box>
       {picker ? (
         <>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setPicker(false)} accessibilityRole="button" accessibilityLabel="Close reactions" testID="picker-dismiss" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setPicker(false)} accessibilityRole="button" accessibilityLabel={labels.closeReactions} testID="picker-dismiss" />
           <ReactionPicker mine={mine} onPick={(key) => react(key === mine ? undefined : key)} />
         </>
       ) : null}
@@ -77,12 +81,12 @@ function ReactionButton({ mine, likeLabel, onPress, onLongPress }: { mine?: Reac
       {kind ? (
         <>
           <Words style={styles.actionEmoji}>{kind.emoji}</Words>
-          <Words style={bodyText(13.5, { weight: 600, color: kind.colour })}>{kind.label}</Words>
+          <Words style={bodyText(13.5, { weight: 600, color: TEXT_TONES[kind.key] ?? kind.colour })}>{kind.label}</Words>
         </>
       ) : (
         <>
           <Glyph name="thumbs-up-outline" size={18} color={colors.secondary} />
-          <Words style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{likeLabel}</Words>
+          <Words style={bodyText(13.5, { weight: 500, color: colors.secondaryText })}>{likeLabel}</Words>
         </>
       )}
     </Pressable>
@@ -93,7 +97,7 @@ function ActionButton({ icon, label, onPress, testID }: { icon: 'chatbubble-outl
   return (
     <Tap style={styles.action} pressedOpacity={HELD_OPACITY} onPress={onPress} accessibilityLabel={label} testID={testID}>
       <Glyph name={icon} size={18} color={colors.secondary} />
-      <Words style={bodyText(13.5, { weight: 500, color: colors.secondary })}>{label}</Words>
+      <Words style={bodyText(13.5, { weight: 500, color: colors.secondaryText })}>{label}</Words>
     </Tap>
   );
 }
@@ -135,8 +139,9 @@ function PickerEmoji({ kind, current, onPick }: { kind: ReactionKind; current: b
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.border, paddingVertical: 2 },
-  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: 42 },
+  // a row of 46 as drawn, its buttons the full target
+  actions: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.border, paddingVertical: Math.max(0, (46 - TARGET) / 2) },
+  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: TARGET },
   actionEmoji: { fontSize: 17 },
   pressed: { opacity: HELD_OPACITY },
   picker: {
@@ -158,7 +163,7 @@ const styles = StyleSheet.create({
     elevation: 6,
     transformOrigin: 'bottom left',
   },
-  pickerItem: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  pickerItem: { width: TARGET, height: TARGET, borderRadius: TARGET / 2, alignItems: 'center', justifyContent: 'center' },
   pickerCurrent: { backgroundColor: colors.lightFill },
   pickerEmoji: { fontSize: 26, lineHeight: 32 },
 });

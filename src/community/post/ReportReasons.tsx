@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText, colors, type Sheets } from '@/ui';
 import { REPORT_REASONS } from './cardRules';
+import { TARGET } from '../target';
 
 /** The reasons of the report sheet; the tapped text is the reason sent. */
 export function ReportReasons({ onChoose }: { onChoose: (reason: string) => void }) {
@@ -30,7 +31,7 @@ export function chooseReportReason(sheets: Sheets): Promise<string | undefined> 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, borderBottomWidth: 1, borderBottomColor: colors.border },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, minHeight: TARGET, borderBottomWidth: 1, borderBottomColor: colors.border },
   fill: { flex: 1 },
   pressed: { opacity: 0.6 },
 });

@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { useViewerScope } from '@/core';
 import { L, label, useIsBengali } from '@/i18n';
 import { pageFrame } from '@/ui';
+import { nameOf } from '../names';
 import { CARD_INSET } from './cardRules';
 import { postStoreOf, type PostStore } from './postStore';
 import { usePostActions, type PostActions } from './usePostActions';
@@ -16,7 +17,8 @@ export interface PostCardKit {
   actions: PostActions;
   store: PostStore;
   isBengali: boolean;
-  labels: { like: string; comment: string; share: string; seeMore: string; inReview: string };
+  /** Its words and the names of its icon buttons, in the member's language. */
+  labels: { like: string; comment: string; share: string; seeMore: string; inReview: string; more: string; verified: string; closeReactions: string };
   /** The width of a card's photo grid. */
   photoWidth: number;
 }
@@ -38,6 +40,9 @@ export function usePostCardKit(): PostCardKit {
         share: label(L.share, isBengali),
         seeMore: label(L.seeMore, isBengali),
         inReview: label(L.inReview, isBengali),
+        more: nameOf('more', isBengali),
+        verified: nameOf('verified', isBengali),
+        closeReactions: nameOf('closeReactions', isBengali),
       },
       photoWidth,
     }),

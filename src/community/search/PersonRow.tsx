@@ -24,7 +24,7 @@ export function PersonRow({ row, trailing, testID }: { row: MemberRow; trailing?
       row={row}
       isYou={isYou}
       subtitle={subtitle}
-      trailing={trailing ? <Text style={bodyText(12.5, { color: colors.secondary })}>{trailing}</Text> : null}
+      trailing={trailing ? <Text style={bodyText(12.5, { color: colors.secondaryText })}>{trailing}</Text> : null}
       onOpen={() => openMember(row.id, isYou ? row.id : identity?.id)}
       testID={testID}
     />

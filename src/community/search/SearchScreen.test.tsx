@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { fail, ok, type SeenRequest } from '@/core/testing';
 import { SearchScreen } from './SearchScreen';
+import { englishIn, shownNames, toBengali } from '../test/names';
 import { WithQueries } from '../test/testKit';
 
 let mockParams: Record<string, string> = {};
@@ -100,5 +101,16 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(screen.getByTestId('search-idle')).toBeTruthy();
     expect(searches()).toEqual(['birthday', 'only', 'broken']);
+  });
+});
+
+describe('search in Bengali', () => {
+  it('names the field, its clear button and the results in Bengali, the people aside', async () => {
+    const { services } = await open('miru');
+    await toBengali(services);
+    const names = shownNames();
+    expect(names).toEqual(expect.arrayContaining(['খুঁজুন: মানুষ, স্পেস, পোস্ট', 'মুছুন', 'আরও']));
+    // "Member" is the name a post without its author's is given
+    expect(englishIn(names, ['Miru Khan', 'Member'])).toEqual([]);
   });
 });

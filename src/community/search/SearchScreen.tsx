@@ -13,7 +13,9 @@ import { usePostCardKit } from '../post/postCardKit';
 import type { Post, SearchResults, Space } from '../records';
 import { POPULAR_SEARCHES, SEARCH_DELAY_MS, hasResults, isSearchable, useSearchResults } from './search';
 import { SpaceCard } from '../spaces/SpaceCard';
+import { NAMES } from '../names';
 import { useMountedCheck } from '../shown';
+import { TARGET } from '../target';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -102,7 +104,7 @@ export function SearchScreen() {
             style={[bodyText(15), styles.input]}
           />
           {text !== '' ? (
-            <Pressable onPress={() => searchNow('')} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} testID="search-clear">
+            <Pressable onPress={() => searchNow('')} accessibilityRole="button" accessibilityLabel={t(NAMES.clear)} style={styles.clear} testID="search-clear">
               <Ionicons name="close-circle" size={18} color={colors.secondary} />
             </Pressable>
           ) : null}
@@ -176,7 +178,7 @@ function IdleView({ onPick }: { onPick: (text: string) => void }) {
     <ScrollView contentContainerStyle={styles.idle} keyboardShouldPersistTaps="handled" testID="search-idle">
       <Text style={[emojiText(40), styles.centreText]}>🔍</Text>
       <Text style={[displayText(20), styles.centreText]}>Find your people</Text>
-      <Text style={[bodyText(14, { color: colors.secondary }), styles.centreText]}>
+      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centreText]}>
         Search for members, spaces and posts — at least two letters.
       </Text>
       <Text style={[displayText(17), styles.popular]} accessibilityRole="header">
@@ -184,14 +186,21 @@ function IdleView({ onPick }: { onPick: (text: string) => void }) {
       </Text>
       <View style={styles.chips}>
         {POPULAR_SEARCHES.map((term) => (
-          <Pressable key={term} onPress={() => onPick(term)} style={styles.chip} accessibilityRole="button" accessibilityLabel={term} testID={`popular-${term}`}>
-            <Text style={bodyText(14, { weight: 600 })}>{`🔍 ${term}`}</Text>
+          <Pressable key={term} onPress={() => onPick(term)} style={styles.chipHit} accessibilityRole="button" accessibilityLabel={term} testID={`popular-${term}`}>
+            <View style={styles.chip}>
+              <Text style={bodyText(14, { weight: 600 })}>{`🔍 ${term}`}</Text>
+            </View>
           </Pressable>
         ))}
       </View>
     </ScrollView>
   );
 }
+
+/** The search pill's height inside its border. */
+const FIELD_INNER = 40 - 2;
+/** A popular search's drawn chip is 38 high: the hit box grows it to the target. */
+const CHIP_GROWTH = Math.max(0, (TARGET - 38) / 2);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -208,11 +217,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 40,
   },
-  input: { flex: 1, paddingVertical: 0, ...noFocusRing },
+  // the field stands over the drawn pill's edges: the full target high inside a 40 px pill
+  input: { flex: 1, paddingVertical: 0, height: TARGET, marginVertical: (FIELD_INNER - TARGET) / 2, ...noFocusRing },
+  // the drawn ✕ (18 px) in the full target, reaching into the pill's padding
+  clear: { width: TARGET, height: TARGET, margin: (18 - TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
   idle: { padding: 24, gap: 8 },
   centreText: { textAlign: 'center' },
   popular: { marginTop: 24 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  chipHit: { padding: CHIP_GROWTH, margin: -CHIP_GROWTH },
   chip: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   gap: { height: 24 },

@@ -31,11 +31,11 @@ export function SpaceCard({ space }: { space: Space }) {
           {space.name}
         </Text>
         {space.nameBn ? (
-          <Text style={bengaliText(13)} numberOfLines={1}>
+          <Text style={bengaliText(13, { color: colors.secondaryText })} numberOfLines={1}>
             {space.nameBn}
           </Text>
         ) : null}
-        <Text style={bodyText(12.5, { color: colors.secondary })}>{spaceCountsLine(space)}</Text>
+        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{spaceCountsLine(space)}</Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
     </Pressable>

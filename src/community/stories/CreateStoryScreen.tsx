@@ -3,13 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { L, useLabel } from '@/i18n';
+import { L, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, colors, noFocusRing, useToast } from '@/ui';
 import { useSubmit } from '@/ui/later';
 import { COMPOSER_TOASTS, MAX_PHOTO_BYTES, PICKED_QUALITY, uploadFileOf, type PickedPhoto } from '../composer/composerRules';
 import { pickPhotos } from '../composer/photoPicker';
+import { NAMES, numberedName } from '../names';
 import { useCreateStory } from '../queries';
+import { TARGET } from '../target';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours } from '../records';
 import { STORY_PHOTO_WIDTH, STORY_TEXT_MAX, STORY_TOASTS } from './stories';
 
@@ -23,6 +25,7 @@ export function CreateStoryScreen() {
   const createStory = useCreateStory();
   const toast = useToast();
   const t = useLabel();
+  const isBengali = useIsBengali();
   const submitter = useSubmit();
   const [text, setText] = useState('');
   const [bg, setBg] = useState(1);
@@ -85,16 +88,18 @@ export function CreateStoryScreen() {
         <View style={styles.preview} testID="story-preview">
           {photo ? (
             <>
-              <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="Your photo" />
+              <Image source={{ uri: photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={t(NAMES.yourPhoto)} />
               <View style={styles.overPhoto}>{field}</View>
               <Pressable
                 onPress={posting ? undefined : () => setPhoto(undefined)}
-                style={styles.remove}
+                style={styles.removeHit}
                 accessibilityRole="button"
                 accessibilityLabel="Remove photo"
                 testID="story-remove-photo"
               >
-                <Text style={bodyText(12.5, { weight: 700, color: colors.white })}>Remove photo</Text>
+                <View style={styles.remove}>
+                  <Text style={bodyText(12.5, { weight: 700, color: colors.white })}>Remove photo</Text>
+                </View>
               </Pressable>
             </>
           ) : (
@@ -103,7 +108,7 @@ export function CreateStoryScreen() {
             </LinearGradient>
           )}
         </View>
-        <Text style={[bodyText(12, { color: colors.secondary }), styles.counter]} testID="story-counter">{`${text.length}/${STORY_TEXT_MAX}`}</Text>
+        <Text style={[bodyText(12, { color: colors.secondaryText }), styles.counter]} testID="story-counter">{`${text.length}/${STORY_TEXT_MAX}`}</Text>
         <Button
           label={photo ? 'Change photo' : 'Add a photo'}
           tone="light"
@@ -113,7 +118,7 @@ export function CreateStoryScreen() {
           testID="story-photo"
         />
         {!photo ? (
-          <View style={styles.swatches} accessibilityRole="radiogroup" accessibilityLabel="Background">
+          <View style={styles.swatches} accessibilityRole="radiogroup" accessibilityLabel={t(NAMES.background)}>
             {[1, 2, 3, 4].map((i) => (
               <Pressable
                 key={i}
@@ -121,7 +126,7 @@ export function CreateStoryScreen() {
                 accessibilityRole="radio"
                 accessibilityState={{ checked: bg === i }}
                 aria-checked={bg === i}
-                accessibilityLabel={`Background ${i}`}
+                accessibilityLabel={numberedName('background', i, isBengali)}
                 style={[styles.swatch, bg === i && styles.swatchChosen]}
                 testID={`story-bg-${i}`}
               >
@@ -135,17 +140,21 @@ export function CreateStoryScreen() {
   );
 }
 
+const REMOVE_GROWTH = Math.max(0, (TARGET - 28) / 2);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12, alignItems: 'center' },
   preview: { width: '78%', aspectRatio: 9 / 14, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.ink },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 18 },
   overPhoto: { position: 'absolute', left: 12, right: 12, bottom: 18 },
-  text: { textAlign: 'center', width: '100%', ...noFocusRing },
-  remove: { position: 'absolute', top: 10, right: 10, backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  text: { textAlign: 'center', width: '100%', minHeight: TARGET, ...noFocusRing },
+  // the drawn pill (28 high) in a hit box of the full target
+  removeHit: { position: 'absolute', top: 10 - REMOVE_GROWTH, right: 10 - REMOVE_GROWTH, padding: REMOVE_GROWTH },
+  remove: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   counter: { alignSelf: 'flex-end', marginRight: '11%' },
   swatches: { flexDirection: 'row', gap: 12 },
-  swatch: { width: 44, height: 44, borderRadius: 12, borderWidth: 2, borderColor: 'transparent', padding: 2 },
+  swatch: { width: TARGET, height: TARGET, borderRadius: 12, borderWidth: 2, borderColor: 'transparent', padding: 2 },
   swatchChosen: { borderColor: colors.ink },
   swatchFill: { flex: 1, borderRadius: 9 },
 });

@@ -5,10 +5,11 @@ import { useStore } from 'zustand';
 
 import { GATE_REASONS, useCurrentIdentity, useRequireSignIn } from '@/auth';
 import { useViewerScope } from '@/core';
-import { L, useLabel } from '@/i18n';
+import { L, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, push, pushWithPayload } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { FillPhoto, MemberAvatar } from '@/ui/later';
+import { storyByName, storyGroupName } from '../names';
 import { firstWord } from '../post/cardRules';
 import { useStoryGroups } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type StoryGroup } from '../records';
@@ -79,6 +80,7 @@ function CreateTile() {
 
 function GroupTile({ group, onOpen }: { group: StoryGroup; onOpen: () => void }) {
   const t = useLabel();
+  const isBengali = useIsBengali();
   const viewed = useStore(viewedStoriesOf(useViewerScope()), (s) => s.ids);
   const last = group.stories[group.stories.length - 1];
   const fresh = hasFreshStories(group, viewed);
@@ -89,11 +91,11 @@ function GroupTile({ group, onOpen }: { group: StoryGroup; onOpen: () => void })
       style={styles.tile}
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${group.stories.length} ${group.stories.length === 1 ? 'story' : 'stories'}${fresh && !group.isMine ? ', new' : ''}`}
+      accessibilityLabel={storyGroupName(name, group.stories.length, fresh && !group.isMine, isBengali)}
       testID={`story-group-${group.author.id ?? 0}`}
     >
       {last.media ? (
-        <FillPhoto uri={last.media} description={`Story by ${group.author.name}`} />
+        <FillPhoto uri={last.media} description={storyByName(group.author.name, isBengali)} />
       ) : (
         <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={[StyleSheet.absoluteFill, styles.textPreview]}>
           <Text style={bodyText(11, { weight: 600, color: colors.white })} numberOfLines={8}>

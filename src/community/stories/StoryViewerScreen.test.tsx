@@ -10,6 +10,7 @@ import { CreateStoryScreen } from './CreateStoryScreen';
 import { pickPhotos } from '../composer/photoPicker';
 import { readStoryGroup } from '../records';
 import { StoryViewerScreen } from './StoryViewerScreen';
+import { englishIn, shownNames, toBengali } from '../test/names';
 import { WithQueries } from '../test/testKit';
 
 const mockBack = jest.fn();
@@ -182,5 +183,36 @@ describe('create story', () => {
     expect(parts).toEqual({ content: 'Hello', bg: '3' });
     expect(screen.getByText('Added to your story ✨')).toBeTruthy();
     expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stories in Bengali', () => {
+  const withPhoto = readStoryGroup({ author: { id: 2, name: 'Author 2' }, stories: [{ id: 10, media: 'a.jpg' }] });
+
+  it('the viewer names its picture and its tap layer in Bengali, the author aside', async () => {
+    const { services } = await view([withPhoto], 0);
+    await toBengali(services);
+    const names = shownNames();
+    expect(names).toEqual(expect.arrayContaining(['Author 2-এর স্টোরি', 'পরের স্টোরি', 'Author 2']));
+    expect(englishIn(names, ['Author 2'])).toEqual([]);
+  });
+
+  it('creating one names its backgrounds in Bengali, and the photo once chosen', async () => {
+    const { services } = await renderWithServices(
+      <WithQueries>
+        <CreateStoryScreen />
+      </WithQueries>,
+      (req: SeenRequest) => (req.path === 'customer/profile' ? ok(PROFILE) : ok({})),
+      { session: true },
+    );
+    await toBengali(services);
+    expect(shownNames()).toEqual(expect.arrayContaining(['ব্যাকগ্রাউন্ড', 'ব্যাকগ্রাউন্ড 1', 'ব্যাকগ্রাউন্ড 4']));
+    // the field's hint and the photo's button write the spec's English words
+    expect(englishIn(shownNames(), ['Type something…', 'Add a photo'])).toEqual([]);
+    mockPick.mockResolvedValue([{ uri: 'blob:x', name: 'p.jpg', bytes: 10, blob: new Blob(['x']) }]);
+    await act(async () => fireEvent.press(screen.getByTestId('story-photo')));
+    await settle();
+    expect(shownNames()).toEqual(expect.arrayContaining(['আপনার ছবি']));
+    expect(englishIn(shownNames(), ['Add a line (optional)', 'Remove photo', 'Change photo'])).toEqual([]);
   });
 });

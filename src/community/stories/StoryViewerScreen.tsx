@@ -6,14 +6,16 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, 
 
 import { isSignedIn, useCurrentIdentity } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
-import { L, relativeTime, useLabel } from '@/i18n';
+import { L, relativeTime, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, openMember, readPayload, releasePayload } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, Spinner, bodyText, colors, useInsets, useSheets, useToast } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { PersonRow } from '../search/PersonRow';
 import { communityKeys, useStoryViewers, useStoryWrites } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, storyTimeLabel, type MemberSummary, type StoryGroup } from '../records';
+import { NAMES, storyByName } from '../names';
 import { useMountedCheck } from '../shown';
+import { TARGET } from '../target';
 import {
   CLOSE_SWIPE_SPEED,
   STORY_SECONDS,
@@ -41,6 +43,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   const sheets = useSheets();
   const toast = useToast();
   const t = useLabel();
+  const isBengali = useIsBengali();
   const insets = useInsets();
   const shown = useMountedCheck();
   const { width } = useWindowDimensions();
@@ -220,7 +223,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
   return (
     <View style={styles.page} testID="story-viewer" {...pan.panHandlers}>
       {story.media ? (
-        <Image source={{ uri: story.media }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`Story by ${group.author.name}`} />
+        <Image source={{ uri: story.media }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={storyByName(group.author.name, isBengali)} />
       ) : (
         <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={[StyleSheet.absoluteFill, styles.textStory]}>
           <Text style={[bodyText(24, { weight: 700, color: colors.white }), styles.centre]} testID="story-text">
@@ -243,7 +246,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
         onPressOut={resume}
         delayLongPress={250}
         accessibilityRole="button"
-        accessibilityLabel="Next story"
+        accessibilityLabel={t(NAMES.nextStory)}
         accessibilityHint="Tap the left third for the previous story; hold to pause"
         testID="story-tap"
       />
@@ -344,8 +347,8 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.35)', overflow: 'hidden' },
   barFill: { height: 3, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TARGET },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  seen: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  seen: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TARGET },
   sheetCentre: { paddingVertical: 24, alignItems: 'center' },
 });
