@@ -8,6 +8,7 @@ import { launchPath, startOpeningScreen } from '@/composition/firstScreen';
 import { ServicesProvider } from '@/core';
 import { openSessionStore, openSessionStoreNow } from '@/core/startup';
 import { useAppFonts } from '@/i18n/fonts';
+import { UiWordsOfLanguage } from '@/i18n/uiWords';
 import { STACK_OPTIONS } from '@/routing';
 import { MainRegion, RedirectGuard, rootScreenLayout } from '@/shell';
 import { RootView, SheetHost, ToastHost } from '@/ui';
@@ -51,17 +52,19 @@ export default function RootLayout() {
         <SafeAreaProvider>
           <StatusBar style="dark" />
           <RootView>
-            <ToastHost>
-              <SheetHost>
-                <Stack screenOptions={STACK_OPTIONS} screenLayout={rootScreenLayout}>
-                  <Stack.Screen name="(tabs)" />
-                  <Stack.Screen name="compose" options={{ presentation: 'modal' }} />
-                  <Stack.Screen name="stories/view" options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 300 }} />
-                  <Stack.Screen name="photos" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-                </Stack>
-                <RedirectGuard />
-              </SheetHost>
-            </ToastHost>
+            <UiWordsOfLanguage>
+              <ToastHost>
+                <SheetHost>
+                  <Stack screenOptions={STACK_OPTIONS} screenLayout={rootScreenLayout}>
+                    <Stack.Screen name="(tabs)" />
+                    <Stack.Screen name="compose" options={{ presentation: 'modal' }} />
+                    <Stack.Screen name="stories/view" options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 300 }} />
+                    <Stack.Screen name="photos" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+                  </Stack>
+                  <RedirectGuard />
+                </SheetHost>
+              </ToastHost>
+            </UiWordsOfLanguage>
           </RootView>
         </SafeAreaProvider>
       </QueryClientProvider>

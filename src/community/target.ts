@@ -1,10 +1,13 @@
-import { Platform } from 'react-native';
+import { TARGET } from '@/ui';
 
-/** The least a control measures: 44 px on the web (WCAG's comfortable size), 48 dp on Android. */
-export const TARGET = Platform.OS === 'web' ? 44 : 48;
+export { TARGET };
 
-/** The padding that grows a drawn size to the target, and the margin that keeps the layout as drawn. */
-export function hitBox(drawn: number): { padding: number; margin: number } {
+/**
+ * The padding that grows a drawn size to the kit's target, and the margin that keeps the layout
+ * as drawn: the form the card's existing styles take, where the kit's `hitBox` style object would
+ * add a box of its own per card.
+ */
+export function outsetFor(drawn: number): { padding: number; margin: number } {
   const pad = Math.max(0, (TARGET - drawn) / 2);
   return { padding: pad, margin: -pad };
 }

@@ -30,3 +30,4 @@ export {
   relativeTime,
 } from './formatters';
 export { APP_FONT_FAMILIES, useAppFonts } from './fonts';
+export { UiWordsOfLanguage, useUiWordsOfLanguage } from './uiWords';

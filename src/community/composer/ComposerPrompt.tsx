@@ -8,7 +8,7 @@ import { bodyText, cardStyle, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { firstWord } from '../post/cardRules';
 import { NAMES } from '../names';
-import { hitBox, TARGET } from '../target';
+import { outsetFor, TARGET } from '../target';
 import { useOpenComposer } from './composer';
 
 /** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, marginHorizontal: 12, marginTop: 10, marginBottom: 12, padding: 12, paddingBottom: 12 - BUTTON_GROWTH },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   guest: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center' },
-  avatarHit: { padding: hitBox(40).padding, margin: hitBox(40).margin, borderRadius: TARGET / 2 },
+  avatarHit: { padding: outsetFor(40).padding, margin: outsetFor(40).margin, borderRadius: TARGET / 2 },
   field: { flex: 1, height: FIELD_HEIGHT, borderRadius: FIELD_HEIGHT / 2, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.page, justifyContent: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 8 - BUTTON_GROWTH },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: BUTTON_HEIGHT },

@@ -41,7 +41,7 @@ import { nameOf, numberedName, removePhotoName } from '../names';
 import { useSpaces, useSpacesForChoice } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type Post, type Space } from '../records';
 import { useSubmitPost } from './submitPost';
-import { hitBox, TARGET } from '../target';
+import { outsetFor, TARGET } from '../target';
 
 const WARNING_BROWN = '#A8430F';
 const LIGHT_ORANGE = 'rgba(232, 71, 10, 0.1)';
@@ -532,7 +532,7 @@ const styles = StyleSheet.create({
   backgroundFill: { borderRadius: 14 },
   counter: { textAlign: 'right' },
   swatches: { flexDirection: 'row', gap: 10 },
-  swatchHit: { padding: hitBox(40).padding, margin: hitBox(40).margin },
+  swatchHit: { padding: outsetFor(40).padding, margin: outsetFor(40).margin },
   swatch: { width: 40, height: 40, borderRadius: 10, borderWidth: 2, borderColor: 'transparent', padding: 2 },
   swatchChosen: { borderColor: colors.ink },
   swatchFill: { flex: 1, borderRadius: 7 },

@@ -13,7 +13,7 @@ import { PhotoGrid } from './PhotoGrid';
 import type { PostCardKit } from './postCardKit';
 import type { PostStore } from './postStore';
 import { ReactionBar } from './ReactionBar';
-import { hitBox, TARGET } from '../target';
+import { outsetFor, TARGET } from '../target';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, mediaSizes, postTimeLabel, type Post } from '../records';
 
 export const VERIFIED_BLUE = '#1D6FF2';
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   secondText: { marginTop: 2 },
   // the drawn 36 px circle, in a hit box of the full target that takes no room of its own
   more: { width: TARGET, height: TARGET, borderRadius: TARGET / 2, margin: (36 - TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
-  avatarHit: { padding: hitBox(AVATAR).padding, margin: hitBox(AVATAR).margin, borderRadius: TARGET / 2 },
+  avatarHit: { padding: outsetFor(AVATAR).padding, margin: outsetFor(AVATAR).margin, borderRadius: TARGET / 2 },
   // a link in a line of text: a taller box that leaves the line as it is
   inlineLink: { paddingVertical: 4 },
   // the count stands alone: the full target, overlapping the row's padding rather than growing it

@@ -32,7 +32,7 @@ import { postStoreOf } from './postStore';
 import { buildThreads, commentTimeLabel, type Comment, type MemberSummary, type Post } from '../records';
 import { NAMES } from '../names';
 import { useMountedCheck } from '../shown';
-import { hitBox, TARGET } from '../target';
+import { outsetFor, TARGET } from '../target';
 
 const WARNING_BROWN = '#A8430F';
 const BUBBLE = '#F3EEE8';
@@ -429,8 +429,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  avatarHit: { padding: hitBox(34).padding, margin: hitBox(34).margin, zIndex: 1 },
-  replyAvatarHit: { padding: hitBox(28).padding, margin: hitBox(28).margin, zIndex: 1 },
+  avatarHit: { padding: outsetFor(34).padding, margin: outsetFor(34).margin, zIndex: 1 },
+  replyAvatarHit: { padding: outsetFor(28).padding, margin: outsetFor(28).margin, zIndex: 1 },
   // the tab bar's post button stands above the bar: the field keeps clear of it
   bar: {
     backgroundColor: colors.white,
