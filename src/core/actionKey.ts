@@ -1,27 +1,12 @@
 // One tap, one write: a key per action the member takes, sent again on that action's retries,
-// and the reading of what the server says about a write whose first answer went missing.
+// and the reading of what the server says about a write whose first answer went missing. Not in
+// the core's index: only the features' later chunks use it, and the start script stays small.
 import { useState } from 'react';
 
 import { ApiError } from './apiError';
+import { newIdempotencyKey } from './idempotency';
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-/** Routes the server keeps no keys for: sign-in, registering, the refresh and sign-out. */
-const NOT_KEYED = new Set(['auth/login', 'customer/register', 'auth/refresh', 'auth/logout']);
-
-/** Whether a POST to `path` (relative to the API) carries a key. */
-export function takesIdempotencyKey(path: string): boolean {
-  return !NOT_KEYED.has(path.replace(/^\/+/, '').split('?')[0]);
-}
-
-const KEY_LETTERS = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** A random key the server takes: 8–128 of letters, digits or `_.:-`. */
-export function newIdempotencyKey(prefix = 'k', random: () => number = Math.random): string {
-  let key = `${prefix}-`;
-  for (let i = 0; i < 24; i++) key += KEY_LETTERS[Math.floor(random() * KEY_LETTERS.length)];
-  return key;
-}
+export { IDEMPOTENCY_HEADER, newIdempotencyKey, takesIdempotencyKey } from './idempotency';
 
 /**
  * One action's key. `keyFor(request)` answers the open key while the member sends the same

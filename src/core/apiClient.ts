@@ -1,4 +1,4 @@
-import { IDEMPOTENCY_HEADER, newIdempotencyKey, takesIdempotencyKey } from './actionKey';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey, takesIdempotencyKey } from './idempotency';
 import { ApiError, GENERIC_MESSAGE, MESSAGES } from './apiError';
 import type { EarlyAnswer } from './earlyAnswer';
 import { isJsonObject, readObjectList, type Json, type JsonObject } from './readers';

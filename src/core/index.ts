@@ -1,4 +1,4 @@
-export * from './actionKey';
+export * from './idempotency';
 export * from './apiClient';
 export * from './apiError';
 export * from './earlyAnswer';

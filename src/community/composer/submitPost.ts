@@ -1,16 +1,6 @@
 import { useCurrentIdentity } from '@/auth';
-import {
-  isJsonObject,
-  memberKeys,
-  readTextOpt,
-  sendUntilKnown,
-  useActionKey,
-  useServices,
-  useViewerQueries,
-  useViewerScope,
-  writeOutcome,
-  type ApiResponse,
-} from '@/core';
+import { isJsonObject, memberKeys, readTextOpt, useServices, useViewerQueries, useViewerScope, type ApiResponse } from '@/core';
+import { sendUntilKnown, useActionKey, writeOutcome } from '@/core/actionKey';
 import { applyToLiveFeedLists } from '../feed/feed';
 import { postStoreOf } from '../post/postStore';
 import { communityKeys } from '../queries';

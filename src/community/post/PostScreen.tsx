@@ -4,7 +4,8 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View, useWi
 import { useStore } from 'zustand';
 
 import { GATE_REASONS, useCurrentIdentity, useIsSignedIn, useRequireSignIn } from '@/auth';
-import { ApiError, sendUntilKnown, useActionKey, useViewerScope, writeOutcome } from '@/core';
+import { ApiError, useViewerScope } from '@/core';
+import { sendUntilKnown, useActionKey, writeOutcome } from '@/core/actionKey';
 import { useDraft } from '@/core/drafts';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';

@@ -1,7 +1,8 @@
 // Every action on a post. Each starts from the post the card shows, writes its
 // changes into the viewer's post store (so every card agrees at once), and
 // shows sheets and toasts only while the screen that started it is still shown.
-import { errorMessage, isJsonObject, readFlag, writeOutcome, type ApiClient, type ViewerScope } from '@/core';
+import { errorMessage, isJsonObject, readFlag, type ApiClient, type ViewerScope } from '@/core';
+import { writeOutcome } from '@/core/actionKey';
 import type { Sheets, Toaster } from '@/ui';
 import type { OptionResult } from './cardRules';
 import { applyToLiveFeedLists, existingFeedList, type FeedKey } from '../feed/feed';

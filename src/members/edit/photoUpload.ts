@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import { newIdempotencyKey, sendUntilKnown, typedBlob, useServices, useViewerQueries, writeOutcome, type OwnProfile, type UploadFile } from '@/core';
+import { newIdempotencyKey, typedBlob, useServices, useViewerQueries, type OwnProfile, type UploadFile } from '@/core';
+import { sendUntilKnown, writeOutcome } from '@/core/actionKey';
 import { L, useLabel } from '@/i18n';
 import { useToast, useMounted } from '@/ui';
 import { putOwnProfile } from '../ownProfile';

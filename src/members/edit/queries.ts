@@ -1,7 +1,8 @@
 // The profile editor's write: the own profile goes to the server, and what shows it takes the answer.
 import { useCallback } from 'react';
 
-import { sendUntilKnown, useActionKey, useServices, useViewerQueries, writeOutcome, type AppServices, type OwnProfile } from '@/core';
+import { useServices, useViewerQueries, type AppServices, type OwnProfile } from '@/core';
+import { sendUntilKnown, useActionKey, writeOutcome } from '@/core/actionKey';
 import { L, useLabel } from '@/i18n';
 import { useToast } from '@/ui';
 import { putOwnProfile } from '../ownProfile';

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { isJsonObject, newIdempotencyKey, sendUntilKnown, useServices, viewerQueries, writeOutcome, type AppServices, type ViewerQueries, type ViewerScope } from '@/core';
+import { isJsonObject, newIdempotencyKey, useServices, viewerQueries, type AppServices, type ViewerQueries, type ViewerScope } from '@/core';
+import { sendUntilKnown, writeOutcome } from '@/core/actionKey';
 import { L, useLabel } from '@/i18n';
 import { useToast } from '@/ui';
 import { FOLLOWING_FEED, communityKeys, existingFeedList } from '@/community/screens';

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ActionKey, ApiError, newIdempotencyKey, writeOutcome, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '@/core';
+import { ApiError, newIdempotencyKey, type ApiClient, type ApiResponse, type JsonObject, type SessionStore } from '@/core';
+import { ActionKey, writeOutcome } from '@/core/actionKey';
 import { EMPTY_CART, readCart, type Cart } from '../catalogue/records';
 import { sharedRun } from '../shared/sharedRun';
 

@@ -2,7 +2,8 @@
 // body, the rows of saved addresses and payment methods, and the payment page.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ActionKey, ApiError, readTextOpt, scopedUnit, writeOutcome, type ApiClient, type JsonObject } from '@/core';
+import { ApiError, readTextOpt, scopedUnit, type ApiClient, type JsonObject } from '@/core';
+import { ActionKey, writeOutcome } from '@/core/actionKey';
 import { shippingAddressToJson, type Address, type Order, type PaymentMethod, type ShippingAddress } from '../orders/orderRecords';
 
 // ---- the address form

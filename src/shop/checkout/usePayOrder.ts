@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { useActionKey, useServices } from '@/core';
+import { useServices } from '@/core';
+import { useActionKey } from '@/core/actionKey';
 import { useMounted, useToast } from '@/ui';
 import { payOrder } from './checkout';
 import { launchPaymentPage } from './paymentLauncher';

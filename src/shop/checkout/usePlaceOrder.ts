@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ActionKey, ApiError, newIdempotencyKey, sendUntilKnown, useServices, useViewerQueries, useViewerScope, writeOutcome, type ApiResponse, type JsonObject } from '@/core';
+import { ApiError, newIdempotencyKey, useServices, useViewerQueries, useViewerScope, type ApiResponse, type JsonObject } from '@/core';
+import { ActionKey, sendUntilKnown, writeOutcome } from '@/core/actionKey';
 import { L, useLabel } from '@/i18n';
 import { orderPath, push } from '@/routing';
 import { useToast } from '@/ui';

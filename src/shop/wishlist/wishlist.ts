@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { newIdempotencyKey, readFlag, readObjectList, readTextOpt, sendUntilKnown, writeOutcome, type ApiClient } from '@/core';
+import { newIdempotencyKey, readFlag, readObjectList, readTextOpt, type ApiClient } from '@/core';
+import { sendUntilKnown, writeOutcome } from '@/core/actionKey';
 import { readWishlistItem, type WishlistItem } from '../catalogue/records';
 import { sharedRun } from '../shared/sharedRun';
 
