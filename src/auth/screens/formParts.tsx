@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { bodyText, colors } from '@/ui';
 
@@ -29,7 +29,7 @@ export function LinkLine({
 }) {
   return (
     <View style={styles.linkLine}>
-      <Text style={bodyText(14, { color: colors.secondary })}>{question} </Text>
+      <Text style={bodyText(14, { color: colors.secondaryText })}>{question} </Text>
       <Pressable
         testID={testID}
         accessibilityRole="link"
@@ -37,16 +37,20 @@ export function LinkLine({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
-        hitSlop={6}
-        style={disabled ? styles.disabled : undefined}
+        style={[styles.link, disabled && styles.disabled]}
       >
-        <Text style={bodyText(14, { weight: 700, color: colors.accent })}>{link}</Text>
+        <Text style={bodyText(14, { weight: 700, color: colors.accentText })}>{link}</Text>
       </Pressable>
     </View>
   );
 }
 
+/** The least side a fingertip hits: 44 px in the browser (WCAG), 48 dp on Android. */
+const TARGET = Platform.OS === 'web' ? 44 : 48;
+
 const styles = StyleSheet.create({
+  // the link sits beside the question, not inside its text: a fingertip's box, centred on the word
+  link: { minHeight: TARGET, minWidth: TARGET, justifyContent: 'center', alignItems: 'center' },
   linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   disabled: { opacity: 0.4 },
 });

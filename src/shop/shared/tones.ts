@@ -14,3 +14,14 @@ export const TONES = {
   green: { text: colors.green, background: colors.greenFill },
   indigo: { text: colors.indigo, background: colors.indigoFill },
 } as const satisfies Record<string, Tone>;
+
+// The brand's green, orange and grey fall short of 4.5:1 as small text; their darker tones of the
+// same hue stand in for text, the brand's own stay for fills and icons.
+const SMALL_TEXT: Readonly<Record<string, string>> = {
+  [colors.green]: colors.greenText,
+  [colors.accent]: colors.accentText,
+  [colors.secondary]: colors.secondaryText,
+};
+
+/** The colour to draw a tone's small text in. */
+export const smallText = (colour: string): string => SMALL_TEXT[colour] ?? colour;
