@@ -128,7 +128,7 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
           style={[bodyText(15), styles.searchInput, noFocusRing]}
         />
         {text !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={t(L.clearSearch)} onPress={clear} style={styles.clear}>
+          <Pressable testID="clear-search" accessibilityRole="button" accessibilityLabel={t(L.clearSearch)} onPress={clear} style={styles.clear}>
             <Ionicons name="close-circle" size={18} color={colors.secondary} />
           </Pressable>
         ) : null}
