@@ -88,7 +88,7 @@ describe('small text in the darker tones', () => {
     [colors.accent, colors.accentText],
     [colors.secondary, colors.secondaryText],
     [TONES.red.text, TONES.red.text],
-    [TONES.amber.text, TONES.amber.text],
+    [TONES.amber.text, '#856512'],
   ])('%s as small text is drawn in %s', (tone, text) => {
     expect(smallText(tone)).toBe(text);
   });

@@ -15,9 +15,11 @@ export const TONES = {
   indigo: { text: colors.indigo, background: colors.indigoFill },
 } as const satisfies Record<string, Tone>;
 
-// The brand's green, orange and grey fall short of 4.5:1 as small text; their darker tones of the
-// same hue stand in for text, the brand's own stay for fills and icons.
+// The brand's green, orange and grey, and the amber on its light fill (4.49:1), fall short of 4.5:1
+// as small text; darker tones of the same hue stand in for text, the brand's own stay for fills and icons.
+const AMBER_TEXT = '#856512';
 const SMALL_TEXT: Readonly<Record<string, string>> = {
+  [colors.amber]: AMBER_TEXT,
   [colors.green]: colors.greenText,
   [colors.accent]: colors.accentText,
   [colors.secondary]: colors.secondaryText,
