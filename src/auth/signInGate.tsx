@@ -34,7 +34,7 @@ export function SignInPrompt({ reason, close }: { reason: string; close: (a?: Pr
       <Text style={[displayText(22), styles.centre]} accessibilityRole="header">
         {SIGN_IN_PROMPT_TITLE}
       </Text>
-      <Text style={[bodyText(14, { color: colors.secondary }), styles.centre, styles.reason]}>{reason}</Text>
+      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centre, styles.reason]}>{reason}</Text>
       <View style={styles.buttons}>
         <Button label="Sign in" tone="orange" size="large" expand onPress={() => close('login')} />
         <Button label="Create an account" tone="outline" size="large" expand onPress={() => close('register')} />

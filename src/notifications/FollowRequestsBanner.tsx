@@ -32,7 +32,7 @@ export function FollowRequestsBanner({ requests }: { requests: readonly FollowRe
       </View>
       <View style={styles.fill}>
         <Text style={bodyText(15, { weight: 700 })}>{t(L.followRequests)}</Text>
-        <Text style={bodyText(13, { color: colors.secondary })} numberOfLines={2}>
+        <Text style={bodyText(13, { color: colors.secondaryText })} numberOfLines={2}>
           {requestsBannerText(requests)}
         </Text>
       </View>

@@ -78,6 +78,7 @@ export function NotificationRow({ item }: { item: NotificationItem }) {
   const target = notificationTarget(item.type, item.postId, item.memberId);
   const when = item.time !== '' ? item.time : relativeTime(item.at);
   const leads = target !== PATHS.notifications;
+  const t = useLabel();
   return (
     <Pressable
       style={[styles.row, item.unread && styles.unread]}
@@ -100,9 +101,9 @@ export function NotificationRow({ item }: { item: NotificationItem }) {
       )}
       <View style={styles.texts}>
         <Text style={bodyText(14.5, { weight: item.unread ? 700 : 400 })}>{item.text}</Text>
-        {when !== '' ? <Text style={bodyText(12.5, { color: item.unread ? UNREAD_TIME : colors.secondary })}>{when}</Text> : null}
+        {when !== '' ? <Text style={bodyText(12.5, { color: item.unread ? UNREAD_TIME : colors.secondaryText })}>{when}</Text> : null}
       </View>
-      {item.unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
+      {item.unread ? <View style={styles.dot} accessibilityLabel={t(L.unread)} /> : null}
     </Pressable>
   );
 }

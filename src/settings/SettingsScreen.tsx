@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAuthState } from '@/auth';
@@ -53,14 +53,14 @@ export function SettingsScreen() {
             <MemberAvatar name={own.name} initials={own.initials} imageUrl={own.avatar} size={52} />
             <View style={styles.fill}>
               <Text style={bodyText(16, { weight: 700 })}>{own.name}</Text>
-              <Text style={bodyText(13, { color: colors.secondary })}>{own.email ?? 'See your profile'}</Text>
+              <Text style={bodyText(13, { color: colors.secondaryText })}>{own.email ?? 'See your profile'}</Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
           </Pressable>
         ) : (
           <View style={[styles.card, styles.guest]} testID="settings-guest">
             <Text style={displayText(19)}>You are browsing as a guest</Text>
-            <Text style={bodyText(14, { color: colors.secondary })}>Sign in to post, react, comment and see your orders.</Text>
+            <Text style={bodyText(14, { color: colors.secondaryText })}>Sign in to post, react, comment and see your orders.</Text>
             <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} testID="settings-sign-in" />
           </View>
         )}
@@ -113,7 +113,7 @@ export function SettingsScreen() {
           </View>
         ) : null}
 
-        <Text style={[bodyText(12.5, { color: colors.secondary }), styles.version]}>{VERSION_LINE}</Text>
+        <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.version]}>{VERSION_LINE}</Text>
       </ScrollView>
     </View>
   );
@@ -129,7 +129,7 @@ function WishlistRow({ label }: { label: string }) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={[bodyText(12.5, { weight: 700, color: colors.secondary }), styles.sectionTitle]} accessibilityRole="header">
+      <Text style={[bodyText(12.5, { weight: 700, color: colors.secondaryText }), styles.sectionTitle]} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.card}>{children}</View>
@@ -155,13 +155,13 @@ function Row({ icon, label, trailingText, control, onPress, warning = false, tes
     <>
       <Ionicons name={icon} size={20} color={tone} />
       <Text style={[bodyText(15, { weight: 500, color: tone }), styles.fill]}>{label}</Text>
-      {trailingText ? <Text style={bodyText(13.5, { color: colors.secondary })}>{trailingText}</Text> : null}
+      {trailingText ? <Text style={bodyText(13.5, { color: colors.secondaryText })}>{trailingText}</Text> : null}
     </>
   );
   // a row with its own control keeps the two side by side: a button may hold no other control
   if (control)
     return (
-      <View style={styles.row} testID={testID}>
+      <View style={[styles.row, styles.rowWithControl]} testID={testID}>
         <Pressable style={[styles.rowPress, styles.fill]} onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
           {inner}
         </Pressable>
@@ -201,10 +201,13 @@ function HelpTopic({ topic, index }: { topic: (typeof HELP_TOPICS)[number]; inde
         <Text style={[bodyText(14.5, { weight: 600 }), styles.fill]}>{topic.question}</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.secondary} />
       </Pressable>
-      {open ? <Text style={[bodyText(14, { color: colors.secondary }), styles.answer]}>{topic.answer}</Text> : null}
+      {open ? <Text style={[bodyText(14, { color: colors.secondaryText }), styles.answer]}>{topic.answer}</Text> : null}
     </View>
   );
 }
+
+/** The least side a fingertip hits: 44 px in the browser (WCAG), 48 dp on Android. */
+const TARGET = Platform.OS === 'web' ? 44 : 48;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -215,7 +218,9 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   sectionTitle: { marginLeft: 4, letterSpacing: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
-  rowPress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // beside a control the row's own button takes the row's height, so it is a fingertip tall
+  rowWithControl: { paddingVertical: 0 },
+  rowPress: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, minHeight: TARGET },
   fill: { flex: 1 },
   version: { textAlign: 'center', marginTop: 4 },
   divider: { borderTopWidth: 1, borderTopColor: colors.border },

@@ -5,9 +5,9 @@ import { errorMessage } from '@/core/apiError';
 import { useServices } from '@/core/services';
 import { PATHS, pushForResult, routeParams, useResultSlot, useRouteParams } from '@/routing';
 import { Button, ErrorBanner, bodyText, colors, useToast } from '@/ui';
-import { FormField, FormHeading, FormPage, useSubmit } from '@/ui/later';
+import { FormField, FormPage, useSubmit } from '@/ui/later';
 import { navigateAfterSignIn } from './afterSignIn';
-import { EMAIL_FIELD, LinkLine } from './formParts';
+import { EMAIL_FIELD, FormTitle, LinkLine } from './formParts';
 import { mobileError, nameError, newPasswordError, registerEmailError } from './validation';
 
 interface FieldErrors {
@@ -72,7 +72,7 @@ export function RegisterScreen() {
 
   return (
     <FormPage testID="register-screen">
-      <FormHeading title="Join the community" line="Thousands of maa’s sharing milestones, roasts and gift ideas." />
+      <FormTitle title="Join the community" line="Thousands of maa’s sharing milestones, roasts and gift ideas." />
       <ErrorBanner testID="form-error" message={error} />
       <FormField
         testID="name"
@@ -129,7 +129,7 @@ export function RegisterScreen() {
         onSubmitEditing={() => void submit()}
       />
       <Button testID="create-account" label="Create account" tone="orange" size="large" expand busy={busy} onPress={() => void submit()} />
-      <Text style={[bodyText(12.5, { color: colors.secondary }), styles.small]}>
+      <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.small]}>
         By joining you agree to keep the community kind. Posts are reviewed before they go live.
       </Text>
       <LinkLine testID="open-sign-in" question="Already a member?" link="Sign in" disabled={busy} onPress={() => void openSignIn()} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
@@ -141,5 +142,19 @@ describe('sign-in screen', () => {
     expect(pushForResult).toHaveBeenCalledWith('/register');
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page’s landmarks and targets', () => {
+  it('its title is the level-one heading; the register link is a fingertip’s box beside its question', async () => {
+    await renderScreen(<SignInScreen />, mfaServer);
+    const title = screen.getByText('Welcome back');
+    expect(title).toHaveProp('accessibilityRole', 'header');
+    expect(title).toHaveProp('aria-level', 1);
+    const link = screen.getByTestId('open-register');
+    const style = StyleSheet.flatten(link.props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(44);
+    expect(style.minWidth).toBeGreaterThanOrEqual(44);
+    expect(link.props.hitSlop).toBeUndefined();
   });
 });

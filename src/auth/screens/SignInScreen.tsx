@@ -5,11 +5,11 @@ import { errorMessage } from '@/core/apiError';
 import { useServices } from '@/core/services';
 import { PATHS, canClose, close, go, pushForResult, routeParams, useResultSlot, useRouteParams } from '@/routing';
 import { Button, ErrorBanner, NoticeCard, bodyText, colors, noFocusRing, useToast } from '@/ui';
-import { FormField, FormHeading, FormPage, useSubmit } from '@/ui/later';
+import { FormField, FormPage, useSubmit } from '@/ui/later';
 import { MfaRequiredError } from '../errors';
 import { useAuthState } from '../hooks';
 import { navigateAfterSignIn } from './afterSignIn';
-import { EMAIL_FIELD, LinkLine } from './formParts';
+import { EMAIL_FIELD, FormTitle, LinkLine } from './formParts';
 import { cleanCode, codeError, passwordError, signInEmailError, welcomeBackText } from './validation';
 
 type Stage = 'credentials' | 'code';
@@ -95,7 +95,7 @@ export function SignInScreen() {
 
   return (
     <FormPage testID="sign-in-screen">
-      <FormHeading title="Welcome back" line="Sign in to post, react and keep up with your spaces." />
+      <FormTitle title="Welcome back" line="Sign in to post, react and keep up with your spaces." />
       {sessionExpired ? (
         <NoticeCard
           testID="session-notice"

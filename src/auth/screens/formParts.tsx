@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { bodyText, colors } from '@/ui';
+import { bodyText, colors, displayText } from '@/ui';
 
 /** The e-mail field's keyboard and autofill, the same on both forms. */
 export const EMAIL_FIELD = {
@@ -12,6 +12,21 @@ export const EMAIL_FIELD = {
   returnKeyType: 'next',
   submitBehavior: 'submit',
 } as const satisfies Partial<TextInputProps>;
+
+/**
+ * A form page's title, the page's one level-one heading, and the line under it. A header role alone
+ * draws an h1 in the browser without the level that the page's heading check looks for.
+ */
+export function FormTitle({ title, line }: { title: string; line: string }) {
+  return (
+    <View style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={displayText(28)}>
+        {title}
+      </Text>
+      <Text style={[bodyText(15, { color: colors.secondaryText }), styles.titleLine]}>{line}</Text>
+    </View>
+  );
+}
 
 /** "Question?" followed by a tappable orange link. */
 export function LinkLine({
@@ -29,7 +44,7 @@ export function LinkLine({
 }) {
   return (
     <View style={styles.linkLine}>
-      <Text style={bodyText(14, { color: colors.secondary })}>{question} </Text>
+      <Text style={bodyText(14, { color: colors.secondaryText })}>{question} </Text>
       <Pressable
         testID={testID}
         accessibilityRole="link"
@@ -37,16 +52,22 @@ export function LinkLine({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
-        hitSlop={6}
-        style={disabled ? styles.disabled : undefined}
+        style={[styles.link, disabled && styles.disabled]}
       >
-        <Text style={bodyText(14, { weight: 700, color: colors.accent })}>{link}</Text>
+        <Text style={bodyText(14, { weight: 700, color: colors.accentText })}>{link}</Text>
       </Pressable>
     </View>
   );
 }
 
+/** The least side a fingertip hits: 44 px in the browser (WCAG), 48 dp on Android. */
+const TARGET = Platform.OS === 'web' ? 44 : 48;
+
 const styles = StyleSheet.create({
+  // the link sits beside the question, not inside its text: a fingertip's box, centred on the word
+  link: { minHeight: TARGET, minWidth: TARGET, justifyContent: 'center', alignItems: 'center' },
+  title: { marginBottom: 4 },
+  titleLine: { marginTop: 6 },
   linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   disabled: { opacity: 0.4 },
 });

@@ -117,3 +117,18 @@ describe('follow button', () => {
     expect(follows(seen)).toHaveLength(0);
   });
 });
+
+describe('the button’s name', () => {
+  it.each<[FollowStatus, 'en' | 'bn', string]>([
+    ['none', 'en', 'Follow Tanvir Hasan'],
+    ['requested', 'en', 'Requested Tanvir Hasan'],
+    ['following', 'en', 'Following Tanvir Hasan'],
+    ['none', 'bn', 'Tanvir Hasan, ফলো'],
+    ['requested', 'bn', 'Tanvir Hasan, রিকোয়েস্ট পাঠানো'],
+    ['following', 'bn', 'Tanvir Hasan, ফলো করছেন'],
+  ])('%s in %s reads "%s", in one language', async (status, lang, name) => {
+    const { services } = await renderWithServices(<FollowButton {...TANVIR} status={status} testID="one" />, server(() => ok({})), { session: true });
+    await act(async () => services.language.getState().setLanguage(lang));
+    expect(screen.getByTestId('one')).toHaveProp('accessibilityLabel', name);
+  });
+});

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
-import { L, useLabel } from '@/i18n';
+import { L, useIsBengali, useLabel } from '@/i18n';
 import { Button, useMounted, useSheets, useToast, type ButtonSize } from '@/ui';
+import { actionName } from '../actionName';
 import { firstName, useFollowToggle } from './followActions';
 import { useFollowStatus } from '../hooks';
 import type { FollowStatus } from '../records';
@@ -53,6 +54,7 @@ export function followOutcome(status: FollowStatus, name: string): string | unde
  */
 export function FollowButton({ memberId, status, name, isPrivate, size = 'small', testID }: FollowButtonProps) {
   const t = useLabel();
+  const isBengali = useIsBengali();
   const shown = useFollowStatus(memberId, status);
   const requireSignIn = useRequireSignIn();
   const sheets = useSheets();
@@ -98,7 +100,7 @@ export function FollowButton({ memberId, status, name, isPrivate, size = 'small'
       size={size}
       busy={busy}
       onPress={() => void press()}
-      accessibilityLabel={`${label} ${name}`}
+      accessibilityLabel={actionName(label, name, isBengali)}
       testID={testID ?? `follow-${memberId}`}
     />
   );

@@ -1,17 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { L, relativeTime, useLabel } from '@/i18n';
+import { L, useIsBengali, relativeTime, useLabel } from '@/i18n';
 import { useFollowRequests, useReloadFollowRequests, type FollowRequest } from '@/notifications/screens';
 import { PATHS, canClose, close, useResultSlot } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, colors, useMounted, useToast } from '@/ui';
 import { RefreshableList } from '@/ui/later';
+import { actionName } from '../actionName';
 import { MemberRowTile } from './MemberRowTile';
 import { useAnswerFollowRequest } from './queries';
 
 /** "/follow-requests": accept or decline; answered requests keep their row until the next refresh. */
 export function FollowRequestsScreen() {
   const t = useLabel();
+  const isBengali = useIsBengali();
   const toast = useToast();
   const mounted = useMounted();
   const requests = useFollowRequests();
@@ -76,8 +78,8 @@ export function FollowRequestsScreen() {
               trailing={
                 done === undefined ? (
                   <>
-                    <Button label={t(L.accept)} tone="orange" size="xsmall" busy={busy} onPress={() => void answer(item, true)} accessibilityLabel={`${t(L.accept)} ${item.member.name}`} testID={`accept-${item.id}`} />
-                    <Button label={t(L.decline)} tone="light" size="xsmall" onPress={busy ? undefined : () => void answer(item, false)} accessibilityLabel={`${t(L.decline)} ${item.member.name}`} testID={`decline-${item.id}`} />
+                    <Button label={t(L.accept)} tone="orange" size="xsmall" busy={busy} onPress={() => void answer(item, true)} accessibilityLabel={actionName(t(L.accept), item.member.name, isBengali)} testID={`accept-${item.id}`} />
+                    <Button label={t(L.decline)} tone="light" size="xsmall" onPress={busy ? undefined : () => void answer(item, false)} accessibilityLabel={actionName(t(L.decline), item.member.name, isBengali)} testID={`decline-${item.id}`} />
                   </>
                 ) : (
                   <View />

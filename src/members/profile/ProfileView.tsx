@@ -13,6 +13,7 @@ import { PATHS, followListPath, openPhotoViewer, push } from '@/routing';
 import { SAVED_EMPTY, useShownSavedPosts } from '@/community/screens';
 import { Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, pageFrame } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
+import { TARGET } from '../actionName';
 import { usePhotoUpload } from '../edit/photoUpload';
 import { FollowButton } from '../follow/FollowButton';
 import { firstName } from '../follow/followActions';
@@ -49,6 +50,7 @@ export function ProfileView({ profile, page, refresh, own, testID }: ProfileView
   const removed = useStore(store, (s) => s.removed);
   const saved = useShownSavedPosts();
   const openComposer = useOpenComposer();
+  const isBengali = useIsBengali();
   // a card that leaves the list (deleted, unsaved) still has its toast shown
   const shown = useMountedCheck();
   const width = pageFrame(useWindowDimensions().width).width;
@@ -116,7 +118,7 @@ export function ProfileView({ profile, page, refresh, own, testID }: ProfileView
               key={url + i}
               onPress={() => openPhotoViewer({ urls: item.all, start: item.from + i, title: profile.name })}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`Photo ${item.from + i + 1} of ${item.all.length}`}
+              accessibilityLabel={photoName(item.from + i + 1, item.all.length, isBengali)}
               style={[styles.photo, { width: tile, height: tile }]}
             >
               <Ionicons name="image-outline" size={22} color={colors.secondary} style={styles.photoIcon} />
@@ -126,7 +128,7 @@ export function ProfileView({ profile, page, refresh, own, testID }: ProfileView
         </View>
       );
     },
-    [tile, profile.name, kit],
+    [tile, profile.name, kit, isBengali],
   );
 
   const header = (
@@ -222,12 +224,14 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
           {own ? (
             <Pressable
               onPress={() => void upload('avatar')}
-              style={styles.avatarButton}
+              style={styles.avatarTarget}
               accessibilityRole="button"
               accessibilityLabel={own.avatar ? 'Change photo' : 'Add photo'}
               testID="profile-avatar-upload"
             >
-              <Ionicons name="camera" size={16} color={colors.white} />
+              <View style={styles.avatarButton}>
+                <Ionicons name="camera" size={16} color={colors.white} />
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -236,7 +240,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
           {profile.name}
         </Text>
         {meta !== '' ? (
-          <Text style={bodyText(13, { color: colors.secondary })} testID="profile-meta">
+          <Text style={bodyText(13, { color: colors.secondaryText })} testID="profile-meta">
             {meta}
           </Text>
         ) : null}
@@ -248,7 +252,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
             const inner = (
               <>
                 <Text style={bodyText(16, { weight: 700 })}>{c.text}</Text>
-                <Text style={bodyText(12.5, { color: colors.secondary })}>{c.noun}</Text>
+                <Text style={bodyText(12.5, { color: colors.secondaryText })}>{c.noun}</Text>
               </>
             );
             return to ? (
@@ -265,7 +269,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
 
         {!own && profile.followsYou ? (
           <View style={[styles.chip, styles.followsYou]} testID="profile-follows-you">
-            <Text style={bodyText(12.5, { weight: 600, color: colors.green })}>{t(L.followsYou)}</Text>
+            <Text style={bodyText(12.5, { weight: 600, color: colors.greenText })}>{t(L.followsYou)}</Text>
           </View>
         ) : null}
         {profile.city || family !== '' ? (
@@ -330,7 +334,7 @@ function TabRow({ tab, own, onSelect }: { tab: ProfileTab; own: boolean; onSelec
             accessibilityState={{ selected: on }}
             testID={`profile-tab-${key}`}
           >
-            <Text style={bodyText(14, { weight: on ? 700 : 500, color: on ? colors.ink : colors.secondary })}>{text}</Text>
+            <Text style={bodyText(14, { weight: on ? 700 : 500, color: on ? colors.ink : colors.secondaryText })}>{text}</Text>
           </Pressable>
         );
       })}
@@ -350,7 +354,7 @@ function AboutPanel({ profile, own }: { profile: MemberProfile; own?: OwnProfile
             <View key={r.label} style={[styles.aboutRow, i > 0 && styles.divider]}>
               <Text style={styles.aboutEmoji}>{r.emoji}</Text>
               <View style={styles.fill}>
-                <Text style={bodyText(12.5, { color: colors.secondary })}>{r.label}</Text>
+                <Text style={bodyText(12.5, { color: colors.secondaryText })}>{r.label}</Text>
                 <Text style={bodyText(14.5, { weight: 500 })}>{r.value}</Text>
               </View>
             </View>
@@ -364,16 +368,30 @@ function AboutPanel({ profile, own }: { profile: MemberProfile; own?: OwnProfile
   );
 }
 
+/** A photo tile's name: its place among the member's photos, in the member's language. */
+export function photoName(n: number, of: number, isBengali: boolean): string {
+  return isBengali ? `${L.photo.bn} ${n} / ${of}` : `Photo ${n} of ${of}`;
+}
+
+const AVATAR_REACH = (TARGET - 32) / 2;
+
 const styles = StyleSheet.create({
   centre: { paddingVertical: 48, alignItems: 'center' },
   cover: { height: 150, backgroundColor: colors.ink, overflow: 'hidden' },
   coverButton: { position: 'absolute', top: 104, right: 12 },
   body: { paddingHorizontal: SIDE, alignItems: 'center', gap: 6 },
   avatarWrap: { marginTop: -56, marginBottom: 4 },
-  avatarButton: {
+  // the 32-wide camera stays 4 from the avatar's corner; its hit box reaches past it
+  avatarTarget: {
     position: 'absolute',
-    right: 4,
-    bottom: 4,
+    right: 4 - AVATAR_REACH,
+    bottom: 4 - AVATAR_REACH,
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarButton: {
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -385,7 +403,7 @@ const styles = StyleSheet.create({
   },
   bio: { textAlign: 'center', marginTop: 2 },
   counts: { flexDirection: 'row', justifyContent: 'center', gap: 22, marginTop: 8 },
-  count: { alignItems: 'center', minWidth: 54, paddingVertical: 4 },
+  count: { alignItems: 'center', justifyContent: 'center', minWidth: 54, minHeight: TARGET, paddingVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
   chip: { backgroundColor: colors.lightFill, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   followsYou: { backgroundColor: colors.greenFill },
@@ -402,7 +420,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border, marginTop: 16, paddingHorizontal: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2.5, borderBottomColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TARGET, paddingVertical: 12, borderBottomWidth: 2.5, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: colors.accent },
   photoRow: { flexDirection: 'row', gap: PHOTO_GAP, paddingHorizontal: SIDE, marginTop: PHOTO_GAP },
   photo: { backgroundColor: colors.lightFill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -12,8 +12,9 @@ import { BagNotice } from './BagNotice';
 import { formatMoney } from '../shared/decimal';
 import { ProductPicture, moneyStyle } from '../catalogue/parts';
 import { cartLineStockNote, type Cart, type CartItem } from '../catalogue/records';
-import { TONES } from '../shared/tones';
+import { TONES, smallText } from '../shared/tones';
 import { useBag, useBagState } from '../shared/units';
+import { targetBox, targetReach } from '../shared/target';
 
 export function cartTitle(itemCount: number, myBag: string): string {
   return itemCount < 1 ? myBag : `${myBag} (${itemCount})`;
@@ -102,7 +103,7 @@ export function CartScreen() {
         />
         <BottomActionBar gap={16} testID="cart-bottom-bar">
           <View style={styles.flex}>
-            <Text style={bodyText(12, { color: colors.secondary })}>{t(L.total)}</Text>
+            <Text style={bodyText(12, { color: colors.secondaryText })}>{t(L.total)}</Text>
             <Text testID="cart-bottom-total" style={[bodyText(19, { weight: 800 }), moneyStyle]}>
               {formatMoney(cart.total)}
             </Text>
@@ -121,8 +122,14 @@ export function CartScreen() {
   );
 }
 
+/** The bin's name: "Remove" before the gift's name in English, after it in Bengali. */
+export function removeName(name: string, remove: string): string {
+  return remove === L.remove.en ? `${remove} ${name}` : `${name}, ${remove}`;
+}
+
 function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: boolean; onRemove: () => void; onQuantity: (q: number) => void }) {
   const note = cartLineStockNote(item);
+  const t = useLabel();
   return (
     <Pressable
       testID={`cart-line-${item.id}`}
@@ -140,17 +147,16 @@ function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: 
           <Pressable
             testID={`cart-line-${item.id}-remove`}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${item.name}`}
+            accessibilityLabel={removeName(item.name, t(L.remove))}
             aria-disabled={busy}
             disabled={busy}
-            hitSlop={8}
             onPress={onRemove}
-            style={busy && styles.faded}
+            style={[styles.remove, busy && styles.faded]}
           >
             <Ionicons name="trash-outline" size={18} color={colors.secondary} />
           </Pressable>
         </View>
-        {item.variantName ? <Text style={bodyText(12, { color: colors.secondary })}>{item.variantName}</Text> : null}
+        {item.variantName ? <Text style={bodyText(12, { color: colors.secondaryText })}>{item.variantName}</Text> : null}
         {note ? (
           <Text testID={`cart-line-${item.id}-note`} style={bodyText(12, { weight: 700, color: TONES.red.text })}>
             {note}
@@ -172,7 +178,7 @@ function CouponArea({ cart, busy, onApply, onRemove }: { cart: Cart; busy: boole
     return (
       <View style={styles.couponApplied} testID="coupon-applied">
         <Text style={styles.couponEmoji}>🏷️</Text>
-        <Text style={[bodyText(13.5, { weight: 700, color: TONES.green.text }), styles.flex]}>{couponText(cart.coupon)}</Text>
+        <Text style={[bodyText(13.5, { weight: 700, color: smallText(TONES.green.text) }), styles.flex]}>{couponText(cart.coupon)}</Text>
         <Button label="Remove" tone="ghost" size="xsmall" onPress={busy ? undefined : onRemove} testID="coupon-remove" />
       </View>
     );
@@ -204,10 +210,10 @@ function CouponArea({ cart, busy, onApply, onRemove }: { cart: Cart; busy: boole
 }
 
 function TotalRow({ label, amount, green = false, strong = false, testID }: { label: string; amount: string; green?: boolean; strong?: boolean; testID?: string }) {
-  const color = green ? TONES.green.text : colors.ink;
+  const color = green ? smallText(TONES.green.text) : colors.ink;
   return (
     <View style={styles.totalRow} testID={testID}>
-      <Text style={bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondary })}>{label}</Text>
+      <Text style={bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondaryText })}>{label}</Text>
       <Text style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color }), moneyStyle]}>{amount}</Text>
     </View>
   );
@@ -235,6 +241,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
+  // the 18-wide bin keeps its place in the row; its hit box reaches past it
+  remove: { ...targetBox, margin: -targetReach(18) },
   list: { padding: 16, gap: 12 },
   footer: { gap: 12, marginTop: 4 },
   line: { flexDirection: 'row', gap: 12, backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 12 },

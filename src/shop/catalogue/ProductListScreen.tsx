@@ -11,6 +11,7 @@ import { BagButton } from '../bag/BagButton';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';
+import { TARGET, targetBox, targetReach } from '../shared/target';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -127,7 +128,7 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
           style={[bodyText(15), styles.searchInput, noFocusRing]}
         />
         {text !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={clear}>
+          <Pressable testID="clear-search" accessibilityRole="button" accessibilityLabel={t(L.clearSearch)} onPress={clear} style={styles.clear}>
             <Ionicons name="close-circle" size={18} color={colors.secondary} />
           </Pressable>
         ) : null}
@@ -141,10 +142,10 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
         </ScrollView>
       ) : null}
       <View style={styles.countRow}>
-        <Text testID="product-count" style={bodyText(13, { weight: 600, color: colors.secondary })}>
+        <Text testID="product-count" style={bodyText(13, { weight: 600, color: colors.secondaryText })}>
           {countLine(state.items.length, state.hasMore, state.page === 0)}
         </Text>
-        <Pressable testID="sort-button" accessibilityRole="button" accessibilityLabel={`Sort: ${sortLabel(sort)}`} onPress={() => void openSort()} style={styles.sortButton} hitSlop={6}>
+        <Pressable testID="sort-button" accessibilityRole="button" accessibilityLabel={`Sort: ${sortLabel(sort)}`} onPress={() => void openSort()} style={styles.sortButton}>
           <Ionicons name="options-outline" size={16} color={colors.ink} />
           <Text style={bodyText(13, { weight: 700 })}>{sortLabel(sort)}</Text>
         </Pressable>
@@ -180,7 +181,7 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
     footer = <ErrorView compact error={state.loadMoreError} onRetry={() => void loader.loadMore()} testID="products-more-error" />;
   } else if (!state.hasMore && state.items.length > 0) {
     footer = (
-      <Text testID="products-end" style={[bodyText(13, { color: colors.secondary }), styles.end]}>
+      <Text testID="products-end" style={[bodyText(13, { color: colors.secondaryText }), styles.end]}>
         That&apos;s every gift ✨
       </Text>
     );
@@ -237,7 +238,9 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 44 },
   chips: { paddingHorizontal: 16, gap: 8, paddingTop: 12 },
   countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  sortButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // both keep the drawing's place; their hit boxes reach past it
+  clear: { ...targetBox, margin: -targetReach(18) },
+  sortButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TARGET, marginVertical: -targetReach(18) },
   sortSheet: { paddingBottom: 8 },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.border },
   footer: { paddingVertical: 20, alignItems: 'center' },

@@ -14,7 +14,7 @@ import { HeartButton, InfoCard, Pill, ProductPicture, moneyStyle } from './parts
 import { clampQuantity, productPageView, variantChipLabel, variantSelectable } from './productPage';
 import { shopKeys, useProduct } from './queries';
 import { stockLine, type Product } from './records';
-import { TONES } from '../shared/tones';
+import { TONES, smallText } from '../shared/tones';
 import { useBag } from '../shared/units';
 
 export function ProductScreen({ slug }: { slug: string }) {
@@ -97,7 +97,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
       />
       <View style={styles.section}>
         {product.category ? (
-          <Text style={bodyText(12, { weight: 700, color: colors.accent })}>{product.category.name.toUpperCase()}</Text>
+          <Text style={bodyText(12, { weight: 700, color: colors.accentText })}>{product.category.name.toUpperCase()}</Text>
         ) : null}
         <Text accessibilityRole="header" style={displayText(26)}>
           {product.name}
@@ -108,12 +108,12 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
           </Text>
           {view.listPrice !== undefined ? (
             <>
-              <Text style={[bodyText(15, { color: colors.secondary }), styles.struck, moneyStyle]}>{formatMoney(view.listPrice)}</Text>
-              <Pill text={`Save ${formatMoney(view.listPrice - view.unitPrice)}`} background={TONES.green.background} color={TONES.green.text} />
+              <Text style={[bodyText(15, { color: colors.secondaryText }), styles.struck, moneyStyle]}>{formatMoney(view.listPrice)}</Text>
+              <Pill text={`Save ${formatMoney(view.listPrice - view.unitPrice)}`} background={TONES.green.background} color={smallText(TONES.green.text)} />
             </>
           ) : null}
         </View>
-        <Text testID="stock-line" style={bodyText(13.5, { weight: 700, color: stock.tone.text })}>
+        <Text testID="stock-line" style={bodyText(13.5, { weight: 700, color: smallText(stock.tone.text) })}>
           {stock.text}
         </Text>
       </View>
@@ -157,7 +157,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
           </Text>
           {product.shortDescription !== '' ? <Text style={bodyText(14, { lineHeight: 1.55 })}>{product.shortDescription}</Text> : null}
           {product.shortDescription !== '' && product.description !== '' ? <View style={styles.gap10} /> : null}
-          {product.description !== '' ? <Text style={bodyText(14, { color: colors.secondary, lineHeight: 1.55 })}>{product.description}</Text> : null}
+          {product.description !== '' ? <Text style={bodyText(14, { color: colors.secondaryText, lineHeight: 1.55 })}>{product.description}</Text> : null}
         </View>
       ) : null}
 
@@ -169,7 +169,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
           <View style={styles.details}>
             {product.attributes.map((a, i) => (
               <View key={`${a.name}-${i}`} style={[styles.detailRow, i > 0 && styles.detailDivider]}>
-                <Text style={bodyText(13.5, { color: colors.secondary })}>{a.name}</Text>
+                <Text style={bodyText(13.5, { color: colors.secondaryText })}>{a.name}</Text>
                 <Text style={[bodyText(13.5, { weight: 700 }), styles.detailValue]}>{a.value}</Text>
               </View>
             ))}
@@ -196,7 +196,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
       <RefreshableList data={[product.id]} keyExtractor={String} renderItem={() => body} onRefresh={onRefresh} />
       <BottomActionBar gap={12} testID="product-bottom-bar">
         <View style={styles.flex}>
-          <Text style={bodyText(12, { color: colors.secondary })}>{t(L.total)}</Text>
+          <Text style={bodyText(12, { color: colors.secondaryText })}>{t(L.total)}</Text>
           <Text testID="product-total" style={[bodyText(18, { weight: 800 }), moneyStyle]}>
             {formatMoney(view.unitPrice * quantity)}
           </Text>
@@ -258,7 +258,7 @@ function Gallery({ urls, index, onIndex, title, badge }: { urls: string[]; index
           ))}
         </ScrollView>
       )}
-      {badge ? <Pill text={badge} background={colors.accent} style={styles.galleryBadge} /> : null}
+      {badge ? <Pill text={badge} background={colors.accentStrong} style={styles.galleryBadge} /> : null}
       {urls.length >= 2 ? (
         <View style={styles.dots} pointerEvents="none">
           {urls.map((u, i) => (

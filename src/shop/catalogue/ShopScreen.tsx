@@ -13,6 +13,7 @@ import { BagButton } from '../bag/BagButton';
 import { CategoryBubble, ProductGrid, ProductTile } from './parts';
 import { shopKeys, useCategories, useLovedGifts, useNewGifts } from './queries';
 import { shownCategories } from './records';
+import { TARGET } from '../shared/target';
 
 export const LOVED_TILE_WIDTH = 156;
 const GLOW = 280;
@@ -85,9 +86,11 @@ export function ShopScreen() {
         <Text style={[displayText(26, { color: colors.white }), styles.headline]}>
           Make every moment <Text style={displayText(26, { color: colors.gold, italic: true })}>theirs</Text>
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Shop all gifts" onPress={() => push(productsPath())} style={styles.bannerButton}>
-          <Text style={bodyText(13, { weight: 700, color: colors.ink })}>Shop all gifts</Text>
-          <Ionicons name="chevron-forward" size={15} color={colors.ink} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Shop all gifts" onPress={() => push(productsPath())} style={styles.bannerTarget}>
+          <View style={styles.bannerButton}>
+            <Text style={bodyText(13, { weight: 700, color: colors.ink })}>Shop all gifts</Text>
+            <Ionicons name="chevron-forward" size={15} color={colors.ink} />
+          </View>
         </Pressable>
       </View>
 
@@ -164,9 +167,9 @@ const styles = StyleSheet.create({
   glow: { position: 'absolute', right: -90, top: -90 },
   bannerGift: { position: 'absolute', right: 18, top: 22, fontSize: 58, transform: [{ rotate: '14deg' }] },
   headline: { maxWidth: '72%' },
+  // a transparent band above and below the gold button, so it is a fingertip tall
+  bannerTarget: { marginTop: 1, marginBottom: -5, minHeight: TARGET, justifyContent: 'center', alignSelf: 'flex-start' },
   bannerButton: {
-    marginTop: 6,
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

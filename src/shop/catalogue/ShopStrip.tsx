@@ -44,7 +44,7 @@ export function ShopStrip() {
   return (
     <View testID="shop-strip" style={styles.strip}>
       <SectionHeading title={t(L.shop)} action={t(L.seeAll)} onAction={() => push(PATHS.shop)} />
-      <Text style={[bodyText(13, { color: colors.secondary }), styles.line]}>Gifts the community loves 💛</Text>
+      <Text style={[bodyText(13, { color: colors.secondaryText }), styles.line]}>Gifts the community loves 💛</Text>
       <ScrollView
         testID="shop-strip-row"
         horizontal

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
-import { L, useLabel } from '@/i18n';
+import { L, useIsBengali, useLabel } from '@/i18n';
 import { productPath, push } from '@/routing';
 import { bodyText, colors, pageFrame, textScaleFactor, useSizedPhoto, useWebTooltip, type PhotoSize } from '@/ui';
 import { FillPhoto } from '@/ui/later';
@@ -11,6 +11,7 @@ import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from '../shared/decimal';
 import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';
 import { useInWishlist } from '../shared/units';
+import { TARGET, targetBox, targetReach } from '../shared/target';
 
 const CREAM = colors.lightFill;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -56,6 +57,7 @@ export function Pill({ text, background, color = colors.white, style }: { text: 
   );
 }
 
+/** The wishlist heart: a circle of `size` drawn inside a transparent box a fingertip can hit. */
 export function HeartButton({ productId, size = 30, testID }: { productId: number; size?: number; testID?: string }) {
   const filled = useInWishlist(productId);
   const { heart } = useShopActions();
@@ -68,11 +70,12 @@ export function HeartButton({ productId, size = 30, testID }: { productId: numbe
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-pressed={filled}
-      hitSlop={6}
       onPress={() => void heart(productId)}
-      style={[styles.heart, { width: size, height: size, borderRadius: size / 2 }]}
+      style={targetBox}
     >
-      <Ionicons name={filled ? 'heart' : 'heart-outline'} size={size * 0.55} color={filled ? colors.accent : colors.ink} />
+      <View style={[styles.heart, { width: size, height: size, borderRadius: size / 2 }]}>
+        <Ionicons name={filled ? 'heart' : 'heart-outline'} size={size * 0.55} color={filled ? colors.accent : colors.ink} />
+      </View>
     </Pressable>
   );
 }
@@ -83,6 +86,7 @@ export function HeartButton({ productId, size = 30, testID }: { productId: numbe
  */
 export function ProductTile({ product, width, height }: { product: ProductSummary; width?: number; height?: number }) {
   const { quickAdd } = useShopActions();
+  const isBengali = useIsBengali();
   const list = tileListPrice(product.pricing);
   const percent = tileSalePercent(product.pricing);
   const soldOut = product.stockStatus === 'out_of_stock';
@@ -96,7 +100,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
       >
         <View>
           <ProductPicture url={product.thumbnail} sizes={product.thumbnailSizes} alt={product.name} style={styles.tilePicture} />
-          {percent > 0 ? <Pill text={`-${percent}%`} background={colors.accent} style={styles.saleBadge} /> : null}
+          {percent > 0 ? <Pill text={`-${percent}%`} background={colors.accentStrong} style={styles.saleBadge} /> : null}
           {soldOut ? <Pill text="Sold out" background={colors.ink} style={styles.soldOutBadge} /> : null}
         </View>
         <View style={styles.tileBody}>
@@ -105,7 +109,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
           </Text>
           <View style={styles.tilePrices}>
             {list !== undefined ? (
-              <Text style={[bodyText(11, { color: colors.secondary }), styles.struck, TABULAR]}>{formatMoney(list)}</Text>
+              <Text style={[bodyText(11, { color: colors.secondaryText }), styles.struck, TABULAR]}>{formatMoney(list)}</Text>
             ) : null}
             <Text numberOfLines={1} adjustsFontSizeToFit style={[bodyText(14.5, { weight: 800 }), TABULAR]}>
               {formatMoney(product.pricing.effectivePrice)}
@@ -120,16 +124,22 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
         <Pressable
           testID={`quick-add-${product.slug}`}
           accessibilityRole="button"
-          accessibilityLabel={`Add ${product.name} to bag`}
-          hitSlop={6}
+          accessibilityLabel={quickAddName(product.name, isBengali)}
           onPress={() => void quickAdd(product)}
-          style={({ pressed }) => [styles.plus, pressed && { opacity: 0.75 }]}
+          style={({ pressed }) => [styles.plusSpot, pressed && { opacity: 0.75 }]}
         >
-          <Ionicons name="add" size={18} color={colors.white} />
+          <View style={styles.plus}>
+            <Ionicons name="add" size={18} color={colors.white} />
+          </View>
         </Pressable>
       ) : null}
     </View>
   );
+}
+
+/** The quick-add "+"'s name: the gift's name first in Bengali, as the verb comes last there. */
+export function quickAddName(name: string, isBengali: boolean): string {
+  return isBengali ? `${name}, ${L.addToBag.bn}` : `Add ${name} to bag`;
 }
 
 export const GRID_GAP = 12;
@@ -214,7 +224,7 @@ export function InfoCard({ emoji, title, text }: { emoji: string; title: string;
       <Text style={styles.infoEmoji}>{emoji}</Text>
       <View style={styles.flex}>
         <Text style={bodyText(13.5, { weight: 700 })}>{title}</Text>
-        <Text style={bodyText(12.5, { color: colors.secondary })}>{text}</Text>
+        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{text}</Text>
       </View>
     </View>
   );
@@ -232,12 +242,14 @@ const styles = StyleSheet.create({
   tilePicture: { width: '100%', aspectRatio: 0.98 },
   saleBadge: { position: 'absolute', top: 8, left: 8 },
   soldOutBadge: { position: 'absolute', bottom: 8, left: 8 },
-  heartSpot: { position: 'absolute', top: 6, right: 6 },
+  // the 30-wide circle stays 6 from the corner; its hit box reaches past it
+  heartSpot: { position: 'absolute', top: 6 - targetReach(30), right: 6 - targetReach(30) },
   tileOpen: { flex: 1 },
   tileBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, flex: 1, justifyContent: 'space-between' },
   tilePrices: { marginTop: 4, marginRight: 36, minWidth: 0 },
   struck: { textDecorationLine: 'line-through' },
-  plus: { position: 'absolute', right: 10, bottom: 10, width: 30, height: 30, borderRadius: 9, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
+  plusSpot: { ...targetBox, position: 'absolute', right: 10 - targetReach(30), bottom: 10 - targetReach(30), width: TARGET, height: TARGET },
+  plus: { width: 30, height: 30, borderRadius: 9, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
   grid: { gap: GRID_GAP },
   rowGap: { height: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: GRID_SIDE },

@@ -15,8 +15,9 @@ import { useAddresses, usePaymentMethods } from '../orders/orderQueries';
 import type { PaymentMethod } from '../orders/orderRecords';
 import { backToShop } from '../shared/backToShop';
 import { formatMoney } from '../shared/decimal';
-import { TONES } from '../shared/tones';
+import { TONES, smallText } from '../shared/tones';
 import { useBagState } from '../shared/units';
+import { TARGET } from '../shared/target';
 import {
   CHECKOUT_DRAFT,
   CHECKOUT_MESSAGES,
@@ -149,7 +150,7 @@ export function CheckoutScreen() {
           <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header">
             {t(L.checkout)}
           </Text>
-          <Text style={bodyText(12, { color: colors.secondary })}>Secure checkout</Text>
+          <Text style={bodyText(12, { color: colors.secondaryText })}>Secure checkout</Text>
         </View>
       }
       showBack
@@ -214,7 +215,7 @@ export function CheckoutScreen() {
           />
         ))}
         {method.online ? (
-          <Text testID="online-hint" style={[bodyText(12.5, { color: colors.secondary }), styles.hint]}>
+          <Text testID="online-hint" style={[bodyText(12.5, { color: colors.secondaryText }), styles.hint]}>
             {ONLINE_HINT}
           </Text>
         ) : null}
@@ -235,13 +236,13 @@ export function CheckoutScreen() {
 
         <Heading text="Summary" />
         <Summary cart={cart} total={t(L.total)} />
-        <Text style={bodyText(12, { color: colors.secondary })}>
+        <Text style={bodyText(12, { color: colors.secondaryText })}>
           The delivery charge for your area is added when the order is placed and shown on your receipt.
         </Text>
       </ScrollView>
       <BottomActionBar gap={16} testID="checkout-bottom-bar">
         <View style={styles.flex}>
-          <Text style={bodyText(12, { color: colors.secondary })} numberOfLines={1}>
+          <Text style={bodyText(12, { color: colors.secondaryText })} numberOfLines={1}>
             {paymentCode === 'cod' ? 'Cash on delivery' : methodTitle(method)}
           </Text>
           <Text testID="checkout-total" style={[bodyText(19, { weight: 800 }), moneyStyle]}>
@@ -256,7 +257,7 @@ export function CheckoutScreen() {
 
 function Heading({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={[bodyText(12, { weight: 700, color: colors.secondary }), styles.heading]}>
+    <Text accessibilityRole="header" style={[bodyText(12, { weight: 700, color: colors.secondaryText }), styles.heading]}>
       {text.toUpperCase()}
     </Text>
   );
@@ -290,7 +291,7 @@ function SelectRow({
       {leading}
       <View style={styles.flex}>
         <Text style={bodyText(14, { weight: 700 })}>{title}</Text>
-        <Text style={bodyText(12.5, { color: colors.secondary })}>{subtitle}</Text>
+        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{subtitle}</Text>
       </View>
       <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={20} color={selected ? colors.accent : colors.border} />
     </Pressable>
@@ -381,7 +382,7 @@ function KeptNotice({ onDiscard }: { onDiscard: () => void }) {
       <Text style={emojiText(20, 26)}>📝</Text>
       <View style={styles.flex}>
         <Text style={bodyText(13.5, { weight: 700 })}>Picked up where you left off</Text>
-        <Text style={bodyText(13, { color: colors.secondary })}>What you typed last time is back.</Text>
+        <Text style={bodyText(13, { color: colors.secondaryText })}>What you typed last time is back.</Text>
       </View>
       <Button testID="checkout-discard" label="Discard" tone="light" size="small" onPress={onDiscard} />
     </View>
@@ -391,7 +392,7 @@ function KeptNotice({ onDiscard }: { onDiscard: () => void }) {
 function SummaryRow({ label, value, tone, strong = false }: { label: string; value: string; tone?: string; strong?: boolean }) {
   return (
     <View style={styles.sumRow}>
-      <Text style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : (tone ?? colors.secondary) }), styles.flex]}>{label}</Text>
+      <Text style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : (tone ?? colors.secondaryText) }), styles.flex]}>{label}</Text>
       <Text style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color: tone ?? colors.ink }), moneyStyle]}>{value}</Text>
     </View>
   );
@@ -413,7 +414,7 @@ function Summary({ cart, total }: { cart: Cart; total: string }) {
           </View>
         );
       })}
-      {cart.discount > 0 ? <SummaryRow label="Discount" value={`−${formatMoney(cart.discount)}`} tone={TONES.green.text} /> : null}
+      {cart.discount > 0 ? <SummaryRow label="Discount" value={`−${formatMoney(cart.discount)}`} tone={smallText(TONES.green.text)} /> : null}
       <SummaryRow label="Delivery" value="Added to your order" />
       <View style={styles.dashed} />
       <SummaryRow label={total} value={formatMoney(cart.total)} strong />
@@ -434,7 +435,7 @@ const styles = StyleSheet.create({
   iconSelected: { borderColor: colors.accent },
   form: { gap: 12, marginTop: 4 },
   pair: { flexDirection: 'row', gap: 10 },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TARGET, alignSelf: 'flex-start' },
   box: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: colors.border, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   note: { minHeight: 64, borderWidth: 1.5, borderColor: colors.border, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.white, textAlignVertical: 'top' },

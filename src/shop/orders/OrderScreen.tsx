@@ -31,7 +31,7 @@ import {
 } from './orderView';
 import { ProductPicture, moneyStyle } from '../catalogue/parts';
 import { launchPaymentPage } from '../checkout/paymentLauncher';
-import { TONES } from '../shared/tones';
+import { TONES, smallText } from '../shared/tones';
 
 export function OrderScreen({ number, placed }: { number: string; placed: boolean }) {
   const moving = usePlacedOnShopTab(number, placed);
@@ -63,7 +63,7 @@ export function OrderScreen({ number, placed }: { number: string; placed: boolea
           <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
-          {order?.placedAt ? <Text style={bodyText(12, { color: colors.secondary })}>Placed {dateTime(order.placedAt)}</Text> : null}
+          {order?.placedAt ? <Text style={bodyText(12, { color: colors.secondaryText })}>Placed {dateTime(order.placedAt)}</Text> : null}
         </View>
       }
       showBack
@@ -121,11 +121,11 @@ function OrderBody({ order, placed, onCheck }: { order: Order; placed: boolean; 
       <Lines order={order} />
       {order.shipping ? (
         <View style={styles.card} testID="order-address">
-          <Text style={bodyText(11.5, { weight: 700, color: colors.secondary })}>DELIVER TO</Text>
+          <Text style={bodyText(11.5, { weight: 700, color: colors.secondaryText })}>DELIVER TO</Text>
           <Text style={bodyText(14, { weight: 700 })}>
             {order.shipping.name} · {order.shipping.phone}
           </Text>
-          <Text style={bodyText(13, { color: colors.secondary })}>{addressLine(order.shipping)}</Text>
+          <Text style={bodyText(13, { color: colors.secondaryText })}>{addressLine(order.shipping)}</Text>
         </View>
       ) : null}
       {waiting ? null : payment}
@@ -153,7 +153,7 @@ function Banner({ order, firstName }: { order: Order; firstName: string | undefi
       <Text accessibilityRole="header" style={[displayText(22), styles.centreText]}>
         {banner.title}
       </Text>
-      <Text style={[bodyText(14, { color: colors.secondary }), styles.centreText]}>{banner.text}</Text>
+      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centreText]}>{banner.text}</Text>
     </View>
   );
 }
@@ -173,7 +173,7 @@ function PaymentCard({ order, onCheck }: { order: Order; onCheck: () => void }) 
         <Text style={styles.payEmoji}>{line.emoji}</Text>
         <View style={styles.flex}>
           <Text style={bodyText(14, { weight: 700 })}>{paymentMethodLabel(order.paymentMethod, methods)}</Text>
-          <Text testID="payment-line" style={bodyText(13, { weight: 600, color: line.color })}>
+          <Text testID="payment-line" style={bodyText(13, { weight: 600, color: smallText(line.color) })}>
             {line.text}
           </Text>
         </View>
@@ -181,7 +181,7 @@ function PaymentCard({ order, onCheck }: { order: Order; onCheck: () => void }) 
       {waiting ? (
         <>
           {known.error === undefined ? (
-            <Text style={bodyText(12.5, { color: colors.secondary })}>Finish paying on the payment page. When you come back to the app this order updates by itself.</Text>
+            <Text style={bodyText(12.5, { color: colors.secondaryText })}>Finish paying on the payment page. When you come back to the app this order updates by itself.</Text>
           ) : (
             <View style={styles.errorBox} testID="payment-error">
               <Text style={bodyText(12.5, { color: TONES.red.text })}>{known.error}</Text>
@@ -225,11 +225,11 @@ function Progress({ steps }: { steps: ProgressStep[] }) {
             {i < steps.length - 1 ? <View style={[styles.rail, { backgroundColor: s.state === 'done' ? colors.green : colors.border }]} /> : null}
           </View>
           <View style={[styles.flex, styles.stepText]}>
-            <Text testID={`step-${i}-label`} style={bodyText(14, { weight: s.state === 'todo' ? 500 : 700, color: s.state === 'todo' ? colors.secondary : colors.ink })}>
+            <Text testID={`step-${i}-label`} style={bodyText(14, { weight: s.state === 'todo' ? 500 : 700, color: s.state === 'todo' ? colors.secondaryText : colors.ink })}>
               {s.label}
             </Text>
-            <Text style={bodyText(12, { color: colors.secondary })}>{s.at === undefined ? 'Pending' : dateTime(s.at)}</Text>
-            {s.note ? <Text style={bodyText(12, { color: colors.secondary })}>{s.note}</Text> : null}
+            <Text style={bodyText(12, { color: colors.secondaryText })}>{s.at === undefined ? 'Pending' : dateTime(s.at)}</Text>
+            {s.note ? <Text style={bodyText(12, { color: colors.secondaryText })}>{s.note}</Text> : null}
           </View>
         </View>
       ))}
@@ -246,7 +246,7 @@ function LineRow({ item }: { item: OrderItem }) {
         <Text numberOfLines={2} style={bodyText(14, { weight: 600 })}>
           {item.productName}
         </Text>
-        <Text style={bodyText(12.5, { color: colors.secondary })}>{detail}</Text>
+        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{detail}</Text>
       </View>
       <Text style={[bodyText(14, { weight: 800 }), moneyStyle]}>{formatMoney(item.lineTotal)}</Text>
     </>
@@ -261,10 +261,10 @@ function LineRow({ item }: { item: OrderItem }) {
 }
 
 function Amount({ label, value, green = false, strong = false }: { label: string; value: string; green?: boolean; strong?: boolean }) {
-  const color = green ? TONES.green.text : colors.ink;
+  const color = green ? smallText(TONES.green.text) : colors.ink;
   return (
     <View style={styles.amount}>
-      <Text style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondary }), styles.flex]}>{label}</Text>
+      <Text style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondaryText }), styles.flex]}>{label}</Text>
       <Text style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color }), moneyStyle]}>{value}</Text>
     </View>
   );

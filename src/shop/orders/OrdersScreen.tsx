@@ -6,6 +6,7 @@ import { canClose, close, orderPath, push } from '@/routing';
 import { EmptyState, ErrorView, ListStatus, PageAppBar, Spinner, bodyText, colors } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { backToShop } from '../shared/backToShop';
+import { smallText } from '../shared/tones';
 import { formatMoney } from '../shared/decimal';
 import { useOrderHistory } from './orderQueries';
 import { orderStatusGroup, orderStatusLabel, type OrderSummary } from './orderRecords';
@@ -16,7 +17,7 @@ export function StatusChip({ status, testID }: { status: string; testID?: string
   const { tone } = orderStatusGroup(status);
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: tone.background }]}>
-      <Text style={bodyText(11.5, { weight: 700, color: tone.text })}>{orderStatusLabel(status)}</Text>
+      <Text style={bodyText(11.5, { weight: 700, color: smallText(tone.text) })}>{orderStatusLabel(status)}</Text>
     </View>
   );
 }
@@ -33,14 +34,14 @@ function OrderCard({ order }: { order: OrderSummary }) {
       <View style={styles.top}>
         <View style={styles.flex}>
           <Text style={bodyText(15, { weight: 800 })}>#{order.number}</Text>
-          <Text style={bodyText(12.5, { color: colors.secondary })}>{longDate(order.placedAt)}</Text>
+          <Text style={bodyText(12.5, { color: colors.secondaryText })}>{longDate(order.placedAt)}</Text>
         </View>
         <StatusChip status={order.status} testID={`order-card-${order.number}-status`} />
       </View>
       <View style={styles.bottom}>
         <Text style={[bodyText(15, { weight: 800 }), moneyStyle]}>{formatMoney(order.total)}</Text>
-        <Text style={[bodyText(13, { color: colors.secondary }), styles.flex]}> {itemCountText(order.itemCount)}</Text>
-        <Text style={bodyText(13, { weight: 700, color: colors.accent })}>Details →</Text>
+        <Text style={[bodyText(13, { color: colors.secondaryText }), styles.flex]}> {itemCountText(order.itemCount)}</Text>
+        <Text style={bodyText(13, { weight: 700, color: colors.accentText })}>Details →</Text>
       </View>
     </Pressable>
   );
