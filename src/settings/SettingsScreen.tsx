@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAuthState } from '@/auth';
@@ -9,7 +9,7 @@ import { L, languageName, useLabel, useLanguage } from '@/i18n';
 import { useUnreadCount } from '@/notifications';
 import { PATHS, canClose, close, go, push } from '@/routing';
 import { useBagCount, useWishlistState } from '@/shop';
-import { Button, PageAppBar, bodyText, cardStyle, colors, displayText, useMounted, useSheets, type IconName } from '@/ui';
+import { TARGET, Button, PageAppBar, bodyText, cardStyle, colors, displayText, useMounted, useSheets, type IconName } from '@/ui';
 import { MemberAvatar, ToggleSwitch } from '@/ui/later';
 import { HELP_TOPICS, VERSION_LINE } from './helpTopics';
 
@@ -207,7 +207,6 @@ function HelpTopic({ topic, index }: { topic: (typeof HELP_TOPICS)[number]; inde
 }
 
 /** The least side a fingertip hits: 44 px in the browser (WCAG), 48 dp on Android. */
-const TARGET = Platform.OS === 'web' ? 44 : 48;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

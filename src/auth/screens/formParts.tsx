@@ -1,6 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { bodyText, colors, displayText } from '@/ui';
+import { TARGET, bodyText, colors, displayText } from '@/ui';
 
 /** The e-mail field's keyboard and autofill, the same on both forms. */
 export const EMAIL_FIELD = {
@@ -61,7 +61,6 @@ export function LinkLine({
 }
 
 /** The least side a fingertip hits: 44 px in the browser (WCAG), 48 dp on Android. */
-const TARGET = Platform.OS === 'web' ? 44 : 48;
 
 const styles = StyleSheet.create({
   // the link sits beside the question, not inside its text: a fingertip's box, centred on the word

@@ -11,9 +11,8 @@ import { ComposerPrompt, PostCard, ScreenShownContext, postStoreOf, useMountedCh
 import { L, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, followListPath, openPhotoViewer, push } from '@/routing';
 import { SAVED_EMPTY, useShownSavedPosts } from '@/community/screens';
-import { Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, pageFrame } from '@/ui';
+import { Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, pageFrame , TARGET } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
-import { TARGET } from '../actionName';
 import { usePhotoUpload } from '../edit/photoUpload';
 import { FollowButton } from '../follow/FollowButton';
 import { firstName } from '../follow/followActions';

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, productPath, push } from '@/routing';
-import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted } from '@/ui';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted , targetBox, targetReach } from '@/ui';
 import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
 import { SHOP_TOASTS } from '../catalogue/actions';
 import { BagNotice } from './BagNotice';
@@ -14,7 +14,6 @@ import { ProductPicture, moneyStyle } from '../catalogue/parts';
 import { cartLineStockNote, type Cart, type CartItem } from '../catalogue/records';
 import { TONES, smallText } from '../shared/tones';
 import { useBag, useBagState } from '../shared/units';
-import { targetBox, targetReach } from '../shared/target';
 
 export function cartTitle(itemCount: number, myBag: string): string {
   return itemCount < 1 ? myBag : `${myBag} (${itemCount})`;

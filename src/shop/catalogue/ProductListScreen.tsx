@@ -4,14 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { EmptyState, ErrorView, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted } from '@/ui';
+import { EmptyState, ErrorView, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted , TARGET, targetBox, targetReach } from '@/ui';
 import { Chip, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';
-import { TARGET, targetBox, targetReach } from '../shared/target';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 

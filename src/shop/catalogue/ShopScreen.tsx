@@ -6,14 +6,13 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { PATHS, productsPath, push } from '@/routing';
-import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted } from '@/ui';
+import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted , TARGET } from '@/ui';
 import { RefreshableList, SectionHeading } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
 import { CategoryBubble, ProductGrid, ProductTile } from './parts';
 import { shopKeys, useCategories, useLovedGifts, useNewGifts } from './queries';
 import { shownCategories } from './records';
-import { TARGET } from '../shared/target';
 
 export const LOVED_TILE_WIDTH = 156;
 const GLOW = 280;

@@ -11,7 +11,7 @@ import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from '../shared/decimal';
 import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';
 import { useInWishlist } from '../shared/units';
-import { TARGET, targetBox, targetReach } from '../shared/target';
+import { TARGET, targetBox, targetReach } from '@/ui';
 
 const CREAM = colors.lightFill;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };

@@ -3,10 +3,9 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { disposeServices } from '@/composition/test/testRender';
 import { ok } from '@/core/testing';
-import { colors } from '@/ui';
+import { colors , TARGET, targetFor } from '@/ui';
 import { CartScreen } from '../bag/CartScreen';
 import { ProductListScreen } from './ProductListScreen';
-import { TARGET, targetFor } from '../shared/target';
 import { smallText, TONES } from '../shared/tones';
 import { cartLine, list, server, summary } from '../test/shopServer';
 import { renderShop } from '../test/testKit';

@@ -6,7 +6,7 @@ import { useCurrentIdentity } from '@/auth';
 import { useDraft } from '@/core/drafts';
 import { L, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, emojiText, noFocusRing, useSheets, useToast } from '@/ui';
+import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, emojiText, noFocusRing, useSheets, useToast , TARGET } from '@/ui';
 import { BottomActionBar, FormField } from '@/ui/later';
 import { BagNotice } from '../bag/BagNotice';
 import { moneyStyle } from '../catalogue/parts';
@@ -17,7 +17,6 @@ import { backToShop } from '../shared/backToShop';
 import { formatMoney } from '../shared/decimal';
 import { TONES, smallText } from '../shared/tones';
 import { useBagState } from '../shared/units';
-import { TARGET } from '../shared/target';
 import {
   CHECKOUT_DRAFT,
   CHECKOUT_MESSAGES,

@@ -1,7 +1,15 @@
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The least press target: 44 px on the web (WCAG 2.2's comfortable size), Android's 48 dp on the phone. */
-export const TARGET = Platform.OS === 'web' ? 44 : 48;
+/** The least side a fingertip hits: WCAG's 44 px in the browser, Android's 48 dp on the phone. */
+export const targetFor = (os: string): number => (os === 'web' ? 44 : 48);
+
+export const TARGET = targetFor(Platform.OS);
+
+/** A transparent box of the target's size centred on a smaller drawing, for a control that owns its own box. */
+export const targetBox = { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' } as const;
+
+/** How far the box reaches past a drawing of `size` on each side; an absolutely placed one moves out by it. */
+export const targetReach = (size: number): number => Math.max(0, (TARGET - size) / 2);
 
 /**
  * A transparent hit box of at least the target size around a drawing of `width` × `height`,
