@@ -1,4 +1,5 @@
-import { composerPrompt, countedNoun, L, label, languageName, type CountedNounKind } from './labels';
+import { composerPrompt, countedNoun, label, languageName, type CountedNounKind } from './labels';
+import { LL } from './laterLabels';
 
 describe('countedNoun', () => {
   it.each<[CountedNounKind, number, string, string]>([
@@ -43,6 +44,6 @@ describe('labels with values', () => {
 });
 
 it('keeps the two "Following" labels apart and picks by language', () => {
-  expect([label(L.followingFeed, false), label(L.followingStatus, false)]).toEqual(['Following', 'Following']);
-  expect([label(L.followingFeed, true), label(L.followingStatus, true)]).toEqual(['ফলোয়িং', 'ফলো করছেন']);
+  expect([label(LL.followingFeed, false), label(LL.followingStatus, false)]).toEqual(['Following', 'Following']);
+  expect([label(LL.followingFeed, true), label(LL.followingStatus, true)]).toEqual(['ফলোয়িং', 'ফলো করছেন']);
 });

@@ -5,8 +5,9 @@ import { createAppServices } from '@/composition';
 import { ServicesProvider } from '@/core/services';
 import { SessionStore } from '@/core/sessionStore';
 import { MemoryPreferences, MemorySecureStorage, type PreferenceValue } from '@/core/storage';
-import { L, useLabel } from './labels';
+import { useLabel } from './labels';
 import { createLanguageStore, useIsBengali, useLanguage } from './language';
+import { LL } from './laterLabels';
 
 const KEY = 'kinvaro.language';
 
@@ -96,7 +97,7 @@ describe('language hooks', () => {
     const code = useLanguage();
     return (
       <Text testID="probe">
-        {t(L.addToBag)}|{String(isBengali)}|{code}
+        {t(LL.addToBag)}|{String(isBengali)}|{code}
       </Text>
     );
   }

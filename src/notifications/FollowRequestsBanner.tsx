@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { PATHS, pushForResult } from '@/routing';
 import { CountBadge, bodyText, cardStyle, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { useReloadFollowRequests, type FollowRequest } from './followRequests';
+import { LL } from '@/i18n/laterLabels';
 
 /** The banner's line: one name, or the first name and how many more. */
 export function requestsBannerText(requests: readonly FollowRequest[]): string {
@@ -31,7 +32,7 @@ export function FollowRequestsBanner({ requests }: { requests: readonly FollowRe
         <CountBadge count={requests.length} style={styles.badge} />
       </View>
       <View style={styles.fill}>
-        <Text style={bodyText(15, { weight: 700 })}>{t(L.followRequests)}</Text>
+        <Text style={bodyText(15, { weight: 700 })}>{t(LL.followRequests)}</Text>
         <Text style={bodyText(13, { color: colors.secondaryText })} numberOfLines={2}>
           {requestsBannerText(requests)}
         </Text>

@@ -9,6 +9,7 @@ import { MemberAvatar, RefreshableList } from '@/ui/later';
 import { notificationKeys, useMarkAllRead, useNotifications } from './queries';
 import { notificationEmoji, type NotificationItem } from './records';
 import { notificationTarget } from './target';
+import { LL } from '@/i18n/laterLabels';
 
 const UNREAD_TINT = '#FFF5EE';
 const UNREAD_DOT = '#E8470A';
@@ -103,7 +104,7 @@ export function NotificationRow({ item }: { item: NotificationItem }) {
         <Text style={bodyText(14.5, { weight: item.unread ? 700 : 400 })}>{item.text}</Text>
         {when !== '' ? <Text style={bodyText(12.5, { color: item.unread ? UNREAD_TIME : colors.secondaryText })}>{when}</Text> : null}
       </View>
-      {item.unread ? <View style={styles.dot} accessibilityLabel={t(L.unread)} /> : null}
+      {item.unread ? <View style={styles.dot} accessibilityLabel={t(LL.unread)} /> : null}
     </Pressable>
   );
 }

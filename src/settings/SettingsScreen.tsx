@@ -12,6 +12,7 @@ import { useBagCount, useWishlistState } from '@/shop';
 import { TARGET, Button, PageAppBar, bodyText, cardStyle, colors, displayText, useMounted, useSheets, type IconName } from '@/ui';
 import { MemberAvatar, ToggleSwitch } from '@/ui/later';
 import { HELP_TOPICS, VERSION_LINE } from './helpTopics';
+import { LL } from '@/i18n/laterLabels';
 
 const WARNING = '#C23A08';
 
@@ -33,7 +34,7 @@ export function SettingsScreen() {
     const sure = await sheets.confirm({
       title: 'Sign out?',
       message: 'You can keep browsing the feed and the shop as a guest.',
-      confirmLabel: t(L.signOut),
+      confirmLabel: t(LL.signOut),
       cancelLabel: 'Cancel',
     });
     if (!sure || !mounted.current) return;
@@ -46,7 +47,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.page} testID="settings-screen">
-      <PageAppBar title={t(L.settingsAndActivity)} showBack canGoBack={canClose()} onBack={close} />
+      <PageAppBar title={t(LL.settingsAndActivity)} showBack canGoBack={canClose()} onBack={close} />
       <ScrollView contentContainerStyle={styles.column}>
         {member ? (
           <Pressable style={[styles.card, styles.profile]} onPress={() => go(PATHS.profile)} accessibilityRole="link" testID="settings-profile">
@@ -61,13 +62,13 @@ export function SettingsScreen() {
           <View style={[styles.card, styles.guest]} testID="settings-guest">
             <Text style={displayText(19)}>You are browsing as a guest</Text>
             <Text style={bodyText(14, { color: colors.secondaryText })}>Sign in to post, react, comment and see your orders.</Text>
-            <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} testID="settings-sign-in" />
+            <Button label={t(LL.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} testID="settings-sign-in" />
           </View>
         )}
 
         {member ? (
           <Section title="Community">
-            <Row icon="create-outline" label={t(L.editProfile)} onPress={() => push(PATHS.profileEdit)} testID="settings-edit-profile" />
+            <Row icon="create-outline" label={t(LL.editProfile)} onPress={() => push(PATHS.profileEdit)} testID="settings-edit-profile" />
             <Row icon="bookmark-outline" label="Saved posts" onPress={() => push(PATHS.saved)} testID="settings-saved" />
             <Row icon="people-outline" label={t(L.spaces)} onPress={() => go(PATHS.spaces)} testID="settings-spaces" />
             <Row
@@ -80,7 +81,7 @@ export function SettingsScreen() {
             {own.pendingRequests > 0 ? (
               <Row
                 icon="person-add-outline"
-                label={t(L.followRequests)}
+                label={t(LL.followRequests)}
                 trailingText={String(own.pendingRequests)}
                 onPress={() => push(PATHS.followRequests)}
                 testID="settings-follow-requests"
@@ -90,17 +91,17 @@ export function SettingsScreen() {
         ) : null}
 
         <Section title="Shopping">
-          {member ? <Row icon="receipt-outline" label={t(L.myOrders)} onPress={() => push(PATHS.orders)} testID="settings-orders" /> : null}
-          <Row icon="bag-outline" label={t(L.myBag)} trailingText={bag >= 1 ? String(bag) : undefined} onPress={() => push(PATHS.cart)} testID="settings-bag" />
-          {member ? <WishlistRow label={t(L.wishlist)} /> : null}
+          {member ? <Row icon="receipt-outline" label={t(LL.myOrders)} onPress={() => push(PATHS.orders)} testID="settings-orders" /> : null}
+          <Row icon="bag-outline" label={t(LL.myBag)} trailingText={bag >= 1 ? String(bag) : undefined} onPress={() => push(PATHS.cart)} testID="settings-bag" />
+          {member ? <WishlistRow label={t(LL.wishlist)} /> : null}
         </Section>
 
         <Section title="Preferences">
           <Row
             icon="globe-outline"
-            label={t(L.language)}
+            label={t(LL.language)}
             trailingText={languageName(language)}
-            control={<ToggleSwitch on={language === 'bn'} onToggle={() => toggleLanguage()} accessibilityLabel={t(L.language)} testID="settings-language-switch" />}
+            control={<ToggleSwitch on={language === 'bn'} onToggle={() => toggleLanguage()} accessibilityLabel={t(LL.language)} testID="settings-language-switch" />}
             onPress={() => toggleLanguage()}
             testID="settings-language"
           />
@@ -109,7 +110,7 @@ export function SettingsScreen() {
 
         {member ? (
           <View style={styles.card}>
-            <Row icon="log-out-outline" label={t(L.signOut)} warning onPress={() => void signOut()} testID="settings-sign-out" />
+            <Row icon="log-out-outline" label={t(LL.signOut)} warning onPress={() => void signOut()} testID="settings-sign-out" />
           </View>
         ) : null}
 

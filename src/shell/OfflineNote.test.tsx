@@ -3,7 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { ALL_FEED, feedList } from '@/community/feed/feed';
 import { ok } from '@/core/testing';
-import { OfflineNote } from './OfflineNote';
+// the note's own chunk: the wrapper that fetches it the first time the line is lost is the browser's to test (the offline journey)
+import { OfflineNoteView as OfflineNote } from './OfflineNoteView';
 
 afterEach(disposeServices);
 

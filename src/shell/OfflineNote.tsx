@@ -1,77 +1,29 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import type { ApiClient } from '@/core/apiClient';
-import { useServices, type AppServices } from '@/core/services';
-import { L, useLabel } from '@/i18n/labels';
-import { bodyText, colors } from '@/ui';
+import { useOffline } from './offline';
 
-const browser = () => (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined);
-
-/** No network: the browser says so, or the last request found no server. */
-export function isOffline(api: ApiClient): boolean {
-  const w = browser();
-  if (w && w.navigator?.onLine === false) return true;
-  return api.serverReached === false;
-}
-
-function subscribeOffline(api: ApiClient, listener: () => void): () => void {
-  const stop = api.onReachability(listener);
-  const w = browser();
-  w?.addEventListener('online', listener);
-  w?.addEventListener('offline', listener);
-  return () => {
-    stop();
-    w?.removeEventListener('online', listener);
-    w?.removeEventListener('offline', listener);
-  };
-}
-
-export function useOffline(): boolean {
-  const { api } = useServices();
-  return useSyncExternalStore(
-    (cb) => subscribeOffline(api, cb),
-    () => isOffline(api),
-  );
-}
-
-function askAgain(services: AppServices): void {
-  const feed = services.viewer.existingLoader('feed:0');
-  if (feed && feed.state.error !== undefined) void feed.refresh();
-  void services.queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' }).catch(() => undefined);
-}
+type NoteView = ComponentType<{ lift?: number }>;
+let loadedView: NoteView | undefined;
 
 /**
- * Says the app is offline and showing what was seen last. When the line comes
- * back, a feed that could not load asks again (the kept rows stay until then).
+ * Says the app is offline and showing what was seen last. The note itself comes in a chunk of its
+ * own the first time the line is lost (the service worker keeps it), so an online start pays
+ * nothing for it; once there it stays, to ask again for what failed when the line comes back.
  */
 /** `lift`: how far above its parent's top edge it stands (clear of what rises from it). */
 export function OfflineNote({ lift = 0 }: { lift?: number }) {
-  const t = useLabel();
-  const services = useServices();
   const offline = useOffline();
-  const was = useRef(offline);
+  const [View, setView] = useState<NoteView | undefined>(() => loadedView);
   useEffect(() => {
-    if (was.current && !offline) askAgain(services);
-    was.current = offline;
-  }, [offline, services]);
-  // the browser says the line is back: what failed asks again, and its answer ends the note
-  useEffect(() => {
-    const w = browser();
-    if (!w) return;
-    const back = () => askAgain(services);
-    w.addEventListener('online', back);
-    return () => w.removeEventListener('online', back);
-  }, [services]);
-  if (!offline) return null;
-  return (
-    <View style={[styles.note, { marginBottom: lift }]} testID="offline-note" accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={[bodyText(12, { color: colors.white, weight: 600 }), styles.text]}>{t(L.offlineShowingLastSeen)}</Text>
-    </View>
-  );
+    if (!offline || View) return;
+    let live = true;
+    void import('./OfflineNoteView').then((m) => {
+      loadedView = m.OfflineNoteView;
+      if (live) setView(() => m.OfflineNoteView);
+    });
+    return () => {
+      live = false;
+    };
+  }, [offline, View]);
+  return View ? <View lift={lift} /> : null;
 }
-
-const styles = StyleSheet.create({
-  note: { position: 'absolute', left: 0, right: 0, bottom: '100%', backgroundColor: colors.ink, paddingVertical: 6, paddingHorizontal: 16 },
-  text: { textAlign: 'center' },
-});

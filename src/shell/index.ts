@@ -4,4 +4,5 @@ export { BottomBar, BOTTOM_BAR_HEIGHT } from './BottomBar';
 export { MainRegion, mainScreenLayout, rootScreenLayout } from './MainRegion';
 export { RedirectGuard, guarded } from './RedirectGuard';
 export { NotificationTapRouter, idleNotificationTapSource, locationForPayload, type NotificationTapSource } from './notificationTaps';
-export { OfflineNote, isOffline, useOffline } from './OfflineNote';
+export { OfflineNote } from './OfflineNote';
+export { isOffline, useOffline } from './offline';

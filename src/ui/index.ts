@@ -7,7 +7,6 @@ export * from './primitives/Spinner';
 export * from './primitives/Button';
 export * from './feedback/EmptyState';
 export * from './feedback/ErrorView';
-export * from './feedback/ListStatus';
 export * from './feedback/NoticeCard';
 export * from './feedback/ErrorBanner';
 export * from './feedback/Toast';

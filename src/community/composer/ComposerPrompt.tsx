@@ -10,6 +10,7 @@ import { firstWord } from '../post/cardRules';
 import { NAMES } from '../names';
 import { outsetFor, TARGET } from '../target';
 import { useOpenComposer } from './composer';
+import { LL } from '@/i18n/laterLabels';
 
 /** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */
 export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
@@ -44,10 +45,10 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
         </Pressable>
       </View>
       <View style={styles.buttons}>
-        <PromptButton icon="image-outline" tint={colors.green} label={t(L.photo)} onPress={() => void openComposer({ space: spaceId, photo: true })} testID="composer-photo" />
-        <PromptButton emoji="😊" label={t(L.feeling)} onPress={() => void openComposer({ space: spaceId, feeling: true })} testID="composer-feeling" />
+        <PromptButton icon="image-outline" tint={colors.green} label={t(LL.photo)} onPress={() => void openComposer({ space: spaceId, photo: true })} testID="composer-photo" />
+        <PromptButton emoji="😊" label={t(LL.feeling)} onPress={() => void openComposer({ space: spaceId, feeling: true })} testID="composer-feeling" />
         {spaceId === undefined ? (
-          <PromptButton icon="people-outline" tint={colors.accent} label={t(L.space)} onPress={() => push(PATHS.spaces)} testID="composer-space" />
+          <PromptButton icon="people-outline" tint={colors.accent} label={t(LL.space)} onPress={() => push(PATHS.spaces)} testID="composer-space" />
         ) : (
           <PromptButton icon="create-outline" tint={colors.accent} label={t(L.post)} onPress={() => void openComposer({ space: spaceId })} testID="composer-post" />
         )}

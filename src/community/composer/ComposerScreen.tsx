@@ -42,6 +42,7 @@ import { useSpaces, useSpacesForChoice } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type Post, type Space } from '../records';
 import { useSubmitPost } from './submitPost';
 import { outsetFor, TARGET } from '../target';
+import { LL } from '@/i18n/laterLabels';
 
 const WARNING_BROWN = '#A8430F';
 const LIGHT_ORANGE = 'rgba(232, 71, 10, 0.1)';
@@ -218,7 +219,7 @@ export function ComposerScreen() {
     Keyboard.dismiss();
     await submitter.run(async (shown) => {
       try {
-        const texts = { checking: () => shown() && toast.show(t(L.checkingPost)), wentThrough: t(L.postWentThrough), shown };
+        const texts = { checking: () => shown() && toast.show(t(LL.checkingPost)), wentThrough: t(LL.postWentThrough), shown };
         toast.show(await submitPost(latest.current, spaces.data, texts));
         if (!editing) clearDraft();
         if (shown()) leave();
@@ -283,7 +284,7 @@ export function ComposerScreen() {
               onPress={busy ? undefined : () => void chooseSpace()}
               style={styles.spaceChipHit}
               accessibilityRole="button"
-              accessibilityLabel={space ? `${t(L.space)}: ${space.name}` : 'Choose a space'}
+              accessibilityLabel={space ? `${t(LL.space)}: ${space.name}` : 'Choose a space'}
               testID="composer-space-chip"
             >
               <View style={[styles.spaceChip, !space && styles.spaceChipEmpty]}>
@@ -391,7 +392,7 @@ export function ComposerScreen() {
             onPress={count >= MAX_PHOTOS || busy ? undefined : () => void addPhotos()}
             testID="composer-option-photos"
           />
-          <OptionRow emoji="😊" title={t(L.feeling)} trailing={state.feeling ?? ''} onPress={busy ? undefined : () => void chooseFeeling()} testID="composer-option-feeling" />
+          <OptionRow emoji="😊" title={t(LL.feeling)} trailing={state.feeling ?? ''} onPress={busy ? undefined : () => void chooseFeeling()} testID="composer-option-feeling" />
           <OptionRow
             emoji="👥"
             title="Post in a space"

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { GATE_REASONS, useIsSignedIn, useRequireSignIn } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { NotificationsBell, notificationKeys, useUnreadCountTicker } from '@/notifications';
 import { PATHS, push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
@@ -18,6 +18,7 @@ import { FilterChips, type FilterChip } from './FilterChips';
 import { PostList } from './PostList';
 import { communityKeys, reloadSpaces, useSpaces } from '../queries';
 import { STORIES_TRAY_HEIGHT, StoriesTray } from '../stories/StoriesTray';
+import { LL } from '@/i18n/laterLabels';
 
 /**
  * What of the first screen the feed's header takes at least: the app bar, the composer prompt and
@@ -54,8 +55,8 @@ export function FeedScreen() {
 
   const spaceList = spaces.data ?? [];
   const chips: FilterChip[] = [
-    { key: ALL_FEED, emoji: '✨', label: t(L.all) },
-    ...(signedIn ? [{ key: FOLLOWING_FEED, emoji: '👥', label: t(L.followingFeed) }] : []),
+    { key: ALL_FEED, emoji: '✨', label: t(LL.all) },
+    ...(signedIn ? [{ key: FOLLOWING_FEED, emoji: '👥', label: t(LL.followingFeed) }] : []),
     ...spaceList.map((s) => ({ key: s.id, emoji: s.emoji, label: s.name })),
   ];
 
@@ -65,7 +66,7 @@ export function FeedScreen() {
         title={<Wordmark size={25} />}
         actions={
           <View style={styles.actions}>
-            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push(PATHS.search)} testID="feed-search" />
+            <AppBarIconButton icon="search" label={t(LL.search)} onPress={() => push(PATHS.search)} testID="feed-search" />
             <NotificationsBell onTap={() => void openNotifications()} />
             <BagButton />
           </View>

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { L, label } from '@/i18n';
+import { label } from '@/i18n';
 import { bodyText, colors, type Sheets } from '@/ui';
 import { optionEntries, type OptionEntry, type OptionResult } from './cardRules';
 import type { Post } from '../records';
 import { TARGET } from '../target';
+import { LL } from '@/i18n/laterLabels';
 
 const WARNING_TITLE = '#A8430F';
 
@@ -37,7 +38,7 @@ export function PostOptionsSheet({ entries, close }: { entries: OptionEntry[]; c
  * when dismissed. The sheet mounts only while open.
  */
 export function choosePostOption(sheets: Sheets, post: Post, isBengali: boolean): Promise<OptionResult | undefined> {
-  const entries = optionEntries(post, { hidePost: label(L.hidePost, isBengali), unhide: label(L.unhide, isBengali) });
+  const entries = optionEntries(post, { hidePost: label(LL.hidePost, isBengali), unhide: label(LL.unhide, isBengali) });
   return sheets.open<OptionResult>((close) => <PostOptionsSheet entries={entries} close={close} />, {
     title: post.isMine ? 'Your post' : 'Post options',
   });

@@ -7,10 +7,10 @@ import { GATE_REASONS, useCurrentIdentity, useIsSignedIn, useRequireSignIn } fro
 import { ApiError, useViewerScope } from '@/core';
 import { sendUntilKnown, useActionKey, writeOutcome } from '@/core/actionKey';
 import { useDraft } from '@/core/drafts';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';
-import { EmptyState, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
-import { MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
+import { ListStatus, MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
 import {
   COMMENT_COUNTER_FROM,
   COMMENT_MAX,
@@ -34,6 +34,7 @@ import { buildThreads, commentTimeLabel, type Comment, type MemberSummary, type 
 import { NAMES } from '../names';
 import { useMountedCheck } from '../shown';
 import { outsetFor, TARGET } from '../target';
+import { LL } from '@/i18n/laterLabels';
 
 const WARNING_BROWN = '#A8430F';
 const BUBBLE = '#F3EEE8';
@@ -184,7 +185,7 @@ export function PostScreen({ id }: { id: number }) {
     try {
       const sent = await sendUntilKnown(() => writes.send(id, content, parentId, key), {
         checking: () => {
-          if (shown()) toast.show(t(L.checkingComment));
+          if (shown()) toast.show(t(LL.checkingComment));
         },
         stillWanted: shown,
       });
@@ -200,7 +201,7 @@ export function PostScreen({ id }: { id: number }) {
         commentKey.done();
         if (!shown()) return;
         sentHere();
-        toast.show(t(L.commentWentThrough));
+        toast.show(t(LL.commentWentThrough));
         void refresh();
         return;
       }
@@ -265,7 +266,7 @@ export function PostScreen({ id }: { id: number }) {
         data={rows}
         keyExtractor={(r) => String(r.comment.id)}
         renderItem={({ item }) => (
-          <CommentRow row={item} onReply={() => void reply(item)} onDelete={() => void remove(item)} onAuthor={openAuthor} replyLabel={t(L.reply)} />
+          <CommentRow row={item} onReply={() => void reply(item)} onDelete={() => void remove(item)} onAuthor={openAuthor} replyLabel={t(LL.reply)} />
         )}
         ListHeaderComponent={
           <PostCard post={post} kit={kit} detail onComment={() => void focusField(GATE_REASONS.comment)} onDeleted={close} />
@@ -313,8 +314,8 @@ export function PostScreen({ id }: { id: number }) {
                 testID="comment-field"
                 value={text}
                 onChangeText={setText}
-                placeholder={target ? t(L.writeAReply) : t(L.writeAComment)}
-                accessibilityLabel={target ? t(L.writeAReply) : t(L.writeAComment)}
+                placeholder={target ? t(LL.writeAReply) : t(LL.writeAComment)}
+                accessibilityLabel={target ? t(LL.writeAReply) : t(LL.writeAComment)}
                 placeholderTextColor={colors.placeholder}
                 multiline
                 numberOfLines={1}
@@ -341,7 +342,7 @@ export function PostScreen({ id }: { id: number }) {
                   style={styles.guestField}
                   onPress={() => void requireSignIn(GATE_REASONS.comment)}
                   accessibilityRole="button"
-                  accessibilityLabel={t(L.writeAComment)}
+                  accessibilityLabel={t(LL.writeAComment)}
                   testID="comment-field-guest"
                 />
               ) : null}

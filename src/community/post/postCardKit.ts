@@ -2,12 +2,13 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useViewerScope } from '@/core';
-import { L, label, useIsBengali } from '@/i18n';
+import { label, useIsBengali } from '@/i18n';
 import { pageFrame } from '@/ui';
 import { nameOf } from '../names';
 import { CARD_INSET } from './cardRules';
 import { postStoreOf, type PostStore } from './postStore';
 import { usePostActions, type PostActions } from './usePostActions';
+import { LL } from '@/i18n/laterLabels';
 
 /**
  * What every post card of a screen shares, read once by the screen and handed to each card, so a
@@ -35,11 +36,11 @@ export function usePostCardKit(): PostCardKit {
       store: postStoreOf(scope),
       isBengali,
       labels: {
-        like: label(L.like, isBengali),
-        comment: label(L.comment, isBengali),
-        share: label(L.share, isBengali),
-        seeMore: label(L.seeMore, isBengali),
-        inReview: label(L.inReview, isBengali),
+        like: label(LL.like, isBengali),
+        comment: label(LL.comment, isBengali),
+        share: label(LL.share, isBengali),
+        seeMore: label(LL.seeMore, isBengali),
+        inReview: label(LL.inReview, isBengali),
         more: nameOf('more', isBengali),
         verified: nameOf('verified', isBengali),
         closeReactions: nameOf('closeReactions', isBengali),

@@ -3,7 +3,7 @@ import { useContext, useMemo } from 'react';
 
 import { GATE_REASONS, currentIdentity, isSignedIn, useRequireSignIn } from '@/auth';
 import { useServices, useViewerScope, viewerQueries } from '@/core';
-import { L, label } from '@/i18n';
+import { label } from '@/i18n';
 import { composePath, openMember, postPath, push, pushWithPayload } from '@/routing';
 import { useSheets, useToast } from '@/ui';
 import { shareText } from './cardRules';
@@ -16,6 +16,7 @@ import { communityKeys } from '../queries';
 import type { Post, ReactionKey } from '../records';
 import { chooseReportReason } from './ReportReasons';
 import { ScreenShownContext, useMountedCheck } from '../shown';
+import { LL } from '@/i18n/laterLabels';
 
 /** The options that need an account, with what the gate says. */
 const MEMBER_OPTIONS: Partial<Record<OptionResult, string>> = { save: GATE_REASONS.save, hide: GATE_REASONS.hide, report: GATE_REASONS.report };
@@ -73,7 +74,7 @@ export function usePostActions(): PostActions {
       editPost: (post) => pushWithPayload(composePath(), post),
       // in the language of the moment the toast shows
       get undoLabel() {
-        return label(L.undo, isBengali());
+        return label(LL.undo, isBengali());
       },
     });
     const ctx = contextFor(scope);

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useViewerQueries } from '@/core';
 import { canClose, close } from '@/routing';
-import { EmptyState, ListStatus, PageAppBar, colors } from '@/ui';
-import { RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, colors } from '@/ui';
+import { ListStatus, RefreshableList } from '@/ui/later';
 import { PostCard } from '../post/PostCard';
 import { usePostCardKit } from '../post/postCardKit';
 import { communityKeys } from '../queries';

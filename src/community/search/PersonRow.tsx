@@ -2,10 +2,11 @@ import { Text } from 'react-native';
 
 import { useCurrentIdentity } from '@/auth';
 import type { MemberRow } from '@/core';
-import { L, compactCount, countedNoun, label, useIsBengali } from '@/i18n';
+import { compactCount, countedNoun, label, useIsBengali } from '@/i18n';
 import { openMember } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { MemberRowView, isOwnRow, memberRowSubtitle } from '@/ui/later';
+import { LL } from '@/i18n/laterLabels';
 
 /**
  * A person found by search or among a story's viewers: the shared member row (the members' lists
@@ -16,7 +17,7 @@ export function PersonRow({ row, trailing, testID }: { row: MemberRow; trailing?
   const isBengali = useIsBengali();
   const isYou = isOwnRow(row, identity?.id);
   const subtitle = memberRowSubtitle(row, isYou, {
-    followsYou: label(L.followsYou, isBengali),
+    followsYou: label(LL.followsYou, isBengali),
     followers: `${compactCount(row.followers)} ${countedNoun('follower', row.followers, isBengali)}`,
   });
   return (

@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { MemberRow } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, routeParams, useRouteParams } from '@/routing';
-import { EmptyState, ListStatus, PageAppBar, bodyText, colors, displayText, emojiText, noFocusRing } from '@/ui';
-import { RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, bodyText, colors, displayText, emojiText, noFocusRing } from '@/ui';
+import { ListStatus, RefreshableList } from '@/ui/later';
 import { PersonRow } from './PersonRow';
 import { PostCard } from '../post/PostCard';
 import { usePostCardKit } from '../post/postCardKit';
@@ -16,6 +16,7 @@ import { SpaceCard } from '../spaces/SpaceCard';
 import { NAMES } from '../names';
 import { useMountedCheck } from '../shown';
 import { TARGET } from '../target';
+import { LL } from '@/i18n/laterLabels';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -76,7 +77,7 @@ export function SearchScreen() {
   }, []);
 
   const rows = useMemo(
-    () => (results.data ? resultRows(results.data, { people: t(L.people), spaces: t(L.spaces), posts: t(L.posts) }) : []),
+    () => (results.data ? resultRows(results.data, { people: t(LL.people), spaces: t(L.spaces), posts: t(LL.posts) }) : []),
     [results.data, t],
   );
 
@@ -98,8 +99,8 @@ export function SearchScreen() {
             autoFocus={q === ''}
             autoCapitalize="none"
             autoCorrect={false}
-            placeholder={t(L.searchPeopleSpacesPosts)}
-            accessibilityLabel={t(L.searchPeopleSpacesPosts)}
+            placeholder={t(LL.searchPeopleSpacesPosts)}
+            accessibilityLabel={t(LL.searchPeopleSpacesPosts)}
             placeholderTextColor={colors.placeholder}
             style={[bodyText(15), styles.input]}
           />

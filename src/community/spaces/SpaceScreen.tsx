@@ -14,6 +14,7 @@ import { PostList } from '../feed/PostList';
 import { reloadSpaces, useSpaces } from '../queries';
 import type { Space } from '../records';
 import { spaceTone } from './spaces';
+import { LL } from '@/i18n/laterLabels';
 
 /** One space: its header, the composer prompt for it, and its posts (the feed's list for that space). */
 export function SpaceScreen({ id }: { id: number }) {
@@ -92,7 +93,7 @@ function SpaceHeader({ space, onPost }: { space: Space; onPost: () => void }) {
       {space.description !== '' ? <Text style={[bodyText(14, { color: 'rgba(255,255,255,0.9)' }), styles.description]}>{space.description}</Text> : null}
       <View style={styles.figures}>
         <Figure value={compactCount(space.members)} label={t(L.membersLower)} />
-        <Figure value={compactCount(space.postsCount)} label={t(L.posts).toLowerCase()} />
+        <Figure value={compactCount(space.postsCount)} label={t(LL.posts).toLowerCase()} />
         <View style={styles.fill} />
         <Button label="Post here" icon="add" tone="gold" size="small" onPress={onPost} testID="space-post-here" />
       </View>

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { L, useIsBengali, useLabel } from '@/i18n';
+import { useIsBengali, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, bodyText, colors, noFocusRing, useToast } from '@/ui';
 import { useSubmit } from '@/ui/later';
@@ -14,6 +14,7 @@ import { useCreateStory } from '../queries';
 import { TARGET } from '../target';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours } from '../records';
 import { STORY_PHOTO_WIDTH, STORY_TEXT_MAX, STORY_TOASTS } from './stories';
+import { LL } from '@/i18n/laterLabels';
 
 function leave() {
   if (canClose()) close();
@@ -81,8 +82,8 @@ export function CreateStoryScreen() {
     <View style={styles.page} testID="create-story-screen">
       <PageAppBar
         leading={<AppBarIconButton icon="close" label="Close" onPress={posting ? undefined : leave} testID="create-story-close" />}
-        title={t(L.createStory)}
-        actions={<Button label={t(L.share)} tone="orange" size="small" busy={posting} onPress={canShare ? share : undefined} testID="create-story-share" />}
+        title={t(LL.createStory)}
+        actions={<Button label={t(LL.share)} tone="orange" size="small" busy={posting} onPress={canShare ? share : undefined} testID="create-story-share" />}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.preview} testID="story-preview">

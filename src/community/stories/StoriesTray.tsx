@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { GATE_REASONS, useCurrentIdentity, useRequireSignIn } from '@/auth';
 import { useViewerScope } from '@/core';
-import { L, useIsBengali, useLabel } from '@/i18n';
+import { useIsBengali, useLabel } from '@/i18n';
 import { PATHS, push, pushWithPayload } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { FillPhoto, MemberAvatar } from '@/ui/later';
@@ -15,6 +15,7 @@ import { useStoryGroups } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type StoryGroup } from '../records';
 import { useMountedCheck } from '../shown';
 import { hasFreshStories, viewedStoriesOf, type StoryViewerPayload } from './stories';
+import { LL } from '@/i18n/laterLabels';
 
 export const RING_FROM = '#E8470A';
 export const RING_TO = '#C9A84C';
@@ -60,7 +61,7 @@ function CreateTile() {
     if ((await requireSignIn(GATE_REASONS.story)) && shown()) push(PATHS.storyNew);
   };
   return (
-    <Pressable style={[styles.tile, styles.create]} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={t(L.createStory)} testID="story-create">
+    <Pressable style={[styles.tile, styles.create]} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={t(LL.createStory)} testID="story-create">
       <View style={styles.createTop}>
         {identity ? (
           <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={56} />
@@ -72,7 +73,7 @@ function CreateTile() {
         <Ionicons name="add" size={20} color={colors.white} />
       </View>
       <Text style={[bodyText(12.5, { weight: 700 }), styles.createLabel]} numberOfLines={2}>
-        {t(L.createStory)}
+        {t(LL.createStory)}
       </Text>
     </Pressable>
   );
@@ -84,7 +85,7 @@ function GroupTile({ group, onOpen }: { group: StoryGroup; onOpen: () => void })
   const viewed = useStore(viewedStoriesOf(useViewerScope()), (s) => s.ids);
   const last = group.stories[group.stories.length - 1];
   const fresh = hasFreshStories(group, viewed);
-  const name = group.isMine ? t(L.yourStory) : firstWord(group.author.name);
+  const name = group.isMine ? t(LL.yourStory) : firstWord(group.author.name);
   const colours = backgroundColours(last.bg) ?? backgroundColours(1)!;
   return (
     <Pressable

@@ -6,7 +6,7 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, 
 
 import { isSignedIn, useCurrentIdentity } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
-import { L, relativeTime, useIsBengali, useLabel } from '@/i18n';
+import { relativeTime, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, openMember, readPayload, releasePayload } from '@/routing';
 import { AppBarIconButton, EmptyState, ErrorView, Spinner, bodyText, colors, useInsets, useSheets, useToast } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
@@ -30,6 +30,7 @@ import {
   type Position,
   type StoryViewerPayload,
 } from './stories';
+import { LL } from '@/i18n/laterLabels';
 
 /** "/stories/view": plays the stories of the tapped author and of the ones after, five seconds each. */
 export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
@@ -270,7 +271,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
             <MemberAvatar name={group.author.name} initials={group.author.initials} imageUrl={group.author.avatar} size={36} brand={group.author.isBrand} />
             <View>
               <Text style={bodyText(14, { weight: 700, color: colors.white })} testID="story-author">
-                {group.isMine ? t(L.yourStory) : group.author.name}
+                {group.isMine ? t(LL.yourStory) : group.author.name}
               </Text>
               {time ? <Text style={bodyText(12, { color: 'rgba(255, 255, 255, 0.7)' })}>{time}</Text> : null}
             </View>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthState } from '@/auth';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
 import { AppBarIconButton, Button, PageAppBar, Spinner, bodyText, cardStyle, colors, emojiText, useToast } from '@/ui';
 import { FormField, MemberAvatar, ToggleSwitch, useSubmit } from '@/ui/later';
@@ -15,6 +15,7 @@ import { BirthdayPicker } from './BirthdayPicker';
 import { usePhotoUpload } from './photoUpload';
 import { formOf, nameError, PROFILE_FIELD_LIMITS, type ProfileForm } from './profileForm';
 import { useSaveProfile } from './queries';
+import { LL } from '@/i18n/laterLabels';
 
 /** "/profile/edit": the own profile's fields, photos and privacy; "Save" sends them all at once. */
 export function ProfileEditScreen() {
@@ -61,7 +62,7 @@ function EditForm({ own }: { own: OwnProfile }) {
     <View style={styles.page} testID="profile-edit-screen">
       <PageAppBar
         leading={<AppBarIconButton icon="close" label="Cancel" onPress={leave} testID="profile-edit-cancel" />}
-        title={t(L.editProfile)}
+        title={t(LL.editProfile)}
         actions={<Button label="Save" tone="orange" size="small" busy={submit.busy} onPress={save} testID="profile-edit-save" />}
       />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

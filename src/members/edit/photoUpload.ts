@@ -3,13 +3,14 @@ import { Platform } from 'react-native';
 
 import { newIdempotencyKey, typedBlob, useServices, useViewerQueries, type OwnProfile, type UploadFile } from '@/core';
 import { sendUntilKnown, writeOutcome } from '@/core/actionKey';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { useToast, useMounted } from '@/ui';
 import { putOwnProfile } from '../ownProfile';
 import { memberKeys } from '../queries';
 import { readOwnProfile } from '../records';
 import { galleryPhotos } from './gallery';
 import type { PhotoKind, PhotoSource, PickedPhoto } from './photoKinds';
+import { LL } from '@/i18n/laterLabels';
 
 export { PHOTO_QUALITY, PHOTO_WIDTH, type PhotoKind, type PhotoSource, type PickedPhoto } from './photoKinds';
 
@@ -71,7 +72,7 @@ export function usePhotoUpload(source: PhotoSource = galleryPhotos): (kind: Phot
         let profile: OwnProfile;
         try {
           const res = await sendUntilKnown(() => services.api.postMultipart(`customer/${kind}`, 'image', [file], {}, { idempotencyKey: key }), {
-            checking: () => toast.show(t(L.checkingPhoto)),
+            checking: () => toast.show(t(LL.checkingPhoto)),
           });
           profile = readOwnProfile(res.data);
         } catch (e) {

@@ -3,12 +3,13 @@ import { useCallback } from 'react';
 
 import { useServices, useViewerQueries, type AppServices, type OwnProfile } from '@/core';
 import { sendUntilKnown, useActionKey, writeOutcome } from '@/core/actionKey';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { useToast } from '@/ui';
 import { putOwnProfile } from '../ownProfile';
 import { memberKeys } from '../queries';
 import { readOwnProfile } from '../records';
 import { formOf, saveBody, type ProfileForm } from './profileForm';
+import { LL } from '@/i18n/laterLabels';
 
 /** The own profile as the server has it now, or undefined when it cannot be asked. */
 async function profileThere(services: AppServices): Promise<OwnProfile | undefined> {
@@ -37,7 +38,7 @@ export function useSaveProfile(): (form: ProfileForm) => Promise<OwnProfile> {
       let profile: OwnProfile;
       try {
         const res = await sendUntilKnown(() => services.api.post('customer/social', body, { idempotencyKey: key }), {
-          checking: () => toast.show(t(L.checkingProfile)),
+          checking: () => toast.show(t(LL.checkingProfile)),
         });
         profile = readOwnProfile(res.data);
       } catch (e) {

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
-import { L, useIsBengali, useLabel } from '@/i18n';
+import { useIsBengali, useLabel } from '@/i18n';
 import { Button, useMounted, useSheets, useToast, type ButtonSize } from '@/ui';
 import { actionName } from '../actionName';
 import { firstName, useFollowToggle } from './followActions';
 import { useFollowStatus } from '../hooks';
 import type { FollowStatus } from '../records';
+import { LL } from '@/i18n/laterLabels';
 
 export interface FollowButtonProps {
   memberId: number;
@@ -87,9 +88,9 @@ export function FollowButton({ memberId, status, name, isPrivate, size = 'small'
   };
 
   const look = {
-    none: { label: t(L.follow), tone: 'orange', icon: 'person-add-outline' },
-    requested: { label: t(L.requested), tone: 'light', icon: 'time-outline' },
-    following: { label: t(L.followingStatus), tone: 'light', icon: 'checkmark' },
+    none: { label: t(LL.follow), tone: 'orange', icon: 'person-add-outline' },
+    requested: { label: t(LL.requested), tone: 'light', icon: 'time-outline' },
+    following: { label: t(LL.followingStatus), tone: 'light', icon: 'checkmark' },
   } as const;
   const { label, tone, icon } = look[shown];
   return (

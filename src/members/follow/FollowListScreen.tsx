@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GateScreen, useCurrentIdentity } from '@/auth';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, colors, useSheets, useToast, useMounted } from '@/ui';
 import { RefreshableList } from '@/ui/later';
@@ -11,6 +11,7 @@ import { FollowButton } from './FollowButton';
 import { firstName } from './followActions';
 import { MemberRowTile } from './MemberRowTile';
 import { useFollowList, useReloadFollowList, useRemoveFollower } from './queries';
+import { LL } from '@/i18n/laterLabels';
 
 /** What removing a follower asks; a private profile adds that they must ask again. */
 export function removeQuestion(name: string, ownIsPrivate: boolean) {
@@ -74,7 +75,7 @@ export function FollowListScreen({ id, list }: { id: number; list: FollowList })
   return (
     <GateScreen>
       <View style={styles.page} testID="follow-list-screen">
-        <PageAppBar title={list === 'followers' ? t(L.followers) : t(L.followingStatus)} showBack canGoBack={canClose()} onBack={close} />
+        <PageAppBar title={list === 'followers' ? t(LL.followers) : t(LL.followingStatus)} showBack canGoBack={canClose()} onBack={close} />
         <RefreshableList
           testID="follow-list"
           data={shown}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { L, useIsBengali, relativeTime, useLabel } from '@/i18n';
+import { useIsBengali, relativeTime, useLabel } from '@/i18n';
 import { useFollowRequests, useReloadFollowRequests, type FollowRequest } from '@/notifications/screens';
 import { PATHS, canClose, close, useResultSlot } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, colors, useMounted, useToast } from '@/ui';
@@ -9,6 +9,7 @@ import { RefreshableList } from '@/ui/later';
 import { actionName } from '../actionName';
 import { MemberRowTile } from './MemberRowTile';
 import { useAnswerFollowRequest } from './queries';
+import { LL } from '@/i18n/laterLabels';
 
 /** "/follow-requests": accept or decline; answered requests keep their row until the next refresh. */
 export function FollowRequestsScreen() {
@@ -62,7 +63,7 @@ export function FollowRequestsScreen() {
 
   return (
     <View style={styles.page} testID="follow-requests-screen">
-      <PageAppBar title={t(L.followRequests)} showBack canGoBack={canClose()} onBack={close} />
+      <PageAppBar title={t(LL.followRequests)} showBack canGoBack={canClose()} onBack={close} />
       <RefreshableList
         testID="follow-requests"
         data={requests.data ?? []}
@@ -78,8 +79,8 @@ export function FollowRequestsScreen() {
               trailing={
                 done === undefined ? (
                   <>
-                    <Button label={t(L.accept)} tone="orange" size="xsmall" busy={busy} onPress={() => void answer(item, true)} accessibilityLabel={actionName(t(L.accept), item.member.name, isBengali)} testID={`accept-${item.id}`} />
-                    <Button label={t(L.decline)} tone="light" size="xsmall" onPress={busy ? undefined : () => void answer(item, false)} accessibilityLabel={actionName(t(L.decline), item.member.name, isBengali)} testID={`decline-${item.id}`} />
+                    <Button label={t(LL.accept)} tone="orange" size="xsmall" busy={busy} onPress={() => void answer(item, true)} accessibilityLabel={actionName(t(LL.accept), item.member.name, isBengali)} testID={`accept-${item.id}`} />
+                    <Button label={t(LL.decline)} tone="light" size="xsmall" onPress={busy ? undefined : () => void answer(item, false)} accessibilityLabel={actionName(t(LL.decline), item.member.name, isBengali)} testID={`decline-${item.id}`} />
                   </>
                 ) : (
                   <View />

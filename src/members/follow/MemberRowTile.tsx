@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { useCurrentIdentity } from '@/auth';
-import { L, compactCount, countedNoun, label, useIsBengali } from '@/i18n';
+import { compactCount, countedNoun, label, useIsBengali } from '@/i18n';
 import { openMember } from '@/routing';
 import { MemberRowView, isOwnRow, memberRowSubtitle } from '@/ui/later';
 import { FollowButton } from './FollowButton';
 import type { MemberRow } from '../records';
+import { LL } from '@/i18n/laterLabels';
 
 export interface MemberRowTileProps {
   row: MemberRow;
@@ -23,7 +24,7 @@ export function MemberRowTile({ row, subtitle, trailing, showFollow = false, tes
   const line =
     subtitle ??
     memberRowSubtitle(row, isYou, {
-      followsYou: label(L.followsYou, isBengali),
+      followsYou: label(LL.followsYou, isBengali),
       followers: `${compactCount(row.followers)} ${countedNoun('follower', row.followers, isBengali)}`,
     });
   const end = trailing ?? (showFollow && !isYou ? (

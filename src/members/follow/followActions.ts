@@ -2,13 +2,14 @@ import { useCallback } from 'react';
 
 import { isJsonObject, newIdempotencyKey, useServices, viewerQueries, type AppServices, type ViewerQueries, type ViewerScope } from '@/core';
 import { sendUntilKnown, writeOutcome } from '@/core/actionKey';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { useToast } from '@/ui';
 import { FOLLOWING_FEED, communityKeys, existingFeedList } from '@/community/screens';
 import { createFollowOverrides } from '../followOverrides';
 import { refreshOwnProfile } from '../ownProfile';
 import { memberKeys } from '../queries';
 import { readFollowStatus, type FollowStatus } from '../records';
+import { LL } from '@/i18n/laterLabels';
 
 interface FollowContext {
   services: AppServices;
@@ -100,7 +101,7 @@ export function useFollowToggle(): (memberId: number, from?: FollowStatus) => Pr
   return useCallback(
     (memberId: number, from?: FollowStatus) => {
       const scope = services.viewer;
-      const checking = () => toast.show(t(L.checkingFollow));
+      const checking = () => toast.show(t(LL.checkingFollow));
       return toggleFollow({ services, scope, queries: viewerQueries(services.queryClient, scope.viewerKey) }, memberId, { from, checking });
     },
     [services, toast, t],

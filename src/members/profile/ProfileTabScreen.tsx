@@ -11,6 +11,7 @@ import { AppBarIconButton, Button, EmptyState, ErrorView, PageAppBar, Spinner, c
 import { memberKeys, useOwnProfile } from '../queries';
 import { useMemberPage } from './memberData';
 import { ProfileView } from './ProfileView';
+import { LL } from '@/i18n/laterLabels';
 
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 // an error view shows the message of an ApiError only; any other error reads as the generic text
@@ -33,8 +34,8 @@ export function ProfileTabScreen() {
           text="Sign in to post with photos, keep your own profile and save the moments you love."
         />
         <View style={styles.buttons}>
-          <Button label={t(L.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} />
-          <Button label={t(L.createAccount)} tone="outline" size="large" expand onPress={() => push(PATHS.register)} />
+          <Button label={t(LL.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} />
+          <Button label={t(LL.createAccount)} tone="outline" size="large" expand onPress={() => push(PATHS.register)} />
         </View>
       </View>
     );
@@ -56,11 +57,11 @@ export function ProfileTabScreen() {
         title={t(L.profile)}
         actions={
           <>
-            <AppBarIconButton icon="search" label={t(L.search)} onPress={() => push(PATHS.search)} testID="profile-search" />
+            <AppBarIconButton icon="search" label={t(LL.search)} onPress={() => push(PATHS.search)} testID="profile-search" />
             {signedIn ? <NotificationsBell /> : null}
             <AppBarIconButton
               icon="settings-outline"
-              label={t(L.settingsAndActivity)}
+              label={t(LL.settingsAndActivity)}
               onPress={() => push(PATHS.settings)}
               testID="profile-settings"
             />

@@ -8,7 +8,7 @@ import { useStore } from 'zustand';
 
 import { ApiError, useViewerScope } from '@/core';
 import { ComposerPrompt, PostCard, ScreenShownContext, postStoreOf, useMountedCheck, useOpenComposer, usePostCardKit, type Post } from '@/community/screens';
-import { L, useIsBengali, useLabel } from '@/i18n';
+import { useIsBengali, useLabel } from '@/i18n';
 import { PATHS, followListPath, openPhotoViewer, push } from '@/routing';
 import { SAVED_EMPTY, useShownSavedPosts } from '@/community/screens';
 import { Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, pageFrame , TARGET } from '@/ui';
@@ -20,6 +20,7 @@ import { useFollowStatus } from '../hooks';
 import type { MemberProfile, OwnProfile, ProfileTab } from '../records';
 import type { LoadedMemberPage } from './memberData';
 import { aboutRows, familyLine, isLocked, profileCounts, profileMetaLine } from './profileRules';
+import { LL } from '@/i18n/laterLabels';
 
 /** The empty cover: navy into plum into a warm brown. */
 export const COVER_GRADIENT = ['#0A0A3E', '#3B2352', '#7A4A2E'] as const;
@@ -268,7 +269,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
 
         {!own && profile.followsYou ? (
           <View style={[styles.chip, styles.followsYou]} testID="profile-follows-you">
-            <Text style={bodyText(12.5, { weight: 600, color: colors.greenText })}>{t(L.followsYou)}</Text>
+            <Text style={bodyText(12.5, { weight: 600, color: colors.greenText })}>{t(LL.followsYou)}</Text>
           </View>
         ) : null}
         {profile.city || family !== '' ? (
@@ -287,7 +288,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
         {own && own.pendingRequests >= 1 ? (
           <Pressable onPress={() => push(PATHS.followRequests)} style={styles.requests} accessibilityRole="link" testID="profile-requests">
             <Text style={bodyText(14, { weight: 600 })}>
-              🙋 {t(L.followRequests)} · {own.pendingRequests}
+              🙋 {t(LL.followRequests)} · {own.pendingRequests}
             </Text>
             <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
           </Pressable>
@@ -295,7 +296,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
 
         {own ? (
           <View style={styles.actions}>
-            <Button label={t(L.editProfile)} icon="create-outline" tone="orange" size="small" onPress={() => push(PATHS.profileEdit)} style={styles.half} testID="profile-edit" />
+            <Button label={t(LL.editProfile)} icon="create-outline" tone="orange" size="small" onPress={() => push(PATHS.profileEdit)} style={styles.half} testID="profile-edit" />
             <Button label="Create post" icon="add" tone="light" size="small" onPress={() => void openComposer()} style={styles.half} testID="profile-create-post" />
           </View>
         ) : null}
@@ -315,10 +316,10 @@ function Chip({ text, testID }: { text: string; testID?: string }) {
 function TabRow({ tab, own, onSelect }: { tab: ProfileTab; own: boolean; onSelect: (t: ProfileTab) => void }) {
   const t = useLabel();
   const tabs: [ProfileTab, string][] = [
-    ['posts', t(L.posts)],
-    ['photos', t(L.photos)],
-    ...(own ? ([['saved', t(L.saved)]] as [ProfileTab, string][]) : []),
-    ['about', t(L.about)],
+    ['posts', t(LL.posts)],
+    ['photos', t(LL.photos)],
+    ...(own ? ([['saved', t(LL.saved)]] as [ProfileTab, string][]) : []),
+    ['about', t(LL.about)],
   ];
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -369,7 +370,7 @@ function AboutPanel({ profile, own }: { profile: MemberProfile; own?: OwnProfile
 
 /** A photo tile's name: its place among the member's photos, in the member's language. */
 export function photoName(n: number, of: number, isBengali: boolean): string {
-  return isBengali ? `${L.photo.bn} ${n} / ${of}` : `Photo ${n} of ${of}`;
+  return isBengali ? `${LL.photo.bn} ${n} / ${of}` : `Photo ${n} of ${of}`;
 }
 
 const AVATAR_REACH = (TARGET - 32) / 2;

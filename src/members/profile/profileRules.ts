@@ -1,5 +1,6 @@
-import { L, age, compactCount, countedNoun, label, longDate, monthYear, parseServerTime, type CountedNounKind } from '@/i18n';
+import { age, compactCount, countedNoun, label, longDate, monthYear, parseServerTime, type CountedNounKind } from '@/i18n';
 import type { FollowStatus, MemberProfile, OwnProfile } from '../records';
+import { LL } from '@/i18n/laterLabels';
 
 /**
  * Another member's posts and photos are hidden when the server says the viewer may not see them,
@@ -80,4 +81,4 @@ export function aboutRows(p: MemberProfile, own: OwnProfile | undefined, now: Da
 }
 
 /** "Follows you" in the viewer's language. */
-export const followsYouLabel = (isBengali: boolean) => label(L.followsYou, isBengali);
+export const followsYouLabel = (isBengali: boolean) => label(LL.followsYou, isBengali);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, productPath, push } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted , targetBox, targetReach } from '@/ui';
 import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
@@ -14,6 +14,7 @@ import { ProductPicture, moneyStyle } from '../catalogue/parts';
 import { cartLineStockNote, type Cart, type CartItem } from '../catalogue/records';
 import { TONES, smallText } from '../shared/tones';
 import { useBag, useBagState } from '../shared/units';
+import { LL } from '@/i18n/laterLabels';
 
 export function cartTitle(itemCount: number, myBag: string): string {
   return itemCount < 1 ? myBag : `${myBag} (${itemCount})`;
@@ -51,7 +52,7 @@ export function CartScreen() {
     if ((await requireSignIn(GATE_REASONS.checkout)) && mounted.current) push(PATHS.checkout);
   };
 
-  const appBar = <PageAppBar title={cartTitle(cart.itemCount, t(L.myBag))} showBack canGoBack={canClose()} onBack={close} />;
+  const appBar = <PageAppBar title={cartTitle(cart.itemCount, t(LL.myBag))} showBack canGoBack={canClose()} onBack={close} />;
 
   let body;
   if (loading && !loaded) {
@@ -96,18 +97,18 @@ export function CartScreen() {
           ListFooterComponent={
             <View style={styles.footer}>
               <CouponArea cart={cart} busy={busy} onApply={(code) => run(() => bag.applyCoupon(code), SHOP_TOASTS.couponApplied)} onRemove={() => void run(() => bag.removeCoupon())} />
-              <Totals cart={cart} total={t(L.total)} />
+              <Totals cart={cart} total={t(LL.total)} />
             </View>
           }
         />
         <BottomActionBar gap={16} testID="cart-bottom-bar">
           <View style={styles.flex}>
-            <Text style={bodyText(12, { color: colors.secondaryText })}>{t(L.total)}</Text>
+            <Text style={bodyText(12, { color: colors.secondaryText })}>{t(LL.total)}</Text>
             <Text testID="cart-bottom-total" style={[bodyText(19, { weight: 800 }), moneyStyle]}>
               {formatMoney(cart.total)}
             </Text>
           </View>
-          <Button testID="checkout-button" label={t(L.checkout)} trailingIcon="chevron-forward" onPress={busy || blocked ? undefined : () => void checkout()} />
+          <Button testID="checkout-button" label={t(LL.checkout)} trailingIcon="chevron-forward" onPress={busy || blocked ? undefined : () => void checkout()} />
         </BottomActionBar>
       </>
     );
@@ -123,7 +124,7 @@ export function CartScreen() {
 
 /** The bin's name: "Remove" before the gift's name in English, after it in Bengali. */
 export function removeName(name: string, remove: string): string {
-  return remove === L.remove.en ? `${remove} ${name}` : `${name}, ${remove}`;
+  return remove === LL.remove.en ? `${remove} ${name}` : `${name}, ${remove}`;
 }
 
 function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: boolean; onRemove: () => void; onQuantity: (q: number) => void }) {
@@ -146,7 +147,7 @@ function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: 
           <Pressable
             testID={`cart-line-${item.id}-remove`}
             accessibilityRole="button"
-            accessibilityLabel={removeName(item.name, t(L.remove))}
+            accessibilityLabel={removeName(item.name, t(LL.remove))}
             aria-disabled={busy}
             disabled={busy}
             onPress={onRemove}

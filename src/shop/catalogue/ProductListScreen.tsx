@@ -2,15 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { EmptyState, ErrorView, ListStatus, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted , TARGET, targetBox, targetReach } from '@/ui';
-import { Chip, RefreshableList } from '@/ui/later';
+import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted, TARGET, targetBox, targetReach } from '@/ui';
+import { Chip, ListStatus, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';
+import { LL } from '@/i18n/laterLabels';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -112,8 +113,8 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
         <Ionicons name="search" size={18} color={colors.secondary} />
         <TextInput
           testID="product-search"
-          accessibilityLabel={t(L.searchGifts)}
-          placeholder={t(L.searchGifts)}
+          accessibilityLabel={t(LL.searchGifts)}
+          placeholder={t(LL.searchGifts)}
           placeholderTextColor={colors.placeholder}
           value={text}
           onChangeText={onChangeText}
@@ -127,14 +128,14 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
           style={[bodyText(15), styles.searchInput, noFocusRing]}
         />
         {text !== '' ? (
-          <Pressable testID="clear-search" accessibilityRole="button" accessibilityLabel={t(L.clearSearch)} onPress={clear} style={styles.clear}>
+          <Pressable testID="clear-search" accessibilityRole="button" accessibilityLabel={t(LL.clearSearch)} onPress={clear} style={styles.clear}>
             <Ionicons name="close-circle" size={18} color={colors.secondary} />
           </Pressable>
         ) : null}
       </View>
       {shown.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="category-chips">
-          <Chip label={t(L.all)} leading={<Text>✨</Text>} selected={category === undefined} onPress={() => setCategory(undefined)} />
+          <Chip label={t(LL.all)} leading={<Text>✨</Text>} selected={category === undefined} onPress={() => setCategory(undefined)} />
           {shown.map((c) => (
             <Chip key={c.slug} label={c.name} selected={c.slug === category} onPress={() => setCategory(c.slug)} />
           ))}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ApiError } from '@/core';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { PATHS, canClose, close, openPhotoViewer, push } from '@/routing';
 import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
 import { BottomActionBar, Chip, QuantityStepper, RefreshableList } from '@/ui/later';
@@ -16,6 +16,7 @@ import { shopKeys, useProduct } from './queries';
 import { stockLine, type Product } from './records';
 import { TONES, smallText } from '../shared/tones';
 import { useBag } from '../shared/units';
+import { LL } from '@/i18n/laterLabels';
 
 export function ProductScreen({ slug }: { slug: string }) {
   const query = useProduct(slug);
@@ -196,7 +197,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
       <RefreshableList data={[product.id]} keyExtractor={String} renderItem={() => body} onRefresh={onRefresh} />
       <BottomActionBar gap={12} testID="product-bottom-bar">
         <View style={styles.flex}>
-          <Text style={bodyText(12, { color: colors.secondaryText })}>{t(L.total)}</Text>
+          <Text style={bodyText(12, { color: colors.secondaryText })}>{t(LL.total)}</Text>
           <Text testID="product-total" style={[bodyText(18, { weight: 800 }), moneyStyle]}>
             {formatMoney(view.unitPrice * quantity)}
           </Text>
@@ -207,7 +208,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
           <View style={styles.buttons}>
             <Button
               testID="add-to-bag"
-              label={t(L.addToBag)}
+              label={t(LL.addToBag)}
               tone="outline"
               size="large"
               busy={adding}
@@ -217,7 +218,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
             />
             <Button
               testID="buy-now"
-              label={t(L.buyNow)}
+              label={t(LL.buyNow)}
               tone="orange"
               size="large"
               onPress={view.notSoldHere || adding ? undefined : async () => {

@@ -13,6 +13,7 @@ import { BagButton } from '../bag/BagButton';
 import { CategoryBubble, ProductGrid, ProductTile } from './parts';
 import { shopKeys, useCategories, useLovedGifts, useNewGifts } from './queries';
 import { shownCategories } from './records';
+import { LL } from '@/i18n/laterLabels';
 
 export const LOVED_TILE_WIDTH = 156;
 const GLOW = 280;
@@ -58,7 +59,7 @@ export function ShopScreen() {
   } else {
     lovedSection = (
       <View style={styles.block} testID="loved-gifts">
-        <SectionHeading title="Loved by the community" action={t(L.seeAll)} onAction={() => push(productsPath())} />
+        <SectionHeading title="Loved by the community" action={t(LL.seeAll)} onAction={() => push(productsPath())} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.lovedRow} contentContainerStyle={styles.rowContent}>
           {loved.data.map((p) => (
             <ProductTile key={p.id} product={p} width={LOVED_TILE_WIDTH} />
@@ -94,13 +95,13 @@ export function ShopScreen() {
       </View>
 
       <View style={styles.shortcuts}>
-        <Shortcut icon="receipt-outline" label={t(L.myOrders)} onPress={() => void gated(GATE_REASONS.orders, PATHS.orders)} />
-        <Shortcut icon="heart-outline" label={t(L.wishlist)} onPress={() => void gated(GATE_REASONS.wishlist, PATHS.wishlist)} />
+        <Shortcut icon="receipt-outline" label={t(LL.myOrders)} onPress={() => void gated(GATE_REASONS.orders, PATHS.orders)} />
+        <Shortcut icon="heart-outline" label={t(LL.wishlist)} onPress={() => void gated(GATE_REASONS.wishlist, PATHS.wishlist)} />
       </View>
 
       {shown.length > 0 ? (
         <View style={styles.block} testID="shop-categories">
-          <SectionHeading title={t(L.categories)} />
+          <SectionHeading title={t(LL.categories)} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bubbles}>
             {shown.map((c) => (
               <CategoryBubble key={c.slug} category={c} onPress={() => push(productsPath({ category: c.slug, title: c.name }))} />
@@ -115,7 +116,7 @@ export function ShopScreen() {
 
       {fresh.data && fresh.data.length > 0 ? (
         <View style={styles.block} testID="new-gifts">
-          <SectionHeading title="New in" action={t(L.seeAll)} onAction={() => push(productsPath())} />
+          <SectionHeading title="New in" action={t(LL.seeAll)} onAction={() => push(productsPath())} />
           <ProductGrid items={fresh.data} />
         </View>
       ) : null}
@@ -138,7 +139,7 @@ export function ShopScreen() {
         title={t(L.shop)}
         actions={
           <>
-            <AppBarIconButton icon="search" label={t(L.searchGifts)} onPress={() => push(productsPath({ search: true }))} testID="shop-search" />
+            <AppBarIconButton icon="search" label={t(LL.searchGifts)} onPress={() => push(productsPath({ search: true }))} testID="shop-search" />
             <BagButton />
           </>
         }

@@ -7,6 +7,7 @@ import { bodyText, colors, textScaleFactor } from '@/ui';
 import { SectionHeading } from '@/ui/later';
 import { ProductTile } from './parts';
 import { useLovedGifts } from './queries';
+import { LL } from '@/i18n/laterLabels';
 
 export const STRIP_TILE_WIDTH = 140;
 const PLACEHOLDER_TILES = 3;
@@ -43,7 +44,7 @@ export function ShopStrip() {
   }
   return (
     <View testID="shop-strip" style={styles.strip}>
-      <SectionHeading title={t(L.shop)} action={t(L.seeAll)} onAction={() => push(PATHS.shop)} />
+      <SectionHeading title={t(L.shop)} action={t(LL.seeAll)} onAction={() => push(PATHS.shop)} />
       <Text style={[bodyText(13, { color: colors.secondaryText }), styles.line]}>Gifts the community loves 💛</Text>
       <ScrollView
         testID="shop-strip-row"

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle, type View as ViewType } from 'react-native';
 
-import { L, useIsBengali, useLabel } from '@/i18n';
+import { useIsBengali, useLabel } from '@/i18n';
 import { productPath, push } from '@/routing';
 import { bodyText, colors, pageFrame, textScaleFactor, useSizedPhoto, useWebTooltip, type PhotoSize } from '@/ui';
 import { FillPhoto } from '@/ui/later';
@@ -12,6 +12,7 @@ import { formatMoney } from '../shared/decimal';
 import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';
 import { useInWishlist } from '../shared/units';
 import { TARGET, targetBox, targetReach } from '@/ui';
+import { LL } from '@/i18n/laterLabels';
 
 const CREAM = colors.lightFill;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -61,7 +62,7 @@ export function Pill({ text, background, color = colors.white, style }: { text: 
 export function HeartButton({ productId, size = 30, testID }: { productId: number; size?: number; testID?: string }) {
   const filled = useInWishlist(productId);
   const { heart } = useShopActions();
-  const label = useLabel()(L.wishlist);
+  const label = useLabel()(LL.wishlist);
   const ref = useWebTooltip<ViewType>(label);
   return (
     <Pressable
@@ -139,7 +140,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
 
 /** The quick-add "+"'s name: the gift's name first in Bengali, as the verb comes last there. */
 export function quickAddName(name: string, isBengali: boolean): string {
-  return isBengali ? `${name}, ${L.addToBag.bn}` : `Add ${name} to bag`;
+  return isBengali ? `${name}, ${LL.addToBag.bn}` : `Add ${name} to bag`;
 }
 
 export const GRID_GAP = 12;

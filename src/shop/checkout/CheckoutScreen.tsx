@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { useCurrentIdentity } from '@/auth';
 import { useDraft } from '@/core/drafts';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
 import { Button, EmptyState, PageAppBar, Spinner, bodyText, colors, displayText, emojiText, noFocusRing, useSheets, useToast , TARGET } from '@/ui';
 import { BottomActionBar, FormField } from '@/ui/later';
@@ -37,6 +37,7 @@ import {
   type AddressForm,
 } from './checkout';
 import { usePlaceOrder, type OrderRequest } from './usePlaceOrder';
+import { LL } from '@/i18n/laterLabels';
 
 export function CheckoutScreen() {
   const t = useLabel();
@@ -147,7 +148,7 @@ export function CheckoutScreen() {
       title={
         <View>
           <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header">
-            {t(L.checkout)}
+            {t(LL.checkout)}
           </Text>
           <Text style={bodyText(12, { color: colors.secondaryText })}>Secure checkout</Text>
         </View>
@@ -234,7 +235,7 @@ export function CheckoutScreen() {
         />
 
         <Heading text="Summary" />
-        <Summary cart={cart} total={t(L.total)} />
+        <Summary cart={cart} total={t(LL.total)} />
         <Text style={bodyText(12, { color: colors.secondaryText })}>
           The delivery charge for your area is added when the order is placed and shown on your receipt.
         </Text>

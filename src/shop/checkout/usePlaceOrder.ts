@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError, newIdempotencyKey, useServices, useViewerQueries, useViewerScope, type ApiResponse, type JsonObject } from '@/core';
 import { ActionKey, sendUntilKnown, writeOutcome } from '@/core/actionKey';
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { orderPath, push } from '@/routing';
 import { useToast } from '@/ui';
 import { useSubmit } from '@/ui/later';
@@ -12,6 +12,7 @@ import { paymentState, readOrder, shippingAddressToJson, type PaymentMethod, typ
 import { backToShop } from '../shared/backToShop';
 import { useBag } from '../shared/units';
 import { checkoutBody, paymentPagesOnArrival, pendingPaymentsOf, recordPendingPayment, type Destination } from './checkout';
+import { LL } from '@/i18n/laterLabels';
 
 /** What the member sends: where to, how she pays, and her note. */
 export interface OrderRequest {
@@ -118,8 +119,8 @@ export function usePlaceOrder({ onPlaced }: { onPlaced?: () => void } = {}): Pla
                 throw e;
               });
             try {
-              earlier = await sendUntilKnown(ask, { checking: () => shown() && toast.show(t(L.checkingOrder)), stillWanted: () => !refusedNow });
-              told = sentMethod.current?.online === false ? t(L.orderPlacedWithCod) : t(L.orderPlacedOnFirstTry);
+              earlier = await sendUntilKnown(ask, { checking: () => shown() && toast.show(t(LL.checkingOrder)), stillWanted: () => !refusedNow });
+              told = sentMethod.current?.online === false ? t(LL.orderPlacedWithCod) : t(LL.orderPlacedOnFirstTry);
             } catch (e) {
               if (mayBePlaced(e)) throw e;
               attempt.done();

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { L, longDate, useLabel } from '@/i18n';
+import { longDate, useLabel } from '@/i18n';
 import { canClose, close, orderPath, push } from '@/routing';
-import { EmptyState, ErrorView, ListStatus, PageAppBar, Spinner, bodyText, colors } from '@/ui';
-import { RefreshableList } from '@/ui/later';
+import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
+import { ListStatus, RefreshableList } from '@/ui/later';
 import { backToShop } from '../shared/backToShop';
 import { smallText } from '../shared/tones';
 import { formatMoney } from '../shared/decimal';
@@ -12,6 +12,7 @@ import { useOrderHistory } from './orderQueries';
 import { orderStatusGroup, orderStatusLabel, type OrderSummary } from './orderRecords';
 import { itemCountText } from './orderView';
 import { moneyStyle } from '../catalogue/parts';
+import { LL } from '@/i18n/laterLabels';
 
 export function StatusChip({ status, testID }: { status: string; testID?: string }) {
   const { tone } = orderStatusGroup(status);
@@ -84,7 +85,7 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.page} testID="orders-screen">
-      <PageAppBar title={t(L.myOrders)} showBack canGoBack={canClose()} onBack={close} />
+      <PageAppBar title={t(LL.myOrders)} showBack canGoBack={canClose()} onBack={close} />
       <RefreshableList<OrderSummary>
         testID="orders-list"
         data={state.items}

@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { L, useLabel } from '@/i18n';
+import { useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
-import { EmptyState, ListStatus, PageAppBar, colors } from '@/ui';
-import { RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, colors } from '@/ui';
+import { ListStatus, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from '../catalogue/actions';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from '../catalogue/parts';
 import { wishlistItemToSummary, type ProductSummary } from '../catalogue/records';
 import { useWishlist, useWishlistState } from '../shared/units';
+import { LL } from '@/i18n/laterLabels';
 
 export function WishlistScreen() {
   const t = useLabel();
@@ -39,7 +40,7 @@ export function WishlistScreen() {
   return (
     <ShopActionsProvider>
       <View style={styles.page} testID="wishlist-screen">
-      <PageAppBar title={t(L.wishlist)} showBack canGoBack={canClose()} onBack={close} />
+      <PageAppBar title={t(LL.wishlist)} showBack canGoBack={canClose()} onBack={close} />
       <RefreshableList<ProductSummary[]>
         testID="wishlist-list"
         data={rows}
