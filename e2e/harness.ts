@@ -228,19 +228,15 @@ export function toast(page: Page, text: string) {
 
 /*
  * Strict: every axe finding (any impact) and every control under the target size
- * fails the journey. Off while the controls and colours are still being mended;
- * until then those findings are printed as notes.
+ * fails the journey. On unless KINVARO_A11Y_STRICT=0, which prints them as notes instead
+ * (for looking at a screen while it is being mended).
  */
-export const A11Y_STRICT = process.env.KINVARO_A11Y_STRICT === '1';
+export const A11Y_STRICT = process.env.KINVARO_A11Y_STRICT !== '0';
 /** A JSON-lines file that gets one line per check: see e2e/a11yReport.mjs. */
 const A11Y_REPORT = process.env.KINVARO_A11Y_REPORT;
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
-/*
- * The brand palette (orange #E8470A with white, on cream) is fixed by the
- * product's design and sits below the 4.5:1 text contrast: contrast findings
- * are printed, not failed, until the palette is revisited.
- */
+/* Outside strict mode, contrast findings are printed, not failed. */
 const REPORTED_ONLY = new Set(['color-contrast']);
 const reportedOnce = new Set<string>();
 

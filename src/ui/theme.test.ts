@@ -18,8 +18,14 @@ describe('text tones', () => {
     ['greenText', colors.greenText],
     ['ink', colors.ink],
     ['error', colors.error],
+    ['errorText', colors.errorText],
   ])('%s meets 4.5:1 as small text on every ground', (_name, tone) => {
     for (const [ground, hex] of Object.entries(grounds)) expect([ground, contrast(tone, hex) >= 4.5]).toEqual([ground, true]);
+  });
+
+  it("the error banner's text meets 4.5:1 on its wash, where the error tone falls short", () => {
+    expect(contrast(colors.errorText, '#F6E7DD')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.error, '#F6E7DD')).toBeLessThan(4.5);
   });
 
   it('small white text meets 4.5:1 on the strong accent, where the brand accent does not', () => {

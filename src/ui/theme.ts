@@ -36,6 +36,8 @@ export const colors = {
   secondaryText: '#766A62',
   /** Green as small text ("In stock", savings). */
   greenText: '#287A4E',
+  /** The error tone as small text on its own wash (the banner's #F6E7DD), where the error tone falls just short. */
+  errorText: '#B03507',
   /** Fill behind small white text where the accent would fall short (badges, buttons). */
   accentStrong: '#C63D09',
   /** Hint text inside empty fields. */

@@ -52,8 +52,8 @@ main{max-width:720px;margin:0 auto;padding:16px}h1{font-size:22px}
 .post{background:#fff;border-radius:12px;padding:14px;margin:12px 0;box-shadow:0 1px 3px #0002}
 .meta{color:#6B6478;font-size:14px}.text{white-space:pre-wrap;margin:10px 0;font-size:16px}
 .photos{display:flex;flex-wrap:wrap;gap:6px}.photos img{width:160px;height:160px;object-fit:cover;border-radius:8px}
-form.act{display:inline}button{font-size:15px;padding:8px 16px;border-radius:8px;border:0;margin-right:8px;cursor:pointer}
-.approve{background:#2F8F5B;color:#fff}.reject{background:#B23A16;color:#fff}.note{padding:10px;border-radius:8px;background:#E8F5EC}
+form.act{display:inline}button{font-size:15px;min-height:44px;min-width:44px;padding:8px 16px;border-radius:8px;border:0;margin-right:8px;cursor:pointer}
+.approve{background:#287A4E;color:#fff}.reject{background:#B23A16;color:#fff}.note{padding:10px;border-radius:8px;background:#E8F5EC}
 .error{background:#FDEAEA}label{display:block;margin:12px 0 6px}input{font-size:16px;padding:8px;width:100%;max-width:360px}`;
 
 function page(body: string): string {

@@ -14,7 +14,7 @@ const STYLE = `
   .muted { color: #6B625C; font-size: 14px; }
   form { margin: 0; }
   button, a.button { display: block; box-sizing: border-box; width: 100%; border: 0; border-radius: 12px; padding: 14px; font: inherit; font-weight: 700; text-align: center; text-decoration: none; cursor: pointer; margin-top: 12px; }
-  .pay { background: #E8470A; color: #fff; }
+  .pay { background: #C63D09; color: #fff; }
   .cancel { background: #F3ECE6; color: #1F1A17; }
 `;
 

@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   // a link in a line of text: a taller box that leaves the line as it is
   inlineLink: { paddingVertical: 4 },
   // the count stands alone: the full target, overlapping the row's padding rather than growing it
-  countLink: { paddingVertical: (TARGET - COUNT_LINE) / 2, marginVertical: (COUNT_LINE - TARGET) / 2 },
+  countLink: { paddingVertical: (TARGET - COUNT_LINE) / 2, marginVertical: (COUNT_LINE - TARGET) / 2, minWidth: TARGET, textAlign: 'right' },
   chip: { backgroundColor: '#FFF3D6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
   chipWarn: { backgroundColor: '#FCE6DC' },
   text: { paddingHorizontal: 12, paddingBottom: 10 },

@@ -16,7 +16,7 @@ export function ErrorBanner({ message, testID }: ErrorBannerProps) {
   return (
     <View testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.banner}>
       <Ionicons name="alert-circle" size={18} color={colors.error} style={styles.icon} />
-      <Text style={[bodyText(13.5, { weight: 500, color: colors.error }), styles.text]}>{message}</Text>
+      <Text style={[bodyText(13.5, { weight: 500, color: colors.errorText }), styles.text]}>{message}</Text>
     </View>
   );
 }
