@@ -14,20 +14,25 @@ export const FollowStatusSchema = Type.Union([Type.Literal('none'), Type.Literal
 
 export { MemberRowSchema };
 
+/** What every profile answer starts with, the own one and another member's alike. */
+export const PROFILE_FIELDS = {
+  id: Type.Integer(),
+  name: Type.String(),
+  initials: Type.String(),
+  avatar: nullable(Type.String({ description: 'absolute URL' })),
+  cover: nullable(Type.String({ description: 'absolute URL' })),
+  bio: nullable(Type.String()),
+  city: nullable(Type.String()),
+  joined: Type.String({ description: '"yyyy-MM-dd HH:mm:ss", server time' }),
+  is_private: Type.Boolean(),
+  is_me: Type.Boolean(),
+  stats: StatsSchema,
+};
+
 /** The signed-in member's own profile, as ownProfileJson() writes it and the app stores it. */
 export const OwnProfileSchema = Type.Object(
   {
-    id: Type.Integer(),
-    name: Type.String(),
-    initials: Type.String(),
-    avatar: nullable(Type.String({ description: 'absolute URL' })),
-    cover: nullable(Type.String({ description: 'absolute URL' })),
-    bio: nullable(Type.String()),
-    city: nullable(Type.String()),
-    joined: Type.String({ description: '"yyyy-MM-dd HH:mm:ss", server time' }),
-    is_private: Type.Boolean(),
-    is_me: Type.Boolean(),
-    stats: StatsSchema,
+    ...PROFILE_FIELDS,
     pending_requests: Type.Integer(),
     email: Type.String(),
     phone: nullable(Type.String()),

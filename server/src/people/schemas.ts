@@ -1,24 +1,13 @@
 import { Type } from 'typebox';
 import { PostSchema } from '../community/schemas.ts';
-import { nullable } from '../http/envelope/schemas.ts';
-import { FollowStatusSchema, MemberRowSchema, OwnProfileSchema, StatsSchema } from '../members/schemas.ts';
+import { FollowStatusSchema, MemberRowSchema, OwnProfileSchema, PROFILE_FIELDS } from '../members/schemas.ts';
 
 export { FollowStatusSchema, MemberRowSchema, OwnProfileSchema };
 
 /** Another member (or the viewer) as the profile page shows them. */
 export const MemberProfileSchema = Type.Object(
   {
-    id: Type.Integer(),
-    name: Type.String(),
-    initials: Type.String(),
-    avatar: nullable(Type.String({ description: 'absolute URL' })),
-    cover: nullable(Type.String({ description: 'absolute URL' })),
-    bio: nullable(Type.String()),
-    city: nullable(Type.String()),
-    joined: Type.String({ description: '"yyyy-MM-dd HH:mm:ss", server time' }),
-    is_private: Type.Boolean(),
-    is_me: Type.Boolean(),
-    stats: StatsSchema,
+    ...PROFILE_FIELDS,
     follow_status: FollowStatusSchema,
     follows_you: Type.Boolean(),
     can_view: Type.Boolean({ description: 'the viewer may see the posts, photos and lists' }),

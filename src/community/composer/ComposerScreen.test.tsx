@@ -310,13 +310,13 @@ describe('the text field and the kept draft', () => {
 });
 
 describe('composer in Bengali', () => {
-  // the composer's rows and its space chip write the spec's English words, and their names repeat them
+  // the composer's rows and its space chip write English words on screen in both languages, and their names repeat them
   const SPOKEN_ENGLISH = ['Nusrat Jahan', 'Nusrat', 'Tiny Eaters', 'Photos', 'up to 6', 'Post in a space', 'Choose a space', 'Required'];
 
   it.each([
     ['a text post', {}, ['কী ভাবছেন, Nusrat?', 'স্পেস: Tiny Eaters', 'ব্যাকগ্রাউন্ড', 'ব্যাকগ্রাউন্ড নেই', 'ব্যাকগ্রাউন্ড 1', 'ব্যাকগ্রাউন্ড 4', 'Photos: up to 6', 'অনুভূতি']],
     ['a post with photos', { photo: '1' }, ['স্পেস: Tiny Eaters', 'ছবি 1 সরান', 'ছবি 1', 'ছবি 2 সরান', 'ছবি যোগ করুন', 'Photos: 2/6']],
-  ])('names %s in Bengali, the spec’s English rows aside', async (_, params, expected) => {
+  ])('names %s in Bengali, the English rows aside', async (_, params, expected) => {
     willPick([picked('a.jpg'), picked('b.jpg')]);
     const { services } = await open(() => ok(), { space: '7', ...params });
     await toBengali(services);

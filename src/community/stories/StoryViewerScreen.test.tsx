@@ -207,7 +207,7 @@ describe('stories in Bengali', () => {
     );
     await toBengali(services);
     expect(shownNames()).toEqual(expect.arrayContaining(['ব্যাকগ্রাউন্ড', 'ব্যাকগ্রাউন্ড 1', 'ব্যাকগ্রাউন্ড 4']));
-    // the field's hint and the photo's button write the spec's English words
+    // the field's hint and the photo's button write English words in both languages
     expect(englishIn(shownNames(), ['Type something…', 'Add a photo'])).toEqual([]);
     mockPick.mockResolvedValue([{ uri: 'blob:x', name: 'p.jpg', bytes: 10, blob: new Blob(['x']) }]);
     await act(async () => fireEvent.press(screen.getByTestId('story-photo')));

@@ -67,7 +67,7 @@ describe('a fingertip’s box around the small drawings', () => {
       expect(Math.max(side(box.height), side(box.minHeight))).toBeGreaterThanOrEqual(TARGET);
       expect(screen.getByTestId(id).props.hitSlop).toBeUndefined();
     }
-    // the drawn circle stays the spec's size
+    // the drawn circle keeps its size
     const circle = screen.getByTestId('heart-gift-1').findAll((n: { type: unknown; props: { style?: unknown } }) => typeof n.type === 'string' && flat(n)?.width === 30 && flat(n)?.borderRadius === 15);
     expect(circle.length).toBeGreaterThan(0);
   });
