@@ -65,6 +65,7 @@ export const LL = {
   checkingOrder: { en: 'We could not confirm your order — checking…', bn: 'আপনার অর্ডার নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
   orderPlacedWithCod: { en: 'Your order was placed with cash on delivery', bn: 'আপনার অর্ডারটি ক্যাশ অন ডেলিভারিতে দেওয়া হয়েছে' },
   orderPlacedOnFirstTry: { en: 'Your order was placed on your first try', bn: 'আপনার অর্ডারটি প্রথম চেষ্টাতেই দেওয়া হয়েছে' },
+  checkingWishlist: { en: 'We could not confirm your wishlist — checking…', bn: 'আপনার উইশলিস্ট নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
   checkingFollow: { en: 'We could not confirm your follow — checking…', bn: 'আপনার ফলো নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
   checkingProfile: { en: 'We could not confirm your profile — checking…', bn: 'আপনার প্রোফাইল নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },
   checkingPhoto: { en: 'We could not confirm your photo — checking…', bn: 'আপনার ছবি নিশ্চিত করা যায়নি — যাচাই করা হচ্ছে…' },

@@ -2,6 +2,8 @@ import { createContext, createElement, useCallback, useContext, useMemo, type Re
 
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { useServices } from '@/core';
+import { useLabel } from '@/i18n';
+import { LL } from '@/i18n/laterLabels';
 import { productPath, push } from '@/routing';
 import { useToast } from '@/ui';
 import type { ProductSummary } from './records';
@@ -24,19 +26,20 @@ export function useHeartAction(): (productId: number) => Promise<void> {
   const services = useServices();
   const requireSignIn = useRequireSignIn();
   const toast = useToast();
+  const t = useLabel();
   return useCallback(
     async (productId: number) => {
       if (!(await requireSignIn(GATE_REASONS.wishlist))) return;
       // read after the gate: signing in gives the viewer a new wishlist
       const wishlist = wishlistOf(services, services.viewer);
       try {
-        const inList = await wishlist.toggle(productId);
+        const inList = await wishlist.toggle(productId, () => toast.show(t(LL.checkingWishlist)));
         toast.show(inList ? SHOP_TOASTS.addedToWishlist : SHOP_TOASTS.removedFromWishlist);
       } catch (e) {
         toast.showError(e);
       }
     },
-    [services, requireSignIn, toast],
+    [services, requireSignIn, toast, t],
   );
 }
 

@@ -151,10 +151,13 @@ describe('one heart, one request at a time', () => {
     const unit = new WishlistUnit(new ApiClient({ baseUrl: BASE, store, fetch }), true);
     await unit.reload();
     jest.useFakeTimers();
-    const answer = unit.toggle(7);
+    const checking = jest.fn();
+    const answer = unit.toggle(7, checking);
     await jest.runAllTimersAsync();
     jest.useRealTimers();
     expect(await answer).toBe(true);
+    // the member is told once that the heart is being checked, not once per try
+    expect(checking).toHaveBeenCalledTimes(1);
     expect(unit.state.ids.has(7)).toBe(true);
     expect(unit.state.items.map((i) => i.productId)).toEqual([7]);
     expect(new Set(seen.filter((r) => r.path === 'wishlist/toggle').map((r) => r.headers['Idempotency-Key'])).size).toBe(1);

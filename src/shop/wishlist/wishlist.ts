@@ -80,7 +80,7 @@ export class WishlistUnit {
    * tap cannot flip twice; after a lost answer the list is read, never toggled again. On a
    * refusal of the latest tap the state from before the first tap comes back exactly.
    */
-  toggle(productId: number): Promise<boolean> {
+  toggle(productId: number, checking?: () => void): Promise<boolean> {
     const before = this.state;
     const adding = !before.ids.has(productId);
     this.showHeart(productId, adding);
@@ -89,6 +89,7 @@ export class WishlistUnit {
     if (!line) this.lines.set(productId, (line = { wanted: adding, confirmed: !adding, tap: 0, before }));
     line.wanted = adding;
     line.tap += 1;
+    if (checking) line.checking = checking;
     if (line.sending) return line.sending;
     const started = line;
     return (started.sending = this.send(productId, started).finally(() => {
@@ -115,7 +116,9 @@ export class WishlistUnit {
       this.changing += 1;
       let reload = false;
       try {
-        const res = await sendUntilKnown(() => this.api.post('wishlist/toggle', { product_id: productId }, { idempotencyKey: key }));
+        const res = await sendUntilKnown(() => this.api.post('wishlist/toggle', { product_id: productId }, { idempotencyKey: key }), {
+          checking: line.checking,
+        });
         const d = res.data;
         line.confirmed = 'in_wishlist' in d ? readFlag(d.in_wishlist) : readTextOpt(d.action) === 'added';
         reload = line.confirmed;
@@ -164,5 +167,7 @@ interface HeartLine {
   tap: number;
   /** The state before the first tap, put back when the server refuses. */
   before: WishlistState;
+  /** Told once when an answer was lost and the heart is being asked again. */
+  checking?: () => void;
   sending?: Promise<boolean>;
 }
