@@ -165,6 +165,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
       origin: [...EXPO_DEV_ORIGINS, ...settings.corsOrigins],
       methods: ['GET', 'POST'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+      // an app served from another origin (the dev build) reads how a repeated key was answered
+      exposedHeaders: ['Idempotent-Replayed', 'Idempotent-In-Progress'],
       maxAge: 600,
     });
     // After CORS, so a faulted answer still reaches the page's script in the browser.

@@ -37,7 +37,8 @@ describe('a write whose answer was lost', () => {
   it.each([
     ['no answer', new ApiError(MESSAGES.unreachable, { offline: true }), 'unknown'],
     ['a time-out', new ApiError(MESSAGES.timeout, { offline: true }), 'unknown'],
-    ['the first try still running', new ApiError('still being handled', { status: 409 }), 'unknown'],
+    ['the first try still running', new ApiError('still being handled', { status: 409, inProgress: true }), 'unknown'],
+    ["a route's own 409 (the stock ran out)", new ApiError('Sorry, Mug has just sold out.', { status: 409 }), 'refused'],
     ['done earlier, answer lost', new ApiError('already went through', { status: 409, replayed: true }), 'wentThrough'],
     ['a server fault', new ApiError(MESSAGES.serverProblem, { status: 500 }), 'refused'],
     ['the key used for another request', new ApiError('already used', { status: 422 }), 'refused'],
@@ -47,7 +48,7 @@ describe('a write whose answer was lost', () => {
   });
 
   it('is asked again while the outcome is unknown, telling "checking" once; a definite answer ends it', async () => {
-    const answers: (ApiError | string)[] = [new ApiError('x', { offline: true }), new ApiError('y', { status: 409 }), 'posted'];
+    const answers: (ApiError | string)[] = [new ApiError('x', { offline: true }), new ApiError('y', { status: 409, inProgress: true }), 'posted'];
     const checking = jest.fn();
     const send = jest.fn(async () => {
       const a = answers.shift()!;

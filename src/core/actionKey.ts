@@ -56,7 +56,9 @@ export type WriteOutcome = 'unknown' | 'wentThrough' | 'refused';
 export function writeOutcome(e: unknown): WriteOutcome {
   if (!(e instanceof ApiError)) return 'refused';
   if (e.offline) return 'unknown';
-  if (e.status === 409) return e.replayed ? 'wentThrough' : 'unknown';
+  // a route's own 409 (stock gone, already paid) is a refusal; only the key's two 409s are not
+  if (e.status === 409 && e.replayed) return 'wentThrough';
+  if (e.status === 409 && e.inProgress) return 'unknown';
   return 'refused';
 }
 

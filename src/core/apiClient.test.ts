@@ -219,12 +219,13 @@ describe('idempotency keys', () => {
         ? { ...ok({ id: 4 }), headers: replayed }
         : r.path === 'lost'
           ? { ...fail(409, 'This request already went through on an earlier try, but its answer was lost.'), headers: replayed }
-          : fail(409, 'The first try of this request is still being handled.'),
+          : { ...fail(409, 'The first try of this request is still being handled.'), headers: { 'Idempotent-In-Progress': 'true' } },
     );
     expect((await api.post('again')).replayed).toBe(true);
     const lost = await api.post('lost').catch((e: unknown) => e);
     const running = await api.post('running').catch((e: unknown) => e);
     expect([lost, running].map((e) => (e as ApiError).replayed)).toEqual([true, false]);
+    expect([lost, running].map((e) => (e as ApiError).inProgress)).toEqual([false, true]);
   });
 });
 

@@ -41,6 +41,8 @@ interface RawResponse {
   sentWith?: string;
   /** Whether it came with `Idempotent-Replayed: true`. */
   replayed?: boolean;
+  /** Whether it came with `Idempotent-In-Progress: true`. */
+  inProgress?: boolean;
 }
 
 interface Outgoing {
@@ -169,7 +171,7 @@ export function unpackEnvelope(res: RawResponse): ApiResponse {
       );
     }
     const msg = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : GENERIC_MESSAGE;
-    throw new ApiError(msg, { status: res.status, replayed: res.replayed ?? false });
+    throw new ApiError(msg, { status: res.status, replayed: res.replayed ?? false, inProgress: res.inProgress ?? false });
   }
   const msg = res.status >= 500 ? MESSAGES.serverProblem : res.status === 404 ? MESSAGES.notAvailable : MESSAGES.unexpected;
   throw new ApiError(msg, { status: res.status });
@@ -464,7 +466,12 @@ export class ApiClient {
           parsed = undefined;
         }
       }
-      return { status: res.status, body: parsed, replayed: res.headers?.get?.('idempotent-replayed') === 'true' };
+      return {
+        status: res.status,
+        body: parsed,
+        replayed: res.headers?.get?.('idempotent-replayed') === 'true',
+        inProgress: res.headers?.get?.('idempotent-in-progress') === 'true',
+      };
     } catch (e) {
       const fault = timedOut ? new TimeoutFault() : e;
       // anything else (a fault in the app) passes through unchanged

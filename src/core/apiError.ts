@@ -5,13 +5,16 @@ export class ApiError extends Error {
   readonly offline: boolean;
   /** The server answered a repeated key with its kept answer (`Idempotent-Replayed: true`). */
   readonly replayed: boolean;
+  /** The first try of this key is still being handled (`Idempotent-In-Progress: true`): its outcome is not known yet. */
+  readonly inProgress: boolean;
 
-  constructor(message: string, options: { status?: number; offline?: boolean; replayed?: boolean } = {}) {
+  constructor(message: string, options: { status?: number; offline?: boolean; replayed?: boolean; inProgress?: boolean } = {}) {
     super(message);
     this.name = 'ApiError';
     this.status = options.status;
     this.offline = options.offline ?? false;
     this.replayed = options.replayed ?? false;
+    this.inProgress = options.inProgress ?? false;
   }
 }
 

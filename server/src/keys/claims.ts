@@ -33,7 +33,7 @@ export type Outcome =
   | { kind: 'run'; claim: Claim }
   | { kind: 'again' }
   | { kind: 'replay'; answer: Answer }
-  | { kind: 'refuse'; status: number; message: string; replayed: boolean };
+  | { kind: 'refuse'; status: number; message: string; replayed: boolean; inProgress?: boolean };
 
 interface Row {
   id: number;
@@ -72,7 +72,7 @@ export class KeyClaims {
       const outcome = outsideClaims(() => this.decide(scope, key, fingerprint, replay));
       if (!('wait' in outcome)) return outcome;
       if (!(await finishedBy(outcome.wait, deadline))) {
-        return { kind: 'refuse', status: 409, message: KEY_MESSAGES.stillRunning, replayed: false };
+        return { kind: 'refuse', status: 409, message: KEY_MESSAGES.stillRunning, replayed: false, inProgress: true };
       }
     }
   }

@@ -9,6 +9,8 @@ import { underClaim } from './writes.ts';
 
 export const KEY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
+/** On the 409 for a key whose first try still runs: the outcome is not known yet, unlike a route's own 409. */
+export const IN_PROGRESS_HEADER = 'idempotent-in-progress';
 
 /** What a route may say about its keys, as `config: { idempotency: … }`. */
 export interface KeyedRoute {
@@ -103,6 +105,7 @@ export function honourIdempotencyKeys(app: FastifyInstance, options: { waitMs?: 
           void reply.code(outcome.answer.status).header('content-type', outcome.answer.contentType).header(REPLAYED_HEADER, 'true').send(outcome.answer.body);
         } else {
           if (outcome.replayed) reply.header(REPLAYED_HEADER, 'true');
+          if (outcome.inProgress) reply.header(IN_PROGRESS_HEADER, 'true');
           const more = outcome.status === 422 ? route.usedFor?.(request, key) : null;
           done(failure(more?.message ?? outcome.message, outcome.status, more?.data ?? null) as unknown as Error);
         }

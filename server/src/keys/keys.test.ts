@@ -72,7 +72,7 @@ describe('claims', () => {
   test('a repeat waits for the first try, for a bounded time', async () => {
     const { claims } = fresh(40);
     const first = await claims.begin('member:1', 'key-00000001', 'fp', 'stored');
-    assert.deepEqual(await claims.begin('member:1', 'key-00000001', 'fp', 'stored'), { kind: 'refuse', status: 409, message: KEY_MESSAGES.stillRunning, replayed: false });
+    assert.deepEqual(await claims.begin('member:1', 'key-00000001', 'fp', 'stored'), { kind: 'refuse', status: 409, message: KEY_MESSAGES.stillRunning, replayed: false, inProgress: true });
     const waiting = claims.begin('member:1', 'key-00000001', 'fp', 'stored');
     if (first.kind === 'run') claims.settle(first.claim, null);
     assert.equal((await waiting).kind, 'run', 'the first wrote nothing, so the repeat does the work');

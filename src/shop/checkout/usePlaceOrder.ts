@@ -35,15 +35,8 @@ export interface PlaceOrder {
 /** No answer came (or the server broke while answering): the order may be placed, and a retry with the same key tells. */
 const outcomeUnknown = (e: unknown) => e instanceof ApiError && (e.offline || (e.status ?? 0) >= 500);
 
-/**
- * Whether the order may have been placed: checkout's own 409 is a refusal (the stock ran out),
- * unlike the one for a first try still being handled.
- */
-function mayBePlaced(e: unknown): boolean {
-  const outcome = writeOutcome(e);
-  if (outcome !== 'unknown') return outcome === 'wentThrough';
-  return e instanceof ApiError && (e.offline || e.message.startsWith('The first try'));
-}
+/** Whether the order may have been placed: no answer, a first try still being handled, or one that went through. */
+const mayBePlaced = (e: unknown): boolean => writeOutcome(e) !== 'refused';
 
 /**
  * Checkout's one write: saves a new address when asked, posts the order under the attempt's
