@@ -17,4 +17,4 @@ export { Box, type BoxProps } from './primitives/Box';
 export { Tap, type TapProps } from './primitives/Tap';
 export { Words, type WordsProps } from './primitives/Words';
 export { MemberRowView, isOwnRow, memberRowSubtitle, type MemberRowViewProps, type MemberRowWords } from './lists/MemberRow';
-export { ListStatus, type ListStatusProps } from './feedback/ListStatus';
+export { ListStatus, PagingFooter, type ListStatusProps, type PagingFooterProps } from './feedback/ListStatus';

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useSheets, useMounted, TARGET, targetBox, targetReach } from '@/ui';
-import { Chip, ListStatus, RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, bodyText, colors, noFocusRing, useSheets, useMounted, TARGET, targetBox, targetReach } from '@/ui';
+import { Chip, ListStatus, PagingFooter, RefreshableList } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
@@ -170,24 +170,24 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
     />
   );
 
-  let footer;
-  if (state.loadingMore) {
-    footer = (
-      <View style={styles.footer}>
-        <Spinner color={colors.accent} size={20} />
-      </View>
-    );
-  } else if (state.loadMoreError !== undefined) {
-    footer = <ErrorView compact error={state.loadMoreError} onRetry={() => void loader.loadMore()} testID="products-more-error" />;
-  } else if (!state.hasMore && state.items.length > 0) {
-    footer = (
-      <Text testID="products-end" style={[bodyText(13, { color: colors.secondaryText }), styles.end]}>
-        That&apos;s every gift ✨
-      </Text>
-    );
-  } else {
-    footer = <View style={styles.gap} />;
-  }
+  const footer = (
+    <PagingFooter
+      loadingMore={state.loadingMore}
+      error={state.loadMoreError}
+      onRetry={() => void loader.loadMore()}
+      testID="products"
+      padding={20}
+      otherwise={
+        !state.hasMore && state.items.length > 0 ? (
+          <Text testID="products-end" style={[bodyText(13, { color: colors.secondaryText }), styles.end]}>
+            That&apos;s every gift ✨
+          </Text>
+        ) : (
+          <View style={styles.gap} />
+        )
+      }
+    />
+  );
 
   return (
     <ShopActionsProvider>
@@ -243,7 +243,6 @@ const styles = StyleSheet.create({
   sortButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TARGET, marginVertical: -targetReach(18) },
   sortSheet: { paddingBottom: 8 },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.border },
-  footer: { paddingVertical: 20, alignItems: 'center' },
   end: { textAlign: 'center', paddingVertical: 24 },
   gap: { height: 24 },
 });

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { longDate, useLabel } from '@/i18n';
 import { canClose, close, orderPath, push } from '@/routing';
-import { EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors } from '@/ui';
-import { ListStatus, RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, bodyText, colors } from '@/ui';
+import { ListStatus, PagingFooter, RefreshableList } from '@/ui/later';
 import { backToShop } from '../shared/backToShop';
 import { smallText } from '../shared/tones';
 import { formatMoney } from '../shared/decimal';
@@ -72,16 +72,7 @@ export function OrdersScreen() {
     />
   );
 
-  let footer = null;
-  if (state.loadingMore) {
-    footer = (
-      <View style={styles.footer}>
-        <Spinner color={colors.accent} size={20} />
-      </View>
-    );
-  } else if (state.loadMoreError !== undefined) {
-    footer = <ErrorView compact error={state.loadMoreError} onRetry={() => void loader.loadMore()} testID="orders-more-error" />;
-  }
+  const footer = <PagingFooter loadingMore={state.loadingMore} error={state.loadMoreError} onRetry={() => void loader.loadMore()} testID="orders" padding={16} />;
 
   return (
     <View style={styles.page} testID="orders-screen">
@@ -105,7 +96,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1, minWidth: 0 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 14, gap: 12 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center' },

@@ -30,6 +30,34 @@ export function ListStatus({ loading, error, onRetry, empty, testID }: ListStatu
   return <>{empty}</>;
 }
 
+export interface PagingFooterProps {
+  /** The next page is being fetched. */
+  loadingMore: boolean;
+  /** What fetching the next page threw, when it failed. */
+  error?: unknown;
+  onRetry: () => void;
+  /** The test id of the failed page's row: "<prefix>-more-error". */
+  testID: string;
+  /** Room above and below the spinner. */
+  padding: number;
+  /** What the footer shows otherwise (the list's end, or a gap). */
+  otherwise?: ReactNode;
+}
+
+/** A paged list's last row: the next page's spinner, its failure with a retry, or what the list shows otherwise. */
+export function PagingFooter({ loadingMore, error, onRetry, testID, padding, otherwise = null }: PagingFooterProps) {
+  if (loadingMore) {
+    return (
+      <View style={[styles.footer, { paddingVertical: padding }]}>
+        <Spinner color={colors.accent} size={20} />
+      </View>
+    );
+  }
+  if (error !== undefined && error !== null) return <ErrorView compact error={error} onRetry={onRetry} testID={`${testID}-more-error`} />;
+  return <>{otherwise}</>;
+}
+
 const styles = StyleSheet.create({
+  footer: { alignItems: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
 });
