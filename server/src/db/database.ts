@@ -1,9 +1,12 @@
-import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Db, Dialect } from './handle.ts';
+import { PostgresDb } from './postgres.ts';
+import { SqliteDb } from './sqlite.ts';
 
-export type Db = Database.Database;
+export type { Db, Dialect, Handle, Params, RunResult } from './handle.ts';
+export { isUniqueViolation } from './handle.ts';
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -13,14 +16,18 @@ export interface Migration {
   sql: string;
 }
 
-/** Migration files are named "NNN_what.sql" and applied in the order of their number. */
-export function loadMigrations(dir = MIGRATIONS_DIR): Migration[] {
-  const migrations = readdirSync(dir)
+/**
+ * Migration files are named "NNN_what.sql" and applied in the order of their number; PostgreSQL's
+ * are the same steps in its own words, under `postgres/`, with the same numbers and names.
+ */
+export function loadMigrations(dialect: Dialect = 'sqlite', dir = MIGRATIONS_DIR): Migration[] {
+  const folder = dialect === 'postgres' ? join(dir, 'postgres') : dir;
+  const migrations = readdirSync(folder)
     .filter((f) => f.endsWith('.sql'))
     .map((file) => {
       const m = /^(\d+)_([\w-]+)\.sql$/.exec(file);
       if (!m) throw new Error(`Migration file "${file}" is not named NNN_name.sql.`);
-      return { version: Number(m[1]), name: m[2], sql: readFileSync(join(dir, file), 'utf8') };
+      return { version: Number(m[1]), name: m[2], sql: readFileSync(join(folder, file), 'utf8') };
     })
     .sort((a, b) => a.version - b.version);
   for (let i = 1; i < migrations.length; i++) {
@@ -31,62 +38,60 @@ export function loadMigrations(dir = MIGRATIONS_DIR): Migration[] {
   return migrations;
 }
 
-/** Applies the migrations not yet recorded, each in its own transaction. Returns those applied. */
-export function migrate(db: Db, migrations = loadMigrations()): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at INTEGER NOT NULL
-  )`);
-  const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+/**
+ * Applies the migrations not yet recorded, each in its own transaction, and returns those applied.
+ * Processes starting together over one database apply each step once: the record is read inside
+ * the step's transaction (PostgreSQL: under a lock every starting process waits for).
+ */
+export async function migrate(db: Db, migrations = loadMigrations(db.dialect)): Promise<number[]> {
+  if (db.dialect === 'postgres') {
+    await db.transaction(async (tx) => {
+      await tx.value('SELECT pg_advisory_xact_lock(72261)');
+      await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+        version INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        applied_at BIGINT NOT NULL
+      )`);
+    });
+  } else {
+    await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at INTEGER NOT NULL
+    )`);
+  }
   const done: number[] = [];
   for (const m of migrations) {
-    if (applied.has(m.version)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      record.run(m.version, m.name, Date.now());
-    })();
-    done.push(m.version);
+    const applied = await db.transaction(async (tx) => {
+      if (tx.dialect === 'postgres') await tx.value('SELECT pg_advisory_xact_lock(72261)');
+      if ((await tx.value('SELECT 1 FROM schema_migrations WHERE version = ?', [m.version])) !== undefined) return false;
+      await tx.exec(m.sql);
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [m.version, m.name, Date.now()]);
+      return true;
+    });
+    if (applied) done.push(m.version);
   }
   return done;
 }
 
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  keepStatements(db);
+export interface DatabaseAddress {
+  /** `postgres://…`: the data lives in that PostgreSQL database. */
+  url?: string | null;
+  /** Otherwise a SQLite file (or ":memory:"). */
+  path: string;
+  /** Connections a process keeps open to PostgreSQL. */
+  connections?: number;
+}
+
+/** Opens the database the settings name and brings its schema up to date. */
+export async function openDatabase(where: DatabaseAddress | string): Promise<Db> {
+  const address = typeof where === 'string' ? { path: where } : where;
+  const db = address.url ? PostgresDb.open(address.url, address.connections) : SqliteDb.open(address.path);
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   return db;
 }
-
-/** Statements kept per database; past this many distinct texts the oldest go. */
-const KEPT_STATEMENTS = 500;
-
-/**
- * Makes `db.prepare(sql)` keep what it prepares and hand the same statement back for the same
- * text: preparing costs more than running the small queries a request makes, and the routes
- * prepare where they run. Each statement comes back in its default mode (no pluck), as a fresh
- * one would, so a caller that plucks does not change what the next caller gets.
- */
-export function keepStatements(db: Db): void {
-  const prepare = db.prepare.bind(db);
-  const kept = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let s = kept.get(sql);
-    if (s === undefined) {
-      s = prepare(sql);
-      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
-      kept.set(sql, s);
-    } else if (s.reader) {
-      s.pluck(false);
-    }
-    return s;
-  }) as Db['prepare'];
-}
-
