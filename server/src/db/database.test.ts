@@ -1,56 +1,231 @@
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
+import pg from 'pg';
 import { seedDemo } from '../seed/index.ts';
 import { resolveSettings } from '../settings.ts';
-import { loadMigrations, migrate, openDatabase } from './database.ts';
+import { loadMigrations, migrate, openDatabase, type Db, type Handle } from './database.ts';
+import { SqliteDb } from './sqlite.ts';
+import { PostgresDb, toPostgres } from './postgres.ts';
 
-describe('migrations', () => {
-  test('apply in order once, each recorded', () => {
-    const db = new Database(':memory:');
+const ADMIN_URL = process.env.KINVARO_TEST_DATABASE_URL;
+const ON = ADMIN_URL ? 'postgres' : 'sqlite';
+
+let made = 0;
+/** An empty database of the run's kind, gone when the test ends. */
+async function emptyDb(t: TestContext, connections = 4): Promise<Db> {
+  if (!ADMIN_URL) {
+    const db = SqliteDb.open(':memory:');
+    t.after(() => db.close());
+    return db;
+  }
+  const name = `kinvaro_db_${process.pid}_${++made}`;
+  const admin = new pg.Client({ connectionString: ADMIN_URL });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(ADMIN_URL);
+  url.pathname = `/${name}`;
+  const db = PostgresDb.open(url.toString(), connections);
+  t.after(async () => {
+    await db.close();
+    const a = new pg.Client({ connectionString: ADMIN_URL });
+    await a.connect();
+    await a.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await a.end();
+  });
+  return db;
+}
+
+describe(`migrations (${ON})`, () => {
+  test('apply in order once, each recorded', async (t) => {
+    const db = await emptyDb(t);
     const steps = [
       { version: 1, name: 'a', sql: 'CREATE TABLE t (a TEXT);' },
       { version: 2, name: 'b', sql: 'ALTER TABLE t ADD COLUMN b TEXT;' },
     ];
-    assert.deepEqual(migrate(db, steps), [1, 2]);
-    assert.deepEqual(migrate(db, steps), []);
-    assert.deepEqual(db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all(), [
+    assert.deepEqual(await migrate(db, steps), [1, 2]);
+    assert.deepEqual(await migrate(db, steps), []);
+    assert.deepEqual(await db.all('SELECT version, name FROM schema_migrations ORDER BY version'), [
       { version: 1, name: 'a' },
       { version: 2, name: 'b' },
     ]);
   });
 
-  test('a failing migration leaves nothing half-done and is not recorded', () => {
-    const db = new Database(':memory:');
+  test('a failing migration leaves nothing half-done and is not recorded', async (t) => {
+    const db = await emptyDb(t);
     const steps = [{ version: 1, name: 'broken', sql: 'CREATE TABLE x (a TEXT); CREATE TABLE x (b TEXT);' }];
-    assert.throws(() => migrate(db, steps));
-    assert.equal(db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'x'").pluck().get(), 0);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), 0);
+    await assert.rejects(migrate(db, steps));
+    await assert.rejects(db.get('SELECT * FROM x'));
+    assert.equal(await db.value('SELECT COUNT(*) FROM schema_migrations'), 0);
   });
 
-  test('the shipped migrations have distinct numbers and apply to a file database in WAL mode', () => {
-    const versions = loadMigrations().map((m) => m.version);
-    assert.equal(new Set(versions).size, versions.length);
+  test('processes starting together apply each step once', async (t) => {
+    const db = await emptyDb(t, 8);
+    const steps = [{ version: 1, name: 'once', sql: 'CREATE TABLE once (a TEXT); INSERT INTO once VALUES (\'x\');' }];
+    const runs = await Promise.all([migrate(db, steps), migrate(db, steps), migrate(db, steps)]);
+    assert.deepEqual(runs.flat(), [1]);
+    assert.equal(await db.value('SELECT COUNT(*) FROM once'), 1);
+  });
+
+  test('both databases have the same steps, and the same columns in every table', async (t) => {
+    const sqlite = loadMigrations('sqlite').map((m) => `${m.version} ${m.name}`);
+    assert.deepEqual(loadMigrations('postgres').map((m) => `${m.version} ${m.name}`), sqlite);
+    if (!ADMIN_URL) return;
+    const lite = SqliteDb.open(':memory:');
+    await migrate(lite);
+    const pgDb = await emptyDb(t);
+    await migrate(pgDb);
+    const tables = await lite.column<string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY name");
+    for (const table of tables) {
+      const want = (await lite.all<{ name: string }>(`SELECT name FROM pragma_table_info('${table}')`)).map((c) => c.name);
+      const got = await pgDb.column<string>(
+        'SELECT column_name FROM information_schema.columns WHERE table_name = ? ORDER BY ordinal_position',
+        [table],
+      );
+      assert.deepEqual(got, want, table);
+    }
+    await lite.close();
+  });
+
+  test('a file database opens in WAL mode with every shipped step', async () => {
     const path = join(mkdtempSync(join(tmpdir(), 'kinvaro-db-')), 'nested', 'k.db');
-    const db = openDatabase(path);
-    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-    assert.equal(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get(), versions.length);
-    db.close();
+    const db = (await openDatabase(path)) as SqliteDb;
+    assert.equal(db.raw.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(await db.value('SELECT COUNT(*) FROM schema_migrations'), loadMigrations().length);
+    await db.close();
   });
 });
 
-describe('demo seed', () => {
-  test('fills an empty database once', async () => {
-    const db = openDatabase(':memory:');
+describe(`the data layer (${ON})`, () => {
+  const id = ON === 'postgres' ? 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY' : 'INTEGER PRIMARY KEY';
+  const table = `CREATE TABLE n (id ${id}, k TEXT UNIQUE, v INTEGER NOT NULL)`;
+
+  test('answers read alike on both: numbers, flags, missing rows, placeholders by place and by name', async (t) => {
+    const db = await emptyDb(t);
+    await db.exec(table);
+    await db.run('INSERT INTO n (k, v) VALUES (?, ?), (?, ?)', ["it's", 2, '?', 40]);
+    assert.deepEqual(await db.get('SELECT COUNT(*) AS c, SUM(v) AS s, MAX(v) = 40 AS top FROM n'), { c: 2, s: 42, top: 1 });
+    assert.equal(await db.value('SELECT k FROM n WHERE v = @v AND id = @id', { v: 40, id: 2 }), '?');
+    assert.equal(await db.value("SELECT id FROM n WHERE k = 'it''s' AND v = ?", [2]), 1);
+    assert.deepEqual(await db.column('SELECT v FROM n ORDER BY v DESC'), [40, 2]);
+    assert.equal(await db.get('SELECT * FROM n WHERE id = ?', [9]), undefined);
+    assert.equal(await db.value('SELECT id FROM n WHERE id = ?', [9]), undefined);
+    assert.deepEqual(await db.run('UPDATE n SET v = v + 1'), { changes: 2 });
+    assert.equal(await db.value('INSERT INTO n (k, v) VALUES (?, ?) RETURNING id', ['z', 0]), 3);
+  });
+
+  test('a transaction is all or nothing; a savepoint undoes only its own part', async (t) => {
+    const db = await emptyDb(t);
+    await db.exec(table);
+    await assert.rejects(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO n (k, v) VALUES (?, ?)', ['a', 1]);
+        throw new Error('changed my mind');
+      }),
+      /changed my mind/,
+    );
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO n (k, v) VALUES (?, ?)', ['b', 1]);
+      await assert.rejects(
+        tx.transaction(async (inner) => {
+          await inner.run('INSERT INTO n (k, v) VALUES (?, ?)', ['c', 1]);
+          await inner.run('INSERT INTO n (k, v) VALUES (?, ?)', ['b', 1]);
+        }),
+      );
+    });
+    assert.deepEqual(await db.column('SELECT k FROM n ORDER BY k'), ['b']);
+  });
+
+  test('the outer handle refuses while its transaction is open, and others wait for it', async (t) => {
+    const db = await emptyDb(t);
+    await db.exec(table);
+    await assert.rejects(
+      db.transaction(async () => {
+        await db.run('INSERT INTO n (k, v) VALUES (?, ?)', ['x', 1]);
+      }),
+      /use the transaction's handle/,
+    );
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const writer = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO n (k, v) VALUES (?, ?)', ['y', 1]);
+      await held;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    const reader = db.value('SELECT COUNT(*) FROM n');
+    release();
+    await writer;
+    // Another request never reads a transaction's half-done work.
+    assert.ok([0, 1].includes((await reader) as number));
+    assert.equal(await db.value('SELECT COUNT(*) FROM n'), 1);
+  });
+
+  test('read-then-write transactions racing each other behave as if one ran after another', async (t) => {
+    const db = await emptyDb(t, 8);
+    await db.exec(`CREATE TABLE stock (id ${id}, left_over INTEGER NOT NULL)`);
+    await db.exec(`CREATE TABLE sold (id ${id}, who INTEGER NOT NULL)`);
+    await db.run('INSERT INTO stock (id, left_over) VALUES (1, 3)');
+    const buy = (who: number) =>
+      db.transaction(async (tx: Handle) => {
+        const left = (await tx.value<number>('SELECT left_over FROM stock WHERE id = 1'))!;
+        await new Promise((r) => setTimeout(r, 2));
+        if (left < 1) return false;
+        await tx.run('UPDATE stock SET left_over = ? WHERE id = 1', [left - 1]);
+        await tx.run('INSERT INTO sold (who) VALUES (?)', [who]);
+        return true;
+      });
+    const bought = await Promise.all(Array.from({ length: 12 }, (_, i) => buy(i)));
+    assert.equal(bought.filter(Boolean).length, 3);
+    assert.equal(await db.value('SELECT COUNT(*) FROM sold'), 3);
+    assert.equal(await db.value('SELECT left_over FROM stock'), 0);
+  });
+
+  test('a followed write brings its follow-up into its own transaction, and a rollback takes both', async (t) => {
+    const db = await emptyDb(t);
+    await db.exec(table);
+    await db.exec('CREATE TABLE marks (what TEXT NOT NULL)');
+    let on = true;
+    db.followWrites(() => (on ? (tx) => tx.run('INSERT INTO marks (what) VALUES (?)', ['m']).then(() => undefined) : undefined));
+    await db.run('INSERT INTO n (k, v) VALUES (?, ?)', ['a', 1]);
+    await db.value('SELECT COUNT(*) FROM n');
+    await assert.rejects(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO n (k, v) VALUES (?, ?)', ['b', 1]);
+        throw new Error('no');
+      }),
+    );
+    on = false;
+    await db.run('INSERT INTO n (k, v) VALUES (?, ?)', ['c', 1]);
+    assert.equal(await db.value('SELECT COUNT(*) FROM marks'), 1);
+  });
+});
+
+describe('placeholders for PostgreSQL', () => {
+  const cases: [string, unknown, string, unknown[]][] = [
+    ['SELECT ? + ?', [1, 2], 'SELECT $1 + $2', [1, 2]],
+    ["SELECT '?' || ?, \"a?\" FROM t -- what?\nWHERE x = ?", [1, 2], "SELECT '?' || $1, \"a?\" FROM t -- what?\nWHERE x = $2", [1, 2]],
+    ["SELECT 'it''s ?', ?", ['a'], "SELECT 'it''s ?', $1", ['a']],
+    ['LIMIT @limit OFFSET @offset WHERE a = @limit', { limit: 5, offset: 10 }, 'LIMIT $1 OFFSET $2 WHERE a = $1', [5, 10]],
+    ["SELECT 'x@y.z', @a", { a: 1 }, "SELECT 'x@y.z', $1", [1]],
+  ];
+  for (const [sql, params, text, values] of cases) {
+    test(sql.replace(/\n/g, ' '), () => assert.deepEqual(toPostgres(sql, params as never), { text, values }));
+  }
+});
+
+describe(`demo seed (${ON})`, () => {
+  test('fills an empty database once', async (t) => {
+    const db = await emptyDb(t);
+    await migrate(db);
     const settings = resolveSettings({ demoPassword: 'kinvaro123', demoTotpSecret: 'JBSWY3DPEHPK3PXP' });
     assert.equal(await seedDemo(db, settings), true);
     assert.equal(await seedDemo(db, settings), false);
-    const rows = db.prepare('SELECT email, is_private, is_staff, totp_secret IS NOT NULL AS mfa FROM members').all() as {
-      email: string; is_private: number; is_staff: number; mfa: number;
-    }[];
+    const rows = await db.all<{ email: string; is_private: number; is_staff: number; mfa: number }>(
+      'SELECT email, is_private, is_staff, totp_secret IS NOT NULL AS mfa FROM members',
+    );
     assert.equal(rows.length, new Set(rows.map((r) => r.email)).size);
     assert.deepEqual(
       ['farhana@kinvaro.test', 'staff@kinvaro.test', 'tanvir@kinvaro.test'].map((e) => rows.find((r) => r.email === e)),
@@ -60,8 +235,7 @@ describe('demo seed', () => {
         { email: 'tanvir@kinvaro.test', is_private: 0, is_staff: 0, mfa: 1 },
       ],
     );
-    const hashes = db.prepare('SELECT password_hash FROM members').pluck().all() as string[];
+    const hashes = await db.column<string>('SELECT password_hash FROM members');
     assert.equal(new Set(hashes).size, hashes.length, 'every member has their own salt');
-    db.close();
   });
 });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db, Dialect } from './handle.ts';
+import type { Db, Dialect, Handle } from './handle.ts';
 import { PostgresDb } from './postgres.ts';
 import { SqliteDb } from './sqlite.ts';
 
@@ -41,29 +41,21 @@ export function loadMigrations(dialect: Dialect = 'sqlite', dir = MIGRATIONS_DIR
 /**
  * Applies the migrations not yet recorded, each in its own transaction, and returns those applied.
  * Processes starting together over one database apply each step once: the record is read inside
- * the step's transaction (PostgreSQL: under a lock every starting process waits for).
+ * the step's transaction, after the lock every starting process waits for.
  */
 export async function migrate(db: Db, migrations = loadMigrations(db.dialect)): Promise<number[]> {
-  if (db.dialect === 'postgres') {
-    await db.transaction(async (tx) => {
-      await tx.value('SELECT pg_advisory_xact_lock(72261)');
-      await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-        version INTEGER PRIMARY KEY,
-        name TEXT NOT NULL,
-        applied_at BIGINT NOT NULL
-      )`);
-    });
-  } else {
-    await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+  const postgres = db instanceof PostgresDb ? db : null;
+  const step = <T>(fn: (tx: Handle) => Promise<T>) => (postgres ? postgres.underLock(MIGRATION_LOCK, fn) : db.transaction(fn));
+  await step((tx) =>
+    tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
-      applied_at INTEGER NOT NULL
-    )`);
-  }
+      applied_at ${postgres ? 'BIGINT' : 'INTEGER'} NOT NULL
+    )`),
+  );
   const done: number[] = [];
   for (const m of migrations) {
-    const applied = await db.transaction(async (tx) => {
-      if (tx.dialect === 'postgres') await tx.value('SELECT pg_advisory_xact_lock(72261)');
+    const applied = await step(async (tx) => {
       if ((await tx.value('SELECT 1 FROM schema_migrations WHERE version = ?', [m.version])) !== undefined) return false;
       await tx.exec(m.sql);
       await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [m.version, m.name, Date.now()]);
@@ -73,6 +65,9 @@ export async function migrate(db: Db, migrations = loadMigrations(db.dialect)): 
   }
   return done;
 }
+
+/** Any number: the advisory lock every process takes to change the schema. */
+const MIGRATION_LOCK = 72261;
 
 export interface DatabaseAddress {
   /** `postgres://…`: the data lives in that PostgreSQL database. */

@@ -86,6 +86,29 @@ export class PostgresDb implements Db {
     }
   }
 
+  /**
+   * Runs `fn` in a read-committed transaction that first waits for the advisory lock `key`: for
+   * schema changes, which serializable snapshots do not guard, made by one process at a time.
+   */
+  async underLock<T>(key: number, fn: (tx: Handle) => Promise<T>): Promise<T> {
+    this.refuseInside();
+    const client = await this.pool.connect();
+    const scope = { open: true };
+    try {
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock($1)', [key]);
+      const result = await this.scope.run(scope, () => fn(new PostgresTx(client, undefined, true)));
+      await client.query('COMMIT');
+      return result;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw e;
+    } finally {
+      scope.open = false;
+      client.release();
+    }
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }
