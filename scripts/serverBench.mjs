@@ -6,11 +6,16 @@
 // posts, then with filler posts up to 1,000. Every answer is loaded plain and with the encodings a
 // browser accepts; each figure is also shown against `health` loaded in the same phase, so a busy
 // or slow machine moves the ratios far less than the raw figures.
+// Then the same answers on PostgreSQL (a throw-away server in a temporary folder), with one server
+// process and with four over one database, measured in the same rounds as SQLite.
+//   --databases-only  only that comparison
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { load } from './bench/load.mjs';
 import { startDevServer } from './bench/servers.mjs';
+import { startPostgres } from '../server/scripts/postgres.mjs';
+import pg from '../server/node_modules/pg/lib/index.js';
 
 export const SERVER_BUDGETS = {
   feedGrowth: 0.8, // guest feed with 1,000 posts, against the seed's posts (both × health)
@@ -19,6 +24,8 @@ export const SERVER_BUDGETS = {
   // compressed throughput against plain, per answer; health is never compressed, so its own
   // figure there shows how far the machine's noise alone moves this ratio
   compressedShare: 0.9,
+  postgresShare: 0.5, // each answer × health on PostgreSQL, against the same on SQLite
+  fourProcesses: 2, // requests per second with four processes over one PostgreSQL database, against one
 };
 const POSTS = 1000;
 const OPERATOR_TOKEN = 'bench-operator-token';
@@ -46,9 +53,17 @@ async function call(url, init = {}) {
   return body.data;
 }
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+let failed = false;
+const check = (label, value, limit) => {
+  const ok = value >= limit;
+  if (!ok) failed = true;
+  console.log(`  ${ok ? '✓' : '✗'} ${label}: ${value.toFixed(3)} (budget ≥ ${limit})`);
+};
+
+async function sqliteBench() {
 const server = await startDevServer(root, null, { KINVARO_LOG_LEVEL: 'silent' });
 const api = `${server.url}/api/v1`;
-let failed = false;
 try {
   const grant = await call(`${api}/auth/login`, { method: 'POST', body: JSON.stringify({ email: 'nusrat@kinvaro.test', password: 'kinvaro123' }) });
   const member = { authorization: `Bearer ${grant.access_token}` };
@@ -64,7 +79,6 @@ try {
     ["member's cart", '/cart', member],
   ];
 
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   // Rounds over every answer, plain then compressed, so a change in the machine's load falls on
   // all of them alike; each ratio is taken within its round, and the median round is shown.
   const measure = async (phase) => {
@@ -120,11 +134,6 @@ try {
   const after = await measure(`With ${total} posts in the guest feed`);
 
   console.log('\nBudgets');
-  const check = (label, value, limit) => {
-    const ok = value >= limit;
-    if (!ok) failed = true;
-    console.log(`  ${ok ? '✓' : '✗'} ${label}: ${value.toFixed(3)} (budget ≥ ${limit})`);
-  };
   check(`guest feed with ${total} posts against ${seeded}, both × health`, after['guest feed'].share / before['guest feed'].share, SERVER_BUDGETS.feedGrowth);
   for (const [phase, rows] of [['seed', before], [`${total} posts`, after]]) {
     check(`guest feed × health (${phase})`, rows['guest feed'].share, SERVER_BUDGETS.feedShare);
@@ -134,10 +143,91 @@ try {
       check(`${label}, compressed against plain (${phase})`, r.packedShare, SERVER_BUDGETS.compressedShare);
     }
   }
+} finally {
+  await server.stop();
+}
+}
+
+/** A database of its own on the throw-away server. */
+async function freshDatabase(adminUrl, name) {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** A server setup ready for the answers: its addresses, and a member with a gift in her bag. */
+async function ready(servers) {
+  const apis = servers.map((s) => `${s.url}/api/v1`);
+  const grant = await call(`${apis[0]}/auth/login`, { method: 'POST', body: JSON.stringify({ email: 'nusrat@kinvaro.test', password: 'kinvaro123' }) });
+  const member = { authorization: `Bearer ${grant.access_token}` };
+  const gift = (await call(`${apis[0]}/products?per_page=50`)).items.find((p) => p.stock.quantity > 2 && p.product_type === 'simple');
+  if (gift) await call(`${apis[0]}/cart/add`, { method: 'POST', headers: member, body: JSON.stringify({ product_id: gift.id, quantity: 1 }) });
+  return { apis, member, stop: () => Promise.all(servers.map((s) => s.stop())) };
+}
+
+async function databasesBench() {
+  const postgres = await startPostgres();
+  const setups = [];
+  try {
+    const quiet = { KINVARO_LOG_LEVEL: 'silent' };
+    setups.push(['SQLite', await ready([await startDevServer(root, null, quiet)])]);
+    const one = await freshDatabase(postgres.url, 'bench_one');
+    setups.push(['PostgreSQL', await ready([await startDevServer(root, null, { ...quiet, KINVARO_DATABASE_URL: one })])]);
+    const shared = await freshDatabase(postgres.url, 'bench_four');
+    const four = await Promise.all([1, 2, 3, 4].map(() => startDevServer(root, null, { ...quiet, KINVARO_DATABASE_URL: shared })));
+    setups.push(['PostgreSQL, 4 processes', await ready(four)]);
+
+    const answers = [
+      ['health', '/health', false],
+      ['guest feed', '/community/feed', false],
+      ['products', '/products', false],
+      ["member's cart", '/cart', true],
+    ];
+    const runs = setups.map(() => answers.map(() => []));
+    for (const [, setup] of setups) {
+      for (const [, path, member] of answers) await load({ url: setup.apis.map((a) => a + path), headers: member ? setup.member : {}, connections, seconds: 1 });
+    }
+    // Every setup in each round, so the machine's load falls on all of them alike.
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, [label, path, member]] of answers.entries()) {
+        for (const [s, [name, setup]] of setups.entries()) {
+          const r = await load({ url: setup.apis.map((a) => a + path), headers: member ? setup.member : {}, connections, seconds });
+          if (r.errors > 0) throw new Error(`${label} on ${name}: ${r.errors} answers were not 200`);
+          runs[s][i].push(r.rps);
+        }
+      }
+    }
+    console.log(`\nDatabases (the seed's posts): ${connections} connections, ${rounds} rounds of ${seconds} s each (medians)`);
+    console.log(`| answer | ${setups.map(([n]) => `${n} req/s | × health`).join(' | ')} |`);
+    console.log(`|---|${setups.map(() => '--:|--:').join('|')}|`);
+    const share = (s, i) => median(runs[s][i].map((rps, k) => rps / runs[s][0][k]));
+    for (const [i, [label]] of answers.entries()) {
+      console.log(`| ${label} | ${setups.map((_, s) => `${Math.round(median(runs[s][i]))} | ${share(s, i).toFixed(3)}`).join(' | ')} |`);
+    }
+    console.log('\nBudgets');
+    for (const [i, [label]] of answers.entries()) {
+      if (i === 0) continue;
+      check(`${label} × health, PostgreSQL against SQLite`, share(1, i) / share(0, i), SERVER_BUDGETS.postgresShare);
+    }
+    for (const [i, [label]] of answers.entries()) {
+      if (i === 0) continue; // health reads no database: the client's own limit shows there
+      check(`${label} req/s, 4 processes against 1 on PostgreSQL`, median(runs[2][i].map((rps, k) => rps / runs[1][i][k])), SERVER_BUDGETS.fourProcesses);
+    }
+  } finally {
+    for (const [, setup] of setups) await setup.stop();
+    await postgres.stop();
+  }
+}
+
+try {
+  if (!args.includes('--databases-only')) await sqliteBench();
+  await databasesBench();
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
   failed = true;
-} finally {
-  await server.stop();
 }
 process.exit(failed ? 1 : 0);

@@ -6,15 +6,15 @@ import { availableParallelism } from 'node:os';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 /** One worker's share: its own agent and its loops. */
-async function runShare({ url, headers, connections, seconds }) {
-  const target = new URL(url);
+async function runShare({ url, headers, connections, seconds, first }) {
+  const targets = (Array.isArray(url) ? url : [url]).map((u) => new URL(u));
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies = [];
   let errors = 0;
   let bytes = 0;
   const begun = performance.now();
   const end = begun + seconds * 1000;
-  const once = () =>
+  const once = (target) =>
     new Promise((resolve) => {
       const started = performance.now();
       const req = request(
@@ -36,8 +36,10 @@ async function runShare({ url, headers, connections, seconds }) {
       });
       req.end();
     });
-  const loop = async () => {
-    while (performance.now() < end) await once();
+  // Connection k stays with one address, so several servers share the connections evenly.
+  const loop = async (_, k) => {
+    const target = targets[(first + k) % targets.length];
+    while (performance.now() < end) await once(target);
   };
   await Promise.all(Array.from({ length: connections }, loop));
   agent.destroy();
@@ -54,16 +56,18 @@ function percentile(sorted, p) {
 }
 
 /**
- * Loads `url` with `connections` connections for `seconds`; answers requests per second, p50 and
+ * Loads `url` (or each of several addresses of one answer, connections spread evenly over them)
+ * with `connections` connections for `seconds`; answers requests per second, p50 and
  * p99 in ms, non-200 answers and the mean body size on the wire.
  */
 export async function load({ url, headers = {}, connections = 50, seconds = 5, workers = Math.min(4, Math.max(1, availableParallelism() - 2)) }) {
   const shares = Array.from({ length: workers }, (_, i) => Math.floor(connections / workers) + (i < connections % workers ? 1 : 0)).filter((n) => n > 0);
+  const firsts = shares.map((_, i) => shares.slice(0, i).reduce((a, b) => a + b, 0));
   const results = await Promise.all(
     shares.map(
-      (n) =>
+      (n, i) =>
         new Promise((resolve, reject) => {
-          const worker = new Worker(new URL(import.meta.url), { workerData: { url, headers, connections: n, seconds } });
+          const worker = new Worker(new URL(import.meta.url), { workerData: { url, headers, connections: n, seconds, first: firsts[i] } });
           worker.once('message', resolve);
           worker.once('error', reject);
         }),
