@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { failure, validationFailure } from '../http/envelope/envelope.ts';
 
 /** A delivery address as checkout and the address book take it; optional parts are null when empty. */
@@ -62,13 +62,13 @@ export function readShipping(raw: Raw): ShippingInput {
   return s;
 }
 
-export function addressesOf(db: Db, memberId: number): AddressRow[] {
-  return db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id').all(memberId) as AddressRow[];
+export async function addressesOf(db: Handle, memberId: number): Promise<AddressRow[]> {
+  return db.all<AddressRow>('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_default DESC, id', [memberId]);
 }
 
 /** One of the member's own addresses; any other id reads as unknown. */
-export function ownAddress(db: Db, memberId: number, id: number): AddressRow {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined;
+export async function ownAddress(db: Handle, memberId: number, id: number): Promise<AddressRow> {
+  const row = await db.get<AddressRow>('SELECT * FROM addresses WHERE id = ? AND member_id = ?', [id, memberId]);
   if (!row) throw failure(ADDRESS_MESSAGES.unknown, 404);
   return row;
 }
@@ -78,30 +78,30 @@ const SAME_FIELDS = ['name', 'phone', 'division', 'district', 'area', 'address',
 /**
  * Saves an address to the member's book. The same address saved again (checkout offers to save
  * on every order) is not stored twice; asking for it as the default makes it the only default.
+ * The look for the same address, the count and the insert are one transaction, so two saves at
+ * once neither store it twice nor pass the limit.
  */
-export function saveAddress(db: Db, memberId: number, s: ShippingInput, label: string | null, isDefault: boolean, now: number): number {
-  return db.transaction(() => {
-    const same = addressesOf(db, memberId).find((a) => SAME_FIELDS.every((f) => (a[f] ?? '').toLowerCase() === (s[f] ?? '').toLowerCase()));
+export async function saveAddress(db: Handle, memberId: number, s: ShippingInput, label: string | null, isDefault: boolean, now: number): Promise<number> {
+  return db.transaction(async (tx) => {
+    const book = await addressesOf(tx, memberId);
+    const same = book.find((a) => SAME_FIELDS.every((f) => (a[f] ?? '').toLowerCase() === (s[f] ?? '').toLowerCase()));
     let id: number;
     if (same) {
       id = same.id;
     } else {
-      const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE member_id = ?').pluck().get(memberId) as number;
-      if (count >= MAX_ADDRESSES) throw failure(ADDRESS_MESSAGES.full, 422);
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO addresses (member_id, label, name, phone, email, division, district, area, address, landmark, postcode, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(memberId, label, s.name, s.phone, s.email, s.division, s.district, s.area, s.address, s.landmark, s.postcode, now).lastInsertRowid,
-      );
+      if (book.length >= MAX_ADDRESSES) throw failure(ADDRESS_MESSAGES.full, 422);
+      id = (await tx.value<number>(
+        `INSERT INTO addresses (member_id, label, name, phone, email, division, district, area, address, landmark, postcode, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         RETURNING id`,
+        [memberId, label, s.name, s.phone, s.email, s.division, s.district, s.area, s.address, s.landmark, s.postcode, now],
+      ))!;
     }
     if (isDefault) {
-      db.prepare('UPDATE addresses SET is_default = (id = ?) WHERE member_id = ?').run(id, memberId);
+      await tx.run('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE member_id = ?', [id, memberId]);
     }
     return id;
-  })();
+  });
 }
 
 export function addressJson(a: AddressRow) {

@@ -33,17 +33,17 @@ async function shop(t: TestContext) {
   const app = await testApp(t);
   const db = app.kinvaro.db;
   // The demo bag discount would blur the sums here.
-  db.prepare('UPDATE auto_discounts SET is_active = 0').run();
+  await db.run('UPDATE auto_discounts SET is_active = 0');
   const gifts = {
-    mug: product(db, { name: 'Mug', pricePaisa: 500_00, stock: 5 }),
-    lamp: product(db, { name: 'Lamp', pricePaisa: 1200_00, stock: 2 }),
-    soldOut: product(db, { name: 'Vase', stock: 0 }),
-    shirt: product(db, { name: 'Shirt', pricePaisa: 800_00, variants: [{ name: 'S', stock: 0 }, { name: 'M', stock: 3 }, { name: 'L', stock: 4, pricePaisa: 900_00 }] }),
-    portrait: product(db, { name: 'Portrait', stock: 0, preOrder: true }),
-    bundle: product(db, { name: 'Box set', type: 'bundle' }),
-    withdrawn: product(db, { name: 'Old', active: false }),
+    mug: await product(db, { name: 'Mug', pricePaisa: 500_00, stock: 5 }),
+    lamp: await product(db, { name: 'Lamp', pricePaisa: 1200_00, stock: 2 }),
+    soldOut: await product(db, { name: 'Vase', stock: 0 }),
+    shirt: await product(db, { name: 'Shirt', pricePaisa: 800_00, variants: [{ name: 'S', stock: 0 }, { name: 'M', stock: 3 }, { name: 'L', stock: 4, pricePaisa: 900_00 }] }),
+    portrait: await product(db, { name: 'Portrait', stock: 0, preOrder: true }),
+    bundle: await product(db, { name: 'Box set', type: 'bundle' }),
+    withdrawn: await product(db, { name: 'Old', active: false }),
   };
-  const [small, medium, large] = variantIds(db, gifts.shirt);
+  const [small, medium, large] = await variantIds(db, gifts.shirt);
   return { app, db, gifts, shirt: { small, medium, large } };
 }
 
@@ -66,16 +66,16 @@ async function stock(app: FastifyInstance, body: Record<string, unknown>, token 
 describe('guest bag token', () => {
   test('is handed out on the first add only, unguessable, and reads only its own bag', async (t) => {
     const { app, db, gifts } = await shop(t);
-    const before = db.prepare('SELECT COUNT(*) FROM carts').pluck().get();
+    const before = await db.value('SELECT COUNT(*) FROM carts');
     const empty = cartOf(await get(app, '/api/v1/cart'));
     assert.deepEqual([empty.cart_token, empty.item_count, empty.items], [null, 0, []]);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM carts').pluck().get(), before, 'looking makes no bag');
+    assert.equal(await db.value('SELECT COUNT(*) FROM carts'), before, 'looking makes no bag');
 
     const a = cartOf(await guestAdd(app, null, { product_id: gifts.mug }));
     const b = cartOf(await guestAdd(app, null, { product_id: gifts.lamp }));
     assert.match(a.cart_token ?? '', /^[A-Za-z0-9_-]{32}$/);
     assert.notEqual(a.cart_token, b.cart_token);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM carts WHERE token_hash = ? OR token_hash = ?').pluck().get(a.cart_token, b.cart_token), 0, 'only hashes are kept');
+    assert.equal(await db.value('SELECT COUNT(*) FROM carts WHERE token_hash = ? OR token_hash = ?', [a.cart_token, b.cart_token]), 0, 'only hashes are kept');
 
     assert.deepEqual(lines(cartOf(await get(app, `/api/v1/cart?cart_token=${a.cart_token}`))), [['Mug', null, 1]]);
     assert.deepEqual(lines(cartOf(await get(app, `/api/v1/cart?cart_token=${b.cart_token}`))), [['Lamp', null, 1]]);
@@ -203,7 +203,8 @@ describe('stock rules', () => {
 describe('amounts', () => {
   test('come from the catalogue in exact paisa, whatever the app sends', async (t) => {
     const { app, db } = await shop(t);
-    const cards = ['Card A', 'Card B', 'Card C'].map((name) => product(db, { name, pricePaisa: 33_30 }));
+    const cards: number[] = [];
+    for (const name of ['Card A', 'Card B', 'Card C']) cards.push(await product(db, { name, pricePaisa: 33_30 }));
     let token: string | null = null;
     for (const id of cards) {
       const res = await guestAdd(app, token, { product_id: id, price: 1, unit_price: 1, line_total: 1, total: 0 });
@@ -216,8 +217,8 @@ describe('amounts', () => {
 
   test('an option with its own price, a sale price and the automatic discount', async (t) => {
     const { app, db, gifts, shirt } = await shop(t);
-    const sale = product(db, { name: 'Saree', pricePaisa: 6000_00, specialPricePaisa: 5000_00 });
-    db.prepare('UPDATE auto_discounts SET is_active = 1').run();
+    const sale = await product(db, { name: 'Saree', pricePaisa: 6000_00, specialPricePaisa: 5000_00 });
+    await db.run('UPDATE auto_discounts SET is_active = 1');
     const cart = cartOf(await guestAdd(app, null, { product_id: sale }));
     assert.deepEqual([cart.subtotal, cart.auto_discounts, cart.discount, cart.total], [5000, [{ name: 'Big bag thank-you', amount: 150 }], 150, 4850]);
     const withShirt = cartOf(await guestAdd(app, cart.cart_token, { product_id: gifts.shirt, variant_id: shirt.large, quantity: 2 }));
@@ -259,7 +260,7 @@ describe('coupons', () => {
 
   test('a coupon the bag falls below stops applying, says why, and applies again when the bag qualifies', async (t) => {
     const { app, db, gifts } = await shop(t);
-    coupon(db, { code: 'TEN', kind: 'fixed', value: 100_00, min: 1000_00 });
+    await coupon(db, { code: 'TEN', kind: 'fixed', value: 100_00, min: 1000_00 });
     const token = cartOf(await guestAdd(app, null, { product_id: gifts.mug, quantity: 2 })).cart_token;
     assert.equal(cartOf(await post(app, '/api/v1/cart/coupon', { cart_token: token, code: 'ten' })).total, 900);
     const line = cartOf(await get(app, `/api/v1/cart?cart_token=${token}`)).items[0];
@@ -311,7 +312,7 @@ describe('merge', () => {
 
   test('each answer says what was done: nothing to merge, a line held at the bag limit, a line not in the bag', async (t) => {
     const { app, db, gifts } = await shop(t);
-    const plenty = product(db, { name: 'Crayons', stock: 500 });
+    const plenty = await product(db, { name: 'Crayons', stock: 500 });
     const { access_token } = await signIn(app, 'rakib@kinvaro.test');
     await post(app, '/api/v1/cart/add', { product_id: plenty, quantity: 60 }, access_token);
     const before = lines(cartOf(await get(app, '/api/v1/cart', access_token)));

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { failure, validationFailure } from '../http/envelope/envelope.ts';
 import type { MediaUrl } from '../media/urls.ts';
 import {
@@ -48,34 +48,32 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 /** Tokens the server hands out look like this; anything else cannot name a bag. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{32}$/;
 
-export function findCart(db: Db, owner: BagOwner): CartRow | undefined {
-  if (owner.memberId !== null) {
-    return db.prepare('SELECT * FROM carts WHERE member_id = ?').get(owner.memberId) as CartRow | undefined;
-  }
+export async function findCart(db: Handle, owner: BagOwner): Promise<CartRow | undefined> {
+  if (owner.memberId !== null) return db.get<CartRow>('SELECT * FROM carts WHERE member_id = ?', [owner.memberId]);
   if (owner.token === null || !TOKEN_PATTERN.test(owner.token)) return undefined;
   // Guest bags only: a member's bag has no token and is never found this way.
-  return db.prepare('SELECT * FROM carts WHERE token_hash = ? AND member_id IS NULL').get(hashToken(owner.token)) as CartRow | undefined;
+  return db.get<CartRow>('SELECT * FROM carts WHERE token_hash = ? AND member_id IS NULL', [hashToken(owner.token)]);
 }
 
-/** The owner's bag, made on first use; a guest without a (known) token gets a new bag and token. */
-export function ensureCart(db: Db, owner: BagOwner, now: number): { cart: CartRow; token: string | null } {
-  const found = findCart(db, owner);
+/**
+ * The owner's bag, made on first use; a guest without a (known) token gets a new bag and token.
+ * Call it inside the transaction that fills the bag.
+ */
+export async function ensureCart(tx: Handle, owner: BagOwner, now: number): Promise<{ cart: CartRow; token: string | null }> {
+  const found = await findCart(tx, owner);
   if (found) return { cart: found, token: owner.memberId === null ? owner.token : null };
   if (owner.memberId !== null) {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO carts (member_id, created_at, updated_at) VALUES (?, ?, ?)')
-      .run(owner.memberId, now, now);
-    return { cart: db.prepare('SELECT * FROM carts WHERE id = ?').get(lastInsertRowid) as CartRow, token: null };
+    // A member has one bag: another request that just made it wins, and this one uses it.
+    await tx.run('INSERT INTO carts (member_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT (member_id) DO NOTHING', [owner.memberId, now, now]);
+    return { cart: (await findCart(tx, owner))!, token: null };
   }
   const token = newCartToken();
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO carts (token_hash, created_at, updated_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), now, now);
-  return { cart: db.prepare('SELECT * FROM carts WHERE id = ?').get(lastInsertRowid) as CartRow, token };
+  const cart = (await tx.get<CartRow>('INSERT INTO carts (token_hash, created_at, updated_at) VALUES (?, ?, ?) RETURNING *', [hashToken(token), now, now]))!;
+  return { cart, token };
 }
 
-function touch(db: Db, cartId: number, now: number): void {
-  db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(now, cartId);
+async function touch(db: Handle, cartId: number, now: number): Promise<void> {
+  await db.run('UPDATE carts SET updated_at = ? WHERE id = ?', [now, cartId]);
 }
 
 interface LineRow {
@@ -100,19 +98,18 @@ interface LineRow {
   thumbnail: string | null;
 }
 
-function linesOf(db: Db, cartId: number): LineRow[] {
-  return db
-    .prepare(
-      `SELECT ci.id, ci.quantity, ci.product_id, ci.variant_id,
-         p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
-         v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}
-       FROM cart_items ci
-       JOIN products p ON p.id = ci.product_id
-       LEFT JOIN product_variants v ON v.id = ci.variant_id
-       WHERE ci.cart_id = ?
-       ORDER BY ci.added_at, ci.id`,
-    )
-    .all(cartId) as LineRow[];
+async function linesOf(db: Handle, cartId: number): Promise<LineRow[]> {
+  return db.all<LineRow>(
+    `SELECT ci.id, ci.quantity, ci.product_id, ci.variant_id,
+       p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
+       v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}
+     FROM cart_items ci
+     JOIN products p ON p.id = ci.product_id
+     LEFT JOIN product_variants v ON v.id = ci.variant_id
+     WHERE ci.cart_id = ?
+     ORDER BY ci.added_at, ci.id`,
+    [cartId],
+  );
 }
 
 /** What one unit of a line costs now: the option's own price, else the product's (sale) price. */
@@ -128,13 +125,13 @@ function availableOf(l: Pick<LineRow, 'is_active' | 'is_pre_order' | 'variant_id
   return stockOf(l).quantity;
 }
 
-function couponOf(db: Db, id: number | null): CouponRow | null {
+async function couponOf(db: Handle, id: number | null): Promise<CouponRow | null> {
   if (id === null) return null;
-  return (db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined) ?? null;
+  return (await db.get<CouponRow>('SELECT * FROM coupons WHERE id = ?', [id])) ?? null;
 }
 
-function activeAutoDiscounts(db: Db): AutoDiscountRow[] {
-  return db.prepare('SELECT * FROM auto_discounts WHERE is_active = 1 ORDER BY position, id').all() as AutoDiscountRow[];
+async function activeAutoDiscounts(db: Handle): Promise<AutoDiscountRow[]> {
+  return db.all<AutoDiscountRow>('SELECT * FROM auto_discounts WHERE is_active = 1 ORDER BY position, id');
 }
 
 /** One bag line priced and checked against the stock now. */
@@ -153,12 +150,18 @@ export interface PricedBagLine {
   inStock: boolean;
 }
 
+export interface PricedBag {
+  lines: PricedBagLine[];
+  coupon: CouponRow | null;
+  price: BagPrice;
+}
+
 /**
  * The bag as the server prices it: its lines, the stored coupon and the amounts. The bag answers
  * are built from this, and so is an order placed from the bag.
  */
-export function pricedBag(db: Db, cart: CartRow | undefined, now: number): { lines: PricedBagLine[]; coupon: CouponRow | null; price: BagPrice } {
-  const lines = (cart ? linesOf(db, cart.id) : []).map((l): PricedBagLine => {
+export async function pricedBag(db: Handle, cart: CartRow | undefined, now: number): Promise<PricedBag> {
+  const lines = (cart ? await linesOf(db, cart.id) : []).map((l): PricedBagLine => {
     const available = availableOf(l);
     return {
       id: l.id,
@@ -174,8 +177,8 @@ export function pricedBag(db: Db, cart: CartRow | undefined, now: number): { lin
       inStock: available > 0 && l.quantity <= available,
     };
   });
-  const coupon = cart ? couponOf(db, cart.coupon_id) : null;
-  return { lines, coupon, price: priceBag(lines, coupon, activeAutoDiscounts(db), now) };
+  const coupon = cart ? await couponOf(db, cart.coupon_id) : null;
+  return { lines, coupon, price: priceBag(lines, coupon, await activeAutoDiscounts(db), now) };
 }
 
 export interface CartAnswer {
@@ -185,7 +188,7 @@ export interface CartAnswer {
 }
 
 /** The whole bag as the app reads it; every amount computed here, from the catalogue's prices. */
-function cartJson(bag: ReturnType<typeof pricedBag>, cart: CartRow | undefined, token: string | null, mediaUrl: MediaUrl) {
+function cartJson(bag: PricedBag, cart: CartRow | undefined, token: string | null, mediaUrl: MediaUrl) {
   const { lines, coupon, price } = bag;
   return {
     cart_id: cart?.id ?? null,
@@ -222,10 +225,10 @@ function cartJson(bag: ReturnType<typeof pricedBag>, cart: CartRow | undefined, 
  * `changed` says what the request changed on its own (a merge cut lines to the stock); with a
  * coupon that stopped applying it becomes the answer's `notice`, which the app shows.
  */
-export function bagAnswer(db: Db, given: CartRow | undefined, token: string | null, mediaUrl: MediaUrl, now: number, changed = ''): CartAnswer {
+export async function bagAnswer(db: Handle, given: CartRow | undefined, token: string | null, mediaUrl: MediaUrl, now: number, changed = ''): Promise<CartAnswer> {
   // Read again: the row the caller holds may predate its own change (a coupon just applied).
-  const cart = given ? (db.prepare('SELECT * FROM carts WHERE id = ?').get(given.id) as CartRow | undefined) : undefined;
-  const bag = pricedBag(db, cart, now);
+  const cart = given ? await db.get<CartRow>('SELECT * FROM carts WHERE id = ?', [given.id]) : undefined;
+  const bag = await pricedBag(db, cart, now);
   let note = '';
   if (bag.coupon && bag.price.couponNote !== null && bag.price.itemCount > 0) {
     note = `The coupon ${bag.coupon.code} does not apply to this bag right now: ${bag.price.couponNote}`;
@@ -243,17 +246,17 @@ function stockProblem(available: number, wanted: number, alreadyInBag: number, i
   return `Only ${available} left`;
 }
 
-export function addToCart(
-  db: Db,
+export async function addToCart(
+  db: Handle,
   owner: BagOwner,
   input: { productId: number; variantId: number | null; quantity: number },
   now: number,
-): { cart: CartRow; token: string | null } {
-  return db.transaction(() => {
-    const product = findProduct(db, 'id', input.productId);
+): Promise<{ cart: CartRow; token: string | null }> {
+  return db.transaction(async (tx) => {
+    const product = await findProduct(tx, 'id', input.productId);
     if (!product) throw failure(CART_MESSAGES.productGone, 404);
     if (NOT_SOLD_IN_APP.has(product.product_type)) throw failure(CART_MESSAGES.notSoldHere, 422);
-    const variants = variantsOf(db, product.id);
+    const variants = await variantsOf(tx, product.id);
     let variant = null;
     if (variants.length > 0) {
       if (input.variantId === null) throw failure(CART_MESSAGES.chooseOption, 422);
@@ -264,12 +267,8 @@ export function addToCart(
     }
 
     // Checked before a guest bag is made, so a refused first add leaves nothing behind.
-    const existingCart = findCart(db, owner);
-    const existing = existingCart
-      ? (db
-          .prepare('SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND IFNULL(variant_id, 0) = ?')
-          .get(existingCart.id, product.id, variant?.id ?? 0) as { id: number; quantity: number } | undefined)
-      : undefined;
+    const existingCart = await findCart(tx, owner);
+    const existing = existingCart ? await ownLine(tx, existingCart.id, product.id, variant?.id ?? null) : undefined;
     const inBag = existing?.quantity ?? 0;
     const available = availableOf({
       is_active: product.is_active,
@@ -283,81 +282,94 @@ export function addToCart(
     const problem = stockProblem(available, inBag + input.quantity, inBag, variant !== null);
     if (problem !== null) throw failure(problem, 409, { available_qty: available, in_bag: inBag });
 
-    const { cart, token } = ensureCart(db, owner, now);
+    const { cart, token } = await ensureCart(tx, owner, now);
     if (existing) {
-      db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(inBag + input.quantity, existing.id);
+      await tx.run('UPDATE cart_items SET quantity = ? WHERE id = ?', [inBag + input.quantity, existing.id]);
     } else {
-      db.prepare('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)').run(
+      await tx.run('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)', [
         cart.id,
         product.id,
         variant?.id ?? null,
         input.quantity,
         now,
-      );
+      ]);
     }
-    touch(db, cart.id, now);
+    await touch(tx, cart.id, now);
     return { cart, token };
-  })();
+  });
 }
 
-function lineOf(db: Db, cart: CartRow | undefined, itemId: number): LineRow | undefined {
+/** The bag's line of a gift (and option), if it has one. */
+async function ownLine(tx: Handle, cartId: number, productId: number, variantId: number | null): Promise<{ id: number; quantity: number } | undefined> {
+  return tx.get<{ id: number; quantity: number }>(
+    'SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND COALESCE(variant_id, 0) = ?',
+    [cartId, productId, variantId ?? 0],
+  );
+}
+
+async function lineOf(db: Handle, cart: CartRow | undefined, itemId: number): Promise<LineRow | undefined> {
   if (!cart) return undefined;
-  return linesOf(db, cart.id).find((l) => l.id === itemId);
+  return (await linesOf(db, cart.id)).find((l) => l.id === itemId);
 }
 
 /**
  * Sets a line's quantity. More units are checked against the stock; fewer are always allowed, so
  * a customer can bring a line whose stock fell back within reach step by step.
  */
-export function updateCartLine(db: Db, owner: BagOwner, itemId: number, quantity: number, now: number): CartRow {
-  return db.transaction(() => {
-    const cart = findCart(db, owner);
-    const line = lineOf(db, cart, itemId);
+export async function updateCartLine(db: Handle, owner: BagOwner, itemId: number, quantity: number, now: number): Promise<CartRow> {
+  return db.transaction(async (tx) => {
+    const cart = await findCart(tx, owner);
+    const line = await lineOf(tx, cart, itemId);
     if (!cart || !line) throw failure(CART_MESSAGES.lineGone, 404);
     if (quantity > line.quantity) {
       const available = availableOf(line);
       const problem = stockProblem(available, quantity, 0, line.variant_id !== null);
       if (problem !== null) throw failure(problem, 409, { available_qty: available, in_bag: line.quantity });
     }
-    db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ? AND cart_id = ?').run(quantity, itemId, cart.id);
-    touch(db, cart.id, now);
+    await tx.run('UPDATE cart_items SET quantity = ? WHERE id = ? AND cart_id = ?', [quantity, itemId, cart.id]);
+    await touch(tx, cart.id, now);
     return cart;
-  })();
+  });
 }
 
 /** Removes a line; a line that is already gone leaves the bag as it is (removed false). */
-export function removeCartLine(db: Db, owner: BagOwner, itemId: number, now: number): { cart: CartRow | undefined; removed: boolean } {
-  const cart = findCart(db, owner);
-  if (!cart) return { cart, removed: false };
-  const { changes } = db.prepare('DELETE FROM cart_items WHERE id = ? AND cart_id = ?').run(itemId, cart.id);
-  if (changes > 0) touch(db, cart.id, now);
-  return { cart, removed: changes > 0 };
+export async function removeCartLine(db: Handle, owner: BagOwner, itemId: number, now: number): Promise<{ cart: CartRow | undefined; removed: boolean }> {
+  return db.transaction(async (tx) => {
+    const cart = await findCart(tx, owner);
+    if (!cart) return { cart, removed: false };
+    const { changes } = await tx.run('DELETE FROM cart_items WHERE id = ? AND cart_id = ?', [itemId, cart.id]);
+    if (changes > 0) await touch(tx, cart.id, now);
+    return { cart, removed: changes > 0 };
+  });
 }
 
-function bagSubtotal(db: Db, cart: CartRow): number {
-  return linesOf(db, cart.id).reduce((sum, l) => sum + unitPaisa(l) * l.quantity, 0);
+async function bagSubtotal(db: Handle, cart: CartRow): Promise<number> {
+  return (await linesOf(db, cart.id)).reduce((sum, l) => sum + unitPaisa(l) * l.quantity, 0);
 }
 
-export function findCoupon(db: Db, code: string): CouponRow | undefined {
-  return db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim().toUpperCase()) as CouponRow | undefined;
+export async function findCoupon(db: Handle, code: string): Promise<CouponRow | undefined> {
+  return db.get<CouponRow>('SELECT * FROM coupons WHERE code = ?', [code.trim().toUpperCase()]);
 }
 
-export function applyCoupon(db: Db, owner: BagOwner, code: string, now: number): CartRow {
+/** Checked against the bag as it is when the coupon is stored: one transaction. */
+export async function applyCoupon(db: Handle, owner: BagOwner, code: string, now: number): Promise<CartRow> {
   const wanted = code.trim().toUpperCase();
   if (wanted === '') throw validationFailure({ code: COUPON_MESSAGES.empty });
-  const cart = findCart(db, owner);
-  const subtotal = cart ? bagSubtotal(db, cart) : 0;
-  if (!cart || subtotal <= 0) throw failure(COUPON_MESSAGES.emptyBag, 422);
-  const coupon = findCoupon(db, wanted);
-  const problem = couponProblem(coupon, subtotal, now);
-  if (problem !== null || !coupon) throw failure(problem ?? COUPON_MESSAGES.unknown, 422);
-  db.prepare('UPDATE carts SET coupon_id = ?, updated_at = ? WHERE id = ?').run(coupon.id, now, cart.id);
-  return cart;
+  return db.transaction(async (tx) => {
+    const cart = await findCart(tx, owner);
+    const subtotal = cart ? await bagSubtotal(tx, cart) : 0;
+    if (!cart || subtotal <= 0) throw failure(COUPON_MESSAGES.emptyBag, 422);
+    const coupon = await findCoupon(tx, wanted);
+    const problem = couponProblem(coupon, subtotal, now);
+    if (problem !== null || !coupon) throw failure(problem ?? COUPON_MESSAGES.unknown, 422);
+    await tx.run('UPDATE carts SET coupon_id = ?, updated_at = ? WHERE id = ?', [coupon.id, now, cart.id]);
+    return cart;
+  });
 }
 
-export function removeCoupon(db: Db, owner: BagOwner, now: number): CartRow | undefined {
-  const cart = findCart(db, owner);
-  if (cart) db.prepare('UPDATE carts SET coupon_id = NULL, updated_at = ? WHERE id = ?').run(now, cart.id);
+export async function removeCoupon(db: Handle, owner: BagOwner, now: number): Promise<CartRow | undefined> {
+  const cart = await findCart(db, owner);
+  if (cart) await db.run('UPDATE carts SET coupon_id = NULL, updated_at = ? WHERE id = ?', [now, cart.id]);
   return cart;
 }
 
@@ -375,19 +387,18 @@ export interface MergeOutcome {
  * Moves a guest bag's lines into the member's bag, never past the stock (a member's own quantity
  * is kept even when the stock has fallen below it), carries the guest's coupon over when the
  * member's bag has none, and deletes the guest bag. An unknown token leaves the member's bag as it is.
+ * One transaction: two merges of one guest bag (a double tap, two devices) move its lines once.
  */
-export function mergeGuestCart(db: Db, memberId: number, token: string, now: number): MergeOutcome {
-  return db.transaction((): MergeOutcome => {
-    const guest = findCart(db, { memberId: null, token });
+export async function mergeGuestCart(db: Handle, memberId: number, token: string, now: number): Promise<MergeOutcome> {
+  return db.transaction(async (tx): Promise<MergeOutcome> => {
+    const guest = await findCart(tx, { memberId: null, token });
     const capped = { stock: 0, lineLimit: 0 };
     const dropped = { stock: 0, lineLimit: 0 };
-    if (!guest) return { cart: findCart(db, { memberId }), found: false, moved: 0, capped, dropped };
-    const { cart } = ensureCart(db, { memberId }, now);
+    if (!guest) return { cart: await findCart(tx, { memberId }), found: false, moved: 0, capped, dropped };
+    const { cart } = await ensureCart(tx, { memberId }, now);
     let moved = 0;
-    for (const line of linesOf(db, guest.id)) {
-      const own = db
-        .prepare('SELECT id, quantity FROM cart_items WHERE cart_id = ? AND product_id = ? AND IFNULL(variant_id, 0) = ?')
-        .get(cart.id, line.product_id, line.variant_id ?? 0) as { id: number; quantity: number } | undefined;
+    for (const line of await linesOf(tx, guest.id)) {
+      const own = await ownLine(tx, cart.id, line.product_id, line.variant_id);
       const have = own?.quantity ?? 0;
       const available = availableOf(line);
       const limit = Math.min(available, MAX_LINE_QUANTITY);
@@ -398,24 +409,24 @@ export function mergeGuestCart(db: Db, memberId: number, token: string, now: num
       else if (target > have) capped[cause]++;
       else dropped[cause]++;
       if (target <= have) continue;
-      if (own) db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(target, own.id);
+      if (own) await tx.run('UPDATE cart_items SET quantity = ? WHERE id = ?', [target, own.id]);
       else {
-        db.prepare('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)').run(
+        await tx.run('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)', [
           cart.id,
           line.product_id,
           line.variant_id,
           target,
           now,
-        );
+        ]);
       }
     }
     if (cart.coupon_id === null && guest.coupon_id !== null) {
-      db.prepare('UPDATE carts SET coupon_id = ? WHERE id = ?').run(guest.coupon_id, cart.id);
+      await tx.run('UPDATE carts SET coupon_id = ? WHERE id = ?', [guest.coupon_id, cart.id]);
     }
-    db.prepare('DELETE FROM carts WHERE id = ?').run(guest.id);
-    touch(db, cart.id, now);
-    return { cart: findCart(db, { memberId }), found: true, moved, capped, dropped };
-  })();
+    await tx.run('DELETE FROM carts WHERE id = ?', [guest.id]);
+    await touch(tx, cart.id, now);
+    return { cart: await findCart(tx, { memberId }), found: true, moved, capped, dropped };
+  });
 }
 
 const gifts = (n: number, verb: 'was' | '') => (n === 1 ? `1 gift${verb ? ' was' : ''}` : `${n} gifts${verb ? ' were' : ''}`);

@@ -11,14 +11,14 @@ type Page = { items: Item[]; pagination: { page: number; per_page: number; total
 async function shop(t: TestContext) {
   const app = await testApp(t, { seed: 'none' });
   const db = app.kinvaro.db;
-  const gifts = insertCategory(db, { name: 'Gifts', slug: 'gifts', icon: '🎁', position: 1 });
-  const toys = insertCategory(db, { name: 'Toys', slug: 'toys', parentId: gifts, position: 0 });
-  const books = insertCategory(db, { name: 'Books', slug: 'books', icon: '📚', position: 0 });
-  product(db, { name: 'Wooden train', slug: 'wooden-train', categoryId: toys, pricePaisa: 900_00, createdAt: 3, position: 2 });
-  product(db, { name: 'Alphabet book', slug: 'alphabet-book', categoryId: books, pricePaisa: 300_00, createdAt: 1, position: 3, description: '<p>Letters <strong>in</strong> pictures, 50% bigger</p>' });
-  product(db, { name: 'Clay pot', slug: 'clay-pot', categoryId: gifts, pricePaisa: 1000_00, specialPricePaisa: 250_00, createdAt: 4, position: 1, featured: true });
-  product(db, { name: 'Jute bag', slug: 'jute-bag', pricePaisa: 500_00, createdAt: 2, position: 0, shortDescription: 'Carry a wooden toy in it' });
-  product(db, { name: 'Hidden', slug: 'hidden', pricePaisa: 100_00, createdAt: 5, active: false });
+  const gifts = await insertCategory(db, { name: 'Gifts', slug: 'gifts', icon: '🎁', position: 1 });
+  const toys = await insertCategory(db, { name: 'Toys', slug: 'toys', parentId: gifts, position: 0 });
+  const books = await insertCategory(db, { name: 'Books', slug: 'books', icon: '📚', position: 0 });
+  await product(db, { name: 'Wooden train', slug: 'wooden-train', categoryId: toys, pricePaisa: 900_00, createdAt: 3, position: 2 });
+  await product(db, { name: 'Alphabet book', slug: 'alphabet-book', categoryId: books, pricePaisa: 300_00, createdAt: 1, position: 3, description: '<p>Letters <strong>in</strong> pictures, 50% bigger</p>' });
+  await product(db, { name: 'Clay pot', slug: 'clay-pot', categoryId: gifts, pricePaisa: 1000_00, specialPricePaisa: 250_00, createdAt: 4, position: 1, featured: true });
+  await product(db, { name: 'Jute bag', slug: 'jute-bag', pricePaisa: 500_00, createdAt: 2, position: 0, shortDescription: 'Carry a wooden toy in it' });
+  await product(db, { name: 'Hidden', slug: 'hidden', pricePaisa: 100_00, createdAt: 5, active: false });
   return app;
 }
 
@@ -87,28 +87,28 @@ describe('products list', () => {
     type Full = { slug: string; stock: { quantity: number }; pricing: { price: number }; thumbnail: string | null; category: { name: string } | null };
     const item = async (slug: string) => ((await get(app, '/api/v1/products?per_page=50')).body.data as { items: Full[] }).items.find((i) => i.slug === slug);
     assert.equal((await item('wooden-train'))?.stock.quantity, 10, 'read once, so the page is kept');
-    const changes: [string, () => void, (i: Full | undefined) => unknown, unknown][] = [
-      ['stock', () => db.prepare("UPDATE products SET stock_quantity = 3 WHERE slug = 'wooden-train'").run(), (i) => i?.stock.quantity, 3],
-      ['price', () => db.prepare("UPDATE products SET price_paisa = 95000 WHERE slug = 'wooden-train'").run(), (i) => i?.pricing.price, 950],
+    const changes: [string, () => Promise<unknown>, (i: Full | undefined) => unknown, unknown][] = [
+      ['stock', () => db.run("UPDATE products SET stock_quantity = 3 WHERE slug = 'wooden-train'"), (i) => i?.stock.quantity, 3],
+      ['price', () => db.run("UPDATE products SET price_paisa = 95000 WHERE slug = 'wooden-train'"), (i) => i?.pricing.price, 950],
       [
         'an option',
-        () => db.prepare("INSERT INTO product_variants (product_id, name, stock, position) SELECT id, 'Red', 7, 0 FROM products WHERE slug = 'wooden-train'").run(),
+        () => db.run("INSERT INTO product_variants (product_id, name, stock, position) SELECT id, 'Red', 7, 0 FROM products WHERE slug = 'wooden-train'"),
         (i) => i?.stock.quantity,
         7,
       ],
       [
         'a picture',
-        () => db.prepare("INSERT INTO product_images (product_id, path, is_primary, position) SELECT id, 'products/train.jpg', 1, 0 FROM products WHERE slug = 'wooden-train'").run(),
+        () => db.run("INSERT INTO product_images (product_id, path, is_primary, position) SELECT id, 'products/train.jpg', 1, 0 FROM products WHERE slug = 'wooden-train'"),
         (i) => i?.thumbnail?.endsWith('/uploads/products/train.jpg'),
         true,
       ],
-      ['a category name', () => db.prepare("UPDATE shop_categories SET name = 'Play' WHERE slug = 'toys'").run(), (i) => i?.category?.name, 'Play'],
+      ['a category name', () => db.run("UPDATE shop_categories SET name = 'Play' WHERE slug = 'toys'"), (i) => i?.category?.name, 'Play'],
     ];
     for (const [what, change, read, expected] of changes) {
-      change();
+      await change();
       assert.equal(read(await item('wooden-train')), expected, what);
     }
-    product(db, { name: 'Kite', slug: 'kite' });
+    await product(db, { name: 'Kite', slug: 'kite' });
     assert.ok(await item('kite'), 'a new gift');
   });
 
@@ -160,7 +160,7 @@ describe('product page', () => {
   test('primary picture first, options with stock and own prices, attributes, HTML description, stock summed over options', async (t) => {
     const app = await testApp(t, { seed: 'none', publicUrl: 'http://shop.test' });
     const db = app.kinvaro.db;
-    const id = product(db, {
+    const id = await product(db, {
       name: 'Name necklace',
       slug: 'name necklace অ',
       pricePaisa: 2400_00,
@@ -201,7 +201,7 @@ describe('product page', () => {
         ['https://cdn.test/c.jpg', false],
       ],
     );
-    const [silver, gold] = variantIds(db, id);
+    const [silver, gold] = await variantIds(db, id);
     assert.deepEqual(p.variants, [
       { id: silver, name: 'Silver', sku: null, price: null, stock: 0, image: null },
       { id: gold, name: 'Gold', sku: null, price: 2900.5, stock: 3, image: 'http://shop.test/uploads/seed/gold.jpg' },
@@ -224,14 +224,14 @@ describe('product page', () => {
       ['pre-order', { name: 'D', slug: 'd', stock: 0, preOrder: true }, { quantity: 0, status: 'pre_order' }],
     ];
     for (const [what, fields, stock] of cases) {
-      product(db, fields);
+      await product(db, fields);
       assert.deepEqual((await get(app, `/api/v1/products/${fields.slug}`)).body.data!.stock, stock, what);
     }
   });
 
   test('an unknown or withdrawn product answers 404', async (t) => {
     const app = await testApp(t, { seed: 'none' });
-    product(app.kinvaro.db, { name: 'Gone', slug: 'gone', active: false });
+    await product(app.kinvaro.db, { name: 'Gone', slug: 'gone', active: false });
     for (const slug of ['nothing', 'gone']) {
       const res = await get(app, `/api/v1/products/${slug}`);
       assert.equal(res.status, 404);

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Db, Handle } from '../db/database.ts';
 import { keptUntilChanged } from '../db/kept.ts';
 import { photoSizes, type MediaUrl } from '../media/urls.ts';
 import { amount, CURRENCY, discountPercent } from './money.ts';
@@ -111,28 +111,28 @@ export function productSummaryJson(p: ProductSummaryRow, mediaUrl: MediaUrl) {
   };
 }
 
-export function findProduct(db: Db, where: 'slug' | 'id', value: string | number): ProductRow | undefined {
-  return db.prepare(`${PRODUCT_SELECT} WHERE p.is_active = 1 AND p.${where} = ?`).get(value) as ProductRow | undefined;
+export async function findProduct(db: Handle, where: 'slug' | 'id', value: string | number): Promise<ProductRow | undefined> {
+  return db.get<ProductRow>(`${PRODUCT_SELECT} WHERE p.is_active = 1 AND p.${where} = ?`, [value]);
 }
 
-export function variantsOf(db: Db, productId: number): VariantRow[] {
-  return db.prepare('SELECT * FROM product_variants WHERE product_id = ? ORDER BY position, id').all(productId) as VariantRow[];
+export async function variantsOf(db: Handle, productId: number): Promise<VariantRow[]> {
+  return db.all<VariantRow>('SELECT * FROM product_variants WHERE product_id = ? ORDER BY position, id', [productId]);
 }
 
-export function productDetailJson(db: Db, p: ProductRow, mediaUrl: MediaUrl) {
-  const images = db
-    .prepare('SELECT id, path, is_primary FROM product_images WHERE product_id = ? ORDER BY is_primary DESC, position, id')
-    .all(p.id) as { id: number; path: string; is_primary: number }[];
-  const attributes = db
-    .prepare('SELECT name, value FROM product_attributes WHERE product_id = ? ORDER BY position, id')
-    .all(p.id) as { name: string; value: string }[];
+export async function productDetailJson(db: Handle, p: ProductRow, mediaUrl: MediaUrl) {
+  const images = await db.all<{ id: number; path: string; is_primary: number }>(
+    'SELECT id, path, is_primary FROM product_images WHERE product_id = ? ORDER BY is_primary DESC, position, id',
+    [p.id],
+  );
+  const attributes = await db.all<{ name: string; value: string }>('SELECT name, value FROM product_attributes WHERE product_id = ? ORDER BY position, id', [p.id]);
+  const variants = await variantsOf(db, p.id);
   return {
     ...productSummaryJson(p, mediaUrl),
     short_description: p.short_description,
     description: p.description,
     unit: p.unit,
     images: images.map((i) => ({ id: i.id, url: mediaUrl(i.path), sizes: photoSizes(mediaUrl, i.path), is_primary: i.is_primary === 1 })),
-    variants: variantsOf(db, p.id).map((v) => ({
+    variants: variants.map((v) => ({
       id: v.id,
       name: v.name,
       sku: v.sku,
@@ -151,7 +151,7 @@ const ORDER_BY: Record<ProductSort | 'recommended', string> = {
   newest: 'p.created_at DESC, p.id DESC',
   price_asc: 'COALESCE(p.special_price_paisa, p.price_paisa), p.id',
   price_desc: 'COALESCE(p.special_price_paisa, p.price_paisa) DESC, p.id',
-  name: 'p.name COLLATE NOCASE, p.id',
+  name: 'LOWER(p.name), p.id',
 };
 
 export interface ProductQuery {
@@ -174,16 +174,18 @@ export function searchWords(search: string | undefined): string[] {
 }
 
 /** One page of the catalogue; kept until a product, option, picture or category changes. */
-export function listProducts(db: Db, q: ProductQuery): { rows: ProductSummaryRow[]; total: number } {
+export async function listProducts(db: Db, q: ProductQuery): Promise<{ rows: ProductSummaryRow[]; total: number }> {
   // Searches are many and each is asked rarely: only the browsing pages are kept.
   if (searchWords(q.search).length > 0) return readProducts(db, q);
   const key = JSON.stringify([q.category ?? '', q.sort ?? '', q.featured === true, q.page, q.perPage]);
   return keptUntilChanged(db, 'catalogue', key, () => readProducts(db, q));
 }
 
-function readProducts(db: Db, q: ProductQuery): { rows: ProductSummaryRow[]; total: number } {
+async function readProducts(db: Handle, q: ProductQuery): Promise<{ rows: ProductSummaryRow[]; total: number }> {
   const where = ['p.is_active = 1'];
   const params: (string | number)[] = [];
+  // search_text and the words are both lower-cased here, so LIKE's letter case rules (which
+  // SQLite and PostgreSQL do not share) never come into it.
   for (const word of searchWords(q.search)) {
     where.push("p.search_text LIKE ? ESCAPE '\\'");
     params.push(containsPattern(word));
@@ -199,10 +201,11 @@ function readProducts(db: Db, q: ProductQuery): { rows: ProductSummaryRow[]; tot
   }
   if (q.featured) where.push('p.is_featured = 1');
   const whereSql = where.join(' AND ');
-  const total = db.prepare(`SELECT COUNT(*) FROM products p WHERE ${whereSql}`).pluck().get(...params) as number;
-  const rows = db
-    .prepare(`${PRODUCT_SUMMARY_SELECT} WHERE ${whereSql} ORDER BY ${ORDER_BY[q.sort ?? 'recommended']} LIMIT ? OFFSET ?`)
-    .all(...params, q.perPage, (q.page - 1) * q.perPage) as ProductSummaryRow[];
+  const total = (await db.value<number>(`SELECT COUNT(*) FROM products p WHERE ${whereSql}`, params))!;
+  const rows = await db.all<ProductSummaryRow>(
+    `${PRODUCT_SUMMARY_SELECT} WHERE ${whereSql} ORDER BY ${ORDER_BY[q.sort ?? 'recommended']} LIMIT ? OFFSET ?`,
+    [...params, q.perPage, (q.page - 1) * q.perPage],
+  );
   return { rows, total };
 }
 
@@ -242,45 +245,55 @@ export interface NewProduct {
   attributes?: { name: string; value: string }[];
 }
 
-/** Inserts a product with its pictures, variants and attributes (seed and tests). Returns its id. */
-export function insertProduct(db: Db, p: NewProduct): number {
+/** Inserts a product with its pictures, variants and attributes (seed and tests), all or nothing. Returns its id. */
+export async function insertProduct(db: Handle, p: NewProduct): Promise<number> {
   const shortDescription = p.shortDescription ?? '';
   const description = p.description ?? '';
-  const { lastInsertRowid } = db
-    .prepare(
+  return db.transaction(async (tx) => {
+    const id = (await tx.value<number>(
       `INSERT INTO products (category_id, name, slug, sku, product_type, short_description, description, search_text, unit,
          price_paisa, special_price_paisa, stock_quantity, is_pre_order, is_featured, is_active, position, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      p.categoryId ?? null,
-      p.name,
-      p.slug,
-      p.sku ?? null,
-      p.type ?? (p.variants && p.variants.length > 0 ? 'variable' : 'simple'),
-      shortDescription,
-      description,
-      searchTextOf(p.name, shortDescription, description),
-      p.unit ?? null,
-      p.pricePaisa,
-      p.specialPricePaisa ?? null,
-      p.stock ?? 0,
-      p.preOrder ? 1 : 0,
-      p.featured ? 1 : 0,
-      p.active === false ? 0 : 1,
-      p.position ?? 0,
-      p.createdAt,
-    );
-  const id = Number(lastInsertRowid);
-  const image = db.prepare('INSERT INTO product_images (product_id, path, is_primary, position) VALUES (?, ?, ?, ?)');
-  (p.images ?? []).forEach((img, i) => image.run(id, img.path, img.primary ? 1 : 0, i));
-  const variant = db.prepare(
-    'INSERT INTO product_variants (product_id, name, sku, price_paisa, stock, image, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  (p.variants ?? []).forEach((v, i) => variant.run(id, v.name, v.sku ?? null, v.pricePaisa ?? null, v.stock, v.image ?? null, i));
-  const attribute = db.prepare('INSERT INTO product_attributes (product_id, name, value, position) VALUES (?, ?, ?, ?)');
-  (p.attributes ?? []).forEach((a, i) => attribute.run(id, a.name, a.value, i));
-  return id;
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       RETURNING id`,
+      [
+        p.categoryId ?? null,
+        p.name,
+        p.slug,
+        p.sku ?? null,
+        p.type ?? (p.variants && p.variants.length > 0 ? 'variable' : 'simple'),
+        shortDescription,
+        description,
+        searchTextOf(p.name, shortDescription, description),
+        p.unit ?? null,
+        p.pricePaisa,
+        p.specialPricePaisa ?? null,
+        p.stock ?? 0,
+        p.preOrder ? 1 : 0,
+        p.featured ? 1 : 0,
+        p.active === false ? 0 : 1,
+        p.position ?? 0,
+        p.createdAt,
+      ],
+    ))!;
+    for (const [i, img] of (p.images ?? []).entries()) {
+      await tx.run('INSERT INTO product_images (product_id, path, is_primary, position) VALUES (?, ?, ?, ?)', [id, img.path, img.primary ? 1 : 0, i]);
+    }
+    for (const [i, v] of (p.variants ?? []).entries()) {
+      await tx.run('INSERT INTO product_variants (product_id, name, sku, price_paisa, stock, image, position) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        id,
+        v.name,
+        v.sku ?? null,
+        v.pricePaisa ?? null,
+        v.stock,
+        v.image ?? null,
+        i,
+      ]);
+    }
+    for (const [i, a] of (p.attributes ?? []).entries()) {
+      await tx.run('INSERT INTO product_attributes (product_id, name, value, position) VALUES (?, ?, ?, ?)', [id, a.name, a.value, i]);
+    }
+    return id;
+  });
 }
 
 export interface NewCategory {
@@ -293,20 +306,18 @@ export interface NewCategory {
   position?: number;
 }
 
-export function insertCategory(db: Db, c: NewCategory): number {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO shop_categories (parent_id, name, slug, icon, image, is_featured, position) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(c.parentId ?? null, c.name, c.slug, c.icon ?? null, c.image ?? null, c.featured ? 1 : 0, c.position ?? 0);
-  return Number(lastInsertRowid);
+export async function insertCategory(db: Handle, c: NewCategory): Promise<number> {
+  return (await db.value<number>(
+    'INSERT INTO shop_categories (parent_id, name, slug, icon, image, is_featured, position) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+    [c.parentId ?? null, c.name, c.slug, c.icon ?? null, c.image ?? null, c.featured ? 1 : 0, c.position ?? 0],
+  ))!;
 }
 
-export function categoriesJson(db: Db, mediaUrl: MediaUrl) {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.parent_id, c.name, c.slug, c.icon, c.image, c.is_featured
-       FROM shop_categories c LEFT JOIN shop_categories parent ON parent.id = c.parent_id
-       ORDER BY COALESCE(parent.position, c.position), COALESCE(c.parent_id, c.id), c.parent_id IS NOT NULL, c.position, c.id`,
-    )
-    .all() as { id: number; parent_id: number | null; name: string; slug: string; icon: string | null; image: string | null; is_featured: number }[];
+export async function categoriesJson(db: Handle, mediaUrl: MediaUrl) {
+  const rows = await db.all<{ id: number; parent_id: number | null; name: string; slug: string; icon: string | null; image: string | null; is_featured: number }>(
+    `SELECT c.id, c.parent_id, c.name, c.slug, c.icon, c.image, c.is_featured
+     FROM shop_categories c LEFT JOIN shop_categories parent ON parent.id = c.parent_id
+     ORDER BY COALESCE(parent.position, c.position), COALESCE(c.parent_id, c.id), c.parent_id IS NOT NULL, c.position, c.id`,
+  );
   return rows.map((c) => ({ ...c, image: mediaUrl(c.image), is_featured: c.is_featured === 1 }));
 }

@@ -14,11 +14,8 @@ export const PAYMENT_PAGE_KEYS: KeyedRoute = { replay: 'route' };
 export function checkoutKeys(db: Db): KeyedRoute {
   return {
     replay: 'route',
-    usedFor: (request: FastifyRequest, key: string) => {
-      const number = db
-        .prepare('SELECT order_number FROM orders WHERE member_id = ? AND idempotency_key = ?')
-        .pluck()
-        .get(requireMember(request).id, key) as string | undefined;
+    usedFor: async (request: FastifyRequest, key: string) => {
+      const number = await db.value<string>('SELECT order_number FROM orders WHERE member_id = ? AND idempotency_key = ?', [requireMember(request).id, key]);
       if (number === undefined) return null;
       return {
         message: `This checkout already placed order ${number}, so nothing more was done. You can find it in your orders; start a new checkout for another order.`,

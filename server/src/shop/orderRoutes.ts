@@ -55,7 +55,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
   const api = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
 
-  const addressList = (memberId: number) => success({ items: addressesOf(db, memberId).map(addressJson) });
+  const addressList = async (memberId: number) => success({ items: (await addressesOf(db, memberId)).map(addressJson) });
 
   api.get(
     '/customer/addresses',
@@ -79,15 +79,15 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
       const member = requireMember(request);
       const b = request.body;
       const label = (b.label ?? '').trim();
-      saveAddress(db, member.id, readShipping(b), label === '' ? null : label, b.is_default === true, settings.now());
-      return { ...addressList(member.id), message: 'Address saved.' };
+      await saveAddress(db, member.id, readShipping(b), label === '' ? null : label, b.is_default === true, settings.now());
+      return { ...(await addressList(member.id)), message: 'Address saved.' };
     },
   );
 
   api.get(
     '/payment-methods',
     { schema: { tags: SHOP, summary: 'The ways to pay at checkout', response: answers(PaymentMethodListSchema) } },
-    async () => success({ items: paymentMethods(db).map((m) => ({ code: m.code, title: m.title, description: m.description, is_online: m.is_online === 1 })) }),
+    async () => success({ items: (await paymentMethods(db)).map((m) => ({ code: m.code, title: m.title, description: m.description, is_online: m.is_online === 1 })) }),
   );
 
   api.post(
@@ -114,7 +114,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
       const member = requireMember(request);
       const b = request.body;
       const note = (b.note ?? '').trim();
-      const { order, paymentToken, replayed } = placeOrder(
+      const { order, paymentToken, replayed } = await placeOrder(
         db,
         member,
         {
@@ -126,7 +126,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
         },
         settings.now(),
       );
-      const json = orderJson(db, order, mediaUrlFor(request), paymentToken === null ? null : paymentUrl(request, paymentToken));
+      const json = await orderJson(db, order, mediaUrlFor(request), paymentToken === null ? null : paymentUrl(request, paymentToken));
       return success(json, replayed ? 'This order was already placed.' : ORDER_MESSAGES.placed);
     },
   );
@@ -138,8 +138,10 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
       const member = requireMember(request);
       const page = request.query.page ?? 1;
       const perPage = request.query.per_page ?? 20;
-      const { rows, total } = listOrders(db, member.id, page, perPage);
-      return success({ items: rows.map((o) => orderSummaryJson(db, o)), pagination: paginationOf(page, perPage, total) });
+      const { rows, total } = await listOrders(db, member.id, page, perPage);
+      const items = [];
+      for (const o of rows) items.push(await orderSummaryJson(db, o));
+      return success({ items, pagination: paginationOf(page, perPage, total) });
     },
   );
 
@@ -157,7 +159,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const member = requireMember(request);
-      return success(orderJson(db, ownOrder(db, member.id, request.params.number), mediaUrlFor(request), null));
+      return success(await orderJson(db, await ownOrder(db, member.id, request.params.number), mediaUrlFor(request), null));
     },
   );
 
@@ -176,7 +178,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const member = requireMember(request);
-      return success({ redirect_url: paymentUrl(request, startPayment(db, member.id, request.params.number)) });
+      return success({ redirect_url: paymentUrl(request, await startPayment(db, member.id, request.params.number)) });
     },
   );
 }
@@ -201,7 +203,7 @@ export async function sandboxPaymentRoutes(plain: FastifyInstance): Promise<void
       .send(body);
 
   const settle = (outcome: 'paid' | 'cancelled') => async (request: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply) => {
-    const result = settlePayment(db, request.params.token, outcome);
+    const result = await settlePayment(db, request.params.token, outcome);
     if (!result) return html(reply, 404, unknownPaymentPage());
     return backToOrder(request, reply, result.order);
   };
@@ -214,7 +216,7 @@ export async function sandboxPaymentRoutes(plain: FastifyInstance): Promise<void
   const schema = (summary: string) => ({ tags: ['sandbox'], summary, params: SandboxParams, hide: true });
 
   web.get('/:token', { schema: schema('The sandbox payment page') }, async (request, reply) => {
-    const order = orderByPaymentToken(db, request.params.token);
+    const order = await orderByPaymentToken(db, request.params.token);
     if (!order) return html(reply, 404, unknownPaymentPage());
     return html(reply, 200, paymentPage(order, `${SANDBOX_PREFIX}/${request.params.token}`));
   });
@@ -232,12 +234,12 @@ export async function orderOperatorRoutes(plain: FastifyInstance): Promise<void>
   op.post('/shop/orders/status', { schema: { body: OrderStatusBody, response: answers(OperatorOrderSchema) } }, async (request) => {
     const { number, status, note } = request.body;
     const trimmed = (note ?? '').trim();
-    return success(json(setOrderStatus(db, number.trim(), status, trimmed === '' ? null : trimmed, settings.now())), 'Order status set.');
+    return success(json(await setOrderStatus(db, number.trim(), status, trimmed === '' ? null : trimmed, settings.now())), 'Order status set.');
   });
 
   op.post('/shop/orders/payment', { schema: { body: PaymentStatusBody, response: answers(OperatorOrderSchema) } }, async (request) => {
     const { number, status } = request.body;
     if (number.trim() === '') throw failure('Give the order number.', 422);
-    return success(json(setPaymentStatus(db, number.trim(), status)), 'Payment status set.');
+    return success(json(await setPaymentStatus(db, number.trim(), status)), 'Payment status set.');
   });
 }

@@ -38,7 +38,7 @@ describe('order answers against the app readers', () => {
     assert.deepEqual((list('readPaymentMethod')(methods) as { code: string; online: boolean }[]).map((m) => [m.code, m.online]), [['cod', false], ['online', true]]);
     assertReaderFits(list('readPaymentMethod'), methods, 'payment methods');
 
-    app.kinvaro.db.prepare('DELETE FROM cart_items').run();
+    await app.kinvaro.db.run('DELETE FROM cart_items');
     const mishti = data(await get(app, '/api/v1/products/mishti-gift-box'), 'product');
     await post(app, '/api/v1/cart/add', { product_id: mishti.id, variant_id: (mishti.variants as Json[])[0].id, quantity: 2 }, access_token);
     await post(app, '/api/v1/cart/coupon', { code: 'WELCOME10' }, access_token);

@@ -24,13 +24,13 @@ const HOME = { name: 'Sadia Rahman', phone: '+880 1711-223344', address: 'House 
 async function shop(t: TestContext) {
   const app = await testApp(t);
   const db = app.kinvaro.db;
-  db.prepare('DELETE FROM cart_items').run();
-  db.prepare('UPDATE auto_discounts SET is_active = 0').run();
+  await db.run('DELETE FROM cart_items');
+  await db.run('UPDATE auto_discounts SET is_active = 0');
   const gifts = {
-    mug: product(db, { name: 'Mug', pricePaisa: 49_50, stock: 5 }),
-    lamp: product(db, { name: 'Lamp', pricePaisa: 1200_00, stock: 1 }),
-    shirt: product(db, { name: 'Shirt', pricePaisa: 800_00, variants: [{ name: 'M', stock: 2 }, { name: 'L', stock: 4, pricePaisa: 900_00 }] }),
-    portrait: product(db, { name: 'Portrait', stock: 0, preOrder: true }),
+    mug: await product(db, { name: 'Mug', pricePaisa: 49_50, stock: 5 }),
+    lamp: await product(db, { name: 'Lamp', pricePaisa: 1200_00, stock: 1 }),
+    shirt: await product(db, { name: 'Shirt', pricePaisa: 800_00, variants: [{ name: 'M', stock: 2 }, { name: 'L', stock: 4, pricePaisa: 900_00 }] }),
+    portrait: await product(db, { name: 'Portrait', stock: 0, preOrder: true }),
   };
   const sadia = (await signIn(app, 'sadia@kinvaro.test')).access_token;
   const rakib = (await signIn(app, 'rakib@kinvaro.test')).access_token;
@@ -64,7 +64,7 @@ async function operator(app: FastifyInstance, path: string, body: unknown) {
   return { status: res.statusCode, body: JSON.parse(res.body) as { data: Record<string, unknown>; message: string } };
 }
 
-const stockOf = (app: FastifyInstance, id: number) => app.kinvaro.db.prepare('SELECT stock_quantity FROM products WHERE id = ?').pluck().get(id);
+const stockOf = (app: FastifyInstance, id: number) => app.kinvaro.db.value('SELECT stock_quantity FROM products WHERE id = ?', [id]);
 
 describe('checkout amounts', () => {
   const cases: { name: string; division?: string; coupon?: string; total: number; shipping: number; discount: number }[] = [
@@ -77,8 +77,8 @@ describe('checkout amounts', () => {
   for (const c of cases) {
     test(`are the server's own, in whole paisa: ${c.name}`, async (t) => {
       const { app, db, gifts, sadia } = await shop(t);
-      coupon(db, { code: 'TEN', kind: 'percent', value: 10 });
-      coupon(db, { code: 'SHIPFREE', kind: 'free_shipping' });
+      await coupon(db, { code: 'TEN', kind: 'percent', value: 10 });
+      await coupon(db, { code: 'SHIPFREE', kind: 'free_shipping' });
       await add(app, sadia, gifts.mug, 3);
       if (c.coupon) assert.equal((await post(app, '/api/v1/cart/coupon', { code: c.coupon }, sadia)).status, 200);
       // amounts sent by a client are not read
@@ -88,7 +88,7 @@ describe('checkout amounts', () => {
       assert.equal(order.total, c.total);
       assert.deepEqual(order.items.map((i) => [i.product_name, i.quantity, i.unit_price, i.line_total]), [['Mug', 3, 49.5, 148.5]]);
       assert.equal(order.coupon_code, c.coupon ?? null);
-      const stored = db.prepare('SELECT total_paisa FROM orders WHERE order_number = ?').pluck().get(order.order_number);
+      const stored = await db.value('SELECT total_paisa FROM orders WHERE order_number = ?', [order.order_number]);
       assert.equal(stored, Math.round(c.total * 100));
     });
   }
@@ -97,7 +97,7 @@ describe('checkout amounts', () => {
 describe('checkout', () => {
   test('writes the order, takes the stock, empties the bag and starts the timeline at pending', async (t) => {
     const { app, db, gifts, sadia } = await shop(t);
-    const [medium] = variantIds(db, gifts.shirt);
+    const [medium] = await variantIds(db, gifts.shirt);
     await add(app, sadia, gifts.mug, 2);
     await add(app, sadia, gifts.shirt, 2, medium);
     await add(app, sadia, gifts.portrait);
@@ -112,38 +112,47 @@ describe('checkout', () => {
       [order.shipping.name, order.shipping.phone, order.shipping.email, order.shipping.landmark],
       ['Sadia Rahman', '+880 1711-223344', 'sadia@kinvaro.test', null],
     );
-    assert.equal(stockOf(app, gifts.mug), 3);
-    assert.equal(db.prepare('SELECT stock FROM product_variants WHERE id = ?').pluck().get(medium), 0);
+    assert.equal(await stockOf(app, gifts.mug), 3);
+    assert.equal(await db.value('SELECT stock FROM product_variants WHERE id = ?', [medium]), 0);
     const bag = (await get(app, '/api/v1/cart', sadia)).body.data as { items: unknown[]; coupon: unknown };
     assert.deepEqual([bag.items, bag.coupon], [[], null]);
     // the order reads the same afterwards
     assert.deepEqual((await get(app, `/api/v1/orders/${order.order_number}`, sadia)).body.data, { ...order });
   });
 
-  test('two members buying the last unit: one order, one clear refusal that leaves the bag as it was', async (t) => {
-    const { app, gifts, sadia, rakib } = await shop(t);
-    await add(app, sadia, gifts.lamp);
-    await add(app, rakib, gifts.lamp);
-    const [first, second] = await Promise.all([checkout(app, sadia, HOME), checkout(app, rakib, { ...HOME, name: 'Rakib' })]);
-    assert.deepEqual([first.status, second.status].sort(), [200, 409]);
-    const refused = first.status === 409 ? first : second;
-    assert.equal(refused.message, 'Sorry, Lamp has just sold out. Your bag shows what is left.');
-    assert.equal(stockOf(app, gifts.lamp), 0);
-    assert.equal(app.kinvaro.db.prepare('SELECT COUNT(*) FROM orders WHERE member_id IN (SELECT id FROM members WHERE email IN (?, ?))').pluck().get('sadia@kinvaro.test', 'rakib@kinvaro.test'), 1);
-    const loser = first.status === 409 ? sadia : rakib;
-    const bag = (await get(app, '/api/v1/cart', loser)).body.data as { items: { in_stock: boolean; available_qty: number }[] };
-    assert.deepEqual(bag.items.map((l) => [l.in_stock, l.available_qty]), [[false, 0]]);
+  test('members buying the last unit at once: one order, and for each of the others a clear refusal that leaves the bag as it was', async (t) => {
+    const { app, db, gifts } = await shop(t);
+    const buyers: string[] = [];
+    for (const name of ['sadia', 'rakib', 'nusrat', 'farhana', 'staff']) {
+      const token = (await signIn(app, `${name}@kinvaro.test`)).access_token;
+      await add(app, token, gifts.lamp);
+      buyers.push(token);
+    }
+    const answers = await Promise.all(buyers.map((token) => checkout(app, token, HOME)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409, 409]);
+    assert.equal(await stockOf(app, gifts.lamp), 0);
+    assert.equal(await db.value('SELECT COUNT(*) FROM order_items WHERE product_id = ?', [gifts.lamp]), 1);
+    for (const [i, refused] of answers.entries()) {
+      if (refused.status !== 409) continue;
+      assert.equal(refused.message, 'Sorry, Lamp has just sold out. Your bag shows what is left.');
+      const bag = (await get(app, '/api/v1/cart', buyers[i])).body.data as { items: { in_stock: boolean; available_qty: number }[] };
+      assert.deepEqual(bag.items.map((l) => [l.in_stock, l.available_qty]), [[false, 0]]);
+    }
   });
 
   test('refuses a bad address, an unknown way to pay, an empty bag and another member’s address, buying nothing', async (t) => {
     const { app, db, gifts, sadia, rakib } = await shop(t);
     await add(app, sadia, gifts.mug);
-    const rakibAddress = db.prepare('INSERT INTO addresses (member_id, name, phone, address, created_at) SELECT id, ?, ?, ?, 0 FROM members WHERE email = ?')
-      .run('Rakib', '01711000000', 'Khulna', 'rakib@kinvaro.test').lastInsertRowid;
+    const rakibAddress = await db.value<number>('INSERT INTO addresses (member_id, name, phone, address, created_at) SELECT id, ?, ?, ?, 0 FROM members WHERE email = ? RETURNING id', [
+      'Rakib',
+      '01711000000',
+      'Khulna',
+      'rakib@kinvaro.test',
+    ]);
     const rows: [string, Record<string, unknown>, number, string, Record<string, string> | null][] = [
       ['blank fields', { name: ' ', phone: '12-345', address: '' }, 422, 'Enter the receiver’s name', { name: 'Enter the receiver’s name', phone: 'Enter a mobile number', address: 'Enter the address' }],
       ['unknown method', { ...HOME, payment_method: 'barter' }, 422, 'That way of paying is not available.', { payment_method: 'That way of paying is not available.' }],
-      ['another member’s address', { address_id: Number(rakibAddress) }, 404, 'That address is not in your address book.', null],
+      ['another member’s address', { address_id: rakibAddress }, 404, 'That address is not in your address book.', null],
       ['a note past 300 characters', { ...HOME, note: 'x'.repeat(301) }, 422, 'Note is too long (at most 300 characters).', null],
     ];
     for (const [name, body, status, message, errors] of rows) {
@@ -151,7 +160,7 @@ describe('checkout', () => {
       assert.deepEqual([res.status, res.message], [status, message], name);
       if (errors) assert.deepEqual((res.data as { errors: unknown }).errors, errors, name);
     }
-    assert.equal(stockOf(app, gifts.mug), 5);
+    assert.equal(await stockOf(app, gifts.mug), 5);
     const empty = await checkout(app, rakib, HOME);
     assert.deepEqual([empty.status, empty.message], [422, 'Your bag is empty.']);
     assert.equal((await post(app, '/api/v1/checkout', { ...HOME, payment_method: 'cod' })).status, 401);
@@ -168,7 +177,7 @@ describe('idempotency key', () => {
     assert.equal(again.order.order_number, first.order.order_number);
     assert.equal(again.message, 'This order was already placed.');
     assert.equal(again.order.shipping.name, 'Sadia Rahman');
-    assert.equal(stockOf(app, gifts.mug), 3);
+    assert.equal(await stockOf(app, gifts.mug), 3);
     // every answer lost, then "Pay online" with the same attempt: refused, naming the order it placed
     const switched = await checkout(app, sadia, { ...HOME, payment_method: 'online' }, 'attempt-0001');
     assert.equal(switched.status, 422);
@@ -180,6 +189,15 @@ describe('idempotency key', () => {
     const other = await checkout(app, rakib, HOME, 'attempt-0001');
     assert.equal(other.status, 200);
     assert.notEqual(other.order.order_number, first.order.order_number);
+  });
+
+  test('the same key sent four times at once places one order, and every answer is that order', async (t) => {
+    const { app, gifts, sadia } = await shop(t);
+    await add(app, sadia, gifts.mug, 2);
+    const answers = await Promise.all([1, 2, 3, 4].map(() => checkout(app, sadia, HOME, 'attempt-at-once')));
+    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
+    assert.equal(new Set(answers.map((a) => a.order.order_number)).size, 1);
+    assert.equal(await stockOf(app, gifts.mug), 3);
   });
 
   test('a replayed online order carries a fresh payment page; a malformed key is refused', async (t) => {
@@ -197,7 +215,7 @@ describe('idempotency key', () => {
 describe('orders', () => {
   test('a member sees only their own: any other number answers 404, and the list holds their orders newest first', async (t) => {
     const { app, db, gifts, sadia, rakib } = await shop(t);
-    db.prepare('DELETE FROM orders').run();
+    await db.run('DELETE FROM orders');
     const numbers: string[] = [];
     for (let i = 0; i < 3; i++) {
       await add(app, sadia, gifts.mug);
@@ -318,9 +336,9 @@ describe('online payment', () => {
     const webDir = mkdtempSync(join(tmpdir(), 'kinvaro-web-'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
     const app = await testApp(t, { webDir });
-    app.kinvaro.db.prepare('DELETE FROM cart_items').run();
+    await app.kinvaro.db.run('DELETE FROM cart_items');
     const sadia = (await signIn(app, 'sadia@kinvaro.test')).access_token;
-    await add(app, sadia, product(app.kinvaro.db, { name: 'Card', stock: 3 }));
+    await add(app, sadia, await product(app.kinvaro.db, { name: 'Card', stock: 3 }));
     const { order } = await checkout(app, sadia, { ...HOME, payment_method: 'online' });
     const res = await app.inject({ method: 'POST', url: `${new URL(order.payment.redirect_url ?? '').pathname}/pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
     assert.equal(res.statusCode, 303);
@@ -331,7 +349,7 @@ describe('online payment', () => {
 describe('address book', () => {
   test('saves an address once, keeps one default and refuses one without its required parts', async (t) => {
     const { app, sadia, rakib } = await shop(t);
-    app.kinvaro.db.prepare('DELETE FROM addresses').run();
+    await app.kinvaro.db.run('DELETE FROM addresses');
     const save = (body: Record<string, unknown>) => post(app, '/api/v1/customer/addresses', { label: 'Home', is_default: false, ...body }, sadia);
     await save(HOME);
     await save({ ...HOME, phone: '+880 1711-223344' });
@@ -346,7 +364,7 @@ describe('address book', () => {
 
   test('checkout with a saved address delivers there, by its division', async (t) => {
     const { app, gifts, sadia } = await shop(t);
-    app.kinvaro.db.prepare('DELETE FROM addresses').run();
+    await app.kinvaro.db.run('DELETE FROM addresses');
     const saved = await post(app, '/api/v1/customer/addresses', { ...HOME, division: 'Rajshahi', label: 'Home', is_default: false }, sadia);
     const id = (saved.body.data as { items: { id: number }[] }).items[0].id;
     await add(app, sadia, gifts.mug);

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import { isUniqueViolation, type Handle } from '../db/database.ts';
 import { failure, validationFailure } from '../http/envelope/envelope.ts';
 import type { Member } from '../members/members.ts';
 import type { MediaUrl } from '../media/urls.ts';
@@ -71,25 +71,25 @@ interface MethodRow {
   is_online: number;
 }
 
-export function paymentMethods(db: Db): MethodRow[] {
-  return db.prepare('SELECT code, title, description, is_online FROM payment_methods WHERE is_active = 1 ORDER BY position, code').all() as MethodRow[];
+export async function paymentMethods(db: Handle): Promise<MethodRow[]> {
+  return db.all<MethodRow>('SELECT code, title, description, is_online FROM payment_methods WHERE is_active = 1 ORDER BY position, code');
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** A new secret for the payment page's address; only its hash is kept. */
-function issuePaymentToken(db: Db, orderId: number): string {
+async function issuePaymentToken(db: Handle, orderId: number): Promise<string> {
   const token = randomBytes(24).toString('base64url');
-  db.prepare('UPDATE orders SET payment_token_hash = ? WHERE id = ?').run(hashToken(token), orderId);
+  await db.run('UPDATE orders SET payment_token_hash = ? WHERE id = ?', [hashToken(token), orderId]);
   return token;
 }
 
 /** "KV-250115-48213": the day it was placed and five random digits, so numbers say nothing of the order count. */
-function newOrderNumber(db: Db, now: number): string {
+async function newOrderNumber(db: Handle, now: number): Promise<string> {
   const day = serverTime(now).slice(2, 10).replace(/-/g, '');
   for (;;) {
     const number = `KV-${day}-${String(randomInt(0, 100_000)).padStart(5, '0')}`;
-    if (db.prepare('SELECT 1 FROM orders WHERE order_number = ?').get(number) === undefined) return number;
+    if ((await db.value('SELECT 1 FROM orders WHERE order_number = ?', [number])) === undefined) return number;
   }
 }
 
@@ -109,141 +109,156 @@ export interface Placed {
   replayed: boolean;
 }
 
-function orderByKey(db: Db, memberId: number, key: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE member_id = ? AND idempotency_key = ?').get(memberId, key) as OrderRow | undefined;
+async function orderByKey(db: Handle, memberId: number, key: string): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>('SELECT * FROM orders WHERE member_id = ? AND idempotency_key = ?', [memberId, key]);
 }
 
-const isOnlineUnpaid = (db: Db, o: OrderRow) => isOnline(db, o.payment_method) && o.payment_status !== 'paid';
-
-function isOnline(db: Db, code: string): boolean {
-  return (db.prepare('SELECT is_online FROM payment_methods WHERE code = ?').pluck().get(code) as number | undefined) === 1;
+async function isOnline(db: Handle, code: string): Promise<boolean> {
+  return (await db.value<number>('SELECT is_online FROM payment_methods WHERE code = ?', [code])) === 1;
 }
+
+/** Tries of a checkout that met another one's row (its key, or the same random order number). */
+const PLACING_TRIES = 3;
 
 /**
  * Turns the member's bag into an order. Everything happens in one transaction: the stock is
  * checked and taken, the order written and the bag emptied together, so two members buying the
  * last unit get one order and one refusal. The amounts are the server's own, in paisa.
  */
-export function placeOrder(db: Db, member: Member, input: CheckoutInput, now: number): Placed {
-  return db
-    .transaction((): Placed => {
-      if (input.idempotencyKey !== null) {
-        const earlier = orderByKey(db, member.id, input.idempotencyKey);
-        if (earlier) {
-          // The first answer was lost: the same order again, with a live payment page if it is owed.
-          return { order: earlier, paymentToken: isOnlineUnpaid(db, earlier) ? issuePaymentToken(db, earlier.id) : null, replayed: true };
-        }
-      }
+export async function placeOrder(db: Handle, member: Member, input: CheckoutInput, now: number): Promise<Placed> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction((tx) => placeInTransaction(tx, member, input, now));
+    } catch (e) {
+      // Another process placed this key's order (or took this order number) after our look-up:
+      // tried again, the look-up finds it.
+      if (!isUniqueViolation(e) || attempt >= PLACING_TRIES) throw e;
+    }
+  }
+}
 
-      const method = paymentMethods(db).find((m) => m.code === input.paymentMethod.trim());
-      if (!method) throw validationFailure({ payment_method: ORDER_MESSAGES.noMethod });
+async function placeInTransaction(tx: Handle, member: Member, input: CheckoutInput, now: number): Promise<Placed> {
+  if (input.idempotencyKey !== null) {
+    const earlier = await orderByKey(tx, member.id, input.idempotencyKey);
+    if (earlier) {
+      // The first answer was lost: the same order again, with a live payment page if it is owed.
+      const owed = earlier.payment_status !== 'paid' && (await isOnline(tx, earlier.payment_method));
+      return { order: earlier, paymentToken: owed ? await issuePaymentToken(tx, earlier.id) : null, replayed: true };
+    }
+  }
 
-      const shipping = input.addressId !== null ? shippingOf(ownAddress(db, member.id, input.addressId)) : readShipping(input.shipping);
-      const email = shipping.email ?? member.email;
+  const method = (await paymentMethods(tx)).find((m) => m.code === input.paymentMethod.trim());
+  if (!method) throw validationFailure({ payment_method: ORDER_MESSAGES.noMethod });
 
-      const cart = findCart(db, { memberId: member.id });
-      const { lines, price } = pricedBag(db, cart, now);
-      if (!cart || lines.length === 0) throw failure(ORDER_MESSAGES.emptyBag, 422);
-      const short = lines.find((l) => !l.inStock);
-      if (short) {
-        const name = short.variantName ? `${short.name} (${short.variantName})` : short.name;
-        const message = short.available <= 0 ? `Sorry, ${name} has just sold out.` : `Sorry, only ${short.available} of ${name} left.`;
-        throw failure(`${message} Your bag shows what is left.`, 409, { item_id: short.id, available_qty: Math.max(0, short.available) });
-      }
+  const shipping = input.addressId !== null ? shippingOf(await ownAddress(tx, member.id, input.addressId)) : readShipping(input.shipping);
+  const email = shipping.email ?? member.email;
 
-      for (const l of lines) {
-        const preOrder = db.prepare('SELECT is_pre_order FROM products WHERE id = ?').pluck().get(l.productId) === 1;
-        if (preOrder) continue;
-        const taken =
-          l.variantId !== null
-            ? db.prepare('UPDATE product_variants SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.quantity, l.variantId, l.quantity)
-            : db.prepare('UPDATE products SET stock_quantity = stock_quantity - ? WHERE id = ? AND stock_quantity >= ?').run(l.quantity, l.productId, l.quantity);
-        if (taken.changes !== 1) throw failure(`Sorry, ${l.name} has just sold out. Your bag shows what is left.`, 409, { item_id: l.id, available_qty: 0 });
-      }
+  const cart = await findCart(tx, { memberId: member.id });
+  const { lines, price } = await pricedBag(tx, cart, now);
+  if (!cart || lines.length === 0) throw failure(ORDER_MESSAGES.emptyBag, 422);
+  const short = lines.find((l) => !l.inStock);
+  if (short) {
+    const name = short.variantName ? `${short.name} (${short.variantName})` : short.name;
+    const message = short.available <= 0 ? `Sorry, ${name} has just sold out.` : `Sorry, only ${short.available} of ${name} left.`;
+    throw failure(`${message} Your bag shows what is left.`, 409, { item_id: short.id, available_qty: Math.max(0, short.available) });
+  }
 
-      const shippingPaisa = price.coupon?.freeShipping ? 0 : deliveryChargeFor(shipping.division);
-      const note = (input.note ?? '').trim();
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO orders (order_number, member_id, status, payment_method, payment_status, subtotal_paisa, discount_paisa, shipping_paisa,
-             tax_paisa, total_paisa, coupon_code, ship_name, ship_phone, ship_email, ship_division, ship_district, ship_area, ship_address,
-             ship_landmark, ship_postcode, note, idempotency_key, placed_at)
-           VALUES (?, ?, 'pending', ?, 'pending', ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          newOrderNumber(db, now),
-          member.id,
-          method.code,
-          price.subtotal,
-          price.discount,
-          shippingPaisa,
-          price.total + shippingPaisa,
-          price.coupon?.code ?? null,
-          shipping.name,
-          shipping.phone,
-          email,
-          shipping.division,
-          shipping.district,
-          shipping.area,
-          shipping.address,
-          shipping.landmark,
-          shipping.postcode,
-          note === '' ? null : note,
-          input.idempotencyKey,
-          now,
-        );
-      const orderId = Number(lastInsertRowid);
-      const item = db.prepare(
-        `INSERT INTO order_items (order_id, product_id, variant_id, product_name, product_slug, variant_name, picture, unit_paisa, quantity)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      for (const l of lines) item.run(orderId, l.productId, l.variantId, l.name, l.slug, l.variantName, l.picture, l.unitPaisa, l.quantity);
-      db.prepare("INSERT INTO order_events (order_id, status, at) VALUES (?, 'pending', ?)").run(orderId, now);
+  // Each line's units are taken by one conditional statement: whatever ran since the bag was
+  // read, stock never goes below zero, and a line that finds too few undoes the whole order.
+  for (const l of lines) {
+    if ((await tx.value<number>('SELECT is_pre_order FROM products WHERE id = ?', [l.productId])) === 1) continue;
+    const taken =
+      l.variantId !== null
+        ? await tx.run('UPDATE product_variants SET stock = stock - ? WHERE id = ? AND stock >= ?', [l.quantity, l.variantId, l.quantity])
+        : await tx.run('UPDATE products SET stock_quantity = stock_quantity - ? WHERE id = ? AND stock_quantity >= ?', [l.quantity, l.productId, l.quantity]);
+    if (taken.changes !== 1) throw failure(`Sorry, ${l.name} has just sold out. Your bag shows what is left.`, 409, { item_id: l.id, available_qty: 0 });
+  }
 
-      db.prepare('DELETE FROM cart_items WHERE cart_id = ?').run(cart.id);
-      db.prepare('UPDATE carts SET coupon_id = NULL, updated_at = ? WHERE id = ?').run(now, cart.id);
+  const shippingPaisa = price.coupon?.freeShipping ? 0 : deliveryChargeFor(shipping.division);
+  const note = (input.note ?? '').trim();
+  const orderId = (await tx.value<number>(
+    `INSERT INTO orders (order_number, member_id, status, payment_method, payment_status, subtotal_paisa, discount_paisa, shipping_paisa,
+       tax_paisa, total_paisa, coupon_code, ship_name, ship_phone, ship_email, ship_division, ship_district, ship_area, ship_address,
+       ship_landmark, ship_postcode, note, idempotency_key, placed_at)
+     VALUES (?, ?, 'pending', ?, 'pending', ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     RETURNING id`,
+    [
+      await newOrderNumber(tx, now),
+      member.id,
+      method.code,
+      price.subtotal,
+      price.discount,
+      shippingPaisa,
+      price.total + shippingPaisa,
+      price.coupon?.code ?? null,
+      shipping.name,
+      shipping.phone,
+      email,
+      shipping.division,
+      shipping.district,
+      shipping.area,
+      shipping.address,
+      shipping.landmark,
+      shipping.postcode,
+      note === '' ? null : note,
+      input.idempotencyKey,
+      now,
+    ],
+  ))!;
+  for (const l of lines) {
+    await tx.run(
+      `INSERT INTO order_items (order_id, product_id, variant_id, product_name, product_slug, variant_name, picture, unit_paisa, quantity)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [orderId, l.productId, l.variantId, l.name, l.slug, l.variantName, l.picture, l.unitPaisa, l.quantity],
+    );
+  }
+  await tx.run("INSERT INTO order_events (order_id, status, at) VALUES (?, 'pending', ?)", [orderId, now]);
 
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-      return { order, paymentToken: method.is_online === 1 ? issuePaymentToken(db, orderId) : null, replayed: false };
-    })
-    .immediate();
+  await tx.run('DELETE FROM cart_items WHERE cart_id = ?', [cart.id]);
+  await tx.run('UPDATE carts SET coupon_id = NULL, updated_at = ? WHERE id = ?', [now, cart.id]);
+
+  const paymentToken = method.is_online === 1 ? await issuePaymentToken(tx, orderId) : null;
+  const order = (await tx.get<OrderRow>('SELECT * FROM orders WHERE id = ?', [orderId]))!;
+  return { order, paymentToken, replayed: false };
 }
 
 /** The member's own order; any other number (another member's included) is not found. */
-export function ownOrder(db: Db, memberId: number, number: string): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_number = ? AND member_id = ?').get(number, memberId) as OrderRow | undefined;
+export async function ownOrder(db: Handle, memberId: number, number: string): Promise<OrderRow> {
+  const row = await db.get<OrderRow>('SELECT * FROM orders WHERE order_number = ? AND member_id = ?', [number, memberId]);
   if (!row) throw failure(ORDER_MESSAGES.notFound, 404);
   return row;
 }
 
-export function listOrders(db: Db, memberId: number, page: number, perPage: number): { rows: OrderRow[]; total: number } {
-  const total = db.prepare('SELECT COUNT(*) FROM orders WHERE member_id = ?').pluck().get(memberId) as number;
-  const rows = db
-    .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(memberId, perPage, (page - 1) * perPage) as OrderRow[];
+export async function listOrders(db: Handle, memberId: number, page: number, perPage: number): Promise<{ rows: OrderRow[]; total: number }> {
+  const total = (await db.value<number>('SELECT COUNT(*) FROM orders WHERE member_id = ?', [memberId]))!;
+  const rows = await db.all<OrderRow>('SELECT * FROM orders WHERE member_id = ? ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?', [
+    memberId,
+    perPage,
+    (page - 1) * perPage,
+  ]);
   return { rows, total };
 }
 
-function itemCount(db: Db, orderId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(quantity), 0) FROM order_items WHERE order_id = ?').pluck().get(orderId) as number) ?? 0;
+async function itemCount(db: Handle, orderId: number): Promise<number> {
+  return (await db.value<number>('SELECT COALESCE(SUM(quantity), 0) FROM order_items WHERE order_id = ?', [orderId])) ?? 0;
 }
 
 /** A new payment page for an unpaid online order. */
-export function startPayment(db: Db, memberId: number, number: string): string {
-  return db.transaction(() => {
-    const order = ownOrder(db, memberId, number);
-    if (!isOnline(db, order.payment_method)) throw failure(ORDER_MESSAGES.cashOnDelivery, 409);
+export async function startPayment(db: Handle, memberId: number, number: string): Promise<string> {
+  return db.transaction(async (tx) => {
+    const order = await ownOrder(tx, memberId, number);
+    if (!(await isOnline(tx, order.payment_method))) throw failure(ORDER_MESSAGES.cashOnDelivery, 409);
     if (order.payment_status === 'paid') throw failure(ORDER_MESSAGES.alreadyPaid, 409);
     if (order.status === 'cancelled' || order.status === 'returned') throw failure(ORDER_MESSAGES.closed, 409);
     // A new page is a new attempt: the payment waits again until that page settles it.
-    db.prepare("UPDATE orders SET payment_status = 'pending' WHERE id = ?").run(order.id);
-    return issuePaymentToken(db, order.id);
-  })();
+    await tx.run("UPDATE orders SET payment_status = 'pending' WHERE id = ?", [order.id]);
+    return issuePaymentToken(tx, order.id);
+  });
 }
 
-export function orderByPaymentToken(db: Db, token: string): OrderRow | undefined {
+export async function orderByPaymentToken(db: Handle, token: string): Promise<OrderRow | undefined> {
   if (!/^[A-Za-z0-9_-]{32}$/.test(token)) return undefined;
-  return db.prepare('SELECT * FROM orders WHERE payment_token_hash = ?').get(hashToken(token)) as OrderRow | undefined;
+  return db.get<OrderRow>('SELECT * FROM orders WHERE payment_token_hash = ?', [hashToken(token)]);
 }
 
 /**
@@ -252,43 +267,42 @@ export function orderByPaymentToken(db: Db, token: string): OrderRow | undefined
  * back button) never pays twice; and a cancelled page is over, as a gateway ends its session, so
  * its "Pay" changes nothing either. Paying after a cancel takes a new page (startPayment).
  */
-export function settlePayment(db: Db, token: string, outcome: 'paid' | 'cancelled'): { order: OrderRow; changed: boolean } | undefined {
-  return db.transaction(() => {
-    const order = orderByPaymentToken(db, token);
+export async function settlePayment(db: Handle, token: string, outcome: 'paid' | 'cancelled'): Promise<{ order: OrderRow; changed: boolean } | undefined> {
+  return db.transaction(async (tx) => {
+    const order = await orderByPaymentToken(tx, token);
     if (!order) return undefined;
     if (order.payment_status !== 'pending' || order.status === 'cancelled' || order.status === 'returned') return { order, changed: false };
-    db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(outcome, order.id);
+    await tx.run('UPDATE orders SET payment_status = ? WHERE id = ?', [outcome, order.id]);
     return { order: { ...order, payment_status: outcome }, changed: true };
-  })();
+  });
 }
 
-/** For the operator: moves an order to a status and writes it in the order's history. */
-export function setOrderStatus(db: Db, number: string, status: OrderStatus, note: string | null, now: number): OrderRow {
-  return db.transaction(() => {
-    const order = db.prepare('SELECT * FROM orders WHERE order_number = ?').get(number) as OrderRow | undefined;
+/** For the operator: moves an order to a status and writes it in the order's history, together. */
+export async function setOrderStatus(db: Handle, number: string, status: OrderStatus, note: string | null, now: number): Promise<OrderRow> {
+  return db.transaction(async (tx) => {
+    const order = await tx.get<OrderRow>('SELECT * FROM orders WHERE order_number = ?', [number]);
     if (!order) throw failure(`No order "${number}".`, 404);
-    db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, order.id);
-    db.prepare('INSERT INTO order_events (order_id, status, note, at) VALUES (?, ?, ?, ?)').run(order.id, status, note, now);
+    await tx.run('UPDATE orders SET status = ? WHERE id = ?', [status, order.id]);
+    await tx.run('INSERT INTO order_events (order_id, status, note, at) VALUES (?, ?, ?, ?)', [order.id, status, note, now]);
     return { ...order, status };
-  })();
+  });
 }
 
 /** For the operator: marks an order's payment, as a payment provider's message would. */
-export function setPaymentStatus(db: Db, number: string, status: PaymentStatus): OrderRow {
-  const order = db.prepare('SELECT * FROM orders WHERE order_number = ?').get(number) as OrderRow | undefined;
+export async function setPaymentStatus(db: Handle, number: string, status: PaymentStatus): Promise<OrderRow> {
+  const order = await db.get<OrderRow>('UPDATE orders SET payment_status = ? WHERE order_number = ? RETURNING *', [status, number]);
   if (!order) throw failure(`No order "${number}".`, 404);
-  db.prepare('UPDATE orders SET payment_status = ? WHERE id = ?').run(status, order.id);
-  return { ...order, payment_status: status };
+  return order;
 }
 
 const paymentError = (o: OrderRow) => (o.payment_status === 'cancelled' ? ORDER_MESSAGES.paymentCancelled : null);
 
-export function orderSummaryJson(db: Db, o: OrderRow) {
+export async function orderSummaryJson(db: Handle, o: OrderRow) {
   return {
     order_number: o.order_number,
     status: o.status,
     payment: { method: o.payment_method, status: o.payment_status },
-    item_count: itemCount(db, o.id),
+    item_count: await itemCount(db, o.id),
     currency: CURRENCY,
     total: amount(o.total_paisa),
     placed_at: serverTime(o.placed_at),
@@ -306,20 +320,17 @@ interface ItemRow {
 }
 
 /** The whole order; `redirectUrl` only in the answers that just made a payment page. */
-export function orderJson(db: Db, o: OrderRow, mediaUrl: MediaUrl, redirectUrl: string | null) {
-  const items = db
-    .prepare(
-      `SELECT oi.product_name, oi.product_slug, oi.variant_name, oi.picture, oi.unit_paisa, oi.quantity, p.is_active
-       FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id WHERE oi.order_id = ? ORDER BY oi.id`,
-    )
-    .all(o.id) as ItemRow[];
-  const events = db.prepare('SELECT status, note, at FROM order_events WHERE order_id = ? ORDER BY at, id').all(o.id) as {
-    status: string;
-    note: string | null;
-    at: number;
-  }[];
+export async function orderJson(db: Handle, o: OrderRow, mediaUrl: MediaUrl, redirectUrl: string | null) {
+  const items = await db.all<ItemRow>(
+    `SELECT oi.product_name, oi.product_slug, oi.variant_name, oi.picture, oi.unit_paisa, oi.quantity, p.is_active
+     FROM order_items oi LEFT JOIN products p ON p.id = oi.product_id WHERE oi.order_id = ? ORDER BY oi.id`,
+    [o.id],
+  );
+  const events = await db.all<{ status: string; note: string | null; at: number }>('SELECT status, note, at FROM order_events WHERE order_id = ? ORDER BY at, id', [
+    o.id,
+  ]);
   return {
-    ...orderSummaryJson(db, o),
+    ...(await orderSummaryJson(db, o)),
     payment: { method: o.payment_method, status: o.payment_status, redirect_url: redirectUrl, error: paymentError(o) },
     totals: {
       subtotal: amount(o.subtotal_paisa),

@@ -73,8 +73,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
   await api.register(orderRoutes);
 
   /** The bag answer; a guest's token goes back with it (the new one after a first add). */
-  const bag = (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '', changed = '') => {
-    const answer = bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now(), changed);
+  const bag = async (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '', changed = '') => {
+    const answer = await bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now(), changed);
     return success(answer.data, [message, answer.note].filter((m) => m !== '').join(' '));
   };
   const guestToken = (owner: BagOwner) => (owner.memberId === null ? owner.token : null);
@@ -86,7 +86,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
       const q = request.query;
       const page = q.page ?? 1;
       const perPage = q.per_page ?? 20;
-      const { rows, total } = listProducts(db, {
+      const { rows, total } = await listProducts(db, {
         search: q.search?.trim(),
         category: q.category?.trim(),
         sort: q.sort,
@@ -100,52 +100,52 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
   );
 
   api.get('/categories', { schema: { tags: SHOP, summary: 'Every category, each parent followed by its children', response: answers(CategoryListSchema) } }, async (request) =>
-    success({ items: categoriesJson(db, mediaUrlFor(request)) }),
+    success({ items: await categoriesJson(db, mediaUrlFor(request)) }),
   );
 
   api.get(
     '/products/:slug',
     { schema: { tags: SHOP, summary: 'One product with its pictures, options and details', params: SlugParams, response: answers(ProductSchema) } },
     async (request) => {
-      const product = findProduct(db, 'slug', request.params.slug);
+      const product = await findProduct(db, 'slug', request.params.slug);
       if (!product) throw failure(PRODUCT_GONE, 404);
-      return success(productDetailJson(db, product, mediaUrlFor(request)));
+      return success(await productDetailJson(db, product, mediaUrlFor(request)));
     },
   );
 
   api.get('/cart', { schema: bagSchema('The bag', { querystring: CartQuery }) }, async (request) => {
     const owner = bagOwner(request);
-    return bag(request, owner, findCart(db, owner), guestToken(owner));
+    return bag(request, owner, await findCart(db, owner), guestToken(owner));
   });
 
   api.post('/cart/add', { schema: bagSchema('Add a gift (or one of its options) to the bag', { body: AddBody }) }, async (request) => {
     const owner = bagOwner(request);
     const b = request.body;
-    const { cart, token } = addToCart(db, owner, { productId: b.product_id, variantId: b.variant_id ?? null, quantity: b.quantity ?? 1 }, settings.now());
+    const { cart, token } = await addToCart(db, owner, { productId: b.product_id, variantId: b.variant_id ?? null, quantity: b.quantity ?? 1 }, settings.now());
     return bag(request, owner, cart, token, 'Added to your bag.');
   });
 
   api.post('/cart/update', { schema: bagSchema("Change a bag line's quantity", { body: UpdateBody }) }, async (request) => {
     const owner = bagOwner(request);
-    const cart = updateCartLine(db, owner, request.body.item_id, request.body.quantity, settings.now());
+    const cart = await updateCartLine(db, owner, request.body.item_id, request.body.quantity, settings.now());
     return bag(request, owner, cart, guestToken(owner));
   });
 
   api.post('/cart/remove', { schema: bagSchema('Remove a bag line', { body: RemoveBody }) }, async (request) => {
     const owner = bagOwner(request);
-    const { cart, removed } = removeCartLine(db, owner, request.body.item_id, settings.now());
+    const { cart, removed } = await removeCartLine(db, owner, request.body.item_id, settings.now());
     return bag(request, owner, cart, guestToken(owner), removed ? 'Removed from your bag.' : CART_MESSAGES.lineGone);
   });
 
   api.post('/cart/coupon', { schema: bagSchema('Apply a coupon code', { body: CouponBody }) }, async (request) => {
     const owner = bagOwner(request);
-    const cart = applyCoupon(db, owner, request.body.code ?? '', settings.now());
+    const cart = await applyCoupon(db, owner, request.body.code ?? '', settings.now());
     return bag(request, owner, cart, guestToken(owner), 'Coupon applied.');
   });
 
   api.post('/cart/coupon/remove', { schema: bagSchema("Take the bag's coupon off", { body: TokenOnlyBody }) }, async (request) => {
     const owner = bagOwner(request);
-    const cart = removeCoupon(db, owner, settings.now());
+    const cart = await removeCoupon(db, owner, settings.now());
     return bag(request, owner, cart, guestToken(owner), 'Coupon removed.');
   });
 
@@ -156,7 +156,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
       const member = requireMember(request);
       const token = (request.body.cart_token ?? '').trim();
       if (token === '') throw validationFailure({ cart_token: CART_MESSAGES.tokenNeeded });
-      const outcome = mergeGuestCart(db, member.id, token, settings.now());
+      const outcome = await mergeGuestCart(db, member.id, token, settings.now());
       const message = mergeMessage(outcome);
       return bag(request, { memberId: member.id }, outcome.cart, null, message, bagChangedInMerge(outcome) ? message : '');
     },
@@ -164,7 +164,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
 
   api.get('/wishlist', { schema: { tags: SHOP, summary: 'The signed-in member\'s wishlist', security: MEMBER, response: answers(WishlistSchema) } }, async (request) => {
     const member = requireMember(request);
-    return success({ items: wishlistJson(db, member.id, mediaUrlFor(request)) });
+    return success({ items: await wishlistJson(db, member.id, mediaUrlFor(request)) });
   });
 
   api.post(
@@ -173,7 +173,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
     async (request) => {
       const member = requireMember(request);
       const productId = request.body.product_id;
-      const added = toggleWishlist(db, member.id, productId, settings.now());
+      const added = await toggleWishlist(db, member.id, productId, settings.now());
       return success(
         { product_id: productId, in_wishlist: added, action: added ? ('added' as const) : ('removed' as const) },
         added ? 'Added to your wishlist.' : 'Removed from your wishlist.',
@@ -192,6 +192,6 @@ export async function shopOperatorRoutes(plain: FastifyInstance): Promise<void> 
   // Sets the stock of a product, or of one of its options, so a test can make a bag line run out.
   op.post('/shop/stock', { schema: { body: StockBody, response: answers(StockAnswerSchema) } }, async (request) => {
     const { product, variant, quantity } = request.body;
-    return success(setStock(db, { product, variant: variant ?? null, quantity }), 'Stock set.');
+    return success(await setStock(db, { product, variant: variant ?? null, quantity }), 'Stock set.');
   });
 }

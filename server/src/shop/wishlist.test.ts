@@ -9,7 +9,7 @@ describe('wishlist', () => {
   test('toggle adds then removes, and each member sees only their own list', async (t) => {
     const app = await testApp(t);
     const db = app.kinvaro.db;
-    const pendant = product(db, { name: 'Pendant', pricePaisa: 3100_00, specialPricePaisa: 2650_00, stock: 0 });
+    const pendant = await product(db, { name: 'Pendant', pricePaisa: 3100_00, specialPricePaisa: 2650_00, stock: 0 });
     const rakib = (await signIn(app, 'rakib@kinvaro.test')).access_token;
     const sadia = (await signIn(app, 'sadia@kinvaro.test')).access_token;
     const sadiaBefore = ((await get(app, '/api/v1/wishlist', sadia)).body.data!.items as Item[]).map((i) => i.product_id);
@@ -29,7 +29,7 @@ describe('wishlist', () => {
 
   test('is for members only, and only for gifts on sale in the shop', async (t) => {
     const app = await testApp(t);
-    const gone = product(app.kinvaro.db, { name: 'Withdrawn', active: false });
+    const gone = await product(app.kinvaro.db, { name: 'Withdrawn', active: false });
     for (const res of [await get(app, '/api/v1/wishlist'), await post(app, '/api/v1/wishlist/toggle', { product_id: gone })]) {
       assert.equal(res.status, 401);
       assert.equal(res.body.message, 'Please sign in to continue.');
