@@ -45,9 +45,9 @@ describe('post actions: who may act', () => {
     }
     const { db } = c.app.kinvaro;
     for (const table of ['post_reactions', 'saved_posts', 'hidden_posts', 'post_reports']) {
-      assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(), 0, `nothing written to ${table}`);
+      assert.equal(await db.value(`SELECT COUNT(*) FROM ${table}`), 0, `nothing written to ${table}`);
     }
-    assert.equal(db.prepare('SELECT COUNT(*) FROM posts').pluck().get(), 6, 'nothing deleted');
+    assert.equal(await db.value('SELECT COUNT(*) FROM posts'), 6, 'nothing deleted');
   });
 
   test('the author may act on a post still in review', async (t) => {
@@ -88,7 +88,7 @@ describe('post actions: react', () => {
       assert.equal(res.status, 422, JSON.stringify(body));
       assert.ok(typeof res.body.message === 'string' && res.body.message.length > 0);
     }
-    assert.equal(c.app.kinvaro.db.prepare('SELECT COUNT(*) FROM post_reactions').pluck().get(), 0);
+    assert.equal(await c.app.kinvaro.db.value('SELECT COUNT(*) FROM post_reactions'), 0);
   });
 });
 
@@ -124,7 +124,7 @@ describe('post actions: save, hide, report', () => {
     assert.deepEqual(first.body.data, { reported: true });
     await post(c.app, action(id, 'report'), { reason: 'False information' }, c.tokens.sam);
     await post(c.app, action(id, 'report'), { reason: 'Hurtful or bullying' }, c.tokens.fay);
-    const rows = c.app.kinvaro.db.prepare('SELECT member_id, reason FROM post_reports WHERE post_id = ? ORDER BY member_id').all(id);
+    const rows = await c.app.kinvaro.db.all('SELECT member_id, reason FROM post_reports WHERE post_id = ? ORDER BY member_id', [id]);
     assert.deepEqual(rows, [
       { member_id: c.ids.fay, reason: 'Hurtful or bullying' },
       { member_id: c.ids.sam, reason: 'False information' },
@@ -144,7 +144,38 @@ describe('post actions: save, hide, report', () => {
       assert.equal(res.status, 422, JSON.stringify(body).slice(0, 40));
       assert.match(String(res.body.message), message);
     }
-    assert.equal(c.app.kinvaro.db.prepare('SELECT COUNT(*) FROM post_reports').pluck().get(), 0);
+    assert.equal(await c.app.kinvaro.db.value('SELECT COUNT(*) FROM post_reports'), 0);
+  });
+});
+
+describe('post actions at the same moment', () => {
+  test('flips sent together answer as if one after another, and the mark ends as they say', async (t) => {
+    const c = await community(t);
+    const id = c.posts.anaLive;
+    for (const [what, mark, table] of [['save', 'saved', 'saved_posts'], ['hide', 'hidden', 'hidden_posts']] as const) {
+      const answers = await Promise.all(Array.from({ length: 5 }, () => post(c.app, action(id, what), {}, c.tokens.sam)));
+      const set = answers.map((a) => a.body.data?.[mark]);
+      assert.deepEqual(set.filter((v) => v === true).length - set.filter((v) => v === false).length, 1, `${what}: ${set}`);
+      assert.equal(await c.app.kinvaro.db.value(`SELECT COUNT(*) FROM ${table} WHERE post_id = ?`, [id]), 1, what);
+    }
+  });
+
+  test('a reaction set and taken back at once leaves the author told only of one that stands', async (t) => {
+    const c = await community(t);
+    const id = c.posts.anaLive;
+    const { db } = c.app.kinvaro;
+    for (let round = 0; round < 5; round++) {
+      await Promise.all(['like', null, 'love', null].map((reaction) => post(c.app, action(id, 'react'), { reaction }, c.tokens.sam)));
+      const reaction = await db.value('SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?', [id, c.ids.sam]);
+      const told = await db.value("SELECT COUNT(*) FROM notifications WHERE type = 'reaction' AND post_id = ?", [id]);
+      assert.equal(told, reaction === undefined ? 0 : 1, `round ${round}: ${String(reaction)}`);
+    }
+  });
+
+  test('of two deletes at once, one deletes and the other finds nothing', async (t) => {
+    const c = await community(t);
+    const answers = await Promise.all([1, 2].map(() => post(c.app, action(c.posts.fayLive, 'delete'), {}, c.tokens.fay)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 404]);
   });
 });
 
@@ -155,7 +186,7 @@ describe('post actions: delete', () => {
     const { db } = c.app.kinvaro;
     await post(c.app, action(id, 'react'), { reaction: 'love' }, c.tokens.sam);
     await post(c.app, action(id, 'save'), {}, c.tokens.sam);
-    db.prepare('INSERT INTO comments (post_id, author_id, content, created_at) VALUES (?, ?, ?, 0)').run(id, c.ids.sam, 'Hi');
+    await db.run('INSERT INTO comments (post_id, author_id, content, created_at) VALUES (?, ?, ?, 0)', [id, c.ids.sam, 'Hi']);
 
     for (const who of ['sam', 'ana', 'pia'] as const) {
       const res = await post(c.app, action(id, 'delete'), {}, c.tokens[who]);
@@ -170,7 +201,7 @@ describe('post actions: delete', () => {
     for (const q of ['', `space_id=${c.spaces.two}`]) assert.ok(!(await feedIds(c.app, q, c.tokens.fay)).includes(id), q);
     assert.equal((await post(c.app, action(id, 'delete'), {}, c.tokens.fay)).status, 404);
     for (const table of ['post_reactions', 'saved_posts', 'comments']) {
-      assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE post_id = ?`).pluck().get(id), 0, table);
+      assert.equal(await db.value(`SELECT COUNT(*) FROM ${table} WHERE post_id = ?`, [id]), 0, table);
     }
   });
 
@@ -181,16 +212,16 @@ describe('post actions: delete', () => {
     for (const who of ['sam', 'ana'] as const) {
       assert.equal((await post(c.app, action(id, 'report'), { reason: 'Spam or scam' }, c.tokens[who])).status, 200, who);
     }
-    const content = db.prepare('SELECT content FROM posts WHERE id = ?').pluck().get(id);
+    const content = await db.value('SELECT content FROM posts WHERE id = ?', [id]);
     assert.equal((await post(c.app, action(id, 'delete'), {}, c.tokens.fay)).status, 200);
 
-    const kept = db.prepare('SELECT member_id, reason, post_author_id, post_content, post_deleted_at FROM post_reports WHERE post_id = ? ORDER BY member_id').all(id) as {
+    const kept = await db.all<{
       member_id: number;
       reason: string;
       post_author_id: number;
       post_content: string;
       post_deleted_at: number;
-    }[];
+    }>('SELECT member_id, reason, post_author_id, post_content, post_deleted_at FROM post_reports WHERE post_id = ? ORDER BY member_id', [id]);
     assert.deepEqual(
       kept.map((r) => [r.member_id, r.reason, r.post_author_id, r.post_content]),
       [

@@ -51,7 +51,7 @@ describe('a post’s page', () => {
     const deeper = await send('sam', 'Agreed', reply.comment.id);
     const other = await send('sam', 'Second thread');
     assert.equal(other.comments_count, 4);
-    const told = c.app.kinvaro.db.prepare('SELECT recipient_id, actor_id, text FROM notifications ORDER BY id').all();
+    const told = await c.app.kinvaro.db.all('SELECT recipient_id, actor_id, text FROM notifications ORDER BY id');
     assert.deepEqual(
       told,
       [
@@ -99,10 +99,10 @@ describe('a post’s page', () => {
     for (const [label, id, body, token, status] of cases) {
       assert.equal((await post(c.app, comment(id), body, token)).status, status, label);
     }
-    assert.equal(c.app.kinvaro.db.prepare('SELECT COUNT(*) FROM comments').pluck().get(), 1);
+    assert.equal(await c.app.kinvaro.db.value('SELECT COUNT(*) FROM comments'), 1);
     // A comment under a post the member may not see cannot be reached to delete either.
     const hidden = (await post(c.app, comment(c.posts.piaLive), { content: 'mine' }, c.tokens.fay)).body.data!.comment as CommentAnswer;
-    c.app.kinvaro.db.prepare('DELETE FROM follows WHERE follower_id = ?').run(c.ids.fay);
+    await c.app.kinvaro.db.run('DELETE FROM follows WHERE follower_id = ?', [c.ids.fay]);
     assert.equal((await post(c.app, removeComment(hidden.id), {}, c.tokens.fay)).status, 404);
     assert.equal((await post(c.app, comment(c.posts.anaLive), { content: 'x'.repeat(300) }, c.tokens.sam)).status, 200, '300 characters pass');
   });

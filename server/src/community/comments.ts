@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
 import { answers, IdParams, Text } from '../http/envelope/schemas.ts';
 import { mediaUrlFor, type MediaUrl } from '../media/urls.ts';
@@ -56,24 +56,19 @@ function commentJson(r: CommentRow, viewerId: number | null, mediaUrl: MediaUrl)
 }
 
 /** The comments of one post, oldest first, replies in the same list. */
-export function listComments(db: Db, postId: number, viewerId: number | null, mediaUrl: MediaUrl) {
-  return (db.prepare(`${COMMENT_SELECT} WHERE c.post_id = ? ORDER BY c.created_at, c.id`).all(postId) as CommentRow[]).map((r) =>
-    commentJson(r, viewerId, mediaUrl),
-  );
+export async function listComments(db: Handle, postId: number, viewerId: number | null, mediaUrl: MediaUrl) {
+  const rows = await db.all<CommentRow>(`${COMMENT_SELECT} WHERE c.post_id = ? ORDER BY c.created_at, c.id`, [postId]);
+  return rows.map((r) => commentJson(r, viewerId, mediaUrl));
 }
 
-export function commentsCount(db: Db, postId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM comments WHERE post_id = ?').pluck().get(postId) as number;
+export async function commentsCount(db: Handle, postId: number): Promise<number> {
+  return (await db.value<number>('SELECT COUNT(*) FROM comments WHERE post_id = ?', [postId])) ?? 0;
 }
 
 /** A post's page with its comments; commenting, replying and taking a comment back. */
 export async function commentRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
-
-  const insert = db.prepare('INSERT INTO comments (post_id, author_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?)');
-  // Replies hang off their parent with ON DELETE CASCADE, at any depth.
-  const remove = db.prepare('DELETE FROM comments WHERE id = ?');
 
   api.get(
     '/community/posts/:id',
@@ -87,11 +82,13 @@ export async function commentRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const viewerId = optionalMember(request)?.id ?? null;
-      const access = findVisiblePost(db, request.params.id, viewerId);
+      const access = await findVisiblePost(db, request.params.id, viewerId);
       if (!access) throw failure(NOT_AVAILABLE, 404);
       const mediaUrl = mediaUrlFor(request);
-      const [post] = loadPosts(db, [access.id], viewerId, mediaUrl);
-      return success({ post, comments: listComments(db, access.id, viewerId, mediaUrl) });
+      const [post] = await loadPosts(db, [access.id], viewerId, mediaUrl);
+      // Deleted since it was found.
+      if (!post) throw failure(NOT_AVAILABLE, 404);
+      return success({ post, comments: await listComments(db, access.id, viewerId, mediaUrl) });
     },
   );
 
@@ -112,25 +109,29 @@ export async function commentRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const writer = requireMember(request);
-      const access = findVisiblePost(db, request.params.id, writer.id);
-      if (!access) throw failure(NOT_AVAILABLE, 404);
-      const status = db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(access.id);
-      if (status !== 'approved') throw failure('Comments open once the post is live.', 422);
       const content = request.body.content.trim();
-      if (content === '') throw validationFailure({ content: 'Write a comment first.' });
-      if (content.length > COMMENT_MAX) throw validationFailure({ content: `Comments can be up to ${COMMENT_MAX} characters.` });
       const parentId = request.body.parent_id || null;
-      if (parentId !== null && db.prepare('SELECT 1 FROM comments WHERE id = ? AND post_id = ?').get(parentId, access.id) === undefined) {
-        throw validationFailure({ parent_id: 'That comment is not on this post.' });
-      }
       const now = settings.now();
-      const id = db.transaction(() => {
-        const commentId = Number(insert.run(access.id, writer.id, parentId, content, now).lastInsertRowid);
-        notifyComment(db, { postId: access.id, postAuthorId: access.author_id, parentId, writerId: writer.id, now });
-        return commentId;
-      })();
-      const row = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`).get(id) as CommentRow;
-      return success({ comment: commentJson(row, writer.id, mediaUrlFor(request)), comments_count: commentsCount(db, access.id) });
+      // Checked and written in one transaction: the post may go, or go back to review, and the
+      // comment answered may be deleted, while the comment is being written.
+      const { row, count } = await db.transaction(async (tx) => {
+        const access = await findVisiblePost(tx, request.params.id, writer.id);
+        if (!access) throw failure(NOT_AVAILABLE, 404);
+        const status = await tx.value<string>('SELECT status FROM posts WHERE id = ?', [access.id]);
+        if (status !== 'approved') throw failure('Comments open once the post is live.', 422);
+        if (content === '') throw validationFailure({ content: 'Write a comment first.' });
+        if (content.length > COMMENT_MAX) throw validationFailure({ content: `Comments can be up to ${COMMENT_MAX} characters.` });
+        if (parentId !== null && (await tx.value('SELECT 1 FROM comments WHERE id = ? AND post_id = ?', [parentId, access.id])) === undefined) {
+          throw validationFailure({ parent_id: 'That comment is not on this post.' });
+        }
+        const id = (await tx.value<number>(
+          'INSERT INTO comments (post_id, author_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+          [access.id, writer.id, parentId, content, now],
+        ))!;
+        await notifyComment(tx, { postId: access.id, postAuthorId: access.author_id, parentId, writerId: writer.id, now });
+        return { row: (await tx.get<CommentRow>(`${COMMENT_SELECT} WHERE c.id = ?`, [id]))!, count: await commentsCount(tx, access.id) };
+      });
+      return success({ comment: commentJson(row, writer.id, mediaUrlFor(request)), comments_count: count });
     },
   );
 
@@ -147,14 +148,19 @@ export async function commentRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const viewer = requireMember(request);
-      const comment = db.prepare('SELECT id, post_id, author_id FROM comments WHERE id = ?').get(request.params.id) as
-        | { id: number; post_id: number; author_id: number }
-        | undefined;
-      // A comment under a post the viewer may not see is as good as missing.
-      if (!comment || !findVisiblePost(db, comment.post_id, viewer.id)) throw failure('This comment is not available.', 404);
-      if (comment.author_id !== viewer.id) throw failure('Only the writer can delete this comment.', 403);
-      remove.run(comment.id);
-      return success({ deleted: true, comments_count: commentsCount(db, comment.post_id) }, 'Comment deleted');
+      const count = await db.transaction(async (tx) => {
+        const comment = await tx.get<{ id: number; post_id: number; author_id: number }>(
+          'SELECT id, post_id, author_id FROM comments WHERE id = ?',
+          [request.params.id],
+        );
+        // A comment under a post the viewer may not see is as good as missing.
+        if (!comment || !(await findVisiblePost(tx, comment.post_id, viewer.id))) throw failure('This comment is not available.', 404);
+        if (comment.author_id !== viewer.id) throw failure('Only the writer can delete this comment.', 403);
+        // Replies hang off their parent with ON DELETE CASCADE, at any depth.
+        await tx.run('DELETE FROM comments WHERE id = ?', [comment.id]);
+        return commentsCount(tx, comment.post_id);
+      });
+      return success({ deleted: true, comments_count: count }, 'Comment deleted');
     },
   );
 }

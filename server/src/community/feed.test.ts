@@ -27,9 +27,7 @@ describe('community feed: who sees what', () => {
     const c = await community(t);
     const p = c.posts;
     // A request left over from when ana was private does not count as following her.
-    c.app.kinvaro.db
-      .prepare("INSERT INTO follows (follower_id, followee_id, status, created_at) VALUES (?, ?, 'requested', 0)")
-      .run(c.ids.sam, c.ids.ana);
+    await c.app.kinvaro.db.run("INSERT INTO follows (follower_id, followee_id, status, created_at) VALUES (?, ?, 'requested', 0)", [c.ids.sam, c.ids.ana]);
     const rows: [Who | 'guest', number[]][] = [
       ['fay', [p.piaLive, p.anaLive]], // not fay's own post, not pia's pending one
       ['quin', []],
@@ -66,7 +64,7 @@ describe('community feed: who sees what', () => {
 
   test('a follower stops seeing a private member’s posts once the follow is gone', async (t) => {
     const c = await community(t);
-    c.app.kinvaro.db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(c.ids.fay, c.ids.pia);
+    await c.app.kinvaro.db.run('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?', [c.ids.fay, c.ids.pia]);
     assert.ok(!(await feedIds(c.app, '', c.tokens.fay)).includes(c.posts.piaLive));
     assert.equal((await post(c.app, `/api/v1/community/posts/${c.posts.piaLive}/react`, { reaction: 'like' }, c.tokens.fay)).status, 404);
   });
@@ -75,7 +73,7 @@ describe('community feed: who sees what', () => {
 describe('community feed: paging', () => {
   test('pages follow each other newest first without repeats, and the last says no more', async (t) => {
     const c = await community(t);
-    for (let i = 0; i < 17; i++) c.addPost(i % 2 === 0 ? 'sam' : 'ana', { space: c.spaces.one });
+    for (let i = 0; i < 17; i++) await c.addPost(i % 2 === 0 ? 'sam' : 'ana', { space: c.spaces.one });
     const all = await feedIds(c.app, '', c.tokens.sam); // 2 live posts of the fixture + 17
     assert.equal(all.length, 19);
 
@@ -119,22 +117,21 @@ describe('community feed: paging', () => {
 describe('community feed: the post as the viewer sees it', () => {
   test('every field the app reads is there, with the viewer’s own flags', async (t) => {
     const c = await community(t);
-    const id = c.addPost('ana', { space: c.spaces.one, photos: ['seed/posts/a.jpg', 'https://cdn.example.test/b.jpg'] });
+    const id = await c.addPost('ana', { space: c.spaces.one, photos: ['seed/posts/a.jpg', 'https://cdn.example.test/b.jpg'] });
     const { db } = c.app.kinvaro;
-    db.prepare("UPDATE posts SET feeling = '😊 happy', bg = 0 WHERE id = ?").run(id);
-    const react = db.prepare('INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, 0)');
-    react.run(id, c.ids.sam, 'love');
-    react.run(id, c.ids.fay, 'love');
-    react.run(id, c.ids.ana, 'haha');
-    react.run(id, c.ids.quin, 'wow');
-    db.prepare('INSERT INTO saved_posts (member_id, post_id, created_at) VALUES (?, ?, 0)').run(c.ids.sam, id);
-    const comment = db.prepare('INSERT INTO comments (post_id, author_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, 0)');
-    const top = Number(comment.run(id, c.ids.sam, null, 'Lovely').lastInsertRowid);
-    comment.run(id, c.ids.ana, top, 'Thanks');
+    await db.run("UPDATE posts SET feeling = '😊 happy', bg = 0 WHERE id = ?", [id]);
+    for (const [who, kind] of [['sam', 'love'], ['fay', 'love'], ['ana', 'haha'], ['quin', 'wow']] as const) {
+      await db.run('INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, 0)', [id, c.ids[who], kind]);
+    }
+    await db.run('INSERT INTO saved_posts (member_id, post_id, created_at) VALUES (?, ?, 0)', [c.ids.sam, id]);
+    const comment = (author: number, parent: number | null, content: string) =>
+      db.value<number>('INSERT INTO comments (post_id, author_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, 0) RETURNING id', [id, author, parent, content]);
+    const top = (await comment(c.ids.sam, null, 'Lovely'))!;
+    await comment(c.ids.ana, top, 'Thanks');
 
     const [asSam] = (await feed(c.app, 'per_page=1', c.tokens.sam)).items;
-    const mediaIds = db.prepare('SELECT id FROM post_media WHERE post_id = ? ORDER BY position').pluck().all(id) as number[];
-    const postedAt = db.prepare('SELECT created_at FROM posts WHERE id = ?').pluck().get(id) as number;
+    const mediaIds = await db.column<number>('SELECT id FROM post_media WHERE post_id = ? ORDER BY position', [id]);
+    const postedAt = (await db.value<number>('SELECT created_at FROM posts WHERE id = ?', [id]))!;
     const urls = ['http://localhost:80/uploads/seed/posts/a.jpg', 'https://cdn.example.test/b.jpg'];
     assert.deepEqual(asSam, {
       id,
@@ -230,9 +227,9 @@ describe('community spaces', () => {
         (s) => s.id === c.spaces.two,
       )!.posts_count;
     assert.equal(await two(c.tokens.quin), 1);
-    c.addPost('sam', { space: c.spaces.two });
+    await c.addPost('sam', { space: c.spaces.two });
     assert.equal(await two(c.tokens.quin), 2, 'a new post');
-    c.app.kinvaro.db.prepare("UPDATE follows SET status = 'accepted' WHERE follower_id = ?").run(c.ids.quin);
+    await c.app.kinvaro.db.run("UPDATE follows SET status = 'accepted' WHERE follower_id = ?", [c.ids.quin]);
     assert.equal(await two(c.tokens.quin), 3, 'an accepted follow of pia');
     assert.equal((await post(c.app, `/api/v1/community/posts/${c.posts.fayLive}/delete`, {}, c.tokens.fay)).status, 200);
     assert.equal(await two(c.tokens.quin), 2, 'a deleted post');

@@ -37,20 +37,22 @@ function feedParts(filter: FeedFilter): string {
 }
 
 /** How many posts the feed with this filter shows the viewer. */
-export function feedTotal(db: Db, viewerId: number | null, filter: FeedFilter): number {
+export async function feedTotal(db: Db, viewerId: number | null, filter: FeedFilter): Promise<number> {
   const params = { viewer: viewerParam(viewerId), space: filter.spaceId };
-  return keptUntilChanged(db, 'visibility', `feed ${params.viewer} ${filter.spaceId} ${filter.following}`, () =>
-    db.prepare(`SELECT COUNT(*) FROM (${feedParts(filter)})`).pluck().get(params) as number,
+  return keptUntilChanged(db, 'visibility', `feed ${params.viewer} ${filter.spaceId} ${filter.following}`, async () =>
+    (await db.value<number>(`SELECT COUNT(*) FROM (${feedParts(filter)}) AS f`, params)) ?? 0,
   );
 }
 
 /** Per space, how many posts its feed shows the viewer (spaces without any are left out). */
-export function spacePostCounts(db: Db, viewerId: number | null): ReadonlyMap<number, number> {
+export async function spacePostCounts(db: Db, viewerId: number | null): Promise<ReadonlyMap<number, number>> {
   const viewer = viewerParam(viewerId);
-  return keptUntilChanged(db, 'visibility', `spaces ${viewer}`, () => {
-    const rows = db
-      .prepare(`SELECT space_id, COUNT(*) AS n FROM (${feedParts({ following: false, spaceId: null })}) WHERE space_id IS NOT NULL GROUP BY space_id`)
-      .all({ viewer }) as { space_id: number; n: number }[];
+  return keptUntilChanged(db, 'visibility', `spaces ${viewer}`, async () => {
+    const rows = await db.all<{ space_id: number; n: number }>(
+      `SELECT f.space_id, COUNT(*) AS n FROM (${feedParts({ following: false, spaceId: null })}) AS f
+       WHERE f.space_id IS NOT NULL GROUP BY f.space_id`,
+      { viewer },
+    );
     return new Map(rows.map((r) => [r.space_id, r.n]));
   });
 }
@@ -59,20 +61,17 @@ export function spacePostCounts(db: Db, viewerId: number | null): ReadonlyMap<nu
  * One page of the feed, newest first: every post the viewer may see (their own in any state),
  * narrowed by the filter, without the posts the viewer hid.
  */
-export function feedPage(
+export async function feedPage(
   db: Db,
   viewerId: number | null,
   filter: FeedFilter,
   page: number,
   perPage: number,
   mediaUrl: MediaUrl,
-): FeedPage {
+): Promise<FeedPage> {
   const params = { viewer: viewerParam(viewerId), space: filter.spaceId, limit: perPage, offset: (page - 1) * perPage };
   // Ordered by the parts' columns (created_at, id), so each part walks its index in that order.
-  const ids = db
-    .prepare(`${feedParts(filter)} ORDER BY 2 DESC, 1 DESC LIMIT @limit OFFSET @offset`)
-    .pluck()
-    .all(params) as number[];
-  const total = feedTotal(db, viewerId, filter);
-  return { items: loadPosts(db, ids, viewerId, mediaUrl), pagination: paginationOf(page, perPage, total) };
+  const ids = await db.column<number>(`${feedParts(filter)} ORDER BY 2 DESC, 1 DESC LIMIT @limit OFFSET @offset`, params);
+  const total = await feedTotal(db, viewerId, filter);
+  return { items: await loadPosts(db, ids, viewerId, mediaUrl), pagination: paginationOf(page, perPage, total) };
 }

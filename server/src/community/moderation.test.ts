@@ -13,8 +13,8 @@ describe('the moderation page', () => {
   test('lists pending posts with everything members wrote escaped; Approve and Reject act on one post', async (t) => {
     const c = await community(t);
     const { db } = c.app.kinvaro;
-    db.prepare('UPDATE posts SET content = ?, feeling = ? WHERE id = ?').run('<script>alert("x")</script> & <b>bold</b>', '"><img src=x onerror=alert(1)>', c.posts.anaPending);
-    db.prepare('UPDATE members SET name = ? WHERE id = ?').run('<i>Ana</i>', c.ids.ana);
+    await db.run('UPDATE posts SET content = ?, feeling = ? WHERE id = ?', ['<script>alert("x")</script> & <b>bold</b>', '"><img src=x onerror=alert(1)>', c.posts.anaPending]);
+    await db.run('UPDATE members SET name = ? WHERE id = ?', ['<i>Ana</i>', c.ids.ana]);
     const submit = (form: Record<string, string>, remoteAddress = '127.0.0.1') =>
       c.app.inject({ method: 'POST', url: '/operator/moderation', remoteAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() });
 
@@ -49,15 +49,15 @@ describe('the moderation page', () => {
     assert.match(approved.body, new RegExp(`Post #${c.posts.anaPending} approved`));
     assert.ok(!approved.body.includes(`id="post-${c.posts.anaPending}"`));
     assert.ok((await feedIds(c.app, '', c.tokens.sam)).includes(c.posts.anaPending));
-    const told = db.prepare('SELECT recipient_id, type, post_id FROM notifications').all();
+    const told = await db.all('SELECT recipient_id, type, post_id FROM notifications');
     assert.deepEqual(told, [{ recipient_id: c.ids.ana, type: 'approved', post_id: c.posts.anaPending }], 'the author hears it is live');
 
     await submit({ token: OPERATOR_TOKEN, post_id: String(c.posts.piaPending), action: 'reject' });
-    assert.equal(db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(c.posts.piaPending), 'rejected');
-    assert.equal(db.prepare('SELECT COUNT(*) FROM notifications').pluck().get(), 1, 'a rejection tells nobody');
+    assert.equal(await db.value('SELECT status FROM posts WHERE id = ?', [c.posts.piaPending]), 'rejected');
+    assert.equal(await db.value('SELECT COUNT(*) FROM notifications'), 1, 'a rejection tells nobody');
     assert.match((await submit({ token: OPERATOR_TOKEN, post_id: '99999', action: 'approve' })).body, /There is no post #99999/);
     assert.match((await submit({ token: 'wrong', post_id: String(c.posts.anaRejected), action: 'approve' })).body, /missing or wrong/);
-    assert.equal(db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(c.posts.anaRejected), 'rejected', 'a wrong token changes nothing');
+    assert.equal(await db.value('SELECT status FROM posts WHERE id = ?', [c.posts.anaRejected]), 'rejected', 'a wrong token changes nothing');
   });
 
   test('a post id is read in decimal digits only: hexadecimal, exponents and fractions act on no post', async (t) => {
@@ -73,7 +73,7 @@ describe('the moderation page', () => {
         payload: new URLSearchParams({ token: OPERATOR_TOKEN, post_id: written, action: 'approve' }).toString(),
       });
       assert.match(res.body, /That post id could not be read/, written);
-      assert.equal(db.prepare('SELECT status FROM posts WHERE id = ?').pluck().get(id), 'pending', written);
+      assert.equal(await db.value('SELECT status FROM posts WHERE id = ?', [id]), 'pending', written);
     }
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '../context.ts';
-import type { Db } from '../db/database.ts';
+import type { Db, Handle } from '../db/database.ts';
 import { failure } from '../http/envelope/envelope.ts';
 import { mediaUrlFor } from '../media/urls.ts';
 import { isLoopback, tokenMatches } from '../operator/guard.ts';
@@ -8,14 +8,16 @@ import { notifyApproved } from './notify.ts';
 import type { StoredPostStatus } from './posts.ts';
 
 /** Sets a post's review state; approving tells its author. False when there is no such post. */
-export function moderatePost(db: Db, id: number, status: Exclude<StoredPostStatus, 'pending'>, now: number): boolean {
-  return db.transaction(() => {
-    const post = db.prepare('SELECT id, author_id FROM posts WHERE id = ?').get(id) as { id: number; author_id: number } | undefined;
+export function moderatePost(db: Db, id: number, status: Exclude<StoredPostStatus, 'pending'>, now: number): Promise<boolean> {
+  // One transaction with the author's edits: an edit sends the post back to review either after
+  // this decision or before it, never half-way.
+  return db.transaction(async (tx) => {
+    const post = await tx.get<{ id: number; author_id: number }>('SELECT id, author_id FROM posts WHERE id = ?', [id]);
     if (!post) return false;
-    db.prepare('UPDATE posts SET status = ? WHERE id = ?').run(status, id);
-    if (status === 'approved') notifyApproved(db, { id: post.id, authorId: post.author_id }, now);
+    await tx.run('UPDATE posts SET status = ? WHERE id = ?', [status, id]);
+    if (status === 'approved') await notifyApproved(tx, { id: post.id, authorId: post.author_id }, now);
     return true;
-  })();
+  });
 }
 
 interface PendingPost {
@@ -30,16 +32,21 @@ interface PendingPost {
   photos: string[];
 }
 
-export function pendingPosts(db: Db): PendingPost[] {
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.content, p.feeling, p.created_at, m.name AS author, m.email AS author_email, s.name AS space, s.emoji AS space_emoji
-       FROM posts p JOIN members m ON m.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
-       WHERE p.status = 'pending' ORDER BY p.created_at, p.id`,
-    )
-    .all() as Omit<PendingPost, 'photos'>[];
-  const media = db.prepare('SELECT path FROM post_media WHERE post_id = ? ORDER BY position, id').pluck();
-  return rows.map((r) => ({ ...r, photos: media.all(r.id) as string[] }));
+export async function pendingPosts(db: Handle): Promise<PendingPost[]> {
+  const rows = await db.all<Omit<PendingPost, 'photos'>>(
+    `SELECT p.id, p.content, p.feeling, p.created_at, m.name AS author, m.email AS author_email, s.name AS space, s.emoji AS space_emoji
+     FROM posts p JOIN members m ON m.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
+     WHERE p.status = 'pending' ORDER BY p.created_at, p.id`,
+  );
+  const photos = new Map<number, string[]>(rows.map((r) => [r.id, []]));
+  if (rows.length > 0) {
+    const media = await db.all<{ post_id: number; path: string }>(
+      `SELECT post_id, path FROM post_media WHERE post_id IN (${rows.map(() => '?').join(', ')}) ORDER BY post_id, position, id`,
+      rows.map((r) => r.id),
+    );
+    for (const m of media) photos.get(m.post_id)!.push(m.path);
+  }
+  return rows.map((r) => ({ ...r, photos: photos.get(r.id)! }));
 }
 
 /** Everything members wrote goes through this before it reaches the page. */
@@ -133,10 +140,10 @@ export async function moderationPage(app: FastifyInstance): Promise<void> {
     const id = typeof form.post_id === 'string' && /^\d{1,16}$/.test(form.post_id) ? Number(form.post_id) : NaN;
     if (form.action === 'approve' || form.action === 'reject') {
       if (!Number.isSafeInteger(id) || id < 1) note = 'That post id could not be read.';
-      else if (!moderatePost(db, id, form.action === 'approve' ? 'approved' : 'rejected', settings.now())) note = `There is no post #${id}.`;
+      else if (!(await moderatePost(db, id, form.action === 'approve' ? 'approved' : 'rejected', settings.now()))) note = `There is no post #${id}.`;
       else note = form.action === 'approve' ? `Post #${id} approved.` : `Post #${id} rejected.`;
     }
     const mediaUrl = mediaUrlFor(request);
-    return send(reply, 200, listPage(pendingPosts(db), token, mediaUrl, note));
+    return send(reply, 200, listPage(await pendingPosts(db), token, mediaUrl, note));
   });
 }

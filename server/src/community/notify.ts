@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { createNotification } from '../notifications/notifications.ts';
 
 /** The community's notifications to members go out from here. */
@@ -16,13 +16,13 @@ export interface CommentEvent {
  * A comment or reply was written: the post's author hears of it, and so does the writer of the
  * comment answered (once, when that is somebody else again). Nobody hears of their own writing.
  */
-export function notifyComment(db: Db, e: CommentEvent): void {
-  createNotification(db, { recipientId: e.postAuthorId, actorId: e.writerId, type: 'comment', postId: e.postId, now: e.now });
+export async function notifyComment(db: Handle, e: CommentEvent): Promise<void> {
+  await createNotification(db, { recipientId: e.postAuthorId, actorId: e.writerId, type: 'comment', postId: e.postId, now: e.now });
   if (e.parentId === null) return;
-  const answered = db.prepare('SELECT author_id FROM comments WHERE id = ?').pluck().get(e.parentId) as number | undefined;
+  const answered = await db.value<number>('SELECT author_id FROM comments WHERE id = ?', [e.parentId]);
   if (answered === undefined || answered === e.postAuthorId) return;
-  const name = db.prepare('SELECT name FROM members WHERE id = ?').pluck().get(e.writerId) as string;
-  createNotification(db, {
+  const name = (await db.value<string>('SELECT name FROM members WHERE id = ?', [e.writerId]))!;
+  await createNotification(db, {
     recipientId: answered,
     actorId: e.writerId,
     type: 'comment',
@@ -33,6 +33,6 @@ export function notifyComment(db: Db, e: CommentEvent): void {
 }
 
 /** An operator approved a post: its author hears that it is live. */
-export function notifyApproved(db: Db, post: { id: number; authorId: number }, now: number): void {
-  createNotification(db, { recipientId: post.authorId, actorId: null, type: 'approved', postId: post.id, now });
+export async function notifyApproved(db: Handle, post: { id: number; authorId: number }, now: number): Promise<void> {
+  await createNotification(db, { recipientId: post.authorId, actorId: null, type: 'approved', postId: post.id, now });
 }

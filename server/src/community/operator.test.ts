@@ -54,12 +54,9 @@ describe('community operator actions', () => {
     assert.equal(seen.length, before.length + 120);
     assert.deepEqual(seen.slice(0, before.length), before, 'the existing posts still lead');
     const { db, settings } = c.app.kinvaro;
-    const authors = db
-      .prepare('SELECT DISTINCT m.is_private FROM posts p JOIN members m ON m.id = p.author_id WHERE p.id >= ?')
-      .pluck()
-      .all(res.body.data.first_id);
+    const authors = await db.column('SELECT DISTINCT m.is_private FROM posts p JOIN members m ON m.id = p.author_id WHERE p.id >= ?', [res.body.data.first_id]);
     assert.deepEqual(authors, [0]);
-    const paths = db.prepare('SELECT DISTINCT path FROM post_media').pluck().all() as string[];
+    const paths = await db.column<string>('SELECT DISTINCT path FROM post_media');
     assert.ok(paths.length > 0);
     for (const p of paths) assert.ok(existsSync(join(settings.uploadsDir, p)), p);
 

@@ -45,8 +45,8 @@ export async function communityOperatorRoutes(
   const { db, settings } = op.kinvaro;
   op.addHook('onRequest', operatorGuard);
 
-  const moderate = (id: number, status: 'approved' | 'rejected') => {
-    if (!moderatePost(db, id, status, settings.now())) throw failure('There is no post with that id.', 404);
+  const moderate = async (id: number, status: 'approved' | 'rejected') => {
+    if (!(await moderatePost(db, id, status, settings.now()))) throw failure('There is no post with that id.', 404);
     return success({ id, status }, status === 'approved' ? 'Post approved.' : 'Post rejected.');
   };
   const moderated = answers(Type.Object({ id: Type.Integer(), status: Type.String() }));
@@ -72,33 +72,42 @@ export async function communityOperatorRoutes(
     },
     async (request) => {
       const { count, space_id } = request.body;
-      const authors = db.prepare('SELECT id FROM members WHERE is_private = 0 AND is_staff = 0 ORDER BY id').pluck().all() as number[];
+      const authors = await db.column<number>('SELECT id FROM members WHERE is_private = 0 AND is_staff = 0 ORDER BY id');
       if (authors.length === 0) throw failure('There is no public member to write the posts.', 422);
-      const spaces = space_id !== undefined ? [space_id] : (db.prepare('SELECT id FROM spaces ORDER BY position, id').pluck().all() as number[]);
-      if (space_id !== undefined && db.prepare('SELECT 1 FROM spaces WHERE id = ?').get(space_id) === undefined) {
+      const spaces = space_id !== undefined ? [space_id] : await db.column<number>('SELECT id FROM spaces ORDER BY position, id');
+      if (space_id !== undefined && (await db.value('SELECT 1 FROM spaces WHERE id = ?', [space_id])) === undefined) {
         throw failure('There is no space with that id.', 404);
       }
+      // May write the demo's photos to disk: before the transaction, which may run again.
       const pool = await options.fillerPhotos();
 
-      const oldest = (db.prepare('SELECT MIN(created_at) FROM posts').pluck().get() as number | null) ?? settings.now();
-      const addPost = db.prepare(
-        `INSERT INTO posts (author_id, space_id, content, bg, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'approved', ?, ?)`,
-      );
-      const addMedia = db.prepare('INSERT INTO post_media (post_id, path, width, height, position) VALUES (?, ?, ?, ?, ?)');
-      const ids = db.transaction(() =>
-        Array.from({ length: count }, (_, i) => {
+      const ids = await db.transaction(async (tx) => {
+        // Read in the transaction, so fillers written at the same time do not share their times.
+        const oldest = (await tx.value<number | null>('SELECT MIN(created_at) FROM posts')) ?? settings.now();
+        const made: number[] = [];
+        for (let i = 0; i < count; i++) {
           const at = oldest - (i + 1) * 3600_000;
           const photos = pool.length === 0 ? 0 : i % 4; // 0 to 3 photos
           const text = `${OPENINGS[i % OPENINGS.length]} ${MIDDLES[i % MIDDLES.length]} (#${i + 1})`;
           const bg = photos === 0 && i % 8 === 0 ? 1 + ((i / 8) % 4) : 0;
-          const id = Number(addPost.run(authors[i % authors.length], spaces.length ? spaces[i % spaces.length] : null, text, bg, at, at).lastInsertRowid);
+          const id = (await tx.value<number>(
+            `INSERT INTO posts (author_id, space_id, content, bg, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'approved', ?, ?) RETURNING id`,
+            [authors[i % authors.length], spaces.length ? spaces[i % spaces.length] : null, text, bg, at, at],
+          ))!;
           for (let k = 0; k < photos; k++) {
             const picture = pool[(i * 3 + k) % pool.length];
-            addMedia.run(id, picture.path, picture.width, picture.height, k);
+            await tx.run('INSERT INTO post_media (post_id, path, width, height, position) VALUES (?, ?, ?, ?, ?)', [
+              id,
+              picture.path,
+              picture.width,
+              picture.height,
+              k,
+            ]);
           }
-          return id;
-        }),
-      )();
+          made.push(id);
+        }
+        return made;
+      });
       return success({ created: ids.length, first_id: ids[0], last_id: ids[ids.length - 1] });
     },
   );

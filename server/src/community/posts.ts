@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Db, Handle } from '../db/database.ts';
 import type { Static } from '../http/envelope/schemas.ts';
 import { photoSizes, type PhotoSize, type MediaUrl } from '../media/urls.ts';
 import { removePhoto } from '../http/uploads/uploads.ts';
@@ -47,17 +47,15 @@ export function memberSummaryJson(
   return { id: m.id, name: m.name, initials: initials(m.name), avatar: mediaUrl(m.avatar), is_brand: m.is_staff === 1 };
 }
 
-function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(', ');
-}
-
 /**
  * The posts with these ids as the viewer sees them, in the order of `ids`. Visibility is the
  * caller's business: pass only ids the viewer may see.
  */
-export function loadPosts(db: Db, ids: readonly number[], viewerId: number | null, mediaUrl: MediaUrl): PostJson[] {
+export async function loadPosts(db: Handle, ids: readonly number[], viewerId: number | null, mediaUrl: MediaUrl): Promise<PostJson[]> {
   if (ids.length === 0) return [];
-  const list = placeholders(ids.length);
+  // Named throughout, as the viewer's columns are: one statement takes one kind of placeholder.
+  const idParams = Object.fromEntries(ids.map((id, i) => [`id${i}`, id]));
+  const list = ids.map((_, i) => `@id${i}`).join(', ');
   // A guest has saved, hidden and reacted to nothing: no need to look.
   const viewerColumns =
     viewerId === null
@@ -65,20 +63,21 @@ export function loadPosts(db: Db, ids: readonly number[], viewerId: number | nul
       : `EXISTS (SELECT 1 FROM saved_posts sp WHERE sp.post_id = p.id AND sp.member_id = @viewer) AS saved,
          EXISTS (SELECT 1 FROM hidden_posts hp WHERE hp.post_id = p.id AND hp.member_id = @viewer) AS hidden,
          (SELECT r.kind FROM post_reactions r WHERE r.post_id = p.id AND r.member_id = @viewer) AS mine_reaction`;
-  const statement = db.prepare(
+  const rows = await db.all<PostRow>(
     `SELECT p.id, p.author_id, p.space_id, p.content, p.feeling, p.bg, p.status, p.created_at,
        a.name AS author_name, a.avatar AS author_avatar, a.is_staff AS author_is_staff,
        s.name AS space_name, s.emoji AS space_emoji, ${viewerColumns},
        (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comments_count
      FROM posts p JOIN members a ON a.id = p.author_id LEFT JOIN spaces s ON s.id = p.space_id
      WHERE p.id IN (${list})`,
+    viewerId === null ? idParams : { ...idParams, viewer: viewerId },
   );
-  const rows = (viewerId === null ? statement.all(...ids) : statement.all({ viewer: viewerId }, ...ids)) as PostRow[];
 
   const media = new Map<number, { id: number; url: string; sizes: PhotoSize[] }[]>();
-  for (const m of db
-    .prepare(`SELECT id, post_id, path FROM post_media WHERE post_id IN (${list}) ORDER BY post_id, position, id`)
-    .all(...ids) as { id: number; post_id: number; path: string }[]) {
+  for (const m of await db.all<{ id: number; post_id: number; path: string }>(
+    `SELECT id, post_id, path FROM post_media WHERE post_id IN (${list}) ORDER BY post_id, position, id`,
+    idParams,
+  )) {
     const url = mediaUrl(m.path);
     if (url === null) continue;
     if (!media.has(m.post_id)) media.set(m.post_id, []);
@@ -86,9 +85,10 @@ export function loadPosts(db: Db, ids: readonly number[], viewerId: number | nul
   }
 
   const counts = new Map<number, Map<string, number>>();
-  for (const r of db
-    .prepare(`SELECT post_id, kind, COUNT(*) AS n FROM post_reactions WHERE post_id IN (${list}) GROUP BY post_id, kind`)
-    .all(...ids) as { post_id: number; kind: string; n: number }[]) {
+  for (const r of await db.all<{ post_id: number; kind: string; n: number }>(
+    `SELECT post_id, kind, COUNT(*) AS n FROM post_reactions WHERE post_id IN (${list}) GROUP BY post_id, kind`,
+    idParams,
+  )) {
     if (!counts.has(r.post_id)) counts.set(r.post_id, new Map());
     counts.get(r.post_id)!.set(r.kind, r.n);
   }
@@ -122,30 +122,23 @@ export function loadPosts(db: Db, ids: readonly number[], viewerId: number | nul
 }
 
 /** The reaction summary of one post for the viewer. */
-export function reactionSummary(db: Db, postId: number, viewerId: number): ReactionSummary {
-  const counts = new Map(
-    (db.prepare('SELECT kind, COUNT(*) AS n FROM post_reactions WHERE post_id = ? GROUP BY kind').all(postId) as {
-      kind: string;
-      n: number;
-    }[]).map((r) => [r.kind, r.n]),
-  );
-  const mine = db.prepare('SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?').pluck().get(postId, viewerId) as
-    | string
-    | undefined;
-  return summarize(counts, mine ?? null);
+export async function reactionSummary(db: Handle, postId: number, viewerId: number): Promise<ReactionSummary> {
+  const rows = await db.all<{ kind: string; n: number }>('SELECT kind, COUNT(*) AS n FROM post_reactions WHERE post_id = ? GROUP BY kind', [postId]);
+  const mine = await db.value<string>('SELECT kind FROM post_reactions WHERE post_id = ? AND member_id = ?', [postId, viewerId]);
+  return summarize(new Map(rows.map((r) => [r.kind, r.n])), mine ?? null);
 }
 
 /** Sets the member's one reaction on a post (a new kind replaces the old), or removes it (null). */
-export function setReaction(db: Db, postId: number, memberId: number, kind: ReactionKind | null, now: number): void {
+export async function setReaction(db: Handle, postId: number, memberId: number, kind: ReactionKind | null, now: number): Promise<void> {
   if (kind === null) {
-    db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?').run(postId, memberId);
+    await db.run('DELETE FROM post_reactions WHERE post_id = ? AND member_id = ?', [postId, memberId]);
     return;
   }
-  db
-    .prepare(
+  await db.run(
     `INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
-  ).run(postId, memberId, kind, now);
+     ON CONFLICT (post_id, member_id) DO UPDATE SET kind = excluded.kind, created_at = excluded.created_at`,
+    [postId, memberId, kind, now],
+  );
 }
 
 /** The member's marks on a post; the table name is one of these constants, never input. */
@@ -153,34 +146,42 @@ const MARK_TABLES = { saved: 'saved_posts', hidden: 'hidden_posts' } as const;
 export type PostMark = keyof typeof MARK_TABLES;
 
 /** Flips a saved or hidden mark of the member on a post; answers whether it is now set. */
-export function togglePostMark(db: Db, mark: PostMark, memberId: number, postId: number, now: number): boolean {
+export function togglePostMark(db: Handle, mark: PostMark, memberId: number, postId: number, now: number): Promise<boolean> {
   const table = MARK_TABLES[mark];
-  return db.transaction((): boolean => {
-    if (db.prepare(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`).run(memberId, postId).changes > 0) return false;
-    db.prepare(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?)`).run(memberId, postId, now);
+  // One transaction: two flips at once must leave the mark as two flips in a row would.
+  return db.transaction(async (tx) => {
+    if ((await tx.run(`DELETE FROM ${table} WHERE member_id = ? AND post_id = ?`, [memberId, postId])).changes > 0) return false;
+    await tx.run(`INSERT INTO ${table} (member_id, post_id, created_at) VALUES (?, ?, ?) ON CONFLICT (member_id, post_id) DO NOTHING`, [
+      memberId,
+      postId,
+      now,
+    ]);
     return true;
-  })();
+  });
 }
 
 /** A member reports a post once; reporting again replaces the reason. */
-export function reportPost(db: Db, postId: number, memberId: number, reason: string, now: number): void {
-  db
-    .prepare(
+export async function reportPost(db: Handle, postId: number, memberId: number, reason: string, now: number): Promise<void> {
+  await db.run(
     `INSERT INTO post_reports (post_id, member_id, reason, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
-  ).run(postId, memberId, reason, now);
+     ON CONFLICT (post_id, member_id) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
+    [postId, memberId, reason, now],
+  );
 }
 
 /**
  * Deletes a post of this author; answers whether there was one. Its own uploaded photos leave the
  * disk with it, so their addresses stop answering (demo photos are shared by several posts).
+ * Takes the database itself, not a transaction: the files go only once the deletion is committed.
  */
-export function deleteOwnPost(db: Db, postId: number, authorId: number, uploadsDir: string): boolean {
-  const paths = db.transaction(() => {
-    const media = db.prepare('SELECT path FROM post_media WHERE post_id = ?').all(postId) as { path: string }[];
-    if (db.prepare('DELETE FROM posts WHERE id = ? AND author_id = ?').run(postId, authorId).changes === 0) return null;
-    return media.map((m) => m.path);
-  })();
+export async function deleteOwnPost(db: Db, postId: number, authorId: number, uploadsDir: string): Promise<boolean> {
+  // The photos are read in the deletion's transaction, so an edit adding some either lands before
+  // (and its photos are read here) or finds the post gone.
+  const paths = await db.transaction(async (tx) => {
+    const media = await tx.column<string>('SELECT path FROM post_media WHERE post_id = ?', [postId]);
+    if ((await tx.run('DELETE FROM posts WHERE id = ? AND author_id = ?', [postId, authorId])).changes === 0) return null;
+    return media;
+  });
   if (paths === null) return false;
   for (const path of paths) if (path.startsWith('posts/')) removePhoto(uploadsDir, path);
   return true;

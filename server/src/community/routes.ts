@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 import '../context.ts';
+import type { Handle } from '../db/database.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
 import { failure, MESSAGES, success, validationFailure } from '../http/envelope/envelope.ts';
 import { answers, IdParams, PageQuery, pagedList, Text } from '../http/envelope/schemas.ts';
@@ -28,12 +29,14 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
 
-  /** The signed-in member and the post they act on; a post they may not see is as good as missing. */
-  const target = (request: FastifyRequest & { params: { id: number } }): { member: { id: number }; post: PostAccess } => {
-    const member = requireMember(request);
-    const post = findVisiblePost(db, request.params.id, member.id);
+  /**
+   * The post a member acts on; one they may not see is as good as missing. Actions look in the
+   * transaction they write in, so the post cannot go or be hidden from them in between.
+   */
+  const target = async (h: Handle, postId: number, member: { id: number }): Promise<PostAccess> => {
+    const post = await findVisiblePost(h, postId, member.id);
     if (!post) throw failure(MESSAGES.notFound, 404);
-    return { member, post };
+    return post;
   };
 
   api.get(
@@ -54,7 +57,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       const viewer = optionalMember(request);
       const { page = 1, per_page = 10, space_id, following } = request.query;
       return success(
-        feedPage(db, viewer?.id ?? null, { following: following === 1, spaceId: space_id ?? null }, page, per_page, mediaUrlFor(request)),
+        await feedPage(db, viewer?.id ?? null, { following: following === 1, spaceId: space_id ?? null }, page, per_page, mediaUrlFor(request)),
       );
     },
   );
@@ -62,7 +65,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
   api.get(
     '/community/spaces',
     { schema: { tags, summary: 'Every space, in listed order', response: answers(Type.Object({ items: Type.Array(SpaceSchema) })) } },
-    async (request) => success({ items: listSpaces(db, optionalMember(request)?.id ?? null) }),
+    async (request) => success({ items: await listSpaces(db, optionalMember(request)?.id ?? null) }),
   );
 
   api.post(
@@ -79,25 +82,35 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const { member, post } = target(request);
+      const member = requireMember(request);
       const { reaction } = request.body;
-      if (reaction !== null && !isReactionKind(reaction)) {
-        throw validationFailure({ reaction: `Pick one of the reactions: ${REACTION_KINDS.join(', ')}.` });
-      }
-      setReaction(db, post.id, member.id, reaction, settings.now());
-      // The author hears of it (never of their own reaction); a removed reaction is taken back.
-      const told = { recipientId: post.author_id, actorId: member.id, type: 'reaction' as const, postId: post.id };
-      if (reaction === null) withdrawNotification(db, told);
-      else createNotification(db, { ...told, icon: REACTION_EMOJI[reaction], now: settings.now() });
-      return success({ reactions: reactionSummary(db, post.id, member.id) });
+      // The reaction and what the author is told change together: two quick taps (a kind, then
+      // none) must not leave a notification of a reaction that is gone.
+      const reactions = await db.transaction(async (tx) => {
+        const post = await target(tx, request.params.id, member);
+        if (reaction !== null && !isReactionKind(reaction)) {
+          throw validationFailure({ reaction: `Pick one of the reactions: ${REACTION_KINDS.join(', ')}.` });
+        }
+        await setReaction(tx, post.id, member.id, reaction, settings.now());
+        // The author hears of it (never of their own reaction); a removed reaction is taken back.
+        const told = { recipientId: post.author_id, actorId: member.id, type: 'reaction' as const, postId: post.id };
+        if (reaction === null) await withdrawNotification(tx, told);
+        else await createNotification(tx, { ...told, icon: REACTION_EMOJI[reaction], now: settings.now() });
+        return reactionSummary(tx, post.id, member.id);
+      });
+      return success({ reactions });
     },
   );
 
   // Save and hide both flip a mark of the member on the post and answer the new state.
   const toggleRoute = (action: 'save' | 'hide', mark: PostMark, summary: string) => {
     api.post(`/community/posts/:id/${action}`, { schema: postAction(summary, Type.Object({ [mark]: Type.Boolean() })) }, async (request) => {
-      const { member, post } = target(request);
-      return success({ [mark]: togglePostMark(db, mark, member.id, post.id, settings.now()) });
+      const member = requireMember(request);
+      const set = await db.transaction(async (tx) => {
+        const post = await target(tx, request.params.id, member);
+        return togglePostMark(tx, mark, member.id, post.id, settings.now());
+      });
+      return success({ [mark]: set });
     });
   };
   toggleRoute('save', 'saved', 'Save or unsave (toggles)');
@@ -116,10 +129,13 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const { member, post } = target(request);
+      const member = requireMember(request);
       const reason = (request.body.reason ?? '').trim();
-      if (reason === '') throw validationFailure({ reason: 'Choose why you are reporting this post.' });
-      reportPost(db, post.id, member.id, reason, settings.now());
+      await db.transaction(async (tx) => {
+        const post = await target(tx, request.params.id, member);
+        if (reason === '') throw validationFailure({ reason: 'Choose why you are reporting this post.' });
+        await reportPost(tx, post.id, member.id, reason, settings.now());
+      });
       return success({ reported: true }, 'Thanks — our team will review it.');
     },
   );
@@ -128,9 +144,11 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
     '/community/posts/:id/delete',
     { schema: postAction('Delete the viewer\'s own post', Type.Object({ deleted: Type.Boolean() })) },
     async (request) => {
-      const { member, post } = target(request);
+      const member = requireMember(request);
+      const post = await target(db, request.params.id, member);
       if (post.author_id !== member.id) throw failure('Only the author can delete this post.', 403);
-      deleteOwnPost(db, post.id, member.id, settings.uploadsDir);
+      // Deleted by another request since it was found.
+      if (!(await deleteOwnPost(db, post.id, member.id, settings.uploadsDir))) throw failure(MESSAGES.notFound, 404);
       return success({ deleted: true }, 'Post deleted');
     },
   );

@@ -26,6 +26,8 @@ describe('search', () => {
 
     const byPia = [c.posts.piaLive];
     assert.deepEqual(ids(await find('by pia', c.tokens.fay)).posts, byPia, 'a follower finds her live post, not the pending one');
+    assert.deepEqual(ids(await find('BY PIA', c.tokens.fay)).posts, byPia, 'case does not matter in posts');
+    assert.deepEqual(ids(await find('PIA TEST')).members, [c.ids.pia], 'nor in names');
     for (const [who, token] of [['a guest', undefined], ['a member whose request waits', c.tokens.quin], ['the author herself', c.tokens.pia]] as const) {
       const found = ids(await find('by pia', token)).posts;
       assert.deepEqual(found, who === 'the author herself' ? byPia : [], who);

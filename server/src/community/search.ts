@@ -25,36 +25,34 @@ export function containsPattern(term: string): string {
  * Members, spaces and approved posts matching the term. A private member's posts count only for
  * their accepted followers; a term shorter than two characters finds nothing.
  */
-export function search(db: Db, rawTerm: string, viewerId: number | null, mediaUrl: MediaUrl) {
+export async function search(db: Db, rawTerm: string, viewerId: number | null, mediaUrl: MediaUrl) {
   const term = rawTerm.trim();
   if ([...term].length < SEARCH_MIN) return { members: [], spaces: [], posts: [] };
   const params = { viewer: viewerParam(viewerId), like: containsPattern(term), limit: PER_SECTION };
 
+  // LIKE ignores case on SQLite and heeds it on PostgreSQL: both sides are lowered to agree.
   // Staff accounts speak for the brand on posts; they are not people to find and follow.
   const members = (
-    db
-      .prepare(
-        `SELECT ${MEMBER_ROW_COLUMNS} FROM members m
-         WHERE m.is_staff = 0 AND m.name LIKE @like ESCAPE '\\'
-         ORDER BY m.name, m.id LIMIT @limit`,
-      )
-      .all(params) as MemberRowColumns[]
+    await db.all<MemberRowColumns>(
+      `SELECT ${MEMBER_ROW_COLUMNS} FROM members m
+       WHERE m.is_staff = 0 AND LOWER(m.name) LIKE LOWER(@like) ESCAPE '\\'
+       ORDER BY m.name, m.id LIMIT @limit`,
+      params,
+    )
   ).map((r) => memberRowJson(r, viewerId, mediaUrl));
 
   const lower = term.toLowerCase();
-  const spaces = listSpaces(db, viewerId)
+  const spaces = (await listSpaces(db, viewerId))
     .filter((s) => [s.name, s.name_bn ?? '', s.description].some((text) => text.toLowerCase().includes(lower)))
     .slice(0, PER_SECTION);
 
-  const postIds = db
-    .prepare(
-      `SELECT p.id FROM posts p JOIN members a ON a.id = p.author_id
-       WHERE p.status = 'approved' AND ${VISIBLE_TO_VIEWER} AND p.content LIKE @like ESCAPE '\\'
-       ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`,
-    )
-    .pluck()
-    .all(params) as number[];
-  return { members, spaces, posts: loadPosts(db, postIds, viewerId, mediaUrl) };
+  const postIds = await db.column<number>(
+    `SELECT p.id FROM posts p JOIN members a ON a.id = p.author_id
+     WHERE p.status = 'approved' AND ${VISIBLE_TO_VIEWER} AND LOWER(p.content) LIKE LOWER(@like) ESCAPE '\\'
+     ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`,
+    params,
+  );
+  return { members, spaces, posts: await loadPosts(db, postIds, viewerId, mediaUrl) };
 }
 
 export async function searchRoutes(base: FastifyInstance): Promise<void> {
@@ -72,6 +70,6 @@ export async function searchRoutes(base: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (request) => success(search(db, request.query.q ?? '', optionalMember(request)?.id ?? null, mediaUrlFor(request))),
+    async (request) => success(await search(db, request.query.q ?? '', optionalMember(request)?.id ?? null, mediaUrlFor(request))),
   );
 }

@@ -14,13 +14,11 @@ export interface SpaceJson {
 }
 
 /** Every space in its listed order; posts_count counts what the space's feed shows this viewer. */
-export function listSpaces(db: Db, viewerId: number | null): SpaceJson[] {
-  const counts = spacePostCounts(db, viewerId);
-  const spaces = db
-    .prepare(
-      `SELECT s.id, s.name, s.name_bn, s.emoji, s.bg, s.accent, s.members_count AS members, s.description
-       FROM spaces s ORDER BY s.position, s.id`,
-    )
-    .all() as Omit<SpaceJson, 'posts_count'>[];
+export async function listSpaces(db: Db, viewerId: number | null): Promise<SpaceJson[]> {
+  const counts = await spacePostCounts(db, viewerId);
+  const spaces = await db.all<Omit<SpaceJson, 'posts_count'>>(
+    `SELECT s.id, s.name, s.name_bn, s.emoji, s.bg, s.accent, s.members_count AS members, s.description
+     FROM spaces s ORDER BY s.position, s.id`,
+  );
   return spaces.map((s) => ({ ...s, posts_count: counts.get(s.id) ?? 0 }));
 }

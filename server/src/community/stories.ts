@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
 import { optionalMember, requireMember } from '../auth/guard.ts';
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
 import { answers, IdParams, nullable, Text, UploadedFileSchema } from '../http/envelope/schemas.ts';
 import { isUploadedFile } from '../http/uploads/multipartBody.ts';
@@ -77,17 +77,16 @@ function storyJson(r: StoryRow, viewerId: number | null, mediaUrl: MediaUrl) {
 }
 
 /** The current stories the viewer may see, one group per author, the viewer's own group first. */
-export function storyGroups(db: Db, viewerId: number | null, now: number, mediaUrl: MediaUrl) {
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.author_id, s.content, s.bg, s.media, s.created_at, a.name, a.avatar, a.is_staff,
-         EXISTS (SELECT 1 FROM story_views v WHERE v.story_id = s.id AND v.viewer_id = @viewer) AS seen,
-         (SELECT COUNT(*) FROM story_views v WHERE v.story_id = s.id) AS views
-       FROM stories s JOIN members a ON a.id = s.author_id
-       WHERE s.created_at > @since AND ${STORY_VISIBLE}
-       ORDER BY s.created_at, s.id`,
-    )
-    .all({ viewer: viewerParam(viewerId), since: now - STORY_LIFETIME_MS }) as StoryRow[];
+export async function storyGroups(db: Handle, viewerId: number | null, now: number, mediaUrl: MediaUrl) {
+  const rows = await db.all<StoryRow>(
+    `SELECT s.id, s.author_id, s.content, s.bg, s.media, s.created_at, a.name, a.avatar, a.is_staff,
+       EXISTS (SELECT 1 FROM story_views v WHERE v.story_id = s.id AND v.viewer_id = @viewer) AS seen,
+       (SELECT COUNT(*) FROM story_views v WHERE v.story_id = s.id) AS views
+     FROM stories s JOIN members a ON a.id = s.author_id
+     WHERE s.created_at > @since AND ${STORY_VISIBLE}
+     ORDER BY s.created_at, s.id`,
+    { viewer: viewerParam(viewerId), since: now - STORY_LIFETIME_MS },
+  );
 
   const groups = new Map<number, { first: StoryRow; stories: ReturnType<typeof storyJson>[]; newest: number }>();
   for (const r of rows) {
@@ -112,18 +111,13 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
 
-  const insert = db.prepare('INSERT INTO stories (author_id, content, bg, media, created_at) VALUES (?, ?, ?, ?, ?)');
-  const markViewed = db.prepare('INSERT OR IGNORE INTO story_views (story_id, viewer_id, viewed_at) VALUES (?, ?, ?)');
-  const remove = db.prepare('DELETE FROM stories WHERE id = ? AND author_id = ?');
-
   /** A current story the viewer may see; a gone or unseen one answers 404 alike. */
-  const currentStory = (id: number, viewerId: number) => {
-    const story = db
-      .prepare(
-        `SELECT s.id, s.author_id, s.media FROM stories s JOIN members a ON a.id = s.author_id
-         WHERE s.id = @id AND s.created_at > @since AND ${STORY_VISIBLE}`,
-      )
-      .get({ id, viewer: viewerId, since: settings.now() - STORY_LIFETIME_MS }) as { id: number; author_id: number; media: string | null } | undefined;
+  const currentStory = async (h: Handle, id: number, viewerId: number) => {
+    const story = await h.get<{ id: number; author_id: number; media: string | null }>(
+      `SELECT s.id, s.author_id, s.media FROM stories s JOIN members a ON a.id = s.author_id
+       WHERE s.id = @id AND s.created_at > @since AND ${STORY_VISIBLE}`,
+      { id, viewer: viewerId, since: settings.now() - STORY_LIFETIME_MS },
+    );
     if (!story) throw failure('This story is not available any more.', 404);
     return story;
   };
@@ -139,7 +133,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const viewerId = optionalMember(request)?.id ?? null;
-      return success({ items: storyGroups(db, viewerId, settings.now(), mediaUrlFor(request)) });
+      return success({ items: await storyGroups(db, viewerId, settings.now(), mediaUrlFor(request)) });
     },
   );
 
@@ -169,10 +163,22 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       if (image !== undefined && image.size > STORY_LIMITS.photoBytes) throw validationFailure({ image: 'That photo is over 5 MB — pick a smaller one' });
       const photo = image === undefined ? null : await storePhoto(settings.uploadsDir, 'stories', image);
       const now = settings.now();
-      const id = Number(insert.run(author.id, content, request.body.bg ?? 1, photo?.path ?? null, now).lastInsertRowid);
-      const [story] = storyGroups(db, author.id, now, mediaUrlFor(request))
-        .flatMap((g) => g.stories)
-        .filter((s) => s.id === id);
+      let id: number;
+      try {
+        id = (await db.value<number>('INSERT INTO stories (author_id, content, bg, media, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id', [
+          author.id,
+          content,
+          request.body.bg ?? 1,
+          photo?.path ?? null,
+          now,
+        ]))!;
+      } catch (e) {
+        if (photo) removePhoto(settings.uploadsDir, photo.path);
+        throw e;
+      }
+      const [story] = (await storyGroups(db, author.id, now, mediaUrlFor(request))).flatMap((g) => g.stories).filter((s) => s.id === id);
+      // Deleted again in the meantime.
+      if (!story) throw failure('This story is not available any more.', 404);
       return success({ story }, 'Added to your story');
     },
   );
@@ -190,9 +196,20 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const viewer = requireMember(request);
-      const story = currentStory(request.params.id, viewer.id);
-      // The author's own look is not a view.
-      if (story.author_id !== viewer.id) markViewed.run(story.id, viewer.id, settings.now());
+      // Looked up in the same transaction as the view is written: a story deleted in between
+      // answers 404, not a broken reference.
+      const story = await db.transaction(async (tx) => {
+        const found = await currentStory(tx, request.params.id, viewer.id);
+        // The author's own look is not a view; a second look counts once.
+        if (found.author_id !== viewer.id) {
+          await tx.run('INSERT INTO story_views (story_id, viewer_id, viewed_at) VALUES (?, ?, ?) ON CONFLICT (story_id, viewer_id) DO NOTHING', [
+            found.id,
+            viewer.id,
+            settings.now(),
+          ]);
+        }
+        return found;
+      });
       return success({ viewed: story.author_id !== viewer.id });
     },
   );
@@ -210,9 +227,12 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const viewer = requireMember(request);
-      const story = currentStory(request.params.id, viewer.id);
+      const story = await currentStory(db, request.params.id, viewer.id);
       if (story.author_id !== viewer.id) throw failure('Only the author can delete this story.', 403);
-      remove.run(story.id, viewer.id);
+      // The photo goes only with the row, and after it: a second delete at the same time finds nothing.
+      if ((await db.run('DELETE FROM stories WHERE id = ? AND author_id = ?', [story.id, viewer.id])).changes === 0) {
+        throw failure('This story is not available any more.', 404);
+      }
       if (story.media?.startsWith('stories/')) removePhoto(settings.uploadsDir, story.media);
       return success({ deleted: true }, 'Removed from your story');
     },
@@ -231,14 +251,13 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const viewer = requireMember(request);
-      const story = currentStory(request.params.id, viewer.id);
+      const story = await currentStory(db, request.params.id, viewer.id);
       if (story.author_id !== viewer.id) throw failure('Only the author can see who viewed this story.', 403);
-      const rows = db
-        .prepare(
-          `SELECT ${MEMBER_ROW_COLUMNS}, v.viewed_at FROM story_views v JOIN members m ON m.id = v.viewer_id
-           WHERE v.story_id = @story ORDER BY v.viewed_at DESC, m.id`,
-        )
-        .all({ viewer: viewer.id, story: story.id }) as (MemberRowColumns & { viewed_at: number })[];
+      const rows = await db.all<MemberRowColumns & { viewed_at: number }>(
+        `SELECT ${MEMBER_ROW_COLUMNS}, v.viewed_at FROM story_views v JOIN members m ON m.id = v.viewer_id
+         WHERE v.story_id = @story ORDER BY v.viewed_at DESC, m.id`,
+        { viewer: viewer.id, story: story.id },
+      );
       const mediaUrl = mediaUrlFor(request);
       return success({ items: rows.map((r) => memberRowJson(r, viewer.id, mediaUrl, r.viewed_at)) });
     },

@@ -26,7 +26,7 @@ export interface Community {
     fayLive: number;
   };
   /** Inserts an approved post of this member and answers its id; later calls are newer. */
-  addPost(by: Who, opts?: { space?: number | null; status?: 'approved' | 'pending' | 'rejected'; photos?: string[] }): number;
+  addPost(by: Who, opts?: { space?: number | null; status?: 'approved' | 'pending' | 'rejected'; photos?: string[] }): Promise<number>;
 }
 
 const BASE_TIME = Date.UTC(2025, 0, 15, 6, 0, 0);
@@ -39,50 +39,55 @@ export async function community(t: TestContext): Promise<Community> {
   const tokens = {} as Record<Who, string>;
   for (const w of who) {
     // Signing in is not under test here: a session is started directly.
-    ids[w] = insertMember(db, {
-      name: `${w[0].toUpperCase()}${w.slice(1)} Test`,
-      email: `${w}@example.test`,
-      passwordHash: 'not-a-hash',
-      joinedAt: BASE_TIME,
-      isPrivate: w === 'pia',
-    }).id;
-    tokens[w] = sessions.start(ids[w]).access_token;
+    ids[w] = (
+      await insertMember(db, {
+        name: `${w[0].toUpperCase()}${w.slice(1)} Test`,
+        email: `${w}@example.test`,
+        passwordHash: 'not-a-hash',
+        joinedAt: BASE_TIME,
+        isPrivate: w === 'pia',
+      })
+    ).id;
+    tokens[w] = (await sessions.start(ids[w])).access_token;
   }
-  const follow = db.prepare('INSERT INTO follows (follower_id, followee_id, status, created_at) VALUES (?, ?, ?, ?)');
-  follow.run(ids.fay, ids.pia, 'accepted', BASE_TIME);
-  follow.run(ids.fay, ids.ana, 'accepted', BASE_TIME);
-  follow.run(ids.quin, ids.pia, 'requested', BASE_TIME);
+  const follows: [number, number, string][] = [
+    [ids.fay, ids.pia, 'accepted'],
+    [ids.fay, ids.ana, 'accepted'],
+    [ids.quin, ids.pia, 'requested'],
+  ];
+  for (const [follower, followee, status] of follows) {
+    await db.run('INSERT INTO follows (follower_id, followee_id, status, created_at) VALUES (?, ?, ?, ?)', [follower, followee, status, BASE_TIME]);
+  }
 
-  const space = db.prepare(
-    `INSERT INTO spaces (name, name_bn, emoji, bg, accent, description, members_count, position, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const one = Number(space.run('One', 'এক', '🍼', '#FFF1E8', '#E8470A', 'First', 10, 0, BASE_TIME).lastInsertRowid);
-  const two = Number(space.run('Two', null, '🌙', null, null, '', 5, 1, BASE_TIME).lastInsertRowid);
+  const space = async (...values: unknown[]) =>
+    (await db.value<number>(
+      `INSERT INTO spaces (name, name_bn, emoji, bg, accent, description, members_count, position, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      values,
+    ))!;
+  const one = await space('One', 'এক', '🍼', '#FFF1E8', '#E8470A', 'First', 10, 0, BASE_TIME);
+  const two = await space('Two', null, '🌙', null, null, '', 5, 1, BASE_TIME);
 
   let clock = BASE_TIME;
-  const addPost: Community['addPost'] = (by, opts = {}) => {
+  const addPost: Community['addPost'] = async (by, opts = {}) => {
     clock += 60_000;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO posts (author_id, space_id, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(ids[by], opts.space === undefined ? null : opts.space, `Post by ${by} at ${clock}`, opts.status ?? 'approved', clock, clock)
-        .lastInsertRowid,
-    );
-    (opts.photos ?? []).forEach((path, i) =>
-      db.prepare('INSERT INTO post_media (post_id, path, position) VALUES (?, ?, ?)').run(id, path, i),
-    );
+    const at = clock;
+    const id = (await db.value<number>(
+      'INSERT INTO posts (author_id, space_id, content, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      [ids[by], opts.space === undefined ? null : opts.space, `Post by ${by} at ${at}`, opts.status ?? 'approved', at, at],
+    ))!;
+    for (const [i, path] of (opts.photos ?? []).entries()) {
+      await db.run('INSERT INTO post_media (post_id, path, position) VALUES (?, ?, ?)', [id, path, i]);
+    }
     return id;
   };
   const posts = {
-    anaLive: addPost('ana', { space: one }),
-    anaPending: addPost('ana', { space: one, status: 'pending' }),
-    anaRejected: addPost('ana', { status: 'rejected' }),
-    piaLive: addPost('pia', { space: two }),
-    piaPending: addPost('pia', { status: 'pending' }),
-    fayLive: addPost('fay', { space: two }),
+    anaLive: await addPost('ana', { space: one }),
+    anaPending: await addPost('ana', { space: one, status: 'pending' }),
+    anaRejected: await addPost('ana', { status: 'rejected' }),
+    piaLive: await addPost('pia', { space: two }),
+    piaPending: await addPost('pia', { status: 'pending' }),
+    fayLive: await addPost('fay', { space: two }),
   };
   return { app, ids, tokens, spaces: { one, two }, posts, addPost };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 
 /**
  * Who may see a post. Its author always; anybody else only once it is approved, and for a
@@ -21,11 +21,10 @@ export interface PostAccess {
 }
 
 /** The post when this viewer may see it; undefined for a missing post and an unseen one alike. */
-export function findVisiblePost(db: Db, postId: number, viewerId: number | null): PostAccess | undefined {
-  return db
-    .prepare(
-      `SELECT p.id, p.author_id, p.space_id FROM posts p JOIN members a ON a.id = p.author_id
-       WHERE p.id = @id AND ${VISIBLE_TO_VIEWER}`,
-    )
-    .get({ id: postId, viewer: viewerParam(viewerId) }) as PostAccess | undefined;
+export function findVisiblePost(db: Handle, postId: number, viewerId: number | null): Promise<PostAccess | undefined> {
+  return db.get<PostAccess>(
+    `SELECT p.id, p.author_id, p.space_id FROM posts p JOIN members a ON a.id = p.author_id
+     WHERE p.id = @id AND ${VISIBLE_TO_VIEWER}`,
+    { id: postId, viewer: viewerParam(viewerId) },
+  );
 }

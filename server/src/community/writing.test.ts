@@ -85,7 +85,7 @@ describe('writing a post', () => {
     const fakeFile = { content: 'Hi', space_id: c.spaces.one, 'images[]': [{ filename: 'a.jpg', mimetype: 'image/jpeg' }] };
     assert.equal((await post(c.app, CREATE, fakeFile, c.tokens.ana)).status, 422, 'a JSON object posing as a file');
     const { db, settings } = c.app.kinvaro;
-    assert.equal(db.prepare('SELECT COUNT(*) FROM posts').pluck().get(), 6);
+    assert.equal(await db.value('SELECT COUNT(*) FROM posts'), 6);
     assert.ok(!existsSync(join(settings.uploadsDir, 'posts')) || readdirSync(join(settings.uploadsDir, 'posts')).length === 0, 'the photo stored before the refused one is gone');
 
     const exact = Buffer.concat([ok, Buffer.alloc(5 * 1024 * 1024 - ok.length)]);
@@ -105,7 +105,7 @@ describe('editing a post', () => {
     );
     const post = postOf(created.body);
     // Live before the edit, so the edit visibly sends it back.
-    c.app.kinvaro.db.prepare("UPDATE posts SET status = 'approved' WHERE id = ?").run(post.id);
+    await c.app.kinvaro.db.run("UPDATE posts SET status = 'approved' WHERE id = ?", [post.id]);
     return { c, post };
   }
 
@@ -114,8 +114,7 @@ describe('editing a post', () => {
     const [first, second] = post.media_items;
     // Another post's photo id is not this post's to remove.
     const other = c.posts.fayLive;
-    c.app.kinvaro.db.prepare("INSERT INTO post_media (post_id, path, position) VALUES (?, 'seed/x.jpg', 0)").run(other);
-    const otherMedia = c.app.kinvaro.db.prepare('SELECT id FROM post_media WHERE post_id = ?').pluck().get(other) as number;
+    const otherMedia = (await c.app.kinvaro.db.value<number>("INSERT INTO post_media (post_id, path, position) VALUES (?, 'seed/x.jpg', 0) RETURNING id", [other]))!;
 
     const res = await postForm(
       c.app,
@@ -132,7 +131,7 @@ describe('editing a post', () => {
     assert.equal(edited.space?.id, c.spaces.two);
     assert.deepEqual(edited.media_items.map((m) => m.id), [second.id]);
     assert.ok(!existsSync(join(c.app.kinvaro.settings.uploadsDir, pathOf(first.url))), 'the removed upload left the disk');
-    assert.equal(c.app.kinvaro.db.prepare('SELECT COUNT(*) FROM post_media WHERE post_id = ?').pluck().get(other), 1, 'the other post keeps its photo');
+    assert.equal(await c.app.kinvaro.db.value('SELECT COUNT(*) FROM post_media WHERE post_id = ?', [other]), 1, 'the other post keeps its photo');
     assert.ok(!(await feedIds(c.app, '', c.tokens.fay)).includes(post.id), 'out of the others’ feed until approved again');
 
     const untouched = await postForm(c.app, update(post.id), { content: 'Only text' }, c.tokens.ana);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import '../context.ts';
 import { requireMember } from '../auth/guard.ts';
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { failure, success, validationFailure } from '../http/envelope/envelope.ts';
 import { answers, IdParams, Text, UploadedFiles, type UploadedFile } from '../http/envelope/schemas.ts';
 import { PHOTO_REFUSED, removePhoto, storePhoto, type StoredPhoto } from '../http/uploads/uploads.ts';
@@ -71,8 +71,30 @@ function discard(uploadsDir: string, paths: readonly string[]): void {
   for (const p of paths) removePhoto(uploadsDir, p);
 }
 
-function spaceExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM spaces WHERE id = ?').get(id) !== undefined;
+async function spaceExists(db: Handle, id: number): Promise<boolean> {
+  return (await db.value('SELECT 1 FROM spaces WHERE id = ?', [id])) !== undefined;
+}
+
+interface PostFieldsNow {
+  content: string;
+  feeling: string | null;
+  bg: number;
+  space_id: number | null;
+}
+
+/** The post's own fields, when it is this author's. */
+function currentFields(db: Handle, postId: number, authorId: number): Promise<PostFieldsNow | undefined> {
+  return db.get<PostFieldsNow>('SELECT content, feeling, bg, space_id FROM posts WHERE id = ? AND author_id = ?', [postId, authorId]);
+}
+
+function mediaOf(db: Handle, postId: number): Promise<{ id: number; path: string }[]> {
+  return db.all<{ id: number; path: string }>('SELECT id, path FROM post_media WHERE post_id = ? ORDER BY position, id', [postId]);
+}
+
+async function insertMedia(db: Handle, postId: number, photos: readonly StoredPhoto[], from: number): Promise<void> {
+  for (const [i, p] of photos.entries()) {
+    await db.run('INSERT INTO post_media (post_id, path, width, height, position) VALUES (?, ?, ?, ?, ?)', [postId, p.path, p.width, p.height, from + i]);
+  }
 }
 
 /** The text and photo checks shared by writing and editing. */
@@ -88,19 +110,6 @@ function checkContent(content: string, photoCount: number): void {
 export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
-
-  const insertPost = db.prepare(
-    `INSERT INTO posts (author_id, space_id, content, feeling, bg, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-  );
-  const insertMedia = db.prepare('INSERT INTO post_media (post_id, path, width, height, position) VALUES (?, ?, ?, ?, ?)');
-  const mediaOf = db.prepare('SELECT id, path FROM post_media WHERE post_id = ? ORDER BY position, id');
-  const removeMedia = db.prepare('DELETE FROM post_media WHERE id = ? AND post_id = ?');
-  const renumber = db.prepare('UPDATE post_media SET position = ? WHERE id = ?');
-  const postOfAuthor = db.prepare('SELECT 1 FROM posts WHERE id = ? AND author_id = ?');
-  const updatePost = db.prepare(
-    `UPDATE posts SET content = ?, feeling = ?, bg = ?, space_id = ?, status = 'pending', updated_at = ? WHERE id = ? AND author_id = ?`,
-  );
 
   api.post(
     '/community/posts',
@@ -121,18 +130,33 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
       const content = (body.content ?? '').trim();
       const feeling = (body.feeling ?? '').trim();
       checkContent(content, files.length);
-      if (body.space_id === undefined) throw validationFailure({ space_id: POST_MESSAGES.noSpace });
-      if (!spaceExists(db, body.space_id)) throw validationFailure({ space_id: POST_MESSAGES.unknownSpace });
+      const spaceId = body.space_id;
+      if (spaceId === undefined) throw validationFailure({ space_id: POST_MESSAGES.noSpace });
+      if (!(await spaceExists(db, spaceId))) throw validationFailure({ space_id: POST_MESSAGES.unknownSpace });
       checkPhotos(files, 0);
 
+      // Stored before the transaction, which may run again; taken away again if it fails.
       const photos = await storeAll(settings.uploadsDir, files);
       const now = settings.now();
-      const id = db.transaction(() => {
-        const postId = Number(insertPost.run(author.id, body.space_id, content, feeling || null, body.bg ?? 0, now, now).lastInsertRowid);
-        photos.forEach((p, i) => insertMedia.run(postId, p.path, p.width, p.height, i));
-        return postId;
-      })();
-      const [post] = loadPosts(db, [id], author.id, mediaUrlFor(request));
+      let id: number;
+      try {
+        id = await db.transaction(async (tx) => {
+          if (!(await spaceExists(tx, spaceId))) throw validationFailure({ space_id: POST_MESSAGES.unknownSpace });
+          const postId = (await tx.value<number>(
+            `INSERT INTO posts (author_id, space_id, content, feeling, bg, status, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, 'pending', ?, ?) RETURNING id`,
+            [author.id, spaceId, content, feeling || null, body.bg ?? 0, now, now],
+          ))!;
+          await insertMedia(tx, postId, photos, 0);
+          return postId;
+        });
+      } catch (e) {
+        discard(settings.uploadsDir, photos.map((p) => p.path));
+        throw e;
+      }
+      const [post] = await loadPosts(db, [id], author.id, mediaUrlFor(request));
+      // Deleted again in the meantime.
+      if (!post) throw failure('This post is not available.', 404);
       return success({ post }, POST_MESSAGES.created);
     },
   );
@@ -157,55 +181,65 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const editor = requireMember(request);
-      const access = findVisiblePost(db, request.params.id, editor.id);
+      const access = await findVisiblePost(db, request.params.id, editor.id);
       if (!access) throw failure('This post is not available.', 404);
       if (access.author_id !== editor.id) throw failure(POST_MESSAGES.notAuthor, 403);
-      const current = db.prepare('SELECT content, feeling, bg, space_id FROM posts WHERE id = ?').get(access.id) as {
-        content: string;
-        feeling: string | null;
-        bg: number;
-        space_id: number | null;
-      };
       const body = request.body;
       const files = body['images[]'] ?? [];
       // Only this post's photos can go; other ids are ignored.
       const removeIds = new Set(body['remove_media[]'] ?? []);
-      const existing = mediaOf.all(access.id) as { id: number; path: string }[];
-      const kept = existing.filter((m) => !removeIds.has(m.id));
+      /** The post as the edit leaves it, from the fields as they stand and the body. */
+      const edited = (current: PostFieldsNow) => ({
+        content: body.content === undefined ? current.content : body.content.trim(),
+        feeling: body.feeling === undefined ? current.feeling : body.feeling.trim() || null,
+        bg: body.bg ?? current.bg,
+        spaceId: body.space_id ?? current.space_id,
+      });
 
-      const content = body.content === undefined ? current.content : body.content.trim();
-      const feeling = body.feeling === undefined ? current.feeling : body.feeling.trim() || null;
-      const spaceId = body.space_id ?? current.space_id;
-      checkContent(content, kept.length + files.length);
-      if (spaceId === null) throw validationFailure({ space_id: POST_MESSAGES.noSpace });
-      if (body.space_id !== undefined && !spaceExists(db, body.space_id)) throw validationFailure({ space_id: POST_MESSAGES.unknownSpace });
+      // Checked once before the photos are stored, so a refused edit stores nothing.
+      const before = await currentFields(db, access.id, editor.id);
+      if (!before) throw failure('This post is not available.', 404);
+      const first = edited(before);
+      const kept = (await mediaOf(db, access.id)).filter((m) => !removeIds.has(m.id));
+      checkContent(first.content, kept.length + files.length);
+      if (first.spaceId === null) throw validationFailure({ space_id: POST_MESSAGES.noSpace });
+      if (body.space_id !== undefined && !(await spaceExists(db, body.space_id))) throw validationFailure({ space_id: POST_MESSAGES.unknownSpace });
       checkPhotos(files, kept.length);
 
       const photos = await storeAll(settings.uploadsDir, files);
-      // Storing took a while: the post may have been deleted, or given photos by another edit, since.
-      // What is written is checked against the post as it stands now, in the same transaction.
+      // Storing took a while: the post may have been deleted, edited or given photos by another edit
+      // since. What is written is worked out again from the post as it stands, in one transaction
+      // (which may run again: the photos are stored outside it, and taken away if it fails).
       let removed: { id: number; path: string }[];
       try {
-        removed = db.transaction(() => {
-          if (postOfAuthor.get(access.id, editor.id) === undefined) throw failure('This post is not available.', 404);
-          const now = mediaOf.all(access.id) as { id: number; path: string }[];
-          const keptNow = now.filter((m) => !removeIds.has(m.id));
-          checkContent(content, keptNow.length + photos.length);
+        removed = await db.transaction(async (tx) => {
+          const current = await currentFields(tx, access.id, editor.id);
+          if (!current) throw failure('This post is not available.', 404);
+          const next = edited(current);
+          const media = await mediaOf(tx, access.id);
+          const keptNow = media.filter((m) => !removeIds.has(m.id));
+          checkContent(next.content, keptNow.length + photos.length);
+          if (next.spaceId === null) throw validationFailure({ space_id: POST_MESSAGES.noSpace });
+          if (body.space_id !== undefined && !(await spaceExists(tx, body.space_id))) throw validationFailure({ space_id: POST_MESSAGES.unknownSpace });
           if (keptNow.length + photos.length > POST_LIMITS.photos) throw validationFailure({ 'images[]': POST_MESSAGES.tooManyPhotos });
-          updatePost.run(content, feeling, body.bg ?? current.bg, spaceId, settings.now(), access.id, editor.id);
-          const goneNow = now.filter((m) => removeIds.has(m.id));
-          for (const m of goneNow) removeMedia.run(m.id, access.id);
-          keptNow.forEach((m, i) => renumber.run(i, m.id));
-          photos.forEach((p, i) => insertMedia.run(access.id, p.path, p.width, p.height, keptNow.length + i));
+          await tx.run(
+            `UPDATE posts SET content = ?, feeling = ?, bg = ?, space_id = ?, status = 'pending', updated_at = ? WHERE id = ? AND author_id = ?`,
+            [next.content, next.feeling, next.bg, next.spaceId, settings.now(), access.id, editor.id],
+          );
+          const goneNow = media.filter((m) => removeIds.has(m.id));
+          for (const m of goneNow) await tx.run('DELETE FROM post_media WHERE id = ? AND post_id = ?', [m.id, access.id]);
+          for (const [i, m] of keptNow.entries()) await tx.run('UPDATE post_media SET position = ? WHERE id = ?', [i, m.id]);
+          await insertMedia(tx, access.id, photos, keptNow.length);
           return goneNow;
-        })();
+        });
       } catch (e) {
         discard(settings.uploadsDir, photos.map((p) => p.path));
         throw e;
       }
       // Demo photos are shared by several posts; only this post's own uploads leave the disk.
       discard(settings.uploadsDir, removed.map((m) => m.path).filter((path) => path.startsWith('posts/')));
-      const [post] = loadPosts(db, [access.id], editor.id, mediaUrlFor(request));
+      const [post] = await loadPosts(db, [access.id], editor.id, mediaUrlFor(request));
+      if (!post) throw failure('This post is not available.', 404);
       return success({ post }, POST_MESSAGES.updated);
     },
   );
