@@ -8,7 +8,8 @@ export interface SignedIn {
   sessionId: number;
 }
 
-const resolved = new WeakMap<FastifyRequest, SignedIn | null>();
+// The promise, so that checks made at once on one request look the token up once.
+const resolved = new WeakMap<FastifyRequest, Promise<SignedIn | null>>();
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -22,36 +23,39 @@ function bearerToken(request: FastifyRequest): string | null {
  * The signed-in member behind the request's bearer token, or null without a token. A token that
  * is present but expired or unknown is refused with 401 even here, so the app refreshes it.
  */
-export function optionalSession(request: FastifyRequest): SignedIn | null {
-  const known = resolved.get(request);
-  if (known !== undefined) return known;
-  const token = bearerToken(request);
-  let result: SignedIn | null = null;
-  if (token !== null) {
-    const { sessions, db } = request.server.kinvaro;
-    const bearer = sessions.authenticate(token);
-    const member = bearer ? findMemberById(db, bearer.memberId) : undefined;
-    if (!bearer || !member) throw failure(MESSAGES.sessionEnded, 401);
-    result = { member, sessionId: bearer.sessionId };
+export function optionalSession(request: FastifyRequest): Promise<SignedIn | null> {
+  let known = resolved.get(request);
+  if (known === undefined) {
+    known = lookUp(request);
+    resolved.set(request, known);
   }
-  resolved.set(request, result);
-  return result;
+  return known;
 }
 
-export function requireSession(request: FastifyRequest): SignedIn {
-  const s = optionalSession(request);
+async function lookUp(request: FastifyRequest): Promise<SignedIn | null> {
+  const token = bearerToken(request);
+  if (token === null) return null;
+  const { sessions, db } = request.server.kinvaro;
+  const bearer = await sessions.authenticate(token);
+  const member = bearer ? await findMemberById(db, bearer.memberId) : undefined;
+  if (!bearer || !member) throw failure(MESSAGES.sessionEnded, 401);
+  return { member, sessionId: bearer.sessionId };
+}
+
+export async function requireSession(request: FastifyRequest): Promise<SignedIn> {
+  const s = await optionalSession(request);
   if (!s) throw failure(MESSAGES.signInNeeded, 401);
   return s;
 }
 
 /** For member-only endpoints: the member, or a 401 refusal. */
-export function requireMember(request: FastifyRequest): Member {
-  return requireSession(request).member;
+export async function requireMember(request: FastifyRequest): Promise<Member> {
+  return (await requireSession(request)).member;
 }
 
 /** For endpoints open to guests: the member, or null for a guest. */
-export function optionalMember(request: FastifyRequest): Member | null {
-  return optionalSession(request)?.member ?? null;
+export async function optionalMember(request: FastifyRequest): Promise<Member | null> {
+  return (await optionalSession(request))?.member ?? null;
 }
 
 /** Member-only routes say so in their schema (the document's lock). */
@@ -65,5 +69,5 @@ function isMemberOnly(request: FastifyRequest): boolean {
  * is written anywhere, and 401 comes before any complaint about the form.
  */
 export async function memberFirstHook(request: FastifyRequest): Promise<void> {
-  if (isMemberOnly(request)) requireSession(request);
+  if (isMemberOnly(request)) await requireSession(request);
 }

@@ -1,6 +1,11 @@
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DEFAULT_DEMO_TOTP_SECRET } from '../settings.ts';
+import { buildApp } from '../app.ts';
+import { DEFAULT_DEMO_TOTP_SECRET, type SettingsOverrides } from '../settings.ts';
 import { fakeClock, post, testApp } from '../test/helpers.ts';
 import { AttemptCounter } from '../credentials/attempts.ts';
 import { totpCode } from './totp.ts';
@@ -8,6 +13,7 @@ import { totpCode } from './totp.ts';
 const LOGIN = '/api/v1/auth/login';
 const WRONG = 'That email and password do not match.';
 const WRONG_CODE = 'That code is not right. Try the newest code from your authenticator app.';
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts for this account. Please wait 15 minutes and try again.';
 
 describe('sign-in', () => {
   test('wrong password and unknown e-mail get the same 401 and no tokens', async (t) => {
@@ -148,7 +154,7 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 11; i++) await from('203.0.113.7', `guess-${i}`);
     const stranger = await from('203.0.113.7', 'kinvaro123');
     assert.equal(stranger.statusCode, 429, 'the address that guessed is refused for that account');
-    assert.equal(JSON.parse(stranger.body).message, 'Too many sign-in attempts for this account. Please wait 15 minutes and try again.');
+    assert.equal(JSON.parse(stranger.body).message, TOO_MANY_SIGN_INS);
 
     waits.length = 0;
     const owner = await from('198.51.100.20', 'kinvaro123');
@@ -186,6 +192,14 @@ describe('sign-in limits', () => {
     assert.equal((await post(app, LOGIN, body)).status, 429);
   });
 
+  test('being asked for the code is no failure', async (t) => {
+    const app = await testApp(t, { loginLimits: { perAccount: 1 } });
+    const tanvir = { email: 'tanvir@kinvaro.test', password: 'kinvaro123' };
+    for (let i = 0; i < 3; i++) assert.deepEqual((await post(app, LOGIN, tanvir)).body.data, { mfa_required: true });
+    const res = await post(app, LOGIN, { ...tanvir, totp_code: totpCode(DEFAULT_DEMO_TOTP_SECRET, Date.now()) });
+    assert.equal(res.status, 200, res.raw);
+  });
+
   test('a success clears the failures counted so far', async (t) => {
     const app = await testApp(t, { loginLimits: { perAccount: 2 } });
     const nusrat = (password: string) => post(app, LOGIN, { email: 'nusrat@kinvaro.test', password });
@@ -216,18 +230,77 @@ describe('sign-in limits', () => {
   });
 });
 
-describe('attempt counter', () => {
-  test('stays bounded: expired entries are swept and the oldest go past the cap', () => {
+describe('sign-in limits held by the database', () => {
+  test('attempts at once cannot slip past a limit together', async (t) => {
+    const cases: [string, SettingsOverrides['loginLimits'], (i: number) => string, RegExp][] = [
+      ['failures on one account from one address', { perAccount: 3 }, () => 'nusrat@kinvaro.test', /^Too many sign-in attempts for this account/],
+      ['calls from one address', { perAddress: 3 }, (i) => `n${i}@x.test`, /^Too many attempts\. Please try again in 15 minutes\.$/],
+    ];
+    for (const [name, loginLimits, email, refusal] of cases) {
+      const app = await testApp(t, { seed: 'none', loginLimits });
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => post(app, LOGIN, { email: email(i), password: 'guess' })));
+      assert.deepEqual(answers.map((a) => a.status).sort(), [401, 401, 401, 429, 429, 429, 429, 429, 429, 429], name);
+      for (const a of answers.filter((a) => a.status === 429)) assert.match(a.body.message!, refusal, name);
+    }
+  });
+
+  test('server processes over one database count together', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kinvaro-limits-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const waits: number[] = [];
+    const shared = { loginLimits: { perAccount: 3, perAddress: 6, maxDelaySeconds: 60 }, sleep: async (ms: number) => void waits.push(ms) };
+    const a = await testApp(t, { databasePath: join(dir, 'kinvaro.db'), ...shared });
+    // The second process opens whatever database the first one uses.
+    const where = Object.fromEntries(Object.entries(a.kinvaro.settings).filter(([k]) => k.startsWith('database'))) as SettingsOverrides;
+    const b = await buildApp({ ...where, seed: 'none', ...shared });
+    try {
+      const answer = async (app: FastifyInstance, remoteAddress: string, password: string) => {
+        const res = await app.inject({
+          method: 'POST',
+          url: LOGIN,
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ email: 'rakib@kinvaro.test', password }),
+        });
+        return { status: res.statusCode, message: JSON.parse(res.body).message as string };
+      };
+      const from = async (app: FastifyInstance, remoteAddress: string, password: string) => (await answer(app, remoteAddress, password)).status;
+      const guesser = '203.0.113.7';
+      for (const app of [a, b, a]) assert.equal(await from(app, guesser, 'guess'), 401);
+      for (const app of [b, a]) assert.equal(await from(app, guesser, 'kinvaro123'), 429, 'failures spread over both refuse the address on either');
+      assert.deepEqual(waits, []);
+
+      assert.equal(await from(b, '198.51.100.1', 'guess'), 401);
+      assert.equal(await from(a, '198.51.100.2', 'kinvaro123'), 200);
+      assert.deepEqual(waits, [1000, 2000], 'the account’s failures on both make every attempt wait, longer with each');
+      waits.length = 0;
+      assert.equal(await from(b, '198.51.100.3', 'kinvaro123'), 200);
+      assert.deepEqual(waits, [], 'a success on one process cleared the account for the other');
+
+      assert.deepEqual(await answer(b, guesser, 'kinvaro123'), { status: 429, message: TOO_MANY_SIGN_INS }, 'the address that guessed stays refused');
+      assert.deepEqual(
+        await answer(a, guesser, 'kinvaro123'),
+        { status: 429, message: 'Too many attempts. Please try again in 15 minutes.' },
+        'its calls on both used up its allowance',
+      );
+    } finally {
+      await b.close();
+    }
+  });
+
+  test('a counter stays bounded: expired rows go as new ones arrive, and past the cap the oldest windows', async (t) => {
     const clock = fakeClock();
-    const counter = new AttemptCounter(3, 60_000, clock.now, 100);
-    for (let i = 0; i < 50; i++) counter.record(`old-${i}`);
+    const { db } = (await testApp(t, { seed: 'none' })).kinvaro;
+    const counter = new AttemptCounter('test', 3, 60_000, clock.now, 20);
+    for (let i = 0; i < 10; i++) await counter.record(db, `old-${i}`);
     clock.advance(61);
-    counter.record('fresh');
-    assert.equal(counter.size, 1, 'expired windows are gone');
-    for (let i = 0; i < 500; i++) counter.record(`spray-${i}`);
-    assert.equal(counter.size, 100);
-    for (let i = 0; i < 3; i++) counter.record('target');
-    assert.equal(counter.blocked('target'), true, 'the newest entries are kept');
+    await counter.record(db, 'fresh');
+    assert.equal(await counter.size(db), 1, 'expired windows are gone');
+    for (let i = 0; i < 50; i++) await counter.record(db, `spray-${i}`);
+    assert.equal(await counter.size(db), 20);
+    for (let i = 0; i < 3; i++) await counter.record(db, 'target');
+    assert.equal(await counter.blocked(db, 'target'), true, 'the newest entries are kept');
+    assert.equal(await counter.count(db, 'spray-49'), 1);
   });
 });
 
@@ -245,8 +318,8 @@ describe('look-alike e-mails', () => {
     assert.equal(twin.status, 422);
     assert.equal(twin.body.message, 'An account with this email already exists.');
     assert.equal((await post(app, LOGIN, { email: decomposed, password: form.password })).status, 200, 'signs in with the other form');
-    const stored = app.kinvaro.db.prepare('SELECT email FROM members').get() as { email: string };
-    assert.equal(stored.email, composed, 'stored trimmed and in NFC');
+    const stored = await app.kinvaro.db.value<string>('SELECT email FROM members');
+    assert.equal(stored, composed, 'stored trimmed and in NFC');
   });
 
   const hidden: [string, string][] = [

@@ -71,7 +71,7 @@ describe('customer/register', () => {
       const res = await post(app, REGISTER, { ...valid, email });
       assert.deepEqual([res.status, res.body.message], [status, message], what);
     }
-    assert.equal(app.kinvaro.db.prepare("SELECT COUNT(*) FROM members WHERE email_key LIKE '%nusrat%'").pluck().get(), 1);
+    assert.equal(await app.kinvaro.db.value("SELECT COUNT(*) FROM members WHERE email_key LIKE '%nusrat%'"), 1);
     // Signing in folds the same way: the fullwidth form reaches the account it stands for.
     assert.equal((await signIn(app, 'ｎusrat@kinvaro.test')).is_staff, false);
   });
@@ -80,7 +80,6 @@ describe('customer/register', () => {
     const app = await testApp(t, { seed: 'none' });
     const [a, b] = await Promise.all([post(app, REGISTER, valid), post(app, REGISTER, { ...valid, email: valid.email.toUpperCase() })]);
     assert.deepEqual([a.status, b.status].sort(), [200, 422]);
-    const count = app.kinvaro.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-    assert.equal(count.n, 1);
+    assert.equal(await app.kinvaro.db.value('SELECT COUNT(*) FROM members'), 1);
   });
 });

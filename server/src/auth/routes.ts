@@ -31,6 +31,9 @@ export const AUTH_MESSAGES = {
   duplicateEmail: 'An account with this email already exists.',
 } as const;
 
+// One statement, so of two sign-ins with one code (in any process) only one claims its step.
+const CLAIM_STEP = 'UPDATE members SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)';
+
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** The same checks as the app's register form, with the same words. */
@@ -54,16 +57,14 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
   const { db, sessions, settings, loginFailures } = api.kinvaro;
   // One bucket per client address, shared by sign-in and registration.
   const { perAddress: addressLimit, windowSeconds } = settings.loginLimits;
-  const addressCalls = new AttemptCounter(addressLimit, windowSeconds * 1000, settings.now);
+  const addressCalls = new AttemptCounter('calls_from_address', addressLimit, windowSeconds * 1000, settings.now);
   const perAddress = async (request: FastifyRequest) => {
-    if (addressCalls.blocked(request.ip)) {
-      const minutes = Math.max(1, Math.ceil(addressCalls.retryInMs(request.ip) / 60_000));
+    const waitMs = await addressCalls.take(db, request.ip);
+    if (waitMs > 0) {
+      const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
       throw failure(`Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, 429);
     }
-    addressCalls.record(request.ip);
   };
-
-  const claimStep = db.prepare('UPDATE members SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)');
 
   const loginSchema = {
     tags: ['auth'],
@@ -83,32 +84,30 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
     if (hasInvisibleCharacters(email)) throw validationFailure({ email: EMAIL_INVISIBLE_MESSAGE });
 
     const key = emailKey(email);
-    if (loginFailures.refused(request.ip, key)) throw failure(AUTH_MESSAGES.tooManySignIns, 429);
-    const delay = loginFailures.delayMs(key);
-    if (delay > 0) await settings.sleep(delay);
+    // Counted as a failure from here on, unless it signs in or only lacks its code.
+    const turn = await loginFailures.begin(db, request.ip, key);
+    if (turn.refused) throw failure(AUTH_MESSAGES.tooManySignIns, 429);
+    if (turn.waitMs > 0) await settings.sleep(turn.waitMs);
 
-    const member = findMemberByEmail(db, email);
+    const member = await findMemberByEmail(db, email);
     let passwordOk = false;
     if (member) passwordOk = await verifyPassword(password, member.password_hash);
     else await burnPasswordCheck(password);
-    if (!member || !passwordOk) {
-      loginFailures.failed(request.ip, key);
-      throw failure(AUTH_MESSAGES.wrongCredentials, 401);
-    }
+    if (!member || !passwordOk) throw failure(AUTH_MESSAGES.wrongCredentials, 401);
 
     if (member.totp_secret !== null) {
-      if (code === '') return success({ mfa_required: true }, AUTH_MESSAGES.codeNeeded);
+      if (code === '') {
+        await loginFailures.uncount(db, request.ip, key);
+        return success({ mfa_required: true }, AUTH_MESSAGES.codeNeeded);
+      }
       // Each code signs in once: its step, and every earlier one, is spent (RFC 6238 §5.2).
       const step = totpStep(member.totp_secret, code, settings.now());
-      const claimed = step !== null && claimStep.run(step, member.id, step).changes === 1;
-      if (!claimed) {
-        loginFailures.failed(request.ip, key);
-        throw failure(AUTH_MESSAGES.wrongCode, 401);
-      }
+      const claimed = step !== null && (await db.run(CLAIM_STEP, [step, member.id, step])).changes === 1;
+      if (!claimed) throw failure(AUTH_MESSAGES.wrongCode, 401);
     }
 
-    loginFailures.succeeded(request.ip, key);
-    const tokens = sessions.start(member.id);
+    await loginFailures.succeeded(db, request.ip, key);
+    const tokens = await sessions.start(member.id);
     return success({ ...tokens, is_staff: member.is_staff === 1 });
   });
 
@@ -118,7 +117,7 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
     const input = { name: (body.name ?? '').trim(), email: (body.email ?? '').trim(), phone: (body.phone ?? '').trim(), password: body.password ?? '' };
     const errors = registerErrors(input);
     if (Object.keys(errors).length > 0) throw validationFailure(errors);
-    if (findMemberByEmail(db, input.email)) throw validationFailure({ email: AUTH_MESSAGES.duplicateEmail });
+    if (await findMemberByEmail(db, input.email)) throw validationFailure({ email: AUTH_MESSAGES.duplicateEmail });
 
     let member;
     try {
@@ -128,9 +127,9 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
       if (e instanceof DuplicateEmailError) throw validationFailure({ email: AUTH_MESSAGES.duplicateEmail });
       throw e;
     }
-    const tokens = sessions.start(member.id);
+    const tokens = await sessions.start(member.id);
     return success(
-      { auth: { ...tokens, is_staff: false }, member: ownProfileJson(db, member, mediaUrlFor(request)) },
+      { auth: { ...tokens, is_staff: false }, member: await ownProfileJson(db, member, mediaUrlFor(request)) },
       'Welcome to Kinvaro',
     );
   });
@@ -139,7 +138,7 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
   api.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
     const token = (request.body.refresh_token ?? '').trim();
     if (token === '') throw failure(MESSAGES.sessionEnded, 401);
-    const outcome = sessions.refresh(token);
+    const outcome = await sessions.refresh(token);
     if (!outcome.ok) {
       if (outcome.reason === 'reused') request.log.warn({ reason: outcome.reason }, 'refresh token reused; session revoked');
       throw failure(MESSAGES.sessionEnded, 401);
@@ -149,8 +148,8 @@ export async function authRoutes(plain: FastifyInstance): Promise<void> {
 
   const logoutSchema = { tags: ['auth'], summary: 'Sign out (ends this session)', security: [{ bearer: [] }], response: answers(Type.Object({})) };
   api.post('/auth/logout', { schema: logoutSchema }, async (request) => {
-    const { sessionId } = requireSession(request);
-    sessions.revoke(sessionId, 'signed out');
+    const { sessionId } = await requireSession(request);
+    await sessions.revoke(sessionId, 'signed out');
     return success({}, 'You are signed out.');
   });
 }

@@ -24,7 +24,7 @@ describe('bearer checks', () => {
 
   test('guest-allowed endpoints: no token is a guest, a dead token is still 401 so the app can refresh', async (t) => {
     const app = await testApp(t);
-    app.get('/api/v1/__who', async (request) => ({ status: 'success', data: { id: optionalMember(request)?.id ?? null }, message: '' }));
+    app.get('/api/v1/__who', async (request) => ({ status: 'success', data: { id: (await optionalMember(request))?.id ?? null }, message: '' }));
     const grant = await signIn(app, 'nusrat@kinvaro.test');
     assert.deepEqual((await get(app, '/api/v1/__who')).body.data, { id: null });
     assert.equal(typeof (await get(app, '/api/v1/__who', grant.access_token)).body.data!.id, 'number');
@@ -48,10 +48,7 @@ describe('bearer checks', () => {
     const app = await testApp(t);
     const first = await signIn(app, 'nusrat@kinvaro.test');
     const grant = (await post(app, REFRESH, { refresh_token: first.refresh_token })).body.data as { access_token: string; refresh_token: string };
-    const dump = JSON.stringify([
-      app.kinvaro.db.prepare('SELECT * FROM access_tokens').all(),
-      app.kinvaro.db.prepare('SELECT * FROM refresh_tokens').all(),
-    ]);
+    const dump = JSON.stringify([await app.kinvaro.db.all('SELECT * FROM access_tokens'), await app.kinvaro.db.all('SELECT * FROM refresh_tokens')]);
     assert.ok(!dump.includes(grant.access_token) && !dump.includes(grant.refresh_token));
     assert.ok(!dump.includes(grant.refresh_token.slice(4, 20)));
   });
@@ -124,11 +121,11 @@ describe('refresh', () => {
     const app = await testApp(t, { now: clock.now, refreshGraceSeconds: 5 });
     const g = await signIn(app, 'sadia@kinvaro.test');
     const n = (await post(app, REFRESH, { refresh_token: g.refresh_token })).body.data as { refresh_token: string };
-    const boxes = () => (app.kinvaro.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE successor_box IS NOT NULL').get() as { n: number }).n;
-    assert.equal(boxes(), 1);
+    const boxes = () => app.kinvaro.db.value<number>('SELECT COUNT(*) FROM refresh_tokens WHERE successor_box IS NOT NULL');
+    assert.equal(await boxes(), 1);
     clock.advance(6);
     await post(app, REFRESH, { refresh_token: n.refresh_token });
-    assert.equal(boxes(), 1, 'only the newest rotation keeps one');
+    assert.equal(await boxes(), 1, 'only the newest rotation keeps one');
   });
 
   test('refuses a missing, unknown or expired refresh token with 401', async (t) => {

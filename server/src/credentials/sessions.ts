@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import type { Db, Handle } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
 
 export interface IssuedTokens {
@@ -54,6 +54,10 @@ function open(refreshToken: string, box: string): IssuedTokens | null {
  * refresh token it used and issues a new pair. A retired refresh token presented again within
  * `refreshGraceSeconds` answers the same new pair (two tabs refreshing at once, or an answer lost
  * on the way); after that it means the token leaked (or was copied), so the whole session is revoked.
+ *
+ * A refresh token is retired by one conditional update in the transaction that issues its
+ * successor, so of refreshes running at once (in any process) one rotates and the others find the
+ * token retired, and are answered by the grace rules.
  */
 export class Sessions {
   constructor(
@@ -61,27 +65,32 @@ export class Sessions {
     private readonly settings: Pick<Settings, 'accessTtlSeconds' | 'refreshTtlSeconds' | 'refreshGraceSeconds' | 'now'>,
   ) {}
 
-  start(memberId: number): IssuedTokens {
+  async start(memberId: number): Promise<IssuedTokens> {
     const now = this.settings.now();
-    return this.db.transaction(() => {
-      const { lastInsertRowid } = this.db
-        .prepare('INSERT INTO sessions (member_id, created_at) VALUES (?, ?)')
-        .run(memberId, now);
-      return this.issue(Number(lastInsertRowid), now);
-    })();
+    const tokens = await this.db.transaction(async (tx) => {
+      const sessionId = await tx.value<number>('INSERT INTO sessions (member_id, created_at) VALUES (?, ?) RETURNING id', [memberId, now]);
+      return this.issue(tx, sessionId!, now);
+    });
+    await this.tidy(now);
+    return tokens;
   }
 
-  refresh(refreshToken: string): RefreshOutcome {
+  async refresh(refreshToken: string): Promise<RefreshOutcome> {
     const now = this.settings.now();
-    return this.db.transaction((): RefreshOutcome => {
-      const row = this.db
-        .prepare(
-          `SELECT r.session_id, r.expires_at, r.used_at, r.successor_box, s.member_id, s.revoked_at
-           FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
-        )
-        .get(hashToken(refreshToken)) as
-        | { session_id: number; expires_at: number; used_at: number | null; successor_box: string | null; member_id: number; revoked_at: number | null }
-        | undefined;
+    const tokenHash = hashToken(refreshToken);
+    const outcome = await this.db.transaction(async (tx): Promise<RefreshOutcome> => {
+      const row = await tx.get<{
+        session_id: number;
+        expires_at: number;
+        used_at: number | null;
+        successor_box: string | null;
+        member_id: number;
+        revoked_at: number | null;
+      }>(
+        `SELECT r.session_id, r.expires_at, r.used_at, r.successor_box, s.member_id, s.revoked_at
+         FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+        [tokenHash],
+      );
       if (!row) return { ok: false, reason: 'unknown' };
       if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
       if (row.used_at !== null) {
@@ -90,63 +99,81 @@ export class Sessions {
           const tokens = open(refreshToken, row.successor_box);
           if (tokens) return { ok: true, tokens, memberId: row.member_id };
         }
-        this.revoke(row.session_id, 'refresh token reused');
+        await this.revokeIn(tx, row.session_id, 'refresh token reused', now);
         return { ok: false, reason: 'reused' };
       }
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
-      const tokens = this.issue(row.session_id, now);
+      const tokens = await this.issue(tx, row.session_id, now);
       const box = this.settings.refreshGraceSeconds > 0 ? seal(refreshToken, tokens) : null;
-      this.db
-        .prepare('UPDATE refresh_tokens SET used_at = ?, successor_box = ? WHERE token_hash = ?')
-        .run(now, box, hashToken(refreshToken));
+      const { changes } = await tx.run('UPDATE refresh_tokens SET used_at = ?, successor_box = ? WHERE token_hash = ? AND used_at IS NULL', [
+        now,
+        box,
+        tokenHash,
+      ]);
+      // Another refresh retired it since it was read: this one must not issue a second successor.
+      if (changes !== 1) throw new Error('A refresh token was retired twice.');
       return { ok: true, tokens, memberId: row.member_id };
-    })();
+    });
+    if (outcome.ok) await this.tidy(now);
+    return outcome;
   }
 
   /** The session behind a valid, unexpired access token, or null. */
-  authenticate(accessToken: string): Bearer | null {
-    const row = this.db
-      .prepare(
-        `SELECT a.session_id, s.member_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
-         WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL`,
-      )
-      .get(hashToken(accessToken), this.settings.now()) as { session_id: number; member_id: number } | undefined;
+  async authenticate(accessToken: string): Promise<Bearer | null> {
+    const row = await this.db.get<{ session_id: number; member_id: number }>(
+      `SELECT a.session_id, s.member_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
+       WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL`,
+      [hashToken(accessToken), this.settings.now()],
+    );
     return row ? { memberId: row.member_id, sessionId: row.session_id } : null;
   }
 
-  revoke(sessionId: number, reason: string): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL')
-        .run(this.settings.now(), reason, sessionId);
-      this.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
-    })();
+  async revoke(sessionId: number, reason: string): Promise<void> {
+    await this.db.transaction((tx) => this.revokeIn(tx, sessionId, reason, this.settings.now()));
   }
 
   /** Ends every open session of a member; returns how many. */
-  revokeAllFor(memberId: number, reason: string): number {
-    const rows = this.db
-      .prepare('SELECT id FROM sessions WHERE member_id = ? AND revoked_at IS NULL')
-      .all(memberId) as { id: number }[];
-    for (const r of rows) this.revoke(r.id, reason);
-    return rows.length;
+  async revokeAllFor(memberId: number, reason: string): Promise<number> {
+    const now = this.settings.now();
+    return this.db.transaction(async (tx) => {
+      const ids = await tx.column<number>('SELECT id FROM sessions WHERE member_id = ? AND revoked_at IS NULL', [memberId]);
+      for (const id of ids) await this.revokeIn(tx, id, reason, now);
+      return ids.length;
+    });
   }
 
-  private issue(sessionId: number, now: number): IssuedTokens {
+  private async revokeIn(tx: Handle, sessionId: number, reason: string, now: number): Promise<void> {
+    await tx.run('UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL', [now, reason, sessionId]);
+    await tx.run('DELETE FROM access_tokens WHERE session_id = ?', [sessionId]);
+  }
+
+  private async issue(tx: Handle, sessionId: number, now: number): Promise<IssuedTokens> {
     const access = newToken('kva_');
     const refresh = newToken('kvr_');
     const { accessTtlSeconds, refreshTtlSeconds } = this.settings;
-    this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
-    // Sealed tokens are kept no longer than the grace window needs them.
-    this.db
-      .prepare('UPDATE refresh_tokens SET successor_box = NULL WHERE successor_box IS NOT NULL AND used_at < ?')
-      .run(now - this.settings.refreshGraceSeconds * 1000);
-    this.db
-      .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-      .run(hashToken(access), sessionId, now + accessTtlSeconds * 1000);
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(refresh), sessionId, now, now + refreshTtlSeconds * 1000);
+    await tx.run('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)', [
+      hashToken(access),
+      sessionId,
+      now + accessTtlSeconds * 1000,
+    ]);
+    await tx.run('INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+      hashToken(refresh),
+      sessionId,
+      now,
+      now + refreshTtlSeconds * 1000,
+    ]);
     return { access_token: access, refresh_token: refresh, expires_in: accessTtlSeconds };
+  }
+
+  /**
+   * Drops expired access tokens and the sealed tokens the grace window no longer needs. Done after
+   * the transaction that issued tokens, as plain statements: whatever they delete no transaction
+   * would have used, and sweeping inside would make concurrent sign-ins collide.
+   */
+  private async tidy(now: number): Promise<void> {
+    await this.db.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now]);
+    await this.db.run('UPDATE refresh_tokens SET successor_box = NULL WHERE successor_box IS NOT NULL AND used_at < ?', [
+      now - this.settings.refreshGraceSeconds * 1000,
+    ]);
   }
 }

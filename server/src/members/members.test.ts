@@ -40,7 +40,7 @@ describe('own profile', () => {
 
   test('stored media paths become absolute URLs on the host the app used', async (t) => {
     const app = await testApp(t);
-    app.kinvaro.db.prepare("UPDATE members SET avatar = 'avatars/n j.jpg', cover = 'https://cdn.example/c.jpg' WHERE email_key = ?").run('nusrat@kinvaro.test');
+    await app.kinvaro.db.run("UPDATE members SET avatar = 'avatars/n j.jpg', cover = 'https://cdn.example/c.jpg' WHERE email_key = ?", ['nusrat@kinvaro.test']);
     const { access_token } = await signIn(app, 'nusrat@kinvaro.test');
     const res = await app.inject({ method: 'GET', url: '/api/v1/customer/social', headers: { authorization: `Bearer ${access_token}`, host: '192.168.0.5:9002' } });
     const data = JSON.parse(res.body).data;
@@ -86,7 +86,7 @@ describe('devices', () => {
     const sadia = (await signIn(app, 'sadia@kinvaro.test')).access_token;
     await post(app, '/api/v1/customer/devices', { token: 'shared-phone' }, nusrat);
     await post(app, '/api/v1/customer/devices', { token: 'shared-phone' }, sadia);
-    const rows = app.kinvaro.db.prepare('SELECT m.email FROM devices d JOIN members m ON m.id = d.member_id').all();
+    const rows = await app.kinvaro.db.all('SELECT m.email FROM devices d JOIN members m ON m.id = d.member_id');
     assert.deepEqual(rows, [{ email: 'sadia@kinvaro.test' }]);
   });
 });

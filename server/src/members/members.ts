@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { isUniqueViolation, type Handle } from '../db/database.ts';
 import { hashPassword } from '../credentials/passwords.ts';
 
 /** A row of the members table, as stored. */
@@ -89,15 +89,15 @@ export function hasInvisibleCharacters(email: string): boolean {
   return INVISIBLE.test(emailDisplay(email));
 }
 
-export function findMemberById(db: Db, id: number): Member | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Member | undefined;
+export function findMemberById(db: Handle, id: number): Promise<Member | undefined> {
+  return db.get<Member>('SELECT * FROM members WHERE id = ?', [id]);
 }
 
-export function findMemberByEmail(db: Db, email: string): Member | undefined {
-  const find = db.prepare('SELECT * FROM members WHERE email_key = ?');
+export async function findMemberByEmail(db: Handle, email: string): Promise<Member | undefined> {
+  const find = (k: string) => db.get<Member>('SELECT * FROM members WHERE email_key = ?', [k]);
   const key = emailKey(email);
   const legacy = legacyEmailKey(email);
-  return (find.get(key) ?? (legacy !== key ? find.get(legacy) : undefined)) as Member | undefined;
+  return (await find(key)) ?? (legacy !== key ? await find(legacy) : undefined);
 }
 
 export interface NewMember {
@@ -120,19 +120,17 @@ export interface NewMember {
 export class DuplicateEmailError extends Error {}
 
 /** Hashes the password with a fresh salt, then inserts. Throws DuplicateEmailError. */
-export async function createMember(db: Db, m: NewMember & { password: string }): Promise<Member> {
+export async function createMember(db: Handle, m: NewMember & { password: string }): Promise<Member> {
   return insertMember(db, { ...m, passwordHash: await hashPassword(m.password) });
 }
 
-export function insertMember(db: Db, m: NewMember & { passwordHash: string }): Member {
+export async function insertMember(db: Handle, m: NewMember & { passwordHash: string }): Promise<Member> {
   try {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO members (name, email, email_key, phone, password_hash, is_private, is_staff, totp_secret,
-           avatar, cover, bio, city, joined_at, miru_name, tali_name, tali_birthday)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    return (await db.get<Member>(
+      `INSERT INTO members (name, email, email_key, phone, password_hash, is_private, is_staff, totp_secret,
+         avatar, cover, bio, city, joined_at, miru_name, tali_name, tali_birthday)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+      [
         m.name,
         emailDisplay(m.email),
         emailKey(m.email),
@@ -149,10 +147,10 @@ export function insertMember(db: Db, m: NewMember & { passwordHash: string }): M
         m.miruName ?? null,
         m.taliName ?? null,
         m.taliBirthday ?? null,
-      );
-    return findMemberById(db, Number(lastInsertRowid))!;
+      ],
+    ))!;
   } catch (e) {
-    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new DuplicateEmailError(m.email);
+    if (isUniqueViolation(e)) throw new DuplicateEmailError(m.email);
     throw e;
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import type { MediaUrl } from '../media/urls.ts';
 import { serverTime } from '../time.ts';
 import { initials, type Member } from './members.ts';
@@ -11,23 +11,25 @@ export interface MemberStats {
 }
 
 /** The counts shown on a profile. */
-export function memberStats(db: Db, memberId: number): MemberStats {
-  const count = (sql: string) => (db.prepare(sql).pluck().get(memberId) as number) ?? 0;
-  return {
-    posts: count("SELECT COUNT(*) FROM posts WHERE author_id = ? AND status = 'approved'"),
-    reactions: count('SELECT COUNT(*) FROM post_reactions r JOIN posts p ON p.id = r.post_id WHERE p.author_id = ?'),
-    followers: count("SELECT COUNT(*) FROM follows WHERE followee_id = ? AND status = 'accepted'"),
-    following: count("SELECT COUNT(*) FROM follows WHERE follower_id = ? AND status = 'accepted'"),
-  };
+export async function memberStats(db: Handle, memberId: number): Promise<MemberStats> {
+  const row = await db.get<MemberStats>(
+    `SELECT (SELECT COUNT(*) FROM posts WHERE author_id = @member AND status = 'approved') AS posts,
+       (SELECT COUNT(*) FROM post_reactions r JOIN posts p ON p.id = r.post_id WHERE p.author_id = @member) AS reactions,
+       (SELECT COUNT(*) FROM follows WHERE followee_id = @member AND status = 'accepted') AS followers,
+       (SELECT COUNT(*) FROM follows WHERE follower_id = @member AND status = 'accepted') AS following`,
+    { member: memberId },
+  );
+  return { posts: row?.posts ?? 0, reactions: row?.reactions ?? 0, followers: row?.followers ?? 0, following: row?.following ?? 0 };
 }
 
 /** Follow requests waiting for the member's answer. */
-export function pendingRequestCount(db: Db, memberId: number): number {
-  return db.prepare("SELECT COUNT(*) FROM follows WHERE followee_id = ? AND status = 'requested'").pluck().get(memberId) as number;
+export async function pendingRequestCount(db: Handle, memberId: number): Promise<number> {
+  return (await db.value<number>("SELECT COUNT(*) FROM follows WHERE followee_id = ? AND status = 'requested'", [memberId])) ?? 0;
 }
 
 /** The signed-in member's own profile, in the order of the app's stored identity. */
-export function ownProfileJson(db: Db, member: Member, mediaUrl: MediaUrl) {
+export async function ownProfileJson(db: Handle, member: Member, mediaUrl: MediaUrl) {
+  const [stats, pending] = [await memberStats(db, member.id), await pendingRequestCount(db, member.id)];
   return {
     id: member.id,
     name: member.name,
@@ -39,8 +41,8 @@ export function ownProfileJson(db: Db, member: Member, mediaUrl: MediaUrl) {
     joined: serverTime(member.joined_at),
     is_private: member.is_private === 1,
     is_me: true,
-    stats: memberStats(db, member.id),
-    pending_requests: pendingRequestCount(db, member.id),
+    stats,
+    pending_requests: pending,
     email: member.email,
     phone: member.phone,
     miru_name: member.miru_name,
@@ -52,4 +54,4 @@ export function ownProfileJson(db: Db, member: Member, mediaUrl: MediaUrl) {
   };
 }
 
-export type OwnProfileJson = ReturnType<typeof ownProfileJson>;
+export type OwnProfileJson = Awaited<ReturnType<typeof ownProfileJson>>;

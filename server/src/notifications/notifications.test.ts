@@ -5,16 +5,16 @@ import { createMember, findMemberByEmail } from '../members/members.ts';
 import { get, post, signIn, testApp } from '../test/helpers.ts';
 import { createNotification } from './notifications.ts';
 
-const idOf = (app: FastifyInstance, email: string) => findMemberByEmail(app.kinvaro.db, email)!.id;
+const idOf = async (app: FastifyInstance, email: string) => (await findMemberByEmail(app.kinvaro.db, email))!.id;
 
 /** A fresh approved post of the member, so the seeded reactions do not get in the way. */
-function newPost(app: FastifyInstance, authorId: number): number {
+async function newPost(app: FastifyInstance, authorId: number): Promise<number> {
   const now = app.kinvaro.settings.now();
-  return Number(
-    app.kinvaro.db
-      .prepare("INSERT INTO posts (author_id, content, status, created_at, updated_at) VALUES (?, 'Hello', 'approved', ?, ?)")
-      .run(authorId, now, now).lastInsertRowid,
+  const id = await app.kinvaro.db.value<number>(
+    "INSERT INTO posts (author_id, content, status, created_at, updated_at) VALUES (?, 'Hello', 'approved', ?, ?) RETURNING id",
+    [authorId, now, now],
   );
+  return id!;
 }
 
 async function items(app: FastifyInstance, token: string) {
@@ -35,7 +35,7 @@ describe('notifications', () => {
     await createMember(app.kinvaro.db, { name: 'Bilkis Ara', email: 'b@x.test', password: 'pass-word-1', joinedAt: joined });
     const a = (await signIn(app, 'a@x.test', 'pass-word-1')).access_token;
     const b = (await signIn(app, 'b@x.test', 'pass-word-1')).access_token;
-    const postId = newPost(app, author.id);
+    const postId = await newPost(app, author.id);
 
     // acting on one's own post tells nobody
     await post(app, `/api/v1/community/posts/${postId}/react`, { reaction: 'like' }, a);
@@ -59,14 +59,14 @@ describe('notifications', () => {
 
   test('unread count and marking all read are the member\'s own', async (t) => {
     const app = await testApp(t);
-    const nusrat = idOf(app, 'nusrat@kinvaro.test');
-    const sadia = idOf(app, 'sadia@kinvaro.test');
+    const nusrat = await idOf(app, 'nusrat@kinvaro.test');
+    const sadia = await idOf(app, 'sadia@kinvaro.test');
     const now = app.kinvaro.settings.now();
     const n = (await signIn(app, 'nusrat@kinvaro.test')).access_token;
     const s = (await signIn(app, 'sadia@kinvaro.test')).access_token;
     const before = { n: await unread(app, n), s: await unread(app, s) };
-    createNotification(app.kinvaro.db, { recipientId: nusrat, actorId: sadia, type: 'follow', now });
-    createNotification(app.kinvaro.db, { recipientId: nusrat, actorId: null, type: 'approved', postId: newPost(app, nusrat), now: now + 1 });
+    await createNotification(app.kinvaro.db, { recipientId: nusrat, actorId: sadia, type: 'follow', now });
+    await createNotification(app.kinvaro.db, { recipientId: nusrat, actorId: null, type: 'approved', postId: await newPost(app, nusrat), now: now + 1 });
     assert.equal(await unread(app, n), before.n + 2);
 
     const newest = (await items(app, n))[0];
@@ -84,21 +84,23 @@ describe('notifications', () => {
   test('comments each count; a repeat of anything else replaces the earlier row', async (t) => {
     const app = await testApp(t);
     const db = app.kinvaro.db;
-    const [nusrat, sadia] = [idOf(app, 'nusrat@kinvaro.test'), idOf(app, 'sadia@kinvaro.test')];
-    const postId = newPost(app, nusrat);
+    const [nusrat, sadia] = [await idOf(app, 'nusrat@kinvaro.test'), await idOf(app, 'sadia@kinvaro.test')];
+    const postId = await newPost(app, nusrat);
     const count = (type: string) =>
-      db
-        .prepare('SELECT COUNT(*) FROM notifications WHERE recipient_id = ? AND actor_id = ? AND type = ? AND (post_id = ? OR post_id IS NULL)')
-        .pluck()
-        .get(nusrat, sadia, type, postId);
+      db.value('SELECT COUNT(*) FROM notifications WHERE recipient_id = ? AND actor_id = ? AND type = ? AND (post_id = ? OR post_id IS NULL)', [
+        nusrat,
+        sadia,
+        type,
+        postId,
+      ]);
     const now = app.kinvaro.settings.now();
     for (const type of ['comment', 'comment', 'follow', 'follow'] as const) {
-      createNotification(db, { recipientId: nusrat, actorId: sadia, type, postId: type === 'comment' ? postId : null, now });
+      await createNotification(db, { recipientId: nusrat, actorId: sadia, type, postId: type === 'comment' ? postId : null, now });
     }
-    assert.equal(count('comment'), 2);
-    assert.equal(count('follow'), 1);
-    assert.equal(createNotification(db, { recipientId: nusrat, actorId: nusrat, type: 'comment', postId, now }), null);
-    assert.equal(count('comment'), 2);
+    assert.equal(await count('comment'), 2);
+    assert.equal(await count('follow'), 1);
+    assert.equal(await createNotification(db, { recipientId: nusrat, actorId: nusrat, type: 'comment', postId, now }), null);
+    assert.equal(await count('comment'), 2);
   });
 
   test('a guest gets no notification call', async (t) => {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { initials } from '../members/members.ts';
 import type { MediaUrl } from '../media/urls.ts';
 
@@ -26,31 +26,32 @@ export interface NewNotification {
  * repeat of the same thing by the same actor (changing a reaction, following again) replaces the
  * earlier row and makes it unread again rather than piling up; every comment is told.
  */
-export function createNotification(db: Db, n: NewNotification): number | null {
+export async function createNotification(db: Handle, n: NewNotification): Promise<number | null> {
   if (n.actorId !== null && n.actorId === n.recipientId) return null;
   // The member a row leads to: the actor of follows and of member actions.
   const memberId = n.actorId;
   const postId = n.postId ?? null;
-  return db.transaction(() => {
-    if (n.type !== 'comment') withdrawNotification(db, { recipientId: n.recipientId, actorId: n.actorId, type: n.type, postId });
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO notifications (recipient_id, actor_id, type, text, icon, post_id, member_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(n.recipientId, n.actorId, n.type, n.text ?? null, n.icon ?? null, postId, memberId, n.now);
-    return Number(lastInsertRowid);
-  })();
+  return db.transaction(async (tx) => {
+    if (n.type !== 'comment') await withdrawNotification(tx, { recipientId: n.recipientId, actorId: n.actorId, type: n.type, postId });
+    const id = await tx.value<number>(
+      `INSERT INTO notifications (recipient_id, actor_id, type, text, icon, post_id, member_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [n.recipientId, n.actorId, n.type, n.text ?? null, n.icon ?? null, postId, memberId, n.now],
+    );
+    return id!;
+  });
 }
 
 /** Takes back what was told and is no longer true (a reaction removed, a request withdrawn). */
-export function withdrawNotification(
-  db: Db,
+export async function withdrawNotification(
+  db: Handle,
   n: { recipientId: number; actorId: number | null; type: NotificationType; postId?: number | null },
-): void {
-  db.prepare(
-    `DELETE FROM notifications WHERE recipient_id = ? AND actor_id IS ? AND type = ? AND post_id IS ?`,
-  ).run(n.recipientId, n.actorId, n.type, n.postId ?? null);
+): Promise<void> {
+  await db.run(
+    `DELETE FROM notifications
+     WHERE recipient_id = ? AND actor_id IS NOT DISTINCT FROM ? AND type = ? AND post_id IS NOT DISTINCT FROM ?`,
+    [n.recipientId, n.actorId, n.type, n.postId ?? null],
+  );
 }
 
 export interface NotificationJson {
@@ -104,15 +105,14 @@ export function notificationText(type: string, actorName: string | null): string
 export const NOTIFICATIONS_SHOWN = 100;
 
 /** The member's latest notifications, newest first. */
-export function listNotifications(db: Db, memberId: number, mediaUrl: MediaUrl): NotificationJson[] {
-  const rows = db
-    .prepare(
-      `SELECT n.id, n.type, n.text, n.icon, n.post_id, n.member_id, n.created_at, n.read_at, n.actor_id,
-         a.name AS actor_name, a.avatar AS actor_avatar
-       FROM notifications n LEFT JOIN members a ON a.id = n.actor_id
-       WHERE n.recipient_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-    )
-    .all(memberId, NOTIFICATIONS_SHOWN) as Row[];
+export async function listNotifications(db: Handle, memberId: number, mediaUrl: MediaUrl): Promise<NotificationJson[]> {
+  const rows = await db.all<Row>(
+    `SELECT n.id, n.type, n.text, n.icon, n.post_id, n.member_id, n.created_at, n.read_at, n.actor_id,
+       a.name AS actor_name, a.avatar AS actor_avatar
+     FROM notifications n LEFT JOIN members a ON a.id = n.actor_id
+     WHERE n.recipient_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+    [memberId, NOTIFICATIONS_SHOWN],
+  );
   return rows.map((r) => ({
     id: r.id,
     type: r.type,
@@ -131,11 +131,11 @@ export function listNotifications(db: Db, memberId: number, mediaUrl: MediaUrl):
   }));
 }
 
-export function unreadCount(db: Db, memberId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM notifications WHERE recipient_id = ? AND read_at IS NULL').pluck().get(memberId) as number;
+export async function unreadCount(db: Handle, memberId: number): Promise<number> {
+  return (await db.value<number>('SELECT COUNT(*) FROM notifications WHERE recipient_id = ? AND read_at IS NULL', [memberId])) ?? 0;
 }
 
 /** Marks every notification of the member read; answers how many were unread. */
-export function markAllRead(db: Db, memberId: number, now: number): number {
-  return db.prepare('UPDATE notifications SET read_at = ? WHERE recipient_id = ? AND read_at IS NULL').run(now, memberId).changes;
+export async function markAllRead(db: Handle, memberId: number, now: number): Promise<number> {
+  return (await db.run('UPDATE notifications SET read_at = ? WHERE recipient_id = ? AND read_at IS NULL', [now, memberId])).changes;
 }

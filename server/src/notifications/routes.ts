@@ -28,15 +28,15 @@ export async function notificationRoutes(plain: FastifyInstance): Promise<void> 
       },
     },
     async (request) => {
-      const me = requireMember(request);
-      return success({ items: listNotifications(db, me.id, mediaUrlFor(request)), unread_count: unreadCount(db, me.id) });
+      const me = await requireMember(request);
+      return success({ items: await listNotifications(db, me.id, mediaUrlFor(request)), unread_count: await unreadCount(db, me.id) });
     },
   );
 
   api.get(
     '/community/notifications/unread-count',
     { schema: { tags, summary: 'How many notifications are unread', security: member, response: answers(UnreadCountSchema) } },
-    async (request) => success({ count: unreadCount(db, requireMember(request).id) }),
+    async (request) => success({ count: await unreadCount(db, (await requireMember(request)).id) }),
   );
 
   api.post(
@@ -50,8 +50,8 @@ export async function notificationRoutes(plain: FastifyInstance): Promise<void> 
       },
     },
     async (request) => {
-      const me = requireMember(request);
-      return success({ count: 0, marked: markAllRead(db, me.id, settings.now()) });
+      const me = await requireMember(request);
+      return success({ count: 0, marked: await markAllRead(db, me.id, settings.now()) });
     },
   );
 }

@@ -18,18 +18,18 @@ describe('people answers against the app readers', () => {
     const { readPost } = await appModule('community/records.ts');
     const { readNotificationItem, readFollowRequest } = await appModule('notifications/records.ts');
     const app = await testApp(t);
-    const id = (email: string) => findMemberByEmail(app.kinvaro.db, email)!.id;
+    const id = async (email: string) => (await findMemberByEmail(app.kinvaro.db, email))!.id;
     const farhana = (await signIn(app, 'farhana@kinvaro.test')).access_token;
     const nusrat = (await signIn(app, 'nusrat@kinvaro.test')).access_token;
     const data = async (path: string, token: string) => (await get(app, `/api/v1/${path}`, token)).body.data as Json;
 
-    const page = await data(`community/members/${id('farhana@kinvaro.test')}`, nusrat);
+    const page = await data(`community/members/${await id('farhana@kinvaro.test')}`, nusrat);
     assertReadsOnlySentKeys((o) => members.readMemberPage(o, readPost), page, 'member page');
     const read = members.readMemberPage(page, readPost) as { member: { canView: boolean; followStatus: string; isPrivate: boolean }; posts: unknown[]; photos: string[] };
     assert.deepEqual([read.member.canView, read.member.followStatus, read.member.isPrivate], [true, 'following', true]);
     assert.ok(read.posts.length > 0 && read.photos.length > 0);
 
-    const followers = (await data(`community/members/${id('farhana@kinvaro.test')}/followers`, nusrat)).items as Json[];
+    const followers = (await data(`community/members/${await id('farhana@kinvaro.test')}/followers`, nusrat)).items as Json[];
     for (const row of followers) fits(members.readMemberRow, row, 'member row');
 
     const [request] = (await data('community/follow-requests', farhana)).items as Json[];

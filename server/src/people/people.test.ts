@@ -6,7 +6,11 @@ import { get, post, signIn, testApp } from '../test/helpers.ts';
 import { createMember, findMemberByEmail } from '../members/members.ts';
 
 type Json = Record<string, unknown>;
-const idOf = (app: FastifyInstance, key: string) => findMemberByEmail(app.kinvaro.db, `${key}@kinvaro.test`)!.id;
+/** The seeded members' ids by the name before "@kinvaro.test". */
+async function idsOf(app: FastifyInstance): Promise<Record<string, number>> {
+  const rows = await app.kinvaro.db.all<{ email_key: string; id: number }>("SELECT email_key, id FROM members WHERE email_key LIKE '%@kinvaro.test'");
+  return Object.fromEntries(rows.map((r) => [r.email_key.replace('@kinvaro.test', ''), r.id]));
+}
 const tokenOf = async (app: FastifyInstance, key: string) => (await signIn(app, `${key}@kinvaro.test`)).access_token;
 
 async function page(app: FastifyInstance, id: number, token?: string) {
@@ -37,7 +41,7 @@ describe('member pages and privacy', () => {
   // Farhana is private: Nusrat's follow was accepted, Rakib's request waits.
   test('a private member\'s posts, photos and lists reach only her accepted followers and herself', async (t) => {
     const app = await testApp(t);
-    const farhana = idOf(app, 'farhana');
+    const { farhana } = await idsOf(app);
     const viewers: [string, string | undefined, boolean, string][] = [
       ['a guest', undefined, false, 'none'],
       ['a member with a waiting request', await tokenOf(app, 'rakib'), false, 'requested'],
@@ -60,17 +64,18 @@ describe('member pages and privacy', () => {
 
   test('a public member\'s page: relation both ways, rows with the viewer\'s own marked; unknown ids answer 404', async (t) => {
     const app = await testApp(t);
+    const id = await idsOf(app);
     const nusrat = await tokenOf(app, 'nusrat');
-    const { member, posts } = await page(app, idOf(app, 'tanvir'), nusrat);
+    const { member, posts } = await page(app, id.tanvir, nusrat);
     assert.deepEqual(
       { follow_status: member.follow_status, follows_you: member.follows_you, can_view: member.can_view, is_me: member.is_me },
       { follow_status: 'following', follows_you: true, can_view: true, is_me: false },
     );
-    assert.ok(posts.every((p) => (p.author as Json).id === idOf(app, 'tanvir')));
+    assert.ok(posts.every((p) => (p.author as Json).id === id.tanvir));
     assert.ok(!('email' in member) && !('phone' in member), 'private fields stay private');
 
-    const followers = await list(app, `community/members/${idOf(app, 'tanvir')}/followers`, nusrat);
-    const me = followers.find((r) => r.id === idOf(app, 'nusrat'))!;
+    const followers = await list(app, `community/members/${id.tanvir}/followers`, nusrat);
+    const me = followers.find((r) => r.id === id.nusrat)!;
     assert.equal(me.is_me, true);
     assert.equal((await get(app, '/api/v1/community/members/999999')).status, 404);
     assert.equal((await get(app, '/api/v1/community/members/999999/followers')).status, 404);
@@ -80,37 +85,39 @@ describe('member pages and privacy', () => {
 describe('follow toggle', () => {
   test('public: follow and unfollow; private: withdraw and ask again; the member is told, and a withdrawn request is taken back', async (t) => {
     const app = await testApp(t);
+    const id = await idsOf(app);
     const rakib = await tokenOf(app, 'rakib');
     const sadia = await tokenOf(app, 'sadia');
 
     // Rakib is public and Sadia does not follow him.
-    assert.equal(await follow(app, idOf(app, 'rakib'), sadia), 'following');
+    assert.equal(await follow(app, id.rakib, sadia), 'following');
     assert.ok((await notificationTypes(app, rakib)).includes('follow:Sadia Rahman'));
-    assert.equal((await page(app, idOf(app, 'rakib'), sadia)).member.follow_status, 'following');
-    assert.equal(await follow(app, idOf(app, 'rakib'), sadia), 'none');
+    assert.equal((await page(app, id.rakib, sadia)).member.follow_status, 'following');
+    assert.equal(await follow(app, id.rakib, sadia), 'none');
 
     // Farhana is private; Rakib's request waits. He withdraws it and asks again.
     const farhana = await tokenOf(app, 'farhana');
-    assert.equal(await follow(app, idOf(app, 'farhana'), rakib), 'none');
+    assert.equal(await follow(app, id.farhana, rakib), 'none');
     assert.deepEqual(await list(app, 'community/follow-requests', farhana), []);
-    assert.equal(await follow(app, idOf(app, 'farhana'), rakib), 'requested');
+    assert.equal(await follow(app, id.farhana, rakib), 'requested');
     assert.ok((await notificationTypes(app, farhana)).includes('follow_request:Rakib Chowdhury'));
-    assert.equal((await page(app, idOf(app, 'farhana'), rakib)).member.can_view, false, 'a request opens nothing');
-    assert.equal(await follow(app, idOf(app, 'farhana'), rakib), 'none');
+    assert.equal((await page(app, id.farhana, rakib)).member.can_view, false, 'a request opens nothing');
+    assert.equal(await follow(app, id.farhana, rakib), 'none');
     assert.ok(!(await notificationTypes(app, farhana)).includes('follow_request:Rakib Chowdhury'));
 
-    const self = await post(app, `/api/v1/community/members/${idOf(app, 'sadia')}/follow`, {}, sadia);
+    const self = await post(app, `/api/v1/community/members/${id.sadia}/follow`, {}, sadia);
     assert.equal(self.status, 422);
-    assert.equal((await post(app, `/api/v1/community/members/${idOf(app, 'sadia')}/follow`)).status, 401);
+    assert.equal((await post(app, `/api/v1/community/members/${id.sadia}/follow`)).status, 401);
     assert.equal((await post(app, '/api/v1/community/members/999999/follow', {}, sadia)).status, 404);
   });
 
   test('two calls at once make two changes in turn, never a second row', async (t) => {
     const app = await testApp(t);
+    const id = await idsOf(app);
     const sadia = await tokenOf(app, 'sadia');
-    const both = await Promise.all([follow(app, idOf(app, 'rakib'), sadia), follow(app, idOf(app, 'rakib'), sadia)]);
+    const both = await Promise.all([follow(app, id.rakib, sadia), follow(app, id.rakib, sadia)]);
     assert.deepEqual([...both].sort(), ['following', 'none'].sort());
-    const rows = app.kinvaro.db.prepare('SELECT COUNT(*) FROM follows WHERE follower_id = ? AND followee_id = ?').pluck().get(idOf(app, 'sadia'), idOf(app, 'rakib'));
+    const rows = await app.kinvaro.db.value('SELECT COUNT(*) FROM follows WHERE follower_id = ? AND followee_id = ?', [id.sadia, id.rakib]);
     assert.equal(rows, 0);
   });
 });
@@ -118,6 +125,7 @@ describe('follow toggle', () => {
 describe('follow requests', () => {
   test('only the member asked answers; accepting opens her page and tells the asker', async (t) => {
     const app = await testApp(t);
+    const id = await idsOf(app);
     const farhana = await tokenOf(app, 'farhana');
     const rakib = await tokenOf(app, 'rakib');
     const nusrat = await tokenOf(app, 'nusrat');
@@ -130,10 +138,10 @@ describe('follow requests', () => {
       const res = await post(app, `/api/v1/community/follow-requests/${request.id}/accept`, {}, token);
       assert.equal(res.status, 404, who);
     }
-    assert.equal((await page(app, idOf(app, 'farhana'), rakib)).member.can_view, false);
+    assert.equal((await page(app, id.farhana, rakib)).member.can_view, false);
 
     assert.equal((await post(app, `/api/v1/community/follow-requests/${request.id}/accept`, {}, farhana)).status, 200);
-    const opened = await page(app, idOf(app, 'farhana'), rakib);
+    const opened = await page(app, id.farhana, rakib);
     assert.equal(opened.member.follow_status, 'following');
     assert.ok(opened.posts.length > 0);
     assert.ok((await notificationTypes(app, rakib)).includes('follow_accepted:Farhana Akter'));
@@ -143,26 +151,28 @@ describe('follow requests', () => {
 
   test('declining drops the request; the asker may ask again', async (t) => {
     const app = await testApp(t);
+    const id = await idsOf(app);
     const farhana = await tokenOf(app, 'farhana');
     const rakib = await tokenOf(app, 'rakib');
     const [request] = await list(app, 'community/follow-requests', farhana);
     assert.equal((await post(app, `/api/v1/community/follow-requests/${request.id}/decline`, {}, farhana)).status, 200);
-    assert.equal((await page(app, idOf(app, 'farhana'), rakib)).member.follow_status, 'none');
-    assert.equal(await follow(app, idOf(app, 'farhana'), rakib), 'requested');
+    assert.equal((await page(app, id.farhana, rakib)).member.follow_status, 'none');
+    assert.equal(await follow(app, id.farhana, rakib), 'requested');
   });
 
   test('removing a follower ends their follow, and only one that follows the viewer', async (t) => {
     const app = await testApp(t);
+    const id = await idsOf(app);
     const nusrat = await tokenOf(app, 'nusrat');
     const sadia = await tokenOf(app, 'sadia');
-    const removed = await post(app, `/api/v1/community/followers/${idOf(app, 'sadia')}/remove`, {}, nusrat);
+    const removed = await post(app, `/api/v1/community/followers/${id.sadia}/remove`, {}, nusrat);
     assert.deepEqual(removed.body.data, { removed: true });
-    assert.equal((await page(app, idOf(app, 'nusrat'), sadia)).member.follow_status, 'none');
-    assert.equal((await page(app, idOf(app, 'sadia'), nusrat)).member.follow_status, 'following', 'her own follow of Sadia stays');
+    assert.equal((await page(app, id.nusrat, sadia)).member.follow_status, 'none');
+    assert.equal((await page(app, id.sadia, nusrat)).member.follow_status, 'following', 'her own follow of Sadia stays');
     // Farhana follows Sadia, not Rakib: he has nothing of hers to remove
-    const other = await post(app, `/api/v1/community/followers/${idOf(app, 'farhana')}/remove`, {}, await tokenOf(app, 'rakib'));
+    const other = await post(app, `/api/v1/community/followers/${id.farhana}/remove`, {}, await tokenOf(app, 'rakib'));
     assert.deepEqual(other.body.data, { removed: false });
-    assert.equal((await page(app, idOf(app, 'sadia'), await tokenOf(app, 'farhana'))).member.follow_status, 'following');
+    assert.equal((await page(app, id.sadia, await tokenOf(app, 'farhana'))).member.follow_status, 'following');
   });
 });
 
@@ -197,7 +207,7 @@ describe('own profile changes', () => {
       const res = await post(app, '/api/v1/customer/social', { ...body, city: 'Changed' }, nusrat);
       assert.equal(res.status, 422);
       assert.equal(res.body.message, message);
-      assert.equal(findMemberByEmail(app.kinvaro.db, 'nusrat@kinvaro.test')!.city, 'Dhaka');
+      assert.equal((await findMemberByEmail(app.kinvaro.db, 'nusrat@kinvaro.test'))!.city, 'Dhaka');
     });
   }
   test('a bio of exactly 150 and a name of two letters pass', async (t) => {
@@ -231,15 +241,15 @@ describe('own profile changes', () => {
 describe('saved posts', () => {
   test('lists what the member saved, last first, and nothing they may no longer see', async (t) => {
     const app = await testApp(t);
+    const id = await idsOf(app);
     const db = app.kinvaro.db;
     const rakib = await tokenOf(app, 'rakib');
     const visible = (await list(app, 'community/feed?per_page=2', rakib)).map((p) => p.id as number);
-    const farhanaPost = db.prepare("SELECT id FROM posts WHERE author_id = ? AND status = 'approved' LIMIT 1").pluck().get(idOf(app, 'farhana')) as number;
-    const add = db.prepare('INSERT INTO saved_posts (member_id, post_id, created_at) VALUES (?, ?, ?)');
-    db.prepare('DELETE FROM saved_posts WHERE member_id = ?').run(idOf(app, 'rakib'));
-    add.run(idOf(app, 'rakib'), visible[1], 1);
-    add.run(idOf(app, 'rakib'), visible[0], 2);
-    add.run(idOf(app, 'rakib'), farhanaPost, 3);
+    const farhanaPost = await db.value<number>("SELECT id FROM posts WHERE author_id = ? AND status = 'approved' ORDER BY id LIMIT 1", [id.farhana]);
+    await db.run('DELETE FROM saved_posts WHERE member_id = ?', [id.rakib]);
+    for (const [postId, at] of [[visible[1], 1], [visible[0], 2], [farhanaPost, 3]]) {
+      await db.run('INSERT INTO saved_posts (member_id, post_id, created_at) VALUES (?, ?, ?)', [id.rakib, postId, at]);
+    }
     const saved = await list(app, 'community/saved', rakib);
     assert.deepEqual(saved.map((p) => p.id), [visible[0], visible[1]]);
     assert.ok(saved.every((p) => p.saved === true));

@@ -25,33 +25,31 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
   const api = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = api.kinvaro;
 
-  const existing = (id: number): Member => {
-    const m = findMemberById(db, id);
+  const existing = async (id: number): Promise<Member> => {
+    const m = await findMemberById(db, id);
     if (!m) throw failure(MESSAGES.notFound, 404);
     return m;
   };
 
   /** The member's posts this viewer may see, newest first. */
-  const visiblePostIds = (authorId: number, viewerId: number | null): number[] =>
-    db
-      .prepare(
-        `SELECT p.id FROM posts p JOIN members a ON a.id = p.author_id WHERE p.author_id = @author AND ${VISIBLE_TO_VIEWER}
-         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`,
-      )
-      .pluck()
-      .all({ author: authorId, viewer: viewerParam(viewerId), limit: PAGE_POSTS }) as number[];
+  const visiblePostIds = (authorId: number, viewerId: number | null): Promise<number[]> =>
+    db.column<number>(
+      `SELECT p.id FROM posts p JOIN members a ON a.id = p.author_id WHERE p.author_id = @author AND ${VISIBLE_TO_VIEWER}
+       ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`,
+      { author: authorId, viewer: viewerParam(viewerId), limit: PAGE_POSTS },
+    );
 
   api.get(
     '/community/members/:id',
     { schema: { tags, summary: 'A member\'s profile page: the member, their posts and photos', params: IdParams, response: answers(MemberPageSchema) } },
     async (request) => {
-      const viewer = optionalMember(request);
+      const viewer = await optionalMember(request);
       const viewerId = viewer?.id ?? null;
-      const m = existing(request.params.id);
+      const m = await existing(request.params.id);
       const mediaUrl = mediaUrlFor(request);
-      const allowed = canView(db, viewerId, m);
-      const ids = allowed ? visiblePostIds(m.id, viewerId) : [];
-      const posts = loadPosts(db, ids, viewerId, mediaUrl);
+      const allowed = await canView(db, viewerId, m);
+      const ids = allowed ? await visiblePostIds(m.id, viewerId) : [];
+      const posts = await loadPosts(db, ids, viewerId, mediaUrl);
       return success({
         member: {
           id: m.id,
@@ -64,9 +62,9 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
           joined: serverTime(m.joined_at),
           is_private: m.is_private === 1,
           is_me: viewerId === m.id,
-          stats: memberStats(db, m.id),
-          follow_status: followStatus(db, viewerId, m.id),
-          follows_you: viewerId !== null && followStatus(db, m.id, viewerId) === 'following',
+          stats: await memberStats(db, m.id),
+          follow_status: await followStatus(db, viewerId, m.id),
+          follows_you: viewerId !== null && (await followStatus(db, m.id, viewerId)) === 'following',
           can_view: allowed,
         },
         posts,
@@ -83,10 +81,10 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
   });
   for (const list of ['followers', 'following'] as const) {
     api.get(`/community/members/:id/${list}`, { schema: listSchema(list) }, async (request) => {
-      const viewerId = optionalMember(request)?.id ?? null;
-      const m = existing(request.params.id);
-      if (!canView(db, viewerId, m)) return success({ items: [] });
-      return success({ items: followList(db, m.id, list, viewerId, mediaUrlFor(request)) });
+      const viewerId = (await optionalMember(request))?.id ?? null;
+      const m = await existing(request.params.id);
+      if (!(await canView(db, viewerId, m))) return success({ items: [] });
+      return success({ items: await followList(db, m.id, list, viewerId, mediaUrlFor(request)) });
     });
   }
 
@@ -102,10 +100,10 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const me = requireMember(request);
-      const m = existing(request.params.id);
+      const me = await requireMember(request);
+      const m = await existing(request.params.id);
       if (m.id === me.id) throw failure('You cannot follow yourself.', 422);
-      const status = toggleFollow(db, me, m, settings.now());
+      const status = await toggleFollow(db, me, m, settings.now());
       const message = { following: 'Following', requested: 'Request sent', none: '' }[status];
       return success({ status }, message);
     },
@@ -123,10 +121,11 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const me = requireMember(request);
-      const { changes } = db
-        .prepare("DELETE FROM follows WHERE follower_id = ? AND followee_id = ? AND status = 'accepted'")
-        .run(request.params.id, me.id);
+      const me = await requireMember(request);
+      const { changes } = await db.run("DELETE FROM follows WHERE follower_id = ? AND followee_id = ? AND status = 'accepted'", [
+        request.params.id,
+        me.id,
+      ]);
       return success({ removed: changes > 0 });
     },
   );
@@ -141,7 +140,7 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
         response: answers(Type.Object({ items: Type.Array(FollowRequestSchema) })),
       },
     },
-    async (request) => success({ items: followRequests(db, requireMember(request).id, mediaUrlFor(request)) }),
+    async (request) => success({ items: await followRequests(db, (await requireMember(request)).id, mediaUrlFor(request)) }),
   );
 
   for (const answer of ['accept', 'decline'] as const) {
@@ -157,8 +156,8 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
         },
       },
       async (request: FastifyRequest<{ Params: { id: number } }>) => {
-        const me = requireMember(request);
-        if (!answerRequest(db, me.id, request.params.id, answer === 'accept', settings.now())) {
+        const me = await requireMember(request);
+        if (!(await answerRequest(db, me.id, request.params.id, answer === 'accept', settings.now()))) {
           throw failure('This request is no longer waiting for your answer.', 404);
         }
         return success({ accepted: answer === 'accept' });
@@ -177,15 +176,13 @@ export async function peopleRoutes(plain: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const me = requireMember(request);
-      const ids = db
-        .prepare(
-          `SELECT p.id FROM saved_posts sp JOIN posts p ON p.id = sp.post_id JOIN members a ON a.id = p.author_id
-           WHERE sp.member_id = @viewer AND ${VISIBLE_TO_VIEWER} ORDER BY sp.created_at DESC, p.id DESC LIMIT @limit`,
-        )
-        .pluck()
-        .all({ viewer: me.id, limit: LIST_LIMIT }) as number[];
-      return success({ items: loadPosts(db, ids, me.id, mediaUrlFor(request)) });
+      const me = await requireMember(request);
+      const ids = await db.column<number>(
+        `SELECT p.id FROM saved_posts sp JOIN posts p ON p.id = sp.post_id JOIN members a ON a.id = p.author_id
+         WHERE sp.member_id = @viewer AND ${VISIBLE_TO_VIEWER} ORDER BY sp.created_at DESC, p.id DESC LIMIT @limit`,
+        { viewer: me.id, limit: LIST_LIMIT },
+      );
+      return success({ items: await loadPosts(db, ids, me.id, mediaUrlFor(request)) });
     },
   );
 }

@@ -25,7 +25,7 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
   const { db, settings } = api.kinvaro;
 
   const ownProfile = async (request: FastifyRequest) =>
-    success(ownProfileJson(db, requireMember(request), mediaUrlFor(request)));
+    success(await ownProfileJson(db, await requireMember(request), mediaUrlFor(request)));
   const ownSchema = (summary: string) => ({ tags: ['members'], summary, security: member, response: answers(OwnProfileSchema) });
   api.get('/customer/social', { schema: ownSchema('The signed-in member\'s own profile') }, ownProfile);
   api.get('/customer/profile', { schema: ownSchema('The own profile (same as customer/social)') }, ownProfile);
@@ -45,14 +45,14 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
     '/customer/social',
     { schema: { ...ownSchema('Change the own profile; keys left out stay as they are'), body: ProfileBody } },
     async (request) => {
-      const me = requireMember(request);
+      const me = await requireMember(request);
       const edit: ProfileEdit = checkProfileEdit(request.body, new Date(settings.now()));
       const columns = Object.keys(edit) as (keyof ProfileEdit)[];
       if (columns.length > 0) {
         // Column names come from the fixed keys of ProfileEdit, never from the request.
-        db.prepare(`UPDATE members SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...edit, id: me.id });
+        await db.run(`UPDATE members SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`, { ...edit, id: me.id });
       }
-      return success(ownProfileJson(db, findMemberById(db, me.id)!, mediaUrlFor(request)), 'Profile updated');
+      return success(await ownProfileJson(db, (await findMemberById(db, me.id))!, mediaUrlFor(request)), 'Profile updated');
     },
   );
 
@@ -69,19 +69,21 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
         },
       },
       async (request) => {
-        const me = requireMember(request);
+        const me = await requireMember(request);
         const file = request.body.image;
         if (!isUploadedFile(file)) throw validationFailure({ image: 'Choose a photo to upload.' });
         if (file.size > PHOTO_MAX_BYTES) throw failure('That photo is over 5 MB — pick a smaller one', 413);
         const stored = await storePhoto(settings.uploadsDir, folder, file);
-        const before = db.transaction(() => {
-          const row = db.prepare(`SELECT ${column} AS path FROM members WHERE id = ?`).get(me.id) as { path: string | null } | undefined;
-          db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(stored.path, me.id);
+        // The photo it replaces, read in the transaction that replaces it: of two uploads at once each
+        // removes the one it replaced, and none is left behind.
+        const before = await db.transaction(async (tx) => {
+          const row = await tx.get<{ path: string | null }>(`SELECT ${column} AS path FROM members WHERE id = ?`, [me.id]);
+          await tx.run(`UPDATE members SET ${column} = ? WHERE id = ?`, [stored.path, me.id]);
           return row?.path ?? null;
-        })();
+        });
         // The replaced photo leaves the disk, so its address stops answering; seeded ones are shared.
         if (before !== null && before.startsWith(`${folder}/`)) removePhoto(settings.uploadsDir, before);
-        return success(ownProfileJson(db, findMemberById(db, me.id)!, mediaUrlFor(request)), '');
+        return success(await ownProfileJson(db, (await findMemberById(db, me.id))!, mediaUrlFor(request)), '');
       },
     );
   }
@@ -89,16 +91,17 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
   // A push token belongs to one device; the member signed in on it last receives its pushes.
   const deviceSchema = { tags: ['members'], summary: 'Register this device for pushes', security: member, body: DeviceBody, response: answers(Type.Object({ push_enabled: Type.Boolean() })) };
   api.post('/customer/devices', { schema: deviceSchema }, async (request) => {
-    const member = requireMember(request);
+    const member = await requireMember(request);
     const token = (request.body.token ?? '').trim();
     if (token === '') throw validationFailure({ token: 'A device token is needed.' });
     const platform = (request.body.platform ?? '').trim() || 'android';
     const now = settings.now();
-    db.prepare(
+    await db.run(
       `INSERT INTO devices (member_id, token, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform,
+       ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, platform = excluded.platform,
          updated_at = excluded.updated_at`,
-    ).run(member.id, token, platform, now, now);
+      [member.id, token, platform, now, now],
+    );
     return success({ push_enabled: true });
   });
 
@@ -112,10 +115,10 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
     response: answers(Type.Object({ removed: Type.Boolean() })),
   };
   api.post('/customer/devices/delete', { schema: forgetSchema }, async (request) => {
-    const member = requireMember(request);
+    const member = await requireMember(request);
     const token = (request.body.token ?? '').trim();
     if (token === '') throw validationFailure({ token: 'A device token is needed.' });
-    const { changes } = db.prepare('DELETE FROM devices WHERE token = ? AND member_id = ?').run(token, member.id);
+    const { changes } = await db.run('DELETE FROM devices WHERE token = ? AND member_id = ?', [token, member.id]);
     return success({ removed: changes > 0 });
   });
 }
