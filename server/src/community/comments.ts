@@ -81,7 +81,7 @@ export async function commentRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const viewerId = optionalMember(request)?.id ?? null;
+      const viewerId = (await optionalMember(request))?.id ?? null;
       const access = await findVisiblePost(db, request.params.id, viewerId);
       if (!access) throw failure(NOT_AVAILABLE, 404);
       const mediaUrl = mediaUrlFor(request);
@@ -108,7 +108,7 @@ export async function commentRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const writer = requireMember(request);
+      const writer = await requireMember(request);
       const content = request.body.content.trim();
       const parentId = request.body.parent_id || null;
       const now = settings.now();
@@ -147,7 +147,7 @@ export async function commentRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const viewer = requireMember(request);
+      const viewer = await requireMember(request);
       const count = await db.transaction(async (tx) => {
         const comment = await tx.get<{ id: number; post_id: number; author_id: number }>(
           'SELECT id, post_id, author_id FROM comments WHERE id = ?',

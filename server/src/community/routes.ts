@@ -54,7 +54,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const viewer = optionalMember(request);
+      const viewer = await optionalMember(request);
       const { page = 1, per_page = 10, space_id, following } = request.query;
       return success(
         await feedPage(db, viewer?.id ?? null, { following: following === 1, spaceId: space_id ?? null }, page, per_page, mediaUrlFor(request)),
@@ -65,7 +65,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
   api.get(
     '/community/spaces',
     { schema: { tags, summary: 'Every space, in listed order', response: answers(Type.Object({ items: Type.Array(SpaceSchema) })) } },
-    async (request) => success({ items: await listSpaces(db, optionalMember(request)?.id ?? null) }),
+    async (request) => success({ items: await listSpaces(db, (await optionalMember(request))?.id ?? null) }),
   );
 
   api.post(
@@ -82,7 +82,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const { reaction } = request.body;
       // The reaction and what the author is told change together: two quick taps (a kind, then
       // none) must not leave a notification of a reaction that is gone.
@@ -105,7 +105,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
   // Save and hide both flip a mark of the member on the post and answer the new state.
   const toggleRoute = (action: 'save' | 'hide', mark: PostMark, summary: string) => {
     api.post(`/community/posts/:id/${action}`, { schema: postAction(summary, Type.Object({ [mark]: Type.Boolean() })) }, async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const set = await db.transaction(async (tx) => {
         const post = await target(tx, request.params.id, member);
         return togglePostMark(tx, mark, member.id, post.id, settings.now());
@@ -129,7 +129,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const reason = (request.body.reason ?? '').trim();
       await db.transaction(async (tx) => {
         const post = await target(tx, request.params.id, member);
@@ -144,7 +144,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
     '/community/posts/:id/delete',
     { schema: postAction('Delete the viewer\'s own post', Type.Object({ deleted: Type.Boolean() })) },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const post = await target(db, request.params.id, member);
       if (post.author_id !== member.id) throw failure('Only the author can delete this post.', 403);
       // Deleted by another request since it was found.

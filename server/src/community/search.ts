@@ -70,6 +70,6 @@ export async function searchRoutes(base: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (request) => success(await search(db, request.query.q ?? '', optionalMember(request)?.id ?? null, mediaUrlFor(request))),
+    async (request) => success(await search(db, request.query.q ?? '', (await optionalMember(request))?.id ?? null, mediaUrlFor(request))),
   );
 }

@@ -132,7 +132,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const viewerId = optionalMember(request)?.id ?? null;
+      const viewerId = (await optionalMember(request))?.id ?? null;
       return success({ items: await storyGroups(db, viewerId, settings.now(), mediaUrlFor(request)) });
     },
   );
@@ -154,7 +154,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const author = requireMember(request);
+      const author = await requireMember(request);
       const content = (request.body.content ?? '').trim();
       const image = request.body.image;
       if (content.length > STORY_LIMITS.content) throw validationFailure({ content: `A story can hold up to ${STORY_LIMITS.content} characters.` });
@@ -195,7 +195,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const viewer = requireMember(request);
+      const viewer = await requireMember(request);
       // Looked up in the same transaction as the view is written: a story deleted in between
       // answers 404, not a broken reference.
       const story = await db.transaction(async (tx) => {
@@ -226,7 +226,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const viewer = requireMember(request);
+      const viewer = await requireMember(request);
       const story = await currentStory(db, request.params.id, viewer.id);
       if (story.author_id !== viewer.id) throw failure('Only the author can delete this story.', 403);
       // The photo goes only with the row, and after it: a second delete at the same time finds nothing.
@@ -250,7 +250,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const viewer = requireMember(request);
+      const viewer = await requireMember(request);
       const story = await currentStory(db, request.params.id, viewer.id);
       if (story.author_id !== viewer.id) throw failure('Only the author can see who viewed this story.', 403);
       const rows = await db.all<MemberRowColumns & { viewed_at: number }>(

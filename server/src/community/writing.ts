@@ -124,7 +124,7 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const author = requireMember(request);
+      const author = await requireMember(request);
       const body = request.body;
       const files = body['images[]'] ?? [];
       const content = (body.content ?? '').trim();
@@ -180,7 +180,7 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const editor = requireMember(request);
+      const editor = await requireMember(request);
       const access = await findVisiblePost(db, request.params.id, editor.id);
       if (!access) throw failure('This post is not available.', 404);
       if (access.author_id !== editor.id) throw failure(POST_MESSAGES.notAuthor, 403);

@@ -173,7 +173,8 @@ class PostgresTx implements Handle {
 
   private async query(sql: string, params: Params | undefined, arrays: boolean): Promise<pg.QueryResult> {
     const { text, values } = toPostgres(sql, params);
-    const result = await this.client.query({ text, values, rowMode: arrays ? 'array' : undefined });
+    const config = arrays ? ({ text, values, rowMode: 'array' } as pg.QueryArrayConfig) : ({ text, values } as pg.QueryConfig);
+    const result = (await this.client.query(config as pg.QueryConfig)) as pg.QueryResult;
     if (this.follower && !this.following && writes(sql)) {
       const follow = this.follower();
       if (follow) {

@@ -15,7 +15,7 @@ export function checkoutKeys(db: Db): KeyedRoute {
   return {
     replay: 'route',
     usedFor: async (request: FastifyRequest, key: string) => {
-      const number = await db.value<string>('SELECT order_number FROM orders WHERE member_id = ? AND idempotency_key = ?', [requireMember(request).id, key]);
+      const number = await db.value<string>('SELECT order_number FROM orders WHERE member_id = ? AND idempotency_key = ?', [(await requireMember(request)).id, key]);
       if (number === undefined) return null;
       return {
         message: `This checkout already placed order ${number}, so nothing more was done. You can find it in your orders; start a new checkout for another order.`,

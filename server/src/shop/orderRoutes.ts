@@ -60,7 +60,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
   api.get(
     '/customer/addresses',
     { schema: { tags: SHOP, summary: "The signed-in member's address book, the default first", security: MEMBER, response: answers(AddressListSchema) } },
-    async (request) => addressList(requireMember(request).id),
+    async (request) => addressList((await requireMember(request)).id),
   );
 
   api.post(
@@ -76,7 +76,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const b = request.body;
       const label = (b.label ?? '').trim();
       await saveAddress(db, member.id, readShipping(b), label === '' ? null : label, b.is_default === true, settings.now());
@@ -111,7 +111,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
       config: { idempotency: checkoutKeys(db) },
     },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const b = request.body;
       const note = (b.note ?? '').trim();
       const { order, paymentToken, replayed } = await placeOrder(
@@ -135,7 +135,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
     '/orders',
     { schema: { tags: SHOP, summary: "The signed-in member's orders, newest first", security: MEMBER, querystring: OrdersQuery, response: answers(OrderPageSchema) } },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const page = request.query.page ?? 1;
       const perPage = request.query.per_page ?? 20;
       const { rows, total } = await listOrders(db, member.id, page, perPage);
@@ -158,7 +158,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       return success(await orderJson(db, await ownOrder(db, member.id, request.params.number), mediaUrlFor(request), null));
     },
   );
@@ -177,7 +177,7 @@ export async function orderRoutes(plain: FastifyInstance): Promise<void> {
       config: { idempotency: PAYMENT_PAGE_KEYS },
     },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       return success({ redirect_url: paymentUrl(request, await startPayment(db, member.id, request.params.number)) });
     },
   );

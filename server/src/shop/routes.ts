@@ -52,8 +52,8 @@ const PRODUCT_GONE = 'That gift is not available.';
  * Whose bag a request names. A signed-in member's bag comes from the access token alone, whatever
  * token the body or query carries; a guest's from "cart_token", in the body first, else the query.
  */
-function bagOwner(request: FastifyRequest): BagOwner {
-  const member = optionalMember(request);
+async function bagOwner(request: FastifyRequest): Promise<BagOwner> {
+  const member = await optionalMember(request);
   if (member) return { memberId: member.id };
   const fromBody = (request.body as { cart_token?: unknown } | undefined)?.cart_token;
   const fromQuery = (request.query as { cart_token?: unknown } | undefined)?.cart_token;
@@ -114,37 +114,37 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
   );
 
   api.get('/cart', { schema: bagSchema('The bag', { querystring: CartQuery }) }, async (request) => {
-    const owner = bagOwner(request);
+    const owner = await bagOwner(request);
     return bag(request, owner, await findCart(db, owner), guestToken(owner));
   });
 
   api.post('/cart/add', { schema: bagSchema('Add a gift (or one of its options) to the bag', { body: AddBody }) }, async (request) => {
-    const owner = bagOwner(request);
+    const owner = await bagOwner(request);
     const b = request.body;
     const { cart, token } = await addToCart(db, owner, { productId: b.product_id, variantId: b.variant_id ?? null, quantity: b.quantity ?? 1 }, settings.now());
     return bag(request, owner, cart, token, 'Added to your bag.');
   });
 
   api.post('/cart/update', { schema: bagSchema("Change a bag line's quantity", { body: UpdateBody }) }, async (request) => {
-    const owner = bagOwner(request);
+    const owner = await bagOwner(request);
     const cart = await updateCartLine(db, owner, request.body.item_id, request.body.quantity, settings.now());
     return bag(request, owner, cart, guestToken(owner));
   });
 
   api.post('/cart/remove', { schema: bagSchema('Remove a bag line', { body: RemoveBody }) }, async (request) => {
-    const owner = bagOwner(request);
+    const owner = await bagOwner(request);
     const { cart, removed } = await removeCartLine(db, owner, request.body.item_id, settings.now());
     return bag(request, owner, cart, guestToken(owner), removed ? 'Removed from your bag.' : CART_MESSAGES.lineGone);
   });
 
   api.post('/cart/coupon', { schema: bagSchema('Apply a coupon code', { body: CouponBody }) }, async (request) => {
-    const owner = bagOwner(request);
+    const owner = await bagOwner(request);
     const cart = await applyCoupon(db, owner, request.body.code ?? '', settings.now());
     return bag(request, owner, cart, guestToken(owner), 'Coupon applied.');
   });
 
   api.post('/cart/coupon/remove', { schema: bagSchema("Take the bag's coupon off", { body: TokenOnlyBody }) }, async (request) => {
-    const owner = bagOwner(request);
+    const owner = await bagOwner(request);
     const cart = await removeCoupon(db, owner, settings.now());
     return bag(request, owner, cart, guestToken(owner), 'Coupon removed.');
   });
@@ -153,7 +153,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
     '/cart/merge',
     { schema: bagSchema("Move a guest bag into the signed-in member's bag", { security: MEMBER, body: MergeBody }) },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const token = (request.body.cart_token ?? '').trim();
       if (token === '') throw validationFailure({ cart_token: CART_MESSAGES.tokenNeeded });
       const outcome = await mergeGuestCart(db, member.id, token, settings.now());
@@ -163,7 +163,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
   );
 
   api.get('/wishlist', { schema: { tags: SHOP, summary: 'The signed-in member\'s wishlist', security: MEMBER, response: answers(WishlistSchema) } }, async (request) => {
-    const member = requireMember(request);
+    const member = await requireMember(request);
     return success({ items: await wishlistJson(db, member.id, mediaUrlFor(request)) });
   });
 
@@ -171,7 +171,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
     '/wishlist/toggle',
     { schema: { tags: SHOP, summary: 'Put a gift in the wishlist, or take it out', security: MEMBER, body: ToggleBody, response: answers(WishlistToggleSchema) } },
     async (request) => {
-      const member = requireMember(request);
+      const member = await requireMember(request);
       const productId = request.body.product_id;
       const added = await toggleWishlist(db, member.id, productId, settings.now());
       return success(
