@@ -18,9 +18,24 @@ export function mediaUrlFor(request: FastifyRequest): MediaUrl {
   const origin = publicOrigin(request);
   return (stored) => {
     if (stored === null || stored === '') return null;
-    if (/^https?:\/\//i.test(stored)) return stored;
-    return `${origin}/uploads/${stored.split('/').map(encodeURIComponent).join('/')}`;
+    const path = uploadPath(stored);
+    return path === null ? stored : origin + path;
   };
+}
+
+/** Past this many, the kept paths start again: a feed page names the same few photos over and over. */
+const KEPT_PATHS = 20_000;
+const paths = new Map<string, string | null>();
+
+/** The address of a stored file below the origin, or null for a full URL. */
+function uploadPath(stored: string): string | null {
+  let path = paths.get(stored);
+  if (path === undefined) {
+    path = /^https?:\/\//i.test(stored) ? null : `/uploads/${stored.split('/').map(encodeURIComponent).join('/')}`;
+    if (paths.size >= KEPT_PATHS) paths.clear();
+    paths.set(stored, path);
+  }
+  return path;
 }
 
 export interface PhotoSize {
@@ -35,11 +50,22 @@ export interface PhotoSize {
  */
 export function photoSizes(mediaUrl: MediaUrl, stored: string | null): PhotoSize[] {
   if (stored === null || stored === '') return [];
+  let copies = sizedCopies.get(stored);
+  if (copies === undefined) {
+    copies = [];
+    for (const width of PHOTO_WIDTHS) {
+      const path = sizedPath(stored, width);
+      if (path !== null) copies.push({ width, path });
+    }
+    if (sizedCopies.size >= KEPT_PATHS) sizedCopies.clear();
+    sizedCopies.set(stored, copies);
+  }
   const sizes: PhotoSize[] = [];
-  for (const width of PHOTO_WIDTHS) {
-    const path = sizedPath(stored, width);
-    const url = path === null ? null : mediaUrl(path);
+  for (const { width, path } of copies) {
+    const url = mediaUrl(path);
     if (url !== null) sizes.push({ width, url });
   }
   return sizes;
 }
+
+const sizedCopies = new Map<string, { width: number; path: string }[]>();
