@@ -99,9 +99,10 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
       void (reply as FastifyReply).code(400).send(errorEnvelope(MESSAGES.badRequest));
     },
   });
-  const db = openDatabase(settings.databasePath);
+  // PostgreSQL when a URL is set, else the SQLite file (or memory).
+  const db = await openDatabase({ url: settings.databaseUrl, path: settings.databasePath, connections: settings.databaseConnections });
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 
   try {
@@ -117,8 +118,8 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     app.addHook('onRoute', (route) => {
       for (const method of [route.method].flat()) ctx.routes.push({ method, url: route.url });
     });
-    // Before the routes prepare their statements and before every other onSend hook.
-    honourIdempotencyKeys(app);
+    // Before the routes are registered and before every other onSend hook.
+    await honourIdempotencyKeys(app);
     if (settings.seed === 'demo') await seedDemo(db, settings);
 
     // A POST without a body (sign-out sends none) reads as an empty object.
@@ -137,7 +138,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     // A guest is refused before her form is read; then the form's files go to disk as they arrive.
     app.addHook('preValidation', memberFirstHook);
     // What a killed server left in the uploads folder goes before anything is served.
-    const swept = sweepUploads(db, settings.uploadsDir);
+    const swept = await sweepUploads(db, settings.uploadsDir);
     if (swept > 0) app.log.info(`Removed ${swept} left-over upload files.`);
     const forms = multipartBody(settings.uploadsDir);
     app.addHook('preValidation', forms.preValidation);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
-import { operatorTokenFile, settingsFromEnv, type Settings } from './settings.ts';
+import { operatorTokenFile, redactDatabaseUrl, settingsFromEnv, type Settings } from './settings.ts';
 import { startServer } from './start.ts';
 
 /**
@@ -39,7 +39,12 @@ async function main(): Promise<void> {
   settings = { ...settings, operatorToken: operator.token };
 
   const server = await startServer(settings);
-  const where = settings.databasePath === ':memory:' ? 'in memory' : shown(settings.databasePath);
+  const where =
+    settings.databaseUrl !== null
+      ? redactDatabaseUrl(settings.databaseUrl)
+      : settings.databasePath === ':memory:'
+        ? 'in memory'
+        : shown(settings.databasePath);
   console.log(`Kinvaro dev server on ${server.url}`);
   console.log(`  API ${server.url}/api/v1 · database ${where}${settings.webDir ? ' · web app at /' : ''}`);
   if (operator.file) console.log(`  operator token in ${shown(operator.file)}`);

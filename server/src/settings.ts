@@ -28,8 +28,12 @@ export interface LoginLimits {
 export interface Settings {
   port: number;
   host: string;
-  /** A file path, or ":memory:". */
+  /** A file path, or ":memory:": the SQLite database, used when databaseUrl is null. */
   databasePath: string;
+  /** `postgres://…`: the data lives in that PostgreSQL database instead (shared by every process). */
+  databaseUrl: string | null;
+  /** Connections each process keeps open to PostgreSQL. */
+  databaseConnections: number;
   /** Guards /operator; when null the operator routes refuse every call. */
   operatorToken: string | null;
   accessTtlSeconds: number;
@@ -72,6 +76,8 @@ export const DEFAULT_REFRESH_GRACE_SECONDS = 10;
 /** Ten 10 MB photos over a slow line still arrive; a body that stops is not waited on for long. */
 export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 120;
 
+export const DEFAULT_DATABASE_CONNECTIONS = 10;
+
 export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 /**
@@ -83,6 +89,8 @@ export function defaultSettings(): Settings {
     port: 9002,
     host: '127.0.0.1',
     databasePath: ':memory:',
+    databaseUrl: null,
+    databaseConnections: DEFAULT_DATABASE_CONNECTIONS,
     operatorToken: null,
     accessTtlSeconds: 900,
     refreshTtlSeconds: 30 * 24 * 3600,
@@ -111,8 +119,37 @@ export function resolveSettings(overrides: SettingsOverrides = {}): Settings {
   const { loginLimits, ...rest } = overrides;
   const defined = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Partial<Settings>;
   const settings = { ...base, ...defined, loginLimits: { ...base.loginLimits, ...loginLimits } };
+  if (settings.databaseUrl !== null) checkDatabaseUrl(settings.databaseUrl, 'databaseUrl');
   if (settings.uploadsDir === '') settings.uploadsDir = mkdtempSync(join(tmpdir(), 'kinvaro-uploads-'));
   return settings;
+}
+
+const POSTGRES_SCHEMES = ['postgres:', 'postgresql:'];
+
+/** The URL as it may be shown: the password, when it has one, as `***`. */
+export function redactDatabaseUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password === '') return u.toString();
+    u.password = '***';
+    return u.toString();
+  } catch {
+    // not a URL: only its scheme, if any, can be told without telling a secret
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0];
+    return scheme ? `${scheme}…` : '…';
+  }
+}
+
+function checkDatabaseUrl(url: string, name: string): void {
+  let scheme: string | undefined;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    scheme = undefined;
+  }
+  if (scheme === undefined || !POSTGRES_SCHEMES.includes(scheme)) {
+    throw new SettingError(`${name} must be a postgres:// or postgresql:// URL, got "${redactDatabaseUrl(url)}".`);
+  }
 }
 
 /** Where `npm run operator` finds the token when KINVARO_OPERATOR_TOKEN is not set. */
@@ -149,6 +186,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (seed !== 'demo' && seed !== 'none') throw new SettingError(`KINVARO_SEED must be "demo" or "none", got "${seed}".`);
 
   const db = textSetting(env, 'KINVARO_DB') ?? 'data/kinvaro.db';
+  const databaseUrl = textSetting(env, 'KINVARO_DATABASE_URL') ?? null;
+  if (databaseUrl !== null) checkDatabaseUrl(databaseUrl, 'KINVARO_DATABASE_URL');
   const web = textSetting(env, 'KINVARO_WEB_DIR');
   const logLevel = (textSetting(env, 'KINVARO_LOG_LEVEL') ?? 'warn') as LogLevel;
   if (!['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'].includes(logLevel)) {
@@ -177,6 +216,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: intSetting(env, 'PORT', 9002, 0, 65535),
     host: textSetting(env, 'HOST') ?? '127.0.0.1',
     databasePath: db === ':memory:' ? db : packagePath(db),
+    databaseUrl,
+    databaseConnections: intSetting(env, 'KINVARO_DATABASE_CONNECTIONS', DEFAULT_DATABASE_CONNECTIONS, 1, 1000),
     operatorToken: textSetting(env, 'KINVARO_OPERATOR_TOKEN') ?? null,
     accessTtlSeconds: intSetting(env, 'KINVARO_ACCESS_TTL', 900, 1),
     refreshTtlSeconds: intSetting(env, 'KINVARO_REFRESH_TTL', 30 * 24 * 3600, 1),

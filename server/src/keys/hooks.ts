@@ -17,7 +17,12 @@ export interface KeyedRoute {
   /** `route`: a repeat runs the route again, which answers from what it kept (default: `stored`). */
   replay?: Replay;
   /** More for the refusal of another request under a used key, when the route can tell what the key did. */
-  usedFor?: (request: FastifyRequest, key: string) => { message: string; data?: Record<string, unknown> } | null;
+  usedFor?: (request: FastifyRequest, key: string) => UsedKey | null | Promise<UsedKey | null>;
+}
+
+export interface UsedKey {
+  message: string;
+  data?: Record<string, unknown>;
 }
 
 declare module 'fastify' {
@@ -51,8 +56,8 @@ const routeName = (method: string, url: string) => `${method} ${url}`;
  * Whose key it is: the signed-in member's, else a guest's bag (by the token the request carries).
  * A guest without a bag token has no key scope: the first add to a new bag is not covered.
  */
-function scopeOf(request: FastifyRequest): string | null {
-  const session = optionalSession(request);
+async function scopeOf(request: FastifyRequest): Promise<string | null> {
+  const session = await optionalSession(request);
   if (session) return `member:${session.member.id}`;
   const bag = (request.body as { cart_token?: unknown } | undefined)?.cart_token ?? (request.query as { cart_token?: unknown } | undefined)?.cart_token;
   return typeof bag === 'string' && bag !== '' ? `bag:${scopeHash(bag)}` : null;
@@ -63,7 +68,7 @@ function scopeOf(request: FastifyRequest): string | null {
  * `Idempotency-Key`, and documents the header on each. Call before the routes are registered and
  * before any other onSend hook, so the answer is kept as the route made it.
  */
-export function honourIdempotencyKeys(app: FastifyInstance, options: { waitMs?: number } = {}): KeyClaims {
+export async function honourIdempotencyKeys(app: FastifyInstance, options: { waitMs?: number } = {}): Promise<KeyClaims> {
   const { db, settings } = app.kinvaro;
   const claims = new KeyClaims(db, settings.now, options.waitMs);
   const keyed = new Map<string, KeyedRoute>();
@@ -86,16 +91,15 @@ export function honourIdempotencyKeys(app: FastifyInstance, options: { waitMs?: 
     const route = request.method === 'POST' ? keyed.get(request.routeOptions.url ?? '') : undefined;
     const key = request.headers[KEY_HEADER];
     if (route === undefined || typeof key !== 'string' || key === '') return done();
-    let scope: string | null;
-    try {
-      scope = scopeOf(request);
-    } catch (e) {
-      return done(e as Error);
-    }
-    if (scope === null) return done();
-    claims.begin(scope, key, fingerprintOf(request), route.replay ?? 'stored').then(
+    const begin = async () => {
+      const scope = await scopeOf(request);
+      return scope === null ? null : claims.begin(scope, key, fingerprintOf(request), route.replay ?? 'stored');
+    };
+    begin().then(
       (outcome) => {
-        if (outcome.kind === 'run') {
+        if (outcome === null) {
+          done();
+        } else if (outcome.kind === 'run') {
           claimOf.set(request, outcome.claim);
           underClaim(outcome.claim.id, () => done());
         } else if (outcome.kind === 'again') {
@@ -106,8 +110,10 @@ export function honourIdempotencyKeys(app: FastifyInstance, options: { waitMs?: 
         } else {
           if (outcome.replayed) reply.header(REPLAYED_HEADER, 'true');
           if (outcome.inProgress) reply.header(IN_PROGRESS_HEADER, 'true');
-          const more = outcome.status === 422 ? route.usedFor?.(request, key) : null;
-          done(failure(more?.message ?? outcome.message, outcome.status, more?.data ?? null) as unknown as Error);
+          const refuse = (more: UsedKey | null) => done(failure(more?.message ?? outcome.message, outcome.status, more?.data ?? null) as unknown as Error);
+          const { usedFor } = route;
+          if (outcome.status !== 422 || usedFor === undefined) return refuse(null);
+          (async () => usedFor(request, key))().then(refuse, (e: Error) => done(e));
         }
       },
       (e: Error) => done(e),
@@ -118,19 +124,24 @@ export function honourIdempotencyKeys(app: FastifyInstance, options: { waitMs?: 
     const claim = claimOf.get(request);
     if (claim) {
       const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
-      claims.settle(claim, { status: reply.statusCode, contentType: String(reply.getHeader('content-type') ?? ''), body });
+      await claims.settle(claim, { status: reply.statusCode, contentType: String(reply.getHeader('content-type') ?? ''), body });
     }
     return payload;
   });
   // An answer that never went through onSend: the claim is let go, or stays committed without one.
   app.addHook('onResponse', async (request) => {
     const claim = claimOf.get(request);
-    if (claim) claims.settle(claim, null);
+    if (claim) await claims.settle(claim, null);
   });
 
-  claims.sweep();
-  const sweeper = setInterval(() => claims.sweep(), 60 * 60 * 1000);
+  await claims.sweep();
+  const sweeper = setInterval(() => {
+    claims.sweep().catch((e: unknown) => app.log.warn(`Old idempotency keys stay for now: ${(e as Error).message}`));
+  }, 60 * 60 * 1000);
   sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    claims.close();
+  });
   return claims;
 }

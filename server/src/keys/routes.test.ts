@@ -23,7 +23,8 @@ interface Request {
 
 interface World extends Community {
   base: string;
-  sql(query: string, ...args: unknown[]): unknown;
+  /** The first value of a query's first row. */
+  sql(query: string, ...args: unknown[]): Promise<unknown>;
   /** A request without a key, for setting things up. */
   send(r: Request, key?: string): Promise<Sent>;
   gifts: { mug: number; lamp: number };
@@ -52,7 +53,7 @@ interface Made {
   effect: string | ((w: World) => unknown);
 }
 
-const valueOf = (w: World, effect: Made['effect']) => (typeof effect === 'string' ? w.sql(effect) : effect(w));
+const valueOf = async (w: World, effect: Made['effect']) => (typeof effect === 'string' ? w.sql(effect) : effect(w));
 const filesIn = (folder: string) => (w: World) => {
   const dir = join(w.app.kinvaro.settings.uploadsDir, folder);
   return existsSync(dir) ? readdirSync(dir).length : 0;
@@ -63,7 +64,7 @@ const HOME = { name: 'Sam Test', phone: '01711223344', address: 'House 4, Road 2
 
 async function lineOf(w: World, as: Who, product_id: number, quantity = 1): Promise<number> {
   const res = await w.send({ path: 'cart/add', as, body: { product_id, quantity } });
-  return Number(w.sql('SELECT MAX(id) FROM cart_items')) || (assert.fail(res.raw) as never);
+  return Number(await w.sql('SELECT MAX(id) FROM cart_items')) || (assert.fail(res.raw) as never);
 }
 
 const sameOrder = (first: Sent, again: Sent) => {
@@ -120,8 +121,8 @@ const FIXTURES: Record<string, Fixture> = {
     (['accept', 'decline'] as const).map((answer): [string, Fixture] => [
       `community/follow-requests/:id/${answer}`,
       {
-        make: (w) => {
-          const id = w.sql('SELECT id FROM follows WHERE follower_id = ? AND followee_id = ?', w.ids.quin, w.ids.pia);
+        make: async (w) => {
+          const id = await w.sql('SELECT id FROM follows WHERE follower_id = ? AND followee_id = ?', w.ids.quin, w.ids.pia);
           return {
             request: { path: `community/follow-requests/${id}/${answer}`, as: 'pia' },
             other: { path: `community/follow-requests/${Number(id) + 100}/${answer}` },
@@ -132,8 +133,8 @@ const FIXTURES: Record<string, Fixture> = {
     ]),
   ),
   'community/notifications/read': {
-    make: (w) => {
-      createNotification(w.app.kinvaro.db, { recipientId: w.ids.sam, actorId: w.ids.ana, type: 'follow', now: w.app.kinvaro.settings.now() });
+    make: async (w) => {
+      await createNotification(w.app.kinvaro.db, { recipientId: w.ids.sam, actorId: w.ids.ana, type: 'follow', now: w.app.kinvaro.settings.now() });
       return {
         request: { path: 'community/notifications/read', as: 'sam' },
         other: { body: { all: true } },
@@ -198,7 +199,7 @@ const FIXTURES: Record<string, Fixture> = {
   'community/comments/:id/delete': {
     make: async (w) => {
       for (const content of ['One', 'Two']) await w.send({ path: `community/posts/${w.posts.anaLive}/comments`, as: 'sam', body: { content } });
-      const [a, b] = w.app.kinvaro.db.prepare('SELECT id FROM comments ORDER BY id').pluck().all() as number[];
+      const [a, b] = await w.app.kinvaro.db.column<number>('SELECT id FROM comments ORDER BY id');
       return { request: { path: `community/comments/${a}/delete`, as: 'sam' }, other: { path: `community/comments/${b}/delete` }, effect: 'SELECT COUNT(*) FROM comments' };
     },
   },
@@ -208,14 +209,14 @@ const FIXTURES: Record<string, Fixture> = {
   'community/stories/:id/view': {
     make: async (w) => {
       for (const content of ['One', 'Two']) await w.send({ path: 'community/stories', as: 'ana', body: { content } });
-      const [a, b] = w.app.kinvaro.db.prepare('SELECT id FROM stories ORDER BY id').pluck().all() as number[];
+      const [a, b] = await w.app.kinvaro.db.column<number>('SELECT id FROM stories ORDER BY id');
       return { request: { path: `community/stories/${a}/view`, as: 'fay' }, other: { path: `community/stories/${b}/view` }, effect: 'SELECT COUNT(*) FROM story_views' };
     },
   },
   'community/stories/:id/delete': {
     make: async (w) => {
       for (const content of ['One', 'Two']) await w.send({ path: 'community/stories', as: 'sam', body: { content } });
-      const [a, b] = w.app.kinvaro.db.prepare('SELECT id FROM stories ORDER BY id').pluck().all() as number[];
+      const [a, b] = await w.app.kinvaro.db.column<number>('SELECT id FROM stories ORDER BY id');
       return { request: { path: `community/stories/${a}/delete`, as: 'sam' }, other: { path: `community/stories/${b}/delete` }, effect: 'SELECT COUNT(*) FROM stories' };
     },
   },
@@ -243,14 +244,14 @@ const FIXTURES: Record<string, Fixture> = {
   'cart/coupon': {
     make: async (w) => {
       await lineOf(w, 'sam', w.gifts.mug);
-      coupon(w.app.kinvaro.db, { code: 'TEN', kind: 'percent', value: 10 });
+      await coupon(w.app.kinvaro.db, { code: 'TEN', kind: 'percent', value: 10 });
       return { request: { path: 'cart/coupon', as: 'sam', body: { code: 'TEN' } }, other: { body: { code: 'TWENTY' } }, effect: 'SELECT COALESCE(MAX(coupon_id), 0) FROM carts' };
     },
   },
   'cart/coupon/remove': {
     make: async (w) => {
       await lineOf(w, 'sam', w.gifts.mug);
-      coupon(w.app.kinvaro.db, { code: 'TEN', kind: 'percent', value: 10 });
+      await coupon(w.app.kinvaro.db, { code: 'TEN', kind: 'percent', value: 10 });
       await w.send({ path: 'cart/coupon', as: 'sam', body: { code: 'TEN' } });
       return { request: { path: 'cart/coupon/remove', as: 'sam' }, other: { body: { cart_token: 'not-my-bag' } }, effect: 'SELECT COALESCE(MAX(coupon_id), 0) FROM carts' };
     },
@@ -304,7 +305,7 @@ async function world(t: TestContext): Promise<World> {
   await c.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(c.app.server.address() as AddressInfo).port}`;
   const db = c.app.kinvaro.db;
-  const gifts = { mug: product(db, { name: 'Mug', pricePaisa: 49_50, stock: 50 }), lamp: product(db, { name: 'Lamp', pricePaisa: 1200_00, stock: 50 }) };
+  const gifts = { mug: await product(db, { name: 'Mug', pricePaisa: 49_50, stock: 50 }), lamp: await product(db, { name: 'Lamp', pricePaisa: 1200_00, stock: 50 }) };
   const send: World['send'] = async (r, key) => {
     const headers: Record<string, string> = { authorization: `Bearer ${c.tokens[r.as]}`, ...(key ? { [KEY_HEADER]: key } : {}) };
     let body: string | FormData;
@@ -322,10 +323,20 @@ async function world(t: TestContext): Promise<World> {
     const raw = await res.text();
     return { status: res.status, raw, replayed: res.headers.get(REPLAYED_HEADER) === 'true', data: (JSON.parse(raw) as { data: Record<string, unknown> | null }).data };
   };
-  return { ...c, base, gifts, send, sql: (q, ...args) => db.prepare(q).pluck().get(...args) };
+  return { ...c, base, gifts, send, sql: (q, ...args) => db.value(q, args) };
 }
 
-const changesOf = (w: World) => w.sql('SELECT total_changes()') as number;
+/** Every row of every table, as text: equal before and after when nothing was written. */
+async function contents(w: World): Promise<string> {
+  const db = w.app.kinvaro.db;
+  const tables =
+    db.dialect === 'postgres'
+      ? await db.column<string>("SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name")
+      : await db.column<string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const parts = [];
+  for (const table of tables) parts.push(table, ...(await db.all(`SELECT * FROM ${table}`)).map((row) => JSON.stringify(row)).sort());
+  return parts.join('\n');
+}
 
 describe('every POST under the API honours Idempotency-Key', async () => {
   const probe = await community({ after: () => {} } as unknown as TestContext);
@@ -344,16 +355,16 @@ describe('every POST under the API honours Idempotency-Key', async () => {
       test('the same key twice: one write, and the same answer again', async (t) => {
         const w = await world(t);
         const { request, effect } = await fixture.make(w);
-        const before = valueOf(w, effect);
+        const before = await valueOf(w, effect);
         const first = await w.send(request, 'first-try-0001');
         assert.ok(first.status < 300, first.raw);
-        const after = valueOf(w, effect);
+        const after = await valueOf(w, effect);
         assert.notEqual(after, before, 'the fixture does some work');
-        const changes = changesOf(w);
+        const written = await contents(w);
         const again = await w.send(request, 'first-try-0001');
-        if (!fixture.renews) assert.equal(valueOf(w, effect), after);
+        if (!fixture.renews) assert.equal(await valueOf(w, effect), after);
         if (fixture.same) return fixture.same(first, again, w);
-        assert.equal(changesOf(w), changes, 'the repeat wrote nothing');
+        assert.equal(await contents(w), written, 'the repeat wrote nothing');
         assert.deepEqual([again.status, again.raw, again.replayed, first.replayed], [first.status, first.raw, true, false]);
       });
 
@@ -367,7 +378,7 @@ describe('every POST under the API honours Idempotency-Key', async () => {
         const alone = await world(t);
         const single = await fixture.make(alone);
         await alone.send(single.request);
-        if (!fixture.renews) assert.equal(valueOf(w, effect), valueOf(alone, single.effect), 'the same as one request alone');
+        if (!fixture.renews) assert.equal(await valueOf(w, effect), await valueOf(alone, single.effect), 'the same as one request alone');
         if (fixture.same) return fixture.same(first, again, w);
         assert.equal(again.raw, first.raw);
       });
@@ -376,11 +387,11 @@ describe('every POST under the API honours Idempotency-Key', async () => {
         const w = await world(t);
         const { request, other, effect } = await fixture.make(w);
         await w.send(request, 'used-once-0001');
-        const after = valueOf(w, effect);
+        const after = await valueOf(w, effect);
         const refused = await w.send({ ...request, ...other }, 'used-once-0001');
         assert.equal(refused.status, 422, refused.raw);
         assert.match(JSON.parse(refused.raw).message, /already (used for a different request|placed order)/);
-        assert.equal(valueOf(w, effect), after);
+        assert.equal(await valueOf(w, effect), after);
       });
     });
   }

@@ -3,8 +3,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
-import { startServer } from '../start.ts';
-import { OPERATOR_TOKEN, get, post, signIn, testApp } from '../test/helpers.ts';
+import { OPERATOR_TOKEN, get, post, signIn, testApp, testServer } from '../test/helpers.ts';
 import { isLoopback, tokenMatches } from './guard.ts';
 
 describe('operator guard', () => {
@@ -46,8 +45,7 @@ describe('operator command line', () => {
     );
 
   test('sets and clears faults on a running server, and reports a refused token', async (t) => {
-    const server = await startServer({ port: 0, seed: 'none', operatorToken: OPERATOR_TOKEN });
-    t.after(() => server.close());
+    const server = await testServer(t, { seed: 'none', operatorToken: OPERATOR_TOKEN });
     const env = { KINVARO_OPERATOR_URL: server.url, KINVARO_OPERATOR_TOKEN: OPERATOR_TOKEN };
 
     const set = await run(['faults', 'set', '{"pathPrefix": "health", "status": 503}'], env);

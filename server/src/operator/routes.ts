@@ -29,9 +29,9 @@ export async function operatorRoutes(op: FastifyInstance): Promise<void> {
   // Signs a member out everywhere, as if the server had ended their sessions.
   op.post('/sessions/revoke', async (request) => {
     const email = typeof (request.body as { email?: unknown } | null)?.email === 'string' ? (request.body as { email: string }).email : '';
-    const member = findMemberByEmail(db, email);
+    const member = await findMemberByEmail(db, email);
     if (!member) throw failure('No member has that email.', 404);
-    return success({ revoked: sessions.revokeAllFor(member.id, 'ended by an operator') }, 'Sessions ended.');
+    return success({ revoked: await sessions.revokeAllFor(member.id, 'ended by an operator') }, 'Sessions ended.');
   });
 
   op.post('/faults/clear', async () => {

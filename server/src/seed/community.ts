@@ -1,8 +1,9 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import type { ReactionKind } from '../community/reactions.ts';
 import type { Settings } from '../settings.ts';
 import type { DemoMemberIds, DemoMemberKey } from './members.ts';
 import { ensureSeedPictures, type PictureSpec } from './pictures.ts';
+import { insertIds, insertRows } from './rows.ts';
 
 type SpaceKey = 'parents' | 'food' | 'sleep' | 'health' | 'play' | 'celebrations';
 
@@ -377,63 +378,65 @@ function patternReactions(index: number, author: Who): [Who, Kind][] {
 }
 
 /** Spaces, follows, posts, reactions and comments of the demo members. */
-export function seedCommunity(db: Db, settings: Settings, members: DemoMemberIds): void {
+export async function seedCommunity(tx: Handle, settings: Settings, members: DemoMemberIds): Promise<void> {
   const now = settings.now();
   const at = (minutesAgo: number) => now - minutesAgo * 60_000;
   // Never in the future, even for a post of a few minutes ago.
   const later = (from: number, minutes: number) => Math.min(now, from + minutes * 60_000);
 
-  const spaceIds = {} as Record<SpaceKey, number>;
-  const addSpace = db.prepare(
-    `INSERT INTO spaces (name, name_bn, emoji, bg, accent, description, members_count, position, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const spaceRows = DEMO_SPACES.map((s, i) => [s.name, s.nameBn, s.emoji, s.bg, s.accent, s.description, s.members, i, at(120 * D)]);
+  const spaceList = await insertIds(tx, 'spaces', ['name', 'name_bn', 'emoji', 'bg', 'accent', 'description', 'members_count', 'position', 'created_at'], spaceRows);
+  const spaceIds = Object.fromEntries(DEMO_SPACES.map((s, i) => [s.key, spaceList[i]])) as Record<SpaceKey, number>;
+
+  await insertRows(
+    tx,
+    'follows',
+    ['follower_id', 'followee_id', 'status', 'created_at'],
+    FOLLOWS.map(([from, to, status], i) => [members[from], members[to], status, at(60 * D - i * H)]),
   );
-  DEMO_SPACES.forEach((s, i) => {
-    const { lastInsertRowid } = addSpace.run(s.name, s.nameBn, s.emoji, s.bg, s.accent, s.description, s.members, i, at(120 * D));
-    spaceIds[s.key] = Number(lastInsertRowid);
-  });
 
-  const addFollow = db.prepare('INSERT INTO follows (follower_id, followee_id, status, created_at) VALUES (?, ?, ?, ?)');
-  FOLLOWS.forEach(([from, to, status], i) => addFollow.run(members[from], members[to], status, at(60 * D - i * H)));
-
-  const addPost = db.prepare(
-    `INSERT INTO posts (author_id, space_id, content, feeling, bg, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addMedia = db.prepare('INSERT INTO post_media (post_id, path, width, height, position) VALUES (?, ?, ?, ?, ?)');
-  const addReaction = db.prepare('INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, ?, ?)');
-  const addComment = db.prepare('INSERT INTO comments (post_id, author_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?)');
-
-  let nextPicture = 0;
   // Oldest first, so ids grow with time like real posts.
-  [...DEMO_POSTS].reverse().forEach((p) => {
-    const index = DEMO_POSTS.indexOf(p);
+  const posts = [...DEMO_POSTS].reverse();
+  const postIds = await insertIds(
+    tx,
+    'posts',
+    ['author_id', 'space_id', 'content', 'feeling', 'bg', 'status', 'created_at', 'updated_at'],
+    posts.map((p) => [members[p.by], p.space === null ? null : spaceIds[p.space], p.text, p.feeling ?? null, p.bg ?? 0, p.status ?? 'approved', at(p.ago), at(p.ago)]),
+  );
+
+  const media: unknown[][] = [];
+  const reactionRows: unknown[][] = [];
+  // Comments and their replies in the order they were written; a reply learns its parent's id after.
+  const commentRows: unknown[][] = [];
+  const replyOf: (number | null)[] = [];
+  let nextPicture = 0;
+  posts.forEach((p, n) => {
+    const postId = postIds[n];
     const postedAt = at(p.ago);
-    const postId = Number(
-      addPost.run(
-        members[p.by],
-        p.space === null ? null : spaceIds[p.space],
-        p.text,
-        p.feeling ?? null,
-        p.bg ?? 0,
-        p.status ?? 'approved',
-        postedAt,
-        postedAt,
-      ).lastInsertRowid,
-    );
     for (let i = 0; i < (p.photos ?? 0); i++) {
       const picture = DEMO_PHOTO_POOL[nextPicture++ % DEMO_PHOTO_POOL.length];
-      addMedia.run(postId, picture.path, picture.width, picture.height, i);
+      media.push([postId, picture.path, picture.width, picture.height, i]);
     }
     if (p.status !== undefined) return; // nobody else sees a post under review or turned down
-    const reactions = p.reactions ? (Object.entries(p.reactions) as [Who, Kind][]) : patternReactions(index, p.by);
-    reactions.forEach(([who, kind], i) => addReaction.run(postId, members[who], kind, later(postedAt, (i + 1) * 7)));
+    const reactions = p.reactions ? (Object.entries(p.reactions) as [Who, Kind][]) : patternReactions(DEMO_POSTS.indexOf(p), p.by);
+    reactions.forEach(([who, kind], i) => reactionRows.push([postId, members[who], kind, later(postedAt, (i + 1) * 7)]));
     for (const c of p.comments ?? []) {
-      const parent = Number(addComment.run(postId, members[c.by], null, c.text, later(postedAt, c.after)).lastInsertRowid);
-      for (const r of c.replies ?? []) addComment.run(postId, members[r.by], parent, r.text, later(postedAt, r.after));
+      const parent = commentRows.length;
+      commentRows.push([postId, members[c.by], c.text, later(postedAt, c.after)]);
+      replyOf.push(null);
+      for (const r of c.replies ?? []) {
+        commentRows.push([postId, members[r.by], r.text, later(postedAt, r.after)]);
+        replyOf.push(parent);
+      }
     }
   });
-  seedStories(db, now, members);
+  await insertRows(tx, 'post_media', ['post_id', 'path', 'width', 'height', 'position'], media);
+  await insertRows(tx, 'post_reactions', ['post_id', 'member_id', 'kind', 'created_at'], reactionRows);
+  const commentIds = await insertIds(tx, 'comments', ['post_id', 'author_id', 'content', 'created_at'], commentRows);
+  for (const [i, parent] of replyOf.entries()) {
+    if (parent !== null) await tx.run('UPDATE comments SET parent_id = ? WHERE id = ?', [commentIds[parent], commentIds[i]]);
+  }
+  await seedStories(tx, now, members);
 }
 
 interface DemoStory {
@@ -460,15 +463,23 @@ export const DEMO_STORIES: readonly DemoStory[] = [
   { by: 'rakib', ago: 40, text: 'First haircut today ✂️ he was so brave', bg: 4 },
 ];
 
-function seedStories(db: Db, now: number, members: DemoMemberIds): void {
-  const addStory = db.prepare('INSERT INTO stories (author_id, content, bg, media, created_at) VALUES (?, ?, ?, ?, ?)');
-  const addView = db.prepare('INSERT INTO story_views (story_id, viewer_id, viewed_at) VALUES (?, ?, ?)');
-  [...DEMO_STORIES]
-    .sort((a, b) => b.ago - a.ago)
-    .forEach((st) => {
-      const at = now - st.ago * 60_000;
-      const media = st.photo === undefined ? null : DEMO_PHOTO_POOL[st.photo % DEMO_PHOTO_POOL.length].path;
-      const id = Number(addStory.run(members[st.by], st.text ?? '', st.bg ?? 1, media, at).lastInsertRowid);
-      (st.seenBy ?? []).forEach((who, i) => addView.run(id, members[who], Math.min(now, at + (i + 1) * 10 * 60_000)));
-    });
+async function seedStories(tx: Handle, now: number, members: DemoMemberIds): Promise<void> {
+  const stories = [...DEMO_STORIES].sort((a, b) => b.ago - a.ago);
+  const ids = await insertIds(
+    tx,
+    'stories',
+    ['author_id', 'content', 'bg', 'media', 'created_at'],
+    stories.map((st) => [
+      members[st.by],
+      st.text ?? '',
+      st.bg ?? 1,
+      st.photo === undefined ? null : DEMO_PHOTO_POOL[st.photo % DEMO_PHOTO_POOL.length].path,
+      now - st.ago * 60_000,
+    ]),
+  );
+  const views = stories.flatMap((st, n) => {
+    const at = now - st.ago * 60_000;
+    return (st.seenBy ?? []).map((who, i) => [ids[n], members[who], Math.min(now, at + (i + 1) * 10 * 60_000)]);
+  });
+  await insertRows(tx, 'story_views', ['story_id', 'viewer_id', 'viewed_at'], views);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { hashPassword } from '../credentials/passwords.ts';
 import { insertMember } from '../members/members.ts';
 import type { Settings } from '../settings.ts';
@@ -97,10 +97,10 @@ export function hashDemoPasswords(settings: Pick<Settings, 'demoPassword'>): Pro
   return Promise.all(DEMO_MEMBERS.map(() => hashPassword(settings.demoPassword)));
 }
 
-export function seedMembers(db: Db, settings: Pick<Settings, 'demoTotpSecret'>, hashes: string[]): DemoMemberIds {
+export async function seedMembers(tx: Handle, settings: Pick<Settings, 'demoTotpSecret'>, hashes: string[]): Promise<DemoMemberIds> {
   const ids = {} as DemoMemberIds;
-  DEMO_MEMBERS.forEach((m, i) => {
-    const member = insertMember(db, {
+  for (const [i, m] of DEMO_MEMBERS.entries()) {
+    const member = await insertMember(tx, {
       name: m.name,
       email: m.email,
       phone: m.phone,
@@ -116,6 +116,6 @@ export function seedMembers(db: Db, settings: Pick<Settings, 'demoTotpSecret'>, 
       taliBirthday: m.taliBirthday,
     });
     ids[m.key] = member.id;
-  });
+  }
   return ids;
 }

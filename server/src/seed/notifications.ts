@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import { createNotification } from '../notifications/notifications.ts';
 import { REACTION_EMOJI, isReactionKind } from '../community/reactions.ts';
 
@@ -12,15 +12,12 @@ const UNREAD = 3;
  * and waiting request, and the latest reactions and comments on each member's posts. A waiting
  * request stays unread.
  */
-export function seedNotifications(db: Db): void {
-  const follows = db.prepare('SELECT follower_id, followee_id, status, created_at FROM follows ORDER BY created_at').all() as {
-    follower_id: number;
-    followee_id: number;
-    status: string;
-    created_at: number;
-  }[];
+export async function seedNotifications(tx: Handle): Promise<void> {
+  const follows = await tx.all<{ follower_id: number; followee_id: number; status: string; created_at: number }>(
+    'SELECT follower_id, followee_id, status, created_at FROM follows ORDER BY created_at, id',
+  );
   for (const f of follows) {
-    createNotification(db, {
+    await createNotification(tx, {
       recipientId: f.followee_id,
       actorId: f.follower_id,
       type: f.status === 'accepted' ? 'follow' : 'follow_request',
@@ -28,28 +25,31 @@ export function seedNotifications(db: Db): void {
     });
   }
 
-  const authors = db.prepare("SELECT DISTINCT author_id FROM posts WHERE status = 'approved'").pluck().all() as number[];
-  const reactions = db.prepare(
-    `SELECT r.post_id, r.member_id, r.kind, r.created_at FROM post_reactions r JOIN posts p ON p.id = r.post_id
-     WHERE p.author_id = ? AND r.member_id <> p.author_id ORDER BY r.created_at DESC LIMIT ?`,
-  );
-  const comments = db.prepare(
-    `SELECT c.post_id, c.author_id, c.created_at FROM comments c JOIN posts p ON p.id = c.post_id
-     WHERE p.author_id = ? AND c.author_id <> p.author_id ORDER BY c.created_at DESC LIMIT ?`,
-  );
+  const authors = await tx.column<number>("SELECT DISTINCT author_id FROM posts WHERE status = 'approved' ORDER BY author_id");
   for (const author of authors) {
-    for (const r of reactions.all(author, REACTIONS_TOLD) as { post_id: number; member_id: number; kind: string; created_at: number }[]) {
+    const reactions = await tx.all<{ post_id: number; member_id: number; kind: string; created_at: number }>(
+      `SELECT r.post_id, r.member_id, r.kind, r.created_at FROM post_reactions r JOIN posts p ON p.id = r.post_id
+       WHERE p.author_id = ? AND r.member_id <> p.author_id ORDER BY r.created_at DESC, r.post_id DESC, r.member_id DESC LIMIT ?`,
+      [author, REACTIONS_TOLD],
+    );
+    for (const r of reactions) {
       const icon = isReactionKind(r.kind) ? REACTION_EMOJI[r.kind] : null;
-      createNotification(db, { recipientId: author, actorId: r.member_id, type: 'reaction', postId: r.post_id, icon, now: r.created_at });
+      await createNotification(tx, { recipientId: author, actorId: r.member_id, type: 'reaction', postId: r.post_id, icon, now: r.created_at });
     }
-    for (const c of comments.all(author, COMMENTS_TOLD) as { post_id: number; author_id: number; created_at: number }[]) {
-      createNotification(db, { recipientId: author, actorId: c.author_id, type: 'comment', postId: c.post_id, now: c.created_at });
+    const comments = await tx.all<{ post_id: number; author_id: number; created_at: number }>(
+      `SELECT c.post_id, c.author_id, c.created_at FROM comments c JOIN posts p ON p.id = c.post_id
+       WHERE p.author_id = ? AND c.author_id <> p.author_id ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+      [author, COMMENTS_TOLD],
+    );
+    for (const c of comments) {
+      await createNotification(tx, { recipientId: author, actorId: c.author_id, type: 'comment', postId: c.post_id, now: c.created_at });
     }
   }
 
-  db.prepare(
+  await tx.run(
     `UPDATE notifications SET read_at = created_at WHERE type <> 'follow_request' AND id NOT IN (
        SELECT id FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY recipient_id ORDER BY created_at DESC, id DESC) AS n
-                       FROM notifications) WHERE n <= ?)`,
-  ).run(UNREAD);
+                       FROM notifications) AS ranked WHERE n <= ?)`,
+    [UNREAD],
+  );
 }

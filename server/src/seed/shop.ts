@@ -1,9 +1,10 @@
-import type { Db } from '../db/database.ts';
+import type { Handle } from '../db/database.ts';
 import type { Settings } from '../settings.ts';
 import { insertCategory, insertProduct, type ProductType } from '../shop/catalogue.ts';
 import { parseServerTime } from '../time.ts';
 import type { DemoMemberIds } from './members.ts';
 import { ensureSeedPictures, type PictureSpec } from './pictures.ts';
+import { insertRows } from './rows.ts';
 
 interface SeedCategory {
   slug: string;
@@ -690,13 +691,13 @@ export async function seedShopPictures(settings: Settings): Promise<void> {
 }
 
 /** The gift catalogue, coupons and the demo members' bags and wishlists. */
-export function seedShop(db: Db, settings: Settings, members: DemoMemberIds): void {
+export async function seedShop(tx: Handle, settings: Settings, members: DemoMemberIds): Promise<void> {
   const now = settings.now();
   const categoryIds = new Map<string, number>();
-  CATEGORIES.forEach((c, position) => {
+  for (const [position, c] of CATEGORIES.entries()) {
     categoryIds.set(
       c.slug,
-      insertCategory(db, {
+      await insertCategory(tx, {
         name: c.name,
         slug: c.slug,
         icon: c.icon,
@@ -705,11 +706,11 @@ export function seedShop(db: Db, settings: Settings, members: DemoMemberIds): vo
         position,
       }),
     );
-  });
+  }
 
   const productIds = new Map<string, number>();
-  PRODUCTS.forEach((p, index) => {
-    const id = insertProduct(db, {
+  for (const [index, p] of PRODUCTS.entries()) {
+    const id = await insertProduct(tx, {
       name: p.name,
       slug: p.slug,
       sku: `KV-${String(index + 1).padStart(3, '0')}`,
@@ -738,14 +739,13 @@ export function seedShop(db: Db, settings: Settings, members: DemoMemberIds): vo
       attributes: p.attributes?.map(([name, value]) => ({ name, value })),
     });
     productIds.set(p.slug, id);
-  });
+  }
 
-  const coupon = db.prepare(
-    `INSERT INTO coupons (code, kind, value, max_discount_paisa, min_subtotal_paisa, expires_at, description)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const c of COUPONS) {
-    coupon.run(
+  await insertRows(
+    tx,
+    'coupons',
+    ['code', 'kind', 'value', 'max_discount_paisa', 'min_subtotal_paisa', 'expires_at', 'description'],
+    COUPONS.map((c) => [
       c.code,
       c.kind,
       c.kind === 'fixed' ? paisa(c.value) : c.value,
@@ -753,32 +753,36 @@ export function seedShop(db: Db, settings: Settings, members: DemoMemberIds): vo
       paisa(c.minSpend ?? 0),
       c.expires === undefined ? null : parseServerTime(c.expires),
       c.description,
-    );
-  }
-  db.prepare('INSERT INTO auto_discounts (name, kind, value, min_subtotal_paisa) VALUES (?, ?, ?, ?)').run(
-    'Big bag thank-you',
-    'fixed',
-    paisa(150),
-    paisa(5000),
+    ]),
   );
+  await tx.run('INSERT INTO auto_discounts (name, kind, value, min_subtotal_paisa) VALUES (?, ?, ?, ?)', ['Big bag thank-you', 'fixed', paisa(150), paisa(5000)]);
 
   const product = (slug: string) => productIds.get(slug)!;
-  const wish = db.prepare('INSERT INTO wishlist_items (member_id, product_id, added_at) VALUES (?, ?, ?)');
-  ['nakshi-kantha-baby-quilt', 'dhakai-jamdani-saree', 'wooden-rainbow-stacker'].forEach((slug, i) =>
-    wish.run(members.nusrat, product(slug), now - (i + 1) * 3_600_000),
-  );
-  ['mother-child-pendant', 'rickshaw-art-tray'].forEach((slug, i) => wish.run(members.sadia, product(slug), now - (i + 1) * 3_600_000));
+  // Each member's wishes an hour apart, the first the newest.
+  const wishes = (member: number, slugs: string[]) => slugs.map((slug, i) => [member, product(slug), now - (i + 1) * 3_600_000]);
+  await insertRows(tx, 'wishlist_items', ['member_id', 'product_id', 'added_at'], [
+    ...wishes(members.nusrat, ['nakshi-kantha-baby-quilt', 'dhakai-jamdani-saree', 'wooden-rainbow-stacker']),
+    ...wishes(members.sadia, ['mother-child-pendant', 'rickshaw-art-tray']),
+  ]);
 
   // Sadia left a bag half-way; the other demo members start with an empty bag.
-  const { lastInsertRowid: sadiaCart } = db
-    .prepare('INSERT INTO carts (member_id, created_at, updated_at) VALUES (?, ?, ?)')
-    .run(members.sadia, now - 7_200_000, now - 7_200_000);
-  const oneKilo = db.prepare("SELECT id FROM product_variants WHERE product_id = ? AND name = 'One kilo'").pluck().get(product('mishti-gift-box')) as number;
-  const line = db.prepare('INSERT INTO cart_items (cart_id, product_id, variant_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)');
-  line.run(sadiaCart, product('mishti-gift-box'), oneKilo, 1, now - 7_200_000);
-  line.run(sadiaCart, product('greeting-card'), null, 2, now - 7_100_000);
+  const sadiaCart = (await tx.value<number>('INSERT INTO carts (member_id, created_at, updated_at) VALUES (?, ?, ?) RETURNING id', [
+    members.sadia,
+    now - 7_200_000,
+    now - 7_200_000,
+  ]))!;
+  const oneKilo = (await tx.value<number>("SELECT id FROM product_variants WHERE product_id = ? AND name = 'One kilo'", [product('mishti-gift-box')]))!;
+  await insertRows(
+    tx,
+    'cart_items',
+    ['cart_id', 'product_id', 'variant_id', 'quantity', 'added_at'],
+    [
+      [sadiaCart, product('mishti-gift-box'), oneKilo, 1, now - 7_200_000],
+      [sadiaCart, product('greeting-card'), null, 2, now - 7_100_000],
+    ],
+  );
 
-  seedAddressesAndOrders(db, members, product, now);
+  await seedAddressesAndOrders(tx, members, product, now);
 }
 
 interface SeedOrder {
@@ -812,38 +816,52 @@ const ORDERS: readonly SeedOrder[] = [
 ];
 
 /** Saved addresses for Nusrat and Farhana, and Nusrat's past orders, priced from the catalogue. */
-function seedAddressesAndOrders(db: Db, members: DemoMemberIds, product: (slug: string) => number, now: number): void {
-  const address = db.prepare(
-    `INSERT INTO addresses (member_id, label, name, phone, email, division, district, area, address, landmark, postcode, is_default, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+async function seedAddressesAndOrders(tx: Handle, members: DemoMemberIds, product: (slug: string) => number, now: number): Promise<void> {
+  await insertRows(
+    tx,
+    'addresses',
+    ['member_id', 'label', 'name', 'phone', 'email', 'division', 'district', 'area', 'address', 'landmark', 'postcode', 'is_default', 'created_at'],
+    [
+      [members.nusrat, 'Home', 'Nusrat Jahan', '01711-234567', 'nusrat@kinvaro.test', 'Dhaka', 'Dhaka', 'Dhanmondi', 'House 12, Road 7', 'Near the lake gate', '1205', 1, now - 40 * 86_400_000],
+      [members.nusrat, "Maa's house", 'Rokeya Begum', '01819-112233', null, 'Chattogram', 'Cumilla', 'Kandirpar', 'Holding 45, College Road', null, '3500', 0, now - 30 * 86_400_000],
+      [members.farhana, 'Home', 'Farhana Akter', '01819-556677', 'farhana@kinvaro.test', 'Chattogram', 'Chattogram', 'Nasirabad', 'Flat 3B, Road 2, Nasirabad H/S', null, '4203', 1, now - 20 * 86_400_000],
+    ],
   );
-  address.run(members.nusrat, 'Home', 'Nusrat Jahan', '01711-234567', 'nusrat@kinvaro.test', 'Dhaka', 'Dhaka', 'Dhanmondi', 'House 12, Road 7', 'Near the lake gate', '1205', 1, now - 40 * 86_400_000);
-  address.run(members.nusrat, "Maa's house", 'Rokeya Begum', '01819-112233', null, 'Chattogram', 'Cumilla', 'Kandirpar', 'Holding 45, College Road', null, '3500', 0, now - 30 * 86_400_000);
-  address.run(members.farhana, 'Home', 'Farhana Akter', '01819-556677', 'farhana@kinvaro.test', 'Chattogram', 'Chattogram', 'Nasirabad', 'Flat 3B, Road 2, Nasirabad H/S', null, '4203', 1, now - 20 * 86_400_000);
 
-  const order = db.prepare(
-    `INSERT INTO orders (order_number, member_id, status, payment_method, payment_status, subtotal_paisa, discount_paisa, shipping_paisa,
-       tax_paisa, total_paisa, ship_name, ship_phone, ship_email, ship_division, ship_district, ship_area, ship_address, ship_landmark,
-       ship_postcode, note, placed_at)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?, 0, ?, 'Nusrat Jahan', '01711-234567', 'nusrat@kinvaro.test', 'Dhaka', 'Dhaka', 'Dhanmondi',
-       'House 12, Road 7', 'Near the lake gate', '1205', ?, ?)`,
+  const bought = [...new Set(ORDERS.flatMap((o) => o.lines.map(([slug]) => product(slug))))];
+  const prices = await tx.all<{ id: number; unit: number }>(
+    `SELECT id, COALESCE(special_price_paisa, price_paisa) AS unit FROM products WHERE id IN (${bought.map(() => '?').join(', ')})`,
+    bought,
   );
-  const item = db.prepare(
-    `INSERT INTO order_items (order_id, product_id, product_name, product_slug, picture, unit_paisa, quantity)
-     SELECT ?, p.id, p.name, p.slug, (SELECT i.path FROM product_images i WHERE i.product_id = p.id ORDER BY i.is_primary DESC, i.position LIMIT 1),
-       COALESCE(p.special_price_paisa, p.price_paisa), ? FROM products p WHERE p.id = ?`,
-  );
-  const event = db.prepare('INSERT INTO order_events (order_id, status, note, at) VALUES (?, ?, ?, ?)');
-  const unit = db.prepare('SELECT COALESCE(special_price_paisa, price_paisa) FROM products WHERE id = ?').pluck();
+  const unit = new Map(prices.map((p) => [p.id, p.unit]));
   for (const o of ORDERS) {
     const placedAt = now - o.daysAgo * 86_400_000;
-    const subtotal = o.lines.reduce((sum, [slug, q]) => sum + (unit.get(product(slug)) as number) * q, 0);
+    const subtotal = o.lines.reduce((sum, [slug, q]) => sum + unit.get(product(slug))! * q, 0);
     const shipping = 60_00;
     const status = o.steps.length > 0 ? o.steps[o.steps.length - 1][0] : 'pending';
     const note = o.daysAgo > 10 ? 'For Ayaan’s first Eid — please wrap it.' : null;
-    const id = Number(order.run(o.number, members.nusrat, status, o.method, o.payment, subtotal, shipping, subtotal + shipping, note, placedAt).lastInsertRowid);
-    for (const [slug, q] of o.lines) item.run(id, q, product(slug));
-    event.run(id, 'pending', null, placedAt);
-    for (const [s, hours, n] of o.steps) event.run(id, s, n ?? null, placedAt + hours * 3_600_000);
+    const id = (await tx.value<number>(
+      `INSERT INTO orders (order_number, member_id, status, payment_method, payment_status, subtotal_paisa, discount_paisa, shipping_paisa,
+         tax_paisa, total_paisa, ship_name, ship_phone, ship_email, ship_division, ship_district, ship_area, ship_address, ship_landmark,
+         ship_postcode, note, placed_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?, 0, ?, 'Nusrat Jahan', '01711-234567', 'nusrat@kinvaro.test', 'Dhaka', 'Dhaka', 'Dhanmondi',
+         'House 12, Road 7', 'Near the lake gate', '1205', ?, ?) RETURNING id`,
+      [o.number, members.nusrat, status, o.method, o.payment, subtotal, shipping, subtotal + shipping, note, placedAt],
+    ))!;
+    for (const [slug, q] of o.lines) {
+      await tx.run(
+        `INSERT INTO order_items (order_id, product_id, product_name, product_slug, picture, unit_paisa, quantity)
+         SELECT CAST(? AS BIGINT), p.id, p.name, p.slug,
+           (SELECT i.path FROM product_images i WHERE i.product_id = p.id ORDER BY i.is_primary DESC, i.position LIMIT 1),
+           COALESCE(p.special_price_paisa, p.price_paisa), CAST(? AS BIGINT) FROM products p WHERE p.id = ?`,
+        [id, q, product(slug)],
+      );
+    }
+    await insertRows(
+      tx,
+      'order_events',
+      ['order_id', 'status', 'note', 'at'],
+      [[id, 'pending', null, placedAt], ...o.steps.map(([s, hours, n]) => [id, s, n ?? null, placedAt + hours * 3_600_000])],
+    );
   }
 }

@@ -13,26 +13,25 @@ describe('answers against the app readers', () => {
   test('own profile: every field reaches the app, with every optional field filled', async (t) => {
     const { readOwnProfile } = await appModule('members/records.ts');
     const app = await testApp(t);
-    app.kinvaro.db
-      .prepare(
-        `UPDATE members SET avatar = 'avatars/n.jpg', cover = 'covers/n.jpg', bio = 'Mother of two', city = 'Dhaka',
-           phone = '01712345678', miru_name = 'Miru', tali_name = 'Tali', tali_birthday = '2024-03-01', is_private = 1
-         WHERE email_key = ?`,
-      )
-      .run('nusrat@kinvaro.test');
-    app.kinvaro.db
-      .prepare(
-        `INSERT OR REPLACE INTO follows (follower_id, followee_id, status, created_at)
-         SELECT a.id, b.id, 'requested', 0 FROM members a, members b WHERE a.email_key = ? AND b.email_key = ?`,
-      )
-      .run('sadia@kinvaro.test', 'nusrat@kinvaro.test');
+    await app.kinvaro.db.run(
+      `UPDATE members SET avatar = 'avatars/n.jpg', cover = 'covers/n.jpg', bio = 'Mother of two', city = 'Dhaka',
+         phone = '01712345678', miru_name = 'Miru', tali_name = 'Tali', tali_birthday = '2024-03-01', is_private = 1
+       WHERE email_key = ?`,
+      ['nusrat@kinvaro.test'],
+    );
+    await app.kinvaro.db.run(
+      `INSERT INTO follows (follower_id, followee_id, status, created_at)
+       SELECT a.id, b.id, 'requested', 0 FROM members a, members b WHERE a.email_key = ? AND b.email_key = ?
+       ON CONFLICT (follower_id, followee_id) DO UPDATE SET status = excluded.status, created_at = excluded.created_at`,
+      ['sadia@kinvaro.test', 'nusrat@kinvaro.test'],
+    );
     const { access_token } = await signIn(app, 'nusrat@kinvaro.test');
     const res = await app.inject({ method: 'GET', url: '/api/v1/customer/social', headers: { authorization: `Bearer ${access_token}`, host: 'h:1' } });
     const served = JSON.parse(res.body).data as Json;
 
-    const member = findMemberByEmail(app.kinvaro.db, 'nusrat@kinvaro.test')!;
+    const member = (await findMemberByEmail(app.kinvaro.db, 'nusrat@kinvaro.test'))!;
     const request = { server: app, protocol: 'http', host: 'h:1' } as unknown as Parameters<typeof mediaUrlFor>[0];
-    const built = ownProfileJson(app.kinvaro.db, member, mediaUrlFor(request));
+    const built = await ownProfileJson(app.kinvaro.db, member, mediaUrlFor(request));
     assert.deepEqual(served, JSON.parse(JSON.stringify(built)), 'the response schema changed or dropped a field');
     assert.deepEqual(readOwnProfile(served), readOwnProfile(built as unknown as Json));
     assert.equal((readOwnProfile(served) as { pendingRequests: number }).pendingRequests, 1);

@@ -57,7 +57,7 @@ describe('feed answers against the app readers', () => {
 
   test("a guest's page and a member's page, with a background post and a seven-photo post", async (t) => {
     const app = await testApp(t);
-    app.kinvaro.db.prepare("UPDATE members SET avatar = 'avatars/n.jpg' WHERE email_key = 'nusrat@kinvaro.test'").run();
+    await app.kinvaro.db.run("UPDATE members SET avatar = 'avatars/n.jpg' WHERE email_key = 'nusrat@kinvaro.test'");
     const guest = data(await get(app, '/api/v1/community/feed?page=1&per_page=15'), 'guest feed');
     const posts = guest.items as Json[];
     const read = feedPage(guest) as { items: Record<string, unknown>[]; hasMore: boolean };
@@ -87,12 +87,10 @@ describe('feed answers against the app readers', () => {
 
     const { access_token } = await signIn(app, 'sadia@kinvaro.test');
     // Her newest post waits for review: only she sees it, marked pending.
-    app.kinvaro.db
-      .prepare(
-        `UPDATE posts SET status = 'pending' WHERE id = (SELECT p.id FROM posts p JOIN members m ON m.id = p.author_id
-           WHERE m.email_key = 'sadia@kinvaro.test' ORDER BY p.created_at DESC LIMIT 1)`,
-      )
-      .run();
+    await app.kinvaro.db.run(
+      `UPDATE posts SET status = 'pending' WHERE id = (SELECT p.id FROM posts p JOIN members m ON m.id = p.author_id
+         WHERE m.email_key = 'sadia@kinvaro.test' ORDER BY p.created_at DESC LIMIT 1)`,
+    );
     const before = (data(await get(app, '/api/v1/community/feed?page=1&per_page=15', access_token), 'member feed').items as Json[]);
     const other = before.find((p) => p.is_mine === false && (p.reactions as Json).mine === null) as Json;
     const reacted = data(await post(app, `/api/v1/community/posts/${other.id}/react`, { reaction: 'love' }, access_token), 'react');
@@ -138,7 +136,7 @@ describe('shop answers against the app readers', () => {
       redundant: { ...PAGED, ...PRICING },
     });
 
-    app.kinvaro.db.prepare("UPDATE shop_categories SET image = 'seed/cat.jpg' WHERE slug = 'kids-clothing'").run();
+    await app.kinvaro.db.run("UPDATE shop_categories SET image = 'seed/cat.jpg' WHERE slug = 'kids-clothing'");
     const cats = data(await get(app, '/api/v1/categories'), 'categories');
     const readCats = categories(cats) as Record<string, unknown>[];
     assert.ok(readCats.some((c) => c.parentId !== undefined) && readCats.some((c) => c.parentId === undefined));
@@ -146,9 +144,9 @@ describe('shop answers against the app readers', () => {
     assertReaderFits(categories, cats, 'categories');
 
     // One option with its own price and picture.
-    app.kinvaro.db
-      .prepare("UPDATE product_variants SET price_paisa = 155000, image = 'seed/opt.jpg' WHERE name = '6–7 years' AND product_id = (SELECT id FROM products WHERE slug = 'kids-eid-panjabi')")
-      .run();
+    await app.kinvaro.db.run(
+      "UPDATE product_variants SET price_paisa = 155000, image = 'seed/opt.jpg' WHERE name = '6–7 years' AND product_id = (SELECT id FROM products WHERE slug = 'kids-eid-panjabi')",
+    );
     const panjabi = data(await get(app, '/api/v1/products/kids-eid-panjabi'), 'product');
     const p = product(panjabi) as Record<string, unknown> & { pricing: Record<string, unknown>; variants: Record<string, unknown>[] };
     assert.equal(p.name, 'Eid panjabi for boys');
@@ -178,7 +176,7 @@ describe('shop answers against the app readers', () => {
 
   test('the bag of a guest and of a member, with a coupon, and the wishlist', async (t) => {
     const app = await testApp(t);
-    app.kinvaro.db.prepare('UPDATE auto_discounts SET min_subtotal_paisa = 0').run();
+    await app.kinvaro.db.run('UPDATE auto_discounts SET min_subtotal_paisa = 0');
     const panjabi = data(await get(app, '/api/v1/products/kids-eid-panjabi'), 'product');
     const option = (panjabi.variants as Json[])[1];
     const add = { product_id: panjabi.id, variant_id: option.id, quantity: 2 };
@@ -191,7 +189,7 @@ describe('shop answers against the app readers', () => {
     data(await post(app, '/api/v1/cart/add', add, access_token), 'member add');
     data(await post(app, '/api/v1/cart/coupon', { code: 'FREEDELIVERY' }, access_token), 'member coupon');
     // Only one left now: the lines ask for more than there is.
-    app.kinvaro.db.prepare('UPDATE product_variants SET stock = 1 WHERE id = ?').run(option.id);
+    await app.kinvaro.db.run('UPDATE product_variants SET stock = 1 WHERE id = ?', [option.id]);
     const guestBag = data(await get(app, `/api/v1/cart?cart_token=${encodeURIComponent(token)}`), 'guest bag');
     const g = bag(guestBag) as Record<string, unknown> & { items: Record<string, unknown>[]; coupon?: Record<string, unknown> };
     assert.deepEqual(

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { describe, test } from 'node:test';
-import { startServer } from '../../start.ts';
 import { failure, MESSAGES } from './envelope.ts';
-import { get, post, testApp } from '../../test/helpers.ts';
+import { get, post, testApp, testServer } from '../../test/helpers.ts';
 
 describe('envelope and error answers', () => {
   test('health answers in the success envelope', async (t) => {
@@ -91,8 +90,7 @@ function rawExchange(port: number, bytes: string): Promise<string> {
 
 describe('requests the HTTP parser refuses', () => {
   test('answer in the envelope, with a status that tells why, on a real socket', async (t) => {
-    const server = await startServer({ port: 0, seed: 'none' });
-    t.after(() => server.close());
+    const server = await testServer(t, { seed: 'none' });
     const cases: [string, string, number, string][] = [
       ['a garbage request line', 'NOT HTTP AT ALL\r\n\r\n', 400, MESSAGES.badRequest],
       ['Content-Length: abc', 'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', 400, MESSAGES.badRequest],

@@ -179,7 +179,7 @@ describe('numbers come from JSON numbers or decimal digits only', () => {
       const res = await post(app, `/api/v1/community/posts/${id}/report`, { reason: 'Spam or scam' }, access_token);
       assert.equal(res.status, 404, id);
     }
-    assert.equal(app.kinvaro.db.prepare('SELECT COUNT(*) FROM post_reports').pluck().get(), 0, 'nothing reported');
+    assert.equal(await app.kinvaro.db.value('SELECT COUNT(*) FROM post_reports'), 0, 'nothing reported');
   });
 
   test('a path parameter is held to the length the document gives, and answers not found past it', async (t) => {

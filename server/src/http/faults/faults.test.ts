@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { startServer } from '../../start.ts';
-import { get, OPERATOR_TOKEN, post, testApp } from '../../test/helpers.ts';
+import { get, OPERATOR_TOKEN, post, testApp, testServer } from '../../test/helpers.ts';
 import { FaultInjector, parseFaultRules } from './faults.ts';
 
 describe('fault rules', () => {
@@ -94,8 +93,7 @@ describe('fault injection on requests', () => {
   });
 
   test('afterHandler: the refresh happens, its answer is lost, and the retry with the old token gets the same tokens', async (t) => {
-    const server = await startServer({ port: 0, faults: [{ pathPrefix: 'auth/refresh', drop: true, afterHandler: true, times: 1 }] });
-    t.after(() => server.close());
+    const server = await testServer(t, { faults: [{ pathPrefix: 'auth/refresh', drop: true, afterHandler: true, times: 1 }] });
     const login = await fetch(`${server.url}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -104,8 +102,8 @@ describe('fault injection on requests', () => {
     const { refresh_token } = (await login.json()).data;
     const refresh = () => fetch(`${server.url}/api/v1/auth/refresh`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refresh_token }) });
     await assert.rejects(refresh(), 'the answer never arrives');
-    const used = server.app.kinvaro.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE used_at IS NOT NULL').get() as { n: number };
-    assert.equal(used.n, 1, 'the server did rotate');
+    const used = await server.app.kinvaro.db.value('SELECT COUNT(*) FROM refresh_tokens WHERE used_at IS NOT NULL');
+    assert.equal(used, 1, 'the server did rotate');
     const retry = await refresh();
     assert.equal(retry.status, 200, 'within the grace window the retry is answered');
     const tokens = (await retry.json()).data;
@@ -118,13 +116,11 @@ describe('fault injection on requests', () => {
     const lost = await post(app, '/api/v1/auth/login', { email: 'nusrat@kinvaro.test', password: 'kinvaro123' });
     assert.equal(lost.status, 503);
     assert.deepEqual(lost.body, { status: 'error', data: null, message: 'The server had a problem. Please try again.' });
-    const sessions = app.kinvaro.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
-    assert.equal(sessions.n, 1, 'the sign-in happened behind the fault');
+    assert.equal(await app.kinvaro.db.value('SELECT COUNT(*) FROM sessions'), 1, 'the sign-in happened behind the fault');
   });
 
   test('drop closes the connection without an answer', async (t) => {
-    const server = await startServer({ port: 0, seed: 'none', faults: [{ pathPrefix: 'health', drop: true }] });
-    t.after(() => server.close());
+    const server = await testServer(t, { seed: 'none', faults: [{ pathPrefix: 'health', drop: true }] });
     await assert.rejects(fetch(`${server.url}/api/v1/health`));
     const other = await fetch(`${server.url}/api/v1/nope`);
     assert.equal(other.status, 404, 'other paths still answer');

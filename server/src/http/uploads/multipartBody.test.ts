@@ -2,17 +2,11 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { describe, test, type TestContext } from 'node:test';
-import { startServer, type RunningServer } from '../../start.ts';
-import type { SettingsOverrides } from '../../settings.ts';
+import { describe, test } from 'node:test';
+import type { RunningServer } from '../../start.ts';
+import { testServer } from '../../test/helpers.ts';
 import { MESSAGES } from '../envelope/envelope.ts';
 import { INCOMING_FOLDER } from './multipartBody.ts';
-
-async function running(t: TestContext, overrides: SettingsOverrides = {}): Promise<RunningServer> {
-  const server = await startServer({ port: 0, ...overrides });
-  t.after(() => server.close());
-  return server;
-}
 
 async function tokenOf(server: RunningServer, email = 'nusrat@kinvaro.test'): Promise<string> {
   const res = await fetch(`${server.url}/api/v1/auth/login`, {
@@ -60,7 +54,7 @@ const incoming = (server: RunningServer) => readdirSync(join(server.app.kinvaro.
 
 describe('multipart forms', () => {
   test('a form the parser cannot read answers 400 in the envelope on every form route', async (t) => {
-    const server = await running(t);
+    const server = await testServer(t);
     const token = await tokenOf(server);
     const cutShort = '--b\r\nContent-Disposition: form-data; name="content"\r\n\r\nx\r\n';
     const noBoundary = 'Content-Disposition: form-data; name="content"\r\n\r\nx\r\n';
@@ -84,7 +78,7 @@ describe('multipart forms', () => {
   });
 
   test('a guest is refused before her upload is read: 401 while 89 MB of it are still to come', async (t) => {
-    const server = await running(t);
+    const server = await testServer(t);
     for (const route of ['community/posts', 'community/posts/1/update', 'community/stories', 'customer/avatar']) {
       const head =
         `POST /api/v1/${route} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
@@ -101,7 +95,7 @@ describe('multipart forms', () => {
   });
 
   test('a guest gets 401 before a member-only form is checked', async (t) => {
-    const server = await running(t);
+    const server = await testServer(t);
     const form = new FormData();
     for (let i = 0; i < 8; i++) form.append('images[]', new Blob([Buffer.from([0xff, 0xd8, 0xff, i])], { type: 'image/jpeg' }), `${i}.jpg`);
     const res = await fetch(`${server.url}/api/v1/community/posts`, { method: 'POST', body: form });
@@ -109,7 +103,7 @@ describe('multipart forms', () => {
   });
 
   test('parts past their limits are refused as they arrive, and no part is left on disk', async (t) => {
-    const server = await running(t);
+    const server = await testServer(t);
     const token = await tokenOf(server);
     const big = new FormData();
     big.append('content', 'hello');
@@ -133,7 +127,7 @@ describe('multipart forms', () => {
 
 describe('requests that stop arriving', () => {
   test('answer 408 in the envelope once the request time is up: stalled headers, JSON or form body', async (t) => {
-    const server = await running(t, { seed: 'none', requestTimeoutSeconds: 0.4 });
+    const server = await testServer(t, { seed: 'none', requestTimeoutSeconds: 0.4 });
     const cases: [string, string, string][] = [
       ['headers', 'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n', ''],
       ['a JSON body', 'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n', '{"email": "a@b.c", '],

@@ -1,7 +1,7 @@
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -89,8 +89,11 @@ export function multipartBody(uploadsDir: string) {
   };
 }
 
-/** Files left in the incoming folder by a server that was killed mid-request. */
-export function emptyIncoming(uploadsDir: string): void {
+/**
+ * Files left in the incoming folder by a server that was killed mid-request. Other processes may
+ * be reading forms into the same folder: only files untouched for `leftForMs` go.
+ */
+export function emptyIncoming(uploadsDir: string, leftForMs: number): void {
   const dir = join(uploadsDir, INCOMING_FOLDER);
   let names: string[];
   try {
@@ -98,5 +101,17 @@ export function emptyIncoming(uploadsDir: string): void {
   } catch {
     return;
   }
-  for (const name of names) rmSync(join(dir, name), { force: true, recursive: true });
+  for (const name of names) {
+    const path = join(dir, name);
+    if (untouchedFor(path, leftForMs)) rmSync(path, { force: true, recursive: true });
+  }
+}
+
+/** Whether nothing wrote to the file for `ms` (false when it is already gone). */
+export function untouchedFor(path: string, ms: number): boolean {
+  try {
+    return statSync(path).mtimeMs <= Date.now() - ms;
+  } catch {
+    return false;
+  }
 }

@@ -1,7 +1,13 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../../db/database.ts';
-import { emptyIncoming } from './multipartBody.ts';
+import type { Handle } from '../../db/database.ts';
+import { emptyIncoming, untouchedFor } from './multipartBody.ts';
+
+/**
+ * How long a file must have been left alone to count as a killed server's: other processes serving
+ * the same folder write form parts and photos whose rows are not in yet, and touch them meanwhile.
+ */
+export const LEFT_FILE_MS = 10 * 60 * 1000;
 
 /** The folders storePhoto() writes members' photos to; the seeded pictures live elsewhere. */
 export const MEMBER_PHOTO_FOLDERS = ['posts', 'stories', 'avatars', 'covers'] as const;
@@ -11,15 +17,12 @@ export const MEMBER_PHOTO_FOLDERS = ['posts', 'stories', 'avatars', 'covers'] as
 const STORED = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(?:\.w\d+)?\.(jpg|png|webp)$/;
 
 /** Every uploads path the database names. */
-function namedPaths(db: Db): Set<string> {
-  const rows = db
-    .prepare(
-      `SELECT path FROM post_media UNION SELECT media FROM stories WHERE media IS NOT NULL
-       UNION SELECT avatar FROM members WHERE avatar IS NOT NULL UNION SELECT cover FROM members WHERE cover IS NOT NULL
-       UNION SELECT path FROM product_images`,
-    )
-    .pluck()
-    .all() as string[];
+async function namedPaths(db: Handle): Promise<Set<string>> {
+  const rows = await db.column<string>(
+    `SELECT path FROM post_media UNION SELECT media FROM stories WHERE media IS NOT NULL
+     UNION SELECT avatar FROM members WHERE avatar IS NOT NULL UNION SELECT cover FROM members WHERE cover IS NOT NULL
+     UNION SELECT path FROM product_images`,
+  );
   return new Set(rows);
 }
 
@@ -36,16 +39,19 @@ function partFiles(dir: string): string[] {
 /**
  * At start, what a killed server left: half-written files (`*.part`, the incoming form parts) and
  * member photos, by the names this server gives them, that no row names (stored for a post whose transaction never ran, or whose row
- * went while the file stayed), each with its smaller copies. Returns how many files went.
+ * went while the file stayed), each with its smaller copies, once left alone for `leftForMs`.
+ * Returns how many files went.
  */
-export function sweepUploads(db: Db, uploadsDir: string): number {
-  emptyIncoming(uploadsDir);
+export async function sweepUploads(db: Handle, uploadsDir: string, leftForMs = LEFT_FILE_MS): Promise<number> {
+  emptyIncoming(uploadsDir, leftForMs);
   let removed = 0;
   for (const file of partFiles(uploadsDir)) {
+    if (!untouchedFor(file, leftForMs)) continue;
     rmSync(file, { force: true });
     removed++;
   }
-  const named = namedPaths(db);
+  // Files first, rows after: a photo stored and named in between is seen named.
+  const candidates: string[] = [];
   for (const folder of MEMBER_PHOTO_FOLDERS) {
     let names: string[];
     try {
@@ -54,11 +60,16 @@ export function sweepUploads(db: Db, uploadsDir: string): number {
       continue;
     }
     for (const name of names) {
-      const m = STORED.exec(name);
-      if (m === null || named.has(`${folder}/${m[1]}.${m[2]}`)) continue;
-      rmSync(join(uploadsDir, folder, name), { force: true });
-      removed++;
+      if (STORED.test(name) && untouchedFor(join(uploadsDir, folder, name), leftForMs)) candidates.push(`${folder}/${name}`);
     }
+  }
+  const named = await namedPaths(db);
+  for (const file of candidates) {
+    const [folder, name] = file.split('/');
+    const m = STORED.exec(name)!;
+    if (named.has(`${folder}/${m[1]}.${m[2]}`)) continue;
+    rmSync(join(uploadsDir, file), { force: true });
+    removed++;
   }
   return removed;
 }
