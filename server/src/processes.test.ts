@@ -63,7 +63,7 @@ describe('four server processes over one database', () => {
     const folder = mkdtempSync(join(tmpdir(), 'kinvaro-processes-'));
     t.after(() => rmSync(folder, { recursive: true, force: true }));
     const url = await testDatabaseUrl(t);
-    const where = url ? { KINVARO_DATABASE_URL: url } : { KINVARO_DB: join(folder, 'shared.db') };
+    const where: Record<string, string> = url ? { KINVARO_DATABASE_URL: url } : { KINVARO_DB: join(folder, 'shared.db') };
     const env = {
       ...where,
       KINVARO_SEED: 'demo',
