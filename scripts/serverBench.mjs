@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { load } from './bench/load.mjs';
 import { startDevServer } from './bench/servers.mjs';
 import { startPostgres } from '../server/scripts/postgres.mjs';
-import pg from '../server/node_modules/pg/lib/index.js';
+import pg from 'pg';
 
 export const SERVER_BUDGETS = {
   feedGrowth: 0.8, // guest feed with 1,000 posts, against the seed's posts (both × health)
