@@ -236,3 +236,36 @@ describe('community spaces', () => {
     assert.equal((await feed(c.app, `space_id=${c.spaces.two}`, c.tokens.quin)).pagination.total, 2);
   });
 });
+
+describe("community feed: a guest's kept pages", () => {
+  test('follow at once every change a post shows', async (t) => {
+    const c = await community(t);
+    const id = await c.addPost('ana', { space: c.spaces.one });
+    const { db } = c.app.kinvaro;
+    const shown = async () => {
+      const item = (await feed(c.app, 'per_page=50')).items.find((p) => p.id === id) as Record<string, unknown> | undefined;
+      return JSON.stringify(item ?? null);
+    };
+    const changes: [string, () => Promise<unknown>][] = [
+      ['a reaction', () => db.run("INSERT INTO post_reactions (post_id, member_id, kind, created_at) VALUES (?, ?, 'love', 0)", [id, c.ids.sam])],
+      ['its kind', () => db.run("UPDATE post_reactions SET kind = 'wow' WHERE post_id = ?", [id])],
+      ['a comment', () => db.run("INSERT INTO comments (post_id, author_id, content, created_at) VALUES (?, ?, 'Hi', 0)", [id, c.ids.sam])],
+      ['a photo', () => db.run("INSERT INTO post_media (post_id, path, position) VALUES (?, 'seed/posts/a.jpg', 0)", [id])],
+      ['the text', () => db.run("UPDATE posts SET content = 'Edited' WHERE id = ?", [id])],
+      ["the author's name", () => db.run("UPDATE members SET name = 'Ana Renamed' WHERE id = ?", [c.ids.ana])],
+      ["the space's emoji", () => db.run("UPDATE spaces SET emoji = '🌿' WHERE id = ?", [c.spaces.one])],
+      ['the reaction taken back', () => db.run('DELETE FROM post_reactions WHERE post_id = ?', [id])],
+      ['the post held for review', () => db.run("UPDATE posts SET status = 'pending' WHERE id = ?", [id])],
+    ];
+    let before = await shown();
+    assert.notEqual(before, 'null');
+    assert.equal(await shown(), before, 'asked again, the same');
+    for (const [what, change] of changes) {
+      await change();
+      const after = await shown();
+      assert.notEqual(after, before, what);
+      before = after;
+    }
+    assert.equal(before, 'null', 'a post under review leaves the guest feed');
+  });
+});

@@ -69,9 +69,15 @@ export async function feedPage(
   perPage: number,
   mediaUrl: MediaUrl,
 ): Promise<FeedPage> {
-  const params = { viewer: viewerParam(viewerId), space: filter.spaceId, limit: perPage, offset: (page - 1) * perPage };
-  // Ordered by the parts' columns (created_at, id), so each part walks its index in that order.
-  const ids = await db.column<number>(`${feedParts(filter)} ORDER BY 2 DESC, 1 DESC LIMIT @limit OFFSET @offset`, params);
-  const total = await feedTotal(db, viewerId, filter);
-  return { items: await loadPosts(db, ids, viewerId, mediaUrl), pagination: paginationOf(page, perPage, total) };
+  const read = async () => {
+    const params = { viewer: viewerParam(viewerId), space: filter.spaceId, limit: perPage, offset: (page - 1) * perPage };
+    // Ordered by the parts' columns (created_at, id), so each part walks its index in that order.
+    const ids = await db.column<number>(`${feedParts(filter)} ORDER BY 2 DESC, 1 DESC LIMIT @limit OFFSET @offset`, params);
+    const total = await feedTotal(db, viewerId, filter);
+    return { items: await loadPosts(db, ids, viewerId, mediaUrl), pagination: paginationOf(page, perPage, total) };
+  };
+  // Every guest sees the same pages: kept until a post, or anything one shows, changes.
+  if (viewerId !== null || mediaUrl.origin === undefined) return read();
+  const key = `guest ${filter.spaceId} ${filter.following} ${page} ${perPage} ${mediaUrl.origin}`;
+  return keptUntilChanged(db, ['posts', 'visibility'], key, read);
 }

@@ -1,33 +1,48 @@
 import type { Db } from './handle.ts';
 
-/** What a kept value depends on; triggers move its number on every change (migration 005). */
-export type Generation = 'visibility' | 'catalogue';
+/**
+ * What a kept value depends on; triggers move its number on every change (migrations 005, 011):
+ * 'visibility' who sees which post, 'posts' what a post's answer shows, 'catalogue' the products
+ * as lists show them.
+ */
+export type Generation = 'visibility' | 'posts' | 'catalogue';
 
-/** Past this many keys of one generation, its kept values start again (memory stays bounded). */
-const KEPT_VALUES: Record<Generation, number> = { visibility: 10_000, catalogue: 500 };
+/** Past this many keys of one kind, its kept values start again (memory stays bounded). */
+const KEPT_VALUES: Record<Generation, number> = { visibility: 10_000, posts: 2_000, catalogue: 500 };
 
-const kept = new WeakMap<object, Map<Generation, { n: number; values: Map<string, unknown> }>>();
+type Entry = { stamp: string; values: Map<string, unknown> };
+const kept = new WeakMap<object, Map<string, Entry>>();
 
 /**
- * The value for `key`, computed once while the generation's number stands still and computed
+ * The value for `key`, computed once while the numbers of its generations stand still and computed
  * again after anything it depends on changed. Kept values are shared between requests: callers
  * must not change them.
  */
-export async function keptUntilChanged<T>(db: Db, generation: Generation, key: string, compute: () => Promise<T>): Promise<T> {
-  const n = (await db.value<number>('SELECT n FROM generations WHERE name = ?', [generation]))!;
-  let byGeneration = kept.get(db);
-  if (!byGeneration) {
-    byGeneration = new Map();
-    kept.set(db, byGeneration);
+export async function keptUntilChanged<T>(
+  db: Db,
+  generation: Generation | readonly Generation[],
+  key: string,
+  compute: () => Promise<T>,
+): Promise<T> {
+  const names = typeof generation === 'string' ? [generation] : generation;
+  const stamp =
+    names.length === 1
+      ? String(await db.value<number>('SELECT n FROM generations WHERE name = ?', [names[0]]))
+      : (await db.column<number>(`SELECT n FROM generations WHERE name IN (${names.map(() => '?').join(', ')}) ORDER BY name`, names)).join(' ');
+  const kind = names.join(' ');
+  let byKind = kept.get(db);
+  if (!byKind) {
+    byKind = new Map();
+    kept.set(db, byKind);
   }
-  let entry = byGeneration.get(generation);
-  if (!entry || entry.n !== n || entry.values.size >= KEPT_VALUES[generation]) {
-    entry = { n, values: new Map() };
-    byGeneration.set(generation, entry);
+  let entry = byKind.get(kind);
+  if (!entry || entry.stamp !== stamp || entry.values.size >= Math.min(...names.map((n) => KEPT_VALUES[n]))) {
+    entry = { stamp, values: new Map() };
+    byKind.set(kind, entry);
   }
   if (entry.values.has(key)) return entry.values.get(key) as T;
   const value = await compute();
-  // Kept only if nothing moved the number while it was computed.
-  if (entry === byGeneration.get(generation)) entry.values.set(key, value);
+  // Kept only if nothing moved the numbers while it was computed.
+  if (entry === byKind.get(kind)) entry.values.set(key, value);
   return value;
 }

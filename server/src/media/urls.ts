@@ -2,8 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import '../context.ts';
 import { PHOTO_WIDTHS, sizedPath } from '../http/uploads/uploads.ts';
 
-/** Turns a stored file reference into the URL the app loads. */
-export type MediaUrl = (stored: string | null) => string | null;
+/**
+ * Turns a stored file reference into the URL the app loads; `origin`, when known, is all its
+ * answers depend on (answers built with it may be kept per origin).
+ */
+export type MediaUrl = ((stored: string | null) => string | null) & { readonly origin?: string };
 
 /** The origin the app reached this server at, or the configured public URL. */
 export function publicOrigin(request: FastifyRequest): string {
@@ -16,11 +19,12 @@ export function publicOrigin(request: FastifyRequest): string {
  */
 export function mediaUrlFor(request: FastifyRequest): MediaUrl {
   const origin = publicOrigin(request);
-  return (stored) => {
+  const url = (stored: string | null) => {
     if (stored === null || stored === '') return null;
     const path = uploadPath(stored);
     return path === null ? stored : origin + path;
   };
+  return Object.assign(url, { origin });
 }
 
 /** Past this many, the kept paths start again: a feed page names the same few photos over and over. */

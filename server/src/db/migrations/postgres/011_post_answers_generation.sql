@@ -1,0 +1,29 @@
+-- A number that moves whenever anything a post's answer shows changes, beside 'visibility' (who
+-- sees which post): its text, feeling, background or space, its photos, reactions and comment
+-- count, its author's name, photo and badge, its space's name and emoji. A guest's feed pages are
+-- kept until one of the two moves (see db/kept.ts). The triggers
+-- run once for each row, as SQLite's do.
+INSERT INTO generations (name, n) VALUES ('posts', 0);
+
+CREATE TRIGGER posts_shown_moves_posts AFTER UPDATE OF content, feeling, bg, space_id, status ON posts
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER post_media_added_moves_posts AFTER INSERT ON post_media
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER post_media_changed_moves_posts AFTER UPDATE ON post_media
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER post_media_removed_moves_posts AFTER DELETE ON post_media
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER reactions_added_moves_posts AFTER INSERT ON post_reactions
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER reactions_changed_moves_posts AFTER UPDATE OF kind ON post_reactions
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER reactions_removed_moves_posts AFTER DELETE ON post_reactions
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER comments_added_moves_posts AFTER INSERT ON comments
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER comments_removed_moves_posts AFTER DELETE ON comments
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER authors_shown_moves_posts AFTER UPDATE OF name, avatar, is_staff ON members
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+CREATE TRIGGER spaces_shown_moves_posts AFTER UPDATE OF name, emoji ON spaces
+  FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
