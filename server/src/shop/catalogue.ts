@@ -181,6 +181,19 @@ export async function listProducts(db: Db, q: ProductQuery): Promise<{ rows: Pro
   return keptUntilChanged(db, 'catalogue', key, () => readProducts(db, q));
 }
 
+export type ProductSummaryJson = ReturnType<typeof productSummaryJson>;
+
+/** A page of products as the list answers it; the browsing pages are kept whole, per origin. */
+export async function productListJson(db: Db, q: ProductQuery, mediaUrl: MediaUrl): Promise<{ items: ProductSummaryJson[]; total: number }> {
+  const read = async () => {
+    const { rows, total } = await listProducts(db, q);
+    return { items: rows.map((p) => productSummaryJson(p, mediaUrl)), total };
+  };
+  if (searchWords(q.search).length > 0 || mediaUrl.origin === undefined) return read();
+  const key = JSON.stringify(['json', mediaUrl.origin, q.category ?? '', q.sort ?? '', q.featured === true, q.page, q.perPage]);
+  return keptUntilChanged(db, 'catalogue', key, read);
+}
+
 async function readProducts(db: Handle, q: ProductQuery): Promise<{ rows: ProductSummaryRow[]; total: number }> {
   const where = ['p.is_active = 1'];
   const params: (string | number)[] = [];

@@ -21,7 +21,7 @@ import {
   type BagOwner,
   type CartRow,
 } from './cart.ts';
-import { categoriesJson, findProduct, listProducts, productDetailJson, productSummaryJson } from './catalogue.ts';
+import { categoriesJson, findProduct, productDetailJson, productListJson } from './catalogue.ts';
 import {
   AddBody,
   CartQuery,
@@ -86,16 +86,9 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
       const q = request.query;
       const page = q.page ?? 1;
       const perPage = q.per_page ?? 20;
-      const { rows, total } = await listProducts(db, {
-        search: q.search?.trim(),
-        category: q.category?.trim(),
-        sort: q.sort,
-        featured: q.featured === 1,
-        page,
-        perPage,
-      });
-      const mediaUrl = mediaUrlFor(request);
-      return success({ items: rows.map((p) => productSummaryJson(p, mediaUrl)), pagination: paginationOf(page, perPage, total, 1) });
+      const query = { search: q.search?.trim(), category: q.category?.trim(), sort: q.sort, featured: q.featured === 1, page, perPage };
+      const { items, total } = await productListJson(db, query, mediaUrlFor(request));
+      return success({ items, pagination: paginationOf(page, perPage, total, 1) });
     },
   );
 
