@@ -34,6 +34,7 @@ import { refuseLooseNumbers } from './http/envelope/numbers.ts';
 import { uploadsRoutes } from './http/uploads/uploads.ts';
 import { requestTimeouts } from './http/timeouts/timeouts.ts';
 import { multipartBody } from './http/uploads/multipartBody.ts';
+import { FolderStore, type PhotoStore } from './http/uploads/store.ts';
 import { sweepUploads } from './http/uploads/uploadsSweep.ts';
 import { cacheControlFor, faviconRoute, ICON_SVG, notFoundHandler } from './http/web/web.ts';
 import { memberRoutes } from './people/routes.ts';
@@ -71,12 +72,18 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&]cart_token=)[^&#]*/gi, '$1***').replace(/^(\/sandbox-pay\/)[^/?#]+/i, '$1***');
 }
 
+/** What the app can be given ready-made instead of building it from its settings. */
+export interface AppParts {
+  /** Where the photos live; the uploads folder (`uploadsDir`) when left out. */
+  photos?: PhotoStore;
+}
+
 /**
  * The dev server as a Fastify app, not yet listening. Settings left out take the defaults of
  * `defaultSettings()` (in-memory database, demo seed, temporary uploads folder). Closing the app
  * closes its database.
  */
-export async function buildApp(overrides: SettingsOverrides = {}): Promise<FastifyInstance> {
+export async function buildApp(overrides: SettingsOverrides = {}, parts: AppParts = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(overrides);
   const app = Fastify({
     logger:
@@ -111,6 +118,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
       db,
       sessions: new Sessions(db, settings),
       faults: new FaultInjector(settings.faults),
+      photos: parts.photos ?? new FolderStore(settings.uploadsDir),
       loginFailures: new SignInThrottle(settings.loginLimits, settings.now),
       routes: [],
     };
@@ -120,7 +128,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     });
     // Before the routes are registered and before every other onSend hook.
     await honourIdempotencyKeys(app);
-    if (settings.seed === 'demo') await seedDemo(db, settings);
+    if (settings.seed === 'demo') await seedDemo(db, settings, ctx.photos);
 
     // A POST without a body (sign-out sends none) reads as an empty object.
     const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -137,9 +145,10 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     await app.register(multipart, multipartOptions);
     // A guest is refused before her form is read; then the form's files go to disk as they arrive.
     app.addHook('preValidation', memberFirstHook);
-    // What a killed server left in the uploads folder goes before anything is served.
-    const swept = await sweepUploads(db, settings.uploadsDir);
+    // What a killed server left in the uploads folder and the photo store goes before anything is served.
+    const swept = await sweepUploads(db, ctx.photos, settings.uploadsDir);
     if (swept > 0) app.log.info(`Removed ${swept} left-over upload files.`);
+    // The forms' files are this machine's scratch space, in the uploads folder whatever the store.
     const forms = multipartBody(settings.uploadsDir);
     app.addHook('preValidation', forms.preValidation);
     app.addHook('onSend', forms.onSend);
@@ -187,7 +196,7 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
       encodings: ['br', 'gzip', 'deflate'],
       brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
     });
-    await app.register(uploadsRoutes, { dir: settings.uploadsDir });
+    await app.register(uploadsRoutes, { photos: ctx.photos });
     await app.register(faviconRoute, { webDir });
     if (webDir !== null) {
       await app.register(fastifyStatic, {
@@ -212,9 +221,9 @@ export async function buildApp(overrides: SettingsOverrides = {}): Promise<Fasti
     await app.register(operatorRoutes, { prefix: '/operator' });
     await app.register(communityOperatorRoutes, {
       prefix: '/operator',
-      // the filler posts show the demo's photos, drawn into the uploads folder on first use
+      // the filler posts show the demo's photos, drawn into the photo store on first use
       fillerPhotos: async () => {
-        await seedCommunityPictures(settings);
+        await seedCommunityPictures(ctx.photos);
         return DEMO_PHOTO_POOL;
       },
     });

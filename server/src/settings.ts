@@ -46,6 +46,7 @@ export interface Settings {
   seed: SeedMode;
   /** Exported web build served at "/", or null for none. */
   webDir: string | null;
+  /** Where the photos are kept as files (the folder store), and where forms' files wait while a request is read. */
   uploadsDir: string;
   faults: FaultRule[];
   /** Extra browser origins allowed besides the Expo dev origins. */

@@ -1,6 +1,7 @@
 import type { Db, Handle } from '../db/database.ts';
 import type { Static } from '../http/envelope/schemas.ts';
 import { photoSizes, type PhotoSize, type MediaUrl } from '../media/urls.ts';
+import type { PhotoStore } from '../http/uploads/store.ts';
 import { removePhoto } from '../http/uploads/uploads.ts';
 import { initials } from '../members/members.ts';
 import { summarize, type ReactionKind, type ReactionSummary } from './reactions.ts';
@@ -174,7 +175,7 @@ export async function reportPost(db: Handle, postId: number, memberId: number, r
  * disk with it, so their addresses stop answering (demo photos are shared by several posts).
  * Takes the database itself, not a transaction: the files go only once the deletion is committed.
  */
-export async function deleteOwnPost(db: Db, postId: number, authorId: number, uploadsDir: string): Promise<boolean> {
+export async function deleteOwnPost(db: Db, postId: number, authorId: number, photos: PhotoStore): Promise<boolean> {
   // The photos are read in the deletion's transaction, so an edit adding some either lands before
   // (and its photos are read here) or finds the post gone.
   const paths = await db.transaction(async (tx) => {
@@ -183,6 +184,6 @@ export async function deleteOwnPost(db: Db, postId: number, authorId: number, up
     return media;
   });
   if (paths === null) return false;
-  for (const path of paths) if (path.startsWith('posts/')) removePhoto(uploadsDir, path);
+  for (const path of paths) if (path.startsWith('posts/')) await removePhoto(photos, path);
   return true;
 }

@@ -27,7 +27,7 @@ function postAction<T extends TSchema>(summary: string, data: T) {
 /** Community endpoints under /api/v1: feed, spaces, posts and their actions. */
 export async function communityRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, settings } = api.kinvaro;
+  const { db, settings, photos } = api.kinvaro;
 
   /**
    * The post a member acts on; one they may not see is as good as missing. Actions look in the
@@ -148,7 +148,7 @@ export async function communityRoutes(base: FastifyInstance): Promise<void> {
       const post = await target(db, request.params.id, member);
       if (post.author_id !== member.id) throw failure('Only the author can delete this post.', 403);
       // Deleted by another request since it was found.
-      if (!(await deleteOwnPost(db, post.id, member.id, settings.uploadsDir))) throw failure(MESSAGES.notFound, 404);
+      if (!(await deleteOwnPost(db, post.id, member.id, photos))) throw failure(MESSAGES.notFound, 404);
       return success({ deleted: true }, 'Post deleted');
     },
   );

@@ -109,7 +109,7 @@ export async function storyGroups(db: Handle, viewerId: number | null, now: numb
 /** Stories: the tray's groups, sharing one, seeing one, taking one back, and who saw it. */
 export async function storyRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, settings } = api.kinvaro;
+  const { db, settings, photos } = api.kinvaro;
 
   /** A current story the viewer may see; a gone or unseen one answers 404 alike. */
   const currentStory = async (h: Handle, id: number, viewerId: number) => {
@@ -161,7 +161,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       if (content === '' && image === undefined) throw validationFailure({ content: 'Add a photo or write a line first.' });
       if (image !== undefined && !isUploadedFile(image)) throw validationFailure({ image: PHOTO_REFUSED });
       if (image !== undefined && image.size > STORY_LIMITS.photoBytes) throw validationFailure({ image: 'That photo is over 5 MB — pick a smaller one' });
-      const photo = image === undefined ? null : await storePhoto(settings.uploadsDir, 'stories', image);
+      const photo = image === undefined ? null : await storePhoto(photos, 'stories', image);
       const now = settings.now();
       let id: number;
       try {
@@ -173,7 +173,8 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
           now,
         ]))!;
       } catch (e) {
-        if (photo) removePhoto(settings.uploadsDir, photo.path);
+        // The insert's fault is the one answered; a photo left behind is the start-up sweep's.
+        if (photo) await removePhoto(photos, photo.path).catch(() => undefined);
         throw e;
       }
       const [story] = (await storyGroups(db, author.id, now, mediaUrlFor(request))).flatMap((g) => g.stories).filter((s) => s.id === id);
@@ -233,7 +234,7 @@ export async function storyRoutes(base: FastifyInstance): Promise<void> {
       if ((await db.run('DELETE FROM stories WHERE id = ? AND author_id = ?', [story.id, viewer.id])).changes === 0) {
         throw failure('This story is not available any more.', 404);
       }
-      if (story.media?.startsWith('stories/')) removePhoto(settings.uploadsDir, story.media);
+      if (story.media?.startsWith('stories/')) await removePhoto(photos, story.media);
       return success({ deleted: true }, 'Removed from your story');
     },
   );

@@ -8,6 +8,7 @@ import { failure, success, validationFailure } from '../http/envelope/envelope.t
 import { answers, IdParams, Text, UploadedFiles, type UploadedFile } from '../http/envelope/schemas.ts';
 import { PHOTO_REFUSED, removePhoto, storePhoto, type StoredPhoto } from '../http/uploads/uploads.ts';
 import { isUploadedFile } from '../http/uploads/multipartBody.ts';
+import type { PhotoStore } from '../http/uploads/store.ts';
 import { mediaUrlFor } from '../media/urls.ts';
 import { loadPosts } from './posts.ts';
 import { PostSchema } from './schemas.ts';
@@ -56,19 +57,21 @@ function checkPhotos(files: readonly UploadedFile[], alreadyKept: number): void 
 }
 
 /** Stores every photo or none: a refused file takes the ones stored before it away again. */
-async function storeAll(uploadsDir: string, files: readonly UploadedFile[]): Promise<StoredPhoto[]> {
+async function storeAll(photos: PhotoStore, files: readonly UploadedFile[]): Promise<StoredPhoto[]> {
   const stored: StoredPhoto[] = [];
   try {
-    for (const f of files) stored.push(await storePhoto(uploadsDir, 'posts', f));
+    for (const f of files) stored.push(await storePhoto(photos, 'posts', f));
   } catch (e) {
-    discard(uploadsDir, stored.map((p) => p.path));
+    await discard(photos, stored.map((p) => p.path)).catch(() => undefined);
     throw e;
   }
   return stored;
 }
 
-function discard(uploadsDir: string, paths: readonly string[]): void {
-  for (const p of paths) removePhoto(uploadsDir, p);
+// Where a photo is taken away because something else failed, that fault is the one answered; a
+// photo the store could not remove then is the start-up sweep's (no row names it).
+async function discard(photos: PhotoStore, paths: readonly string[]): Promise<void> {
+  for (const p of paths) await removePhoto(photos, p);
 }
 
 async function spaceExists(db: Handle, id: number): Promise<boolean> {
@@ -109,7 +112,7 @@ function checkContent(content: string, photoCount: number): void {
  */
 export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
   const api = base.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, settings } = api.kinvaro;
+  const { db, settings, photos: store } = api.kinvaro;
 
   api.post(
     '/community/posts',
@@ -136,7 +139,7 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
       checkPhotos(files, 0);
 
       // Stored before the transaction, which may run again; taken away again if it fails.
-      const photos = await storeAll(settings.uploadsDir, files);
+      const photos = await storeAll(store, files);
       const now = settings.now();
       let id: number;
       try {
@@ -151,7 +154,7 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
           return postId;
         });
       } catch (e) {
-        discard(settings.uploadsDir, photos.map((p) => p.path));
+        await discard(store, photos.map((p) => p.path)).catch(() => undefined);
         throw e;
       }
       const [post] = await loadPosts(db, [id], author.id, mediaUrlFor(request));
@@ -206,7 +209,7 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
       if (body.space_id !== undefined && !(await spaceExists(db, body.space_id))) throw validationFailure({ space_id: POST_MESSAGES.unknownSpace });
       checkPhotos(files, kept.length);
 
-      const photos = await storeAll(settings.uploadsDir, files);
+      const photos = await storeAll(store, files);
       // Storing took a while: the post may have been deleted, edited or given photos by another edit
       // since. What is written is worked out again from the post as it stands, in one transaction
       // (which may run again: the photos are stored outside it, and taken away if it fails).
@@ -233,11 +236,11 @@ export async function postWritingRoutes(base: FastifyInstance): Promise<void> {
           return goneNow;
         });
       } catch (e) {
-        discard(settings.uploadsDir, photos.map((p) => p.path));
+        await discard(store, photos.map((p) => p.path)).catch(() => undefined);
         throw e;
       }
       // Demo photos are shared by several posts; only this post's own uploads leave the disk.
-      discard(settings.uploadsDir, removed.map((m) => m.path).filter((path) => path.startsWith('posts/')));
+      await discard(store, removed.map((m) => m.path).filter((path) => path.startsWith('posts/')));
       const [post] = await loadPosts(db, [access.id], editor.id, mediaUrlFor(request));
       if (!post) throw failure('This post is not available.', 404);
       return success({ post }, POST_MESSAGES.updated);

@@ -22,7 +22,7 @@ const DeviceBody = Type.Object({
 
 export async function memberRoutes(plain: FastifyInstance): Promise<void> {
   const api = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, settings } = api.kinvaro;
+  const { db, settings, photos } = api.kinvaro;
 
   const ownProfile = async (request: FastifyRequest) =>
     success(await ownProfileJson(db, await requireMember(request), mediaUrlFor(request)));
@@ -73,7 +73,7 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
         const file = request.body.image;
         if (!isUploadedFile(file)) throw validationFailure({ image: 'Choose a photo to upload.' });
         if (file.size > PHOTO_MAX_BYTES) throw failure('That photo is over 5 MB — pick a smaller one', 413);
-        const stored = await storePhoto(settings.uploadsDir, folder, file);
+        const stored = await storePhoto(photos, folder, file);
         // The photo it replaces, read in the transaction that replaces it: of two uploads at once each
         // removes the one it replaced, and none is left behind.
         const before = await db.transaction(async (tx) => {
@@ -82,7 +82,7 @@ export async function memberRoutes(plain: FastifyInstance): Promise<void> {
           return row?.path ?? null;
         });
         // The replaced photo leaves the disk, so its address stops answering; seeded ones are shared.
-        if (before !== null && before.startsWith(`${folder}/`)) removePhoto(settings.uploadsDir, before);
+        if (before !== null && before.startsWith(`${folder}/`)) await removePhoto(photos, before);
         return success(await ownProfileJson(db, (await findMemberById(db, me.id))!, mediaUrlFor(request)), '');
       },
     );

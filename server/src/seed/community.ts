@@ -1,5 +1,6 @@
 import type { Handle } from '../db/database.ts';
 import type { ReactionKind } from '../community/reactions.ts';
+import type { PhotoStore } from '../http/uploads/store.ts';
 import type { Settings } from '../settings.ts';
 import type { DemoMemberIds, DemoMemberKey } from './members.ts';
 import { ensureSeedPictures, type PictureSpec } from './pictures.ts';
@@ -356,9 +357,9 @@ function poolPicture(i: number): PictureSpec {
 
 export const DEMO_PHOTO_POOL: readonly PictureSpec[] = Array.from({ length: PHOTO_POOL_SIZE }, (_, i) => poolPicture(i));
 
-/** Draws the posts' demo photos into the uploads folder, before the rows go in. */
-export async function seedCommunityPictures(settings: Settings): Promise<void> {
-  await ensureSeedPictures(settings.uploadsDir, DEMO_PHOTO_POOL);
+/** Draws the posts' demo photos into the photo store, before the rows go in. */
+export async function seedCommunityPictures(photos: PhotoStore): Promise<void> {
+  await ensureSeedPictures(photos, DEMO_PHOTO_POOL);
 }
 
 /** Who could see a post of this author: a private author's posts reach accepted followers only. */

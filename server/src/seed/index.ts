@@ -1,4 +1,5 @@
 import type { Db, Handle } from '../db/database.ts';
+import { FolderStore, type PhotoStore } from '../http/uploads/store.ts';
 import type { Settings } from '../settings.ts';
 import { seedCommunity, seedCommunityPictures } from './community.ts';
 import { hashDemoPasswords, seedMembers } from './members.ts';
@@ -15,13 +16,14 @@ export async function isEmpty(db: Handle): Promise<boolean> {
  * half-way leaves the database empty and the next start seeds again. Parts that build on the
  * members (spaces, posts, the shop) go in the same transaction and take the ids seedMembers returns.
  * Processes starting together over one empty database seed it once: each looks again inside the
- * transaction, and one that lost the race to another finds the other's members there.
+ * transaction, and one that lost the race to another finds the other's members there. The
+ * pictures go into `photos`, the uploads folder when none is given.
  */
-export async function seedDemo(db: Db, settings: Settings): Promise<boolean> {
+export async function seedDemo(db: Db, settings: Settings, photos: PhotoStore = new FolderStore(settings.uploadsDir)): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
   // The slow parts, and the files, before the transaction (which may run more than once).
   const hashes = await hashDemoPasswords(settings);
-  await Promise.all([seedCommunityPictures(settings), seedShopPictures(settings)]);
+  await Promise.all([seedCommunityPictures(photos), seedShopPictures(photos)]);
   try {
     return await db.transaction(async (tx) => {
       // The others wait here instead of seeding beside the first and failing at its end.

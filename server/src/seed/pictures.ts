@@ -1,11 +1,12 @@
-import { copyFile, mkdir, rename, stat } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import sharp from 'sharp';
+import type { PhotoStore } from '../http/uploads/store.ts';
 
 /** A made-up photo: a soft two-colour scene with a few shapes, drawn once and then copied. */
 export interface PictureSpec {
-  /** Path inside the uploads folder, e.g. "seed/posts/12-1.jpg". */
+  /** Path in the photo store, e.g. "seed/posts/12-1.jpg". */
   path: string;
   width: number;
   height: number;
@@ -49,10 +50,10 @@ async function exists(path: string): Promise<boolean> {
 }
 
 /**
- * Writes the pictures into the uploads folder. Each distinct picture is drawn once per machine
- * (a cache in the temp folder), so seeding many test databases stays fast.
+ * Puts the pictures into the photo store. Each distinct picture is drawn once per machine (a cache
+ * in the temp folder), so seeding many test databases stays fast.
  */
-export async function ensureSeedPictures(uploadsDir: string, specs: readonly PictureSpec[]): Promise<void> {
+export async function ensureSeedPictures(photos: PhotoStore, specs: readonly PictureSpec[]): Promise<void> {
   await mkdir(CACHE_DIR, { recursive: true });
   await Promise.all(
     specs.map(async (spec) => {
@@ -62,9 +63,7 @@ export async function ensureSeedPictures(uploadsDir: string, specs: readonly Pic
         await sharp(Buffer.from(svgFor(spec))).jpeg({ quality: 78, mozjpeg: true }).toFile(tmp);
         await rename(tmp, cached);
       }
-      const target = join(uploadsDir, spec.path);
-      await mkdir(dirname(target), { recursive: true });
-      await copyFile(cached, target);
+      await photos.put(spec.path, await readFile(cached));
     }),
   );
 }

@@ -1,4 +1,5 @@
 import type { Handle } from '../db/database.ts';
+import type { PhotoStore } from '../http/uploads/store.ts';
 import type { Settings } from '../settings.ts';
 import { insertCategory, insertProduct, type ProductType } from '../shop/catalogue.ts';
 import { parseServerTime } from '../time.ts';
@@ -685,9 +686,9 @@ function pictureSpecs(): PictureSpec[] {
   return specs;
 }
 
-/** Draws the products' demo photos into the uploads folder, before the rows go in. */
-export async function seedShopPictures(settings: Settings): Promise<void> {
-  await ensureSeedPictures(settings.uploadsDir, pictureSpecs());
+/** Draws the products' demo photos into the photo store, before the rows go in. */
+export async function seedShopPictures(photos: PhotoStore): Promise<void> {
+  await ensureSeedPictures(photos, pictureSpecs());
 }
 
 /** The gift catalogue, coupons and the demo members' bags and wishlists. */

@@ -11,7 +11,11 @@ import type { UploadedFile } from '../envelope/schemas.ts';
 /** Photos of a form: a few, none too large. */
 export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 50, fieldSize: 100 * 1024, parts: 60 };
 
-/** Where file parts are written while a request is read; emptied at start. */
+/**
+ * Where file parts are written while a request is read; emptied at start. They are the request's
+ * scratch space, read once by sharp and gone with the answer, so they stay files on this machine
+ * (under the uploads folder) whatever store keeps the photos.
+ */
 export const INCOMING_FOLDER = '.incoming';
 
 // Only objects made here are uploads: a JSON body can dress anything up as a file.

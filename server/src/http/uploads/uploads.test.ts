@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { get, post, testApp } from '../../test/helpers.ts';
+import { FolderStore } from './store.ts';
 import { PHOTO_REFUSED, removePhoto, sizedPath, sniffImageType, storePhoto } from './uploads.ts';
 
 const photo = (format: 'jpeg' | 'png' | 'webp' = 'jpeg', width = 40, height = 30) =>
@@ -128,6 +129,7 @@ describe('uploads folder', () => {
 describe('storing a photo', () => {
   test('drops EXIF and GPS, turns the picture upright and keeps it a JPEG', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
+    const photos = new FolderStore(dir);
     const withGps = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#0a0a3e' } })
       .jpeg()
       .withMetadata({ orientation: 6 })
@@ -140,7 +142,7 @@ describe('storing a photo', () => {
     assert.ok(before.exif && before.exif.includes(Buffer.from('PhoneMaker')), 'the fixture carries EXIF');
     assert.equal(before.orientation, 6);
 
-    const stored = await storePhoto(dir, 'posts', withGps);
+    const stored = await storePhoto(photos, 'posts', withGps);
     assert.match(stored.path, /^posts\/[0-9a-f-]{36}\.jpg$/);
     assert.equal(stored.type, 'image/jpeg');
     assert.deepEqual([stored.width, stored.height], [20, 40], 'orientation 6 applied: the picture stands upright');
@@ -159,6 +161,7 @@ describe('storing a photo', () => {
 
   test('keeps a smaller copy of each width beside the photo, same format, never wider than the photo', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
+    const photos = new FolderStore(dir);
     // [format, width × height sent, the copies' [width, height]]
     const cases: ['jpeg' | 'png' | 'webp', number, number, [number, number][]][] = [
       ['jpeg', 1080, 1350, [[400, 500], [800, 1000]]],
@@ -167,7 +170,7 @@ describe('storing a photo', () => {
       ['jpeg', 200, 300, [[200, 300], [200, 300]]],
     ];
     for (const [format, width, height, copies] of cases) {
-      const stored = await storePhoto(dir, 'posts', await photo(format, width, height));
+      const stored = await storePhoto(photos, 'posts', await photo(format, width, height));
       const got: [number, number][] = [];
       for (const w of [400, 800]) {
         const meta = await sharp(join(dir, sizedPath(stored.path, w)!)).metadata();
@@ -180,27 +183,30 @@ describe('storing a photo', () => {
 
   test('removing a photo takes its copies with it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
-    const stored = await storePhoto(dir, 'posts', await photo('jpeg', 800, 600));
+    const photos = new FolderStore(dir);
+    const stored = await storePhoto(photos, 'posts', await photo('jpeg', 800, 600));
     assert.equal(readdirSync(join(dir, 'posts')).length, 3);
-    removePhoto(dir, stored.path);
+    await removePhoto(photos, stored.path);
     assert.deepEqual(readdirSync(join(dir, 'posts')), []);
   });
 
   test('PNG and WebP keep their format; large pictures are scaled down', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
-    assert.equal((await storePhoto(dir, 'avatars', await photo('png'))).type, 'image/png');
-    assert.equal((await storePhoto(dir, 'avatars', await photo('webp'))).type, 'image/webp');
-    const big = await storePhoto(dir, 'covers', await photo('jpeg', 4000, 1000));
+    const photos = new FolderStore(dir);
+    assert.equal((await storePhoto(photos, 'avatars', await photo('png'))).type, 'image/png');
+    assert.equal((await storePhoto(photos, 'avatars', await photo('webp'))).type, 'image/webp');
+    const big = await storePhoto(photos, 'covers', await photo('jpeg', 4000, 1000));
     assert.deepEqual([big.width, big.height], [2560, 640]);
   });
 
   test('anything that is not a picture is refused with 422 and nothing is stored', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kinvaro-store-'));
+    const photos = new FolderStore(dir);
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>');
     for (const bytes of [Buffer.from('<html></html>'), svg, Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x01]), Buffer.alloc(0)]) {
-      await assert.rejects(storePhoto(dir, 'posts', bytes), (e: { statusCode?: number; message?: string }) => e.statusCode === 422 && e.message === PHOTO_REFUSED);
+      await assert.rejects(storePhoto(photos, 'posts', bytes), (e: { statusCode?: number; message?: string }) => e.statusCode === 422 && e.message === PHOTO_REFUSED);
     }
     assert.deepEqual(readdirSync(dir).flatMap((d) => readdirSync(join(dir, d))), []);
-    await assert.rejects(storePhoto(dir, '../outside', await photo()), /Not an uploads folder name/);
+    await assert.rejects(storePhoto(photos, '../outside', await photo()), /Not an uploads folder name/);
   });
 });

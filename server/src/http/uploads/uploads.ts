@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { constants, mkdirSync, realpathSync, rmSync } from 'node:fs';
-import { open, realpath, rename, rm } from 'node:fs/promises';
-import { join, sep } from 'node:path';
+import { buffer } from 'node:stream/consumers';
 import sharp, { type OutputInfo } from 'sharp';
 import { errorEnvelope, failure, MESSAGES } from '../envelope/envelope.ts';
 import type { UploadedFile } from '../envelope/schemas.ts';
+import { isSafePath, type PhotoStore } from './store.ts';
 
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
 
@@ -18,52 +17,34 @@ export function sniffImageType(head: Buffer): ImageType | null {
   return null;
 }
 
-const SAFE_SEGMENT = /^[\w][\w.-]*$/;
-
 /**
- * The uploads folder at /uploads/: only regular files whose bytes are an image, sent as that
- * image type with nosniff, so nothing stored there can run as a page; no symbolic link is followed
- * and nothing outside the folder is reached.
+ * The stored photos at /uploads/: only files whose bytes are an image, sent as that image type with
+ * nosniff, so nothing stored can run as a page. The store keeps what it may serve (the uploads
+ * folder: regular files inside it, reached by no symbolic link).
  */
-export async function uploadsRoutes(app: FastifyInstance, options: { dir: string }): Promise<void> {
-  mkdirSync(options.dir, { recursive: true });
-  const root = realpathSync(options.dir);
+export async function uploadsRoutes(app: FastifyInstance, options: { photos: PhotoStore }): Promise<void> {
+  const { photos } = options;
+  const makeMissingCopy = missingCopyMaker(photos);
   const notFound = (reply: FastifyReply) => reply.code(404).send(errorEnvelope(MESSAGES.notFound));
 
   app.get('/uploads/*', { schema: { hide: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
-    const rel = (request.params as { '*': string })['*'];
-    const segments = rel.split('/');
-    if (rel === '' || !segments.every((s) => SAFE_SEGMENT.test(s))) return notFound(reply);
-    const full = join(root, ...segments);
-    // realpath resolves every link on the way: any difference means one was there.
-    let real = await realpath(full).catch(() => null);
-    if (real === null && (await makeMissingCopy(root, segments))) real = await realpath(full).catch(() => null);
-    if (real !== full || !real.startsWith(root + sep)) return notFound(reply);
-
-    // O_NONBLOCK: opening a named pipe would otherwise wait for a writer, holding a thread of the
-    // pool that file reads and password checks share. Regular files ignore the flag.
-    const handle = await open(full, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK).catch(() => null);
-    if (handle === null) return notFound(reply);
-    try {
-      const info = await handle.stat();
-      const head = Buffer.alloc(16);
-      const { bytesRead } = info.isFile() ? await handle.read(head, 0, 16, 0) : { bytesRead: 0 };
-      const type = sniffImageType(head.subarray(0, bytesRead));
-      if (!info.isFile() || type === null) {
-        await handle.close();
-        return notFound(reply);
-      }
-      reply
-        .header('content-type', type)
-        .header('content-length', info.size)
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('cache-control', 'public, max-age=86400');
-      return reply.send(handle.createReadStream({ start: 0 }));
-    } catch (e) {
-      await handle.close().catch(() => undefined);
-      throw e;
+    const path = (request.params as { '*': string })['*'];
+    if (!isSafePath(path)) return notFound(reply);
+    let found = await photos.open(path);
+    if (found === null && (await makeMissingCopy(path))) found = await photos.open(path);
+    if (found === null) return notFound(reply);
+    const type = sniffImageType(found.head);
+    if (type === null) {
+      found.stream.destroy();
+      return notFound(reply);
     }
+    reply
+      .header('content-type', type)
+      .header('content-length', found.size)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .header('cache-control', 'public, max-age=86400');
+    return reply.send(found.stream);
   });
 }
 
@@ -86,59 +67,57 @@ export function sizedPath(path: string, width: number): string | null {
   return `${m[1]}.w${width}.${m[2]}`;
 }
 
-/** Writes one smaller copy: same format, no metadata (sharp writes none unless asked), never wider than the source. */
-async function writeCopy(source: string, target: string, width: number): Promise<void> {
+/** One smaller copy, as `ext`: no metadata (sharp writes none unless asked), never wider than the source. */
+async function encodeCopy(source: Buffer, ext: string, width: number): Promise<Buffer> {
   let image = sharp(source, { limitInputPixels: 50_000_000, animated: false }).resize({ width, withoutEnlargement: true });
-  if (target.endsWith('.png')) image = image.png();
-  else if (target.endsWith('.webp')) image = image.webp({ quality: 80 });
+  if (ext === 'png') image = image.png();
+  else if (ext === 'webp') image = image.webp({ quality: 80 });
   else image = image.jpeg({ quality: 80, mozjpeg: true });
-  // Through a temporary name, so a half-written copy is never served.
-  const tmp = `${target}.${process.pid}.${randomUUID()}.part`;
-  try {
-    await image.toFile(tmp);
-    await rename(tmp, target);
-  } catch (e) {
-    await rm(tmp, { force: true });
-    throw e;
-  }
+  return image.toBuffer();
 }
 
-const making = new Map<string, Promise<boolean>>();
+// Stored photos are at most 2560 px a side; a far larger file was put there by hand, and is not read whole into memory.
+const COPY_SOURCE_MAX_BYTES = 32 * 1024 * 1024;
 
 /**
  * Photos stored before copies were kept, and the seeded ones, get theirs on the first request:
  * only for the widths above and a source photo that is there, each made once.
  */
-async function makeMissingCopy(root: string, segments: readonly string[]): Promise<boolean> {
-  const m = SIZED_NAME.exec(segments[segments.length - 1]!);
-  if (m === null || !(PHOTO_WIDTHS as readonly number[]).includes(Number(m[2]))) return false;
-  const sourceSegments = [...segments.slice(0, -1), `${m[1]}.${m[3]}`];
-  const source = join(root, ...sourceSegments);
-  if (SIZED_NAME.test(`${m[1]}.${m[3]}`) || (await realpath(source).catch(() => null)) !== source) return false;
-  const target = join(root, ...segments);
-  let job = making.get(target);
-  if (job === undefined) {
-    job = writeCopy(source, target, Number(m[2])).then(
-      () => true,
-      () => false,
-    );
-    making.set(target, job);
-    void job.finally(() => making.delete(target));
-  }
-  return job;
+function missingCopyMaker(photos: PhotoStore): (path: string) => Promise<boolean> {
+  const making = new Map<string, Promise<boolean>>();
+  const make = async (path: string, sourcePath: string, ext: string, width: number): Promise<boolean> => {
+    const source = await photos.open(sourcePath);
+    if (source === null) return false;
+    if (sniffImageType(source.head) === null || source.size > COPY_SOURCE_MAX_BYTES) {
+      source.stream.destroy();
+      return false;
+    }
+    await photos.put(path, await encodeCopy(await buffer(source.stream), ext, width));
+    return true;
+  };
+  return (path) => {
+    const m = SIZED_NAME.exec(path);
+    if (m === null || !(PHOTO_WIDTHS as readonly number[]).includes(Number(m[2]))) return Promise.resolve(false);
+    const sourcePath = `${m[1]}.${m[3]}`;
+    if (SIZED_NAME.test(sourcePath)) return Promise.resolve(false);
+    let job = making.get(path);
+    if (job === undefined) {
+      job = make(path, sourcePath, m[3]!, Number(m[2])).catch(() => false);
+      making.set(path, job);
+      void job.finally(() => making.delete(path));
+    }
+    return job;
+  };
 }
 
 /** Removes a stored photo and the copies beside it. */
-export function removePhoto(uploadsDir: string, path: string): void {
-  rmSync(join(uploadsDir, path), { force: true });
-  for (const w of PHOTO_WIDTHS) {
-    const copy = sizedPath(path, w);
-    if (copy !== null) rmSync(join(uploadsDir, copy), { force: true });
-  }
+export async function removePhoto(photos: PhotoStore, path: string): Promise<void> {
+  const copies = PHOTO_WIDTHS.map((w) => sizedPath(path, w)).filter((p) => p !== null);
+  await Promise.all([path, ...copies].map((p) => photos.remove(p)));
 }
 
 export interface StoredPhoto {
-  /** Path inside the uploads folder ("posts/….jpg"), what the database keeps and mediaUrlFor() turns into a URL. */
+  /** Path in the store ("posts/….jpg"), what the database keeps and mediaUrlFor() turns into a URL. */
   path: string;
   width: number;
   height: number;
@@ -152,13 +131,14 @@ const READABLE = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'])
 const MAX_SIDE = 2560;
 
 /**
- * Stores an uploaded photo under `folder` with a fresh name, re-encoded by sharp: turned upright by
- * its orientation tag, at most 2560 px a side, and with every metadata block (EXIF, GPS location,
- * XMP, IPTC, camera details) left behind: these are photos of children. PNG and WebP stay what they
- * are; everything else becomes JPEG. Beside it go its smaller copies (`sizedPath`), made from the
- * stored file, so they carry no metadata either. A file that is not such a picture is refused with 422.
+ * Stores an uploaded photo in `photos` under `folder` with a fresh name, re-encoded by sharp: turned
+ * upright by its orientation tag, at most 2560 px a side, and with every metadata block (EXIF, GPS
+ * location, XMP, IPTC, camera details) left behind: these are photos of children. PNG and WebP stay
+ * what they are; everything else becomes JPEG. Beside it go its smaller copies (`sizedPath`), made
+ * from the re-encoded photo, so they carry no metadata either. A file that is not such a picture is
+ * refused with 422; a store that fails keeps none of them and its fault goes on as it is.
  */
-export async function storePhoto(uploadsDir: string, folder: string, file: UploadedFile | Buffer): Promise<StoredPhoto> {
+export async function storePhoto(photos: PhotoStore, folder: string, file: UploadedFile | Buffer): Promise<StoredPhoto> {
   if (!/^[a-z0-9_-]+$/.test(folder)) throw new Error(`Not an uploads folder name: "${folder}"`);
   const data = Buffer.isBuffer(file) ? file : file.path;
   let format: string | undefined;
@@ -185,15 +165,21 @@ export async function storePhoto(uploadsDir: string, folder: string, file: Uploa
     image = image.flatten({ background: '#ffffff' }).jpeg({ quality: 85 });
     [ext, type] = ['jpg', 'image/jpeg'];
   }
-  mkdirSync(join(uploadsDir, folder), { recursive: true });
-  const path = `${folder}/${randomUUID()}.${ext}`;
-  let info: OutputInfo;
+  let photo: { data: Buffer; info: OutputInfo };
+  const copies: Buffer[] = [];
   try {
-    info = await image.toFile(join(uploadsDir, path));
-    for (const w of PHOTO_WIDTHS) await writeCopy(join(uploadsDir, path), join(uploadsDir, sizedPath(path, w)!), w);
+    photo = await image.toBuffer({ resolveWithObject: true });
+    for (const w of PHOTO_WIDTHS) copies.push(await encodeCopy(photo.data, ext, w));
   } catch {
-    removePhoto(uploadsDir, path);
     throw failure(PHOTO_REFUSED, 422);
   }
-  return { path, width: info.width, height: info.height, type };
+  const path = `${folder}/${randomUUID()}.${ext}`;
+  try {
+    await photos.put(path, photo.data);
+    for (const [i, w] of PHOTO_WIDTHS.entries()) await photos.put(sizedPath(path, w)!, copies[i]!);
+  } catch (e) {
+    await removePhoto(photos, path).catch(() => undefined);
+    throw e;
+  }
+  return { path, width: photo.info.width, height: photo.info.height, type };
 }

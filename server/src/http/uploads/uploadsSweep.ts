@@ -2,6 +2,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Handle } from '../../db/database.ts';
 import { emptyIncoming, untouchedFor } from './multipartBody.ts';
+import { PART_SUFFIX, type PhotoStore } from './store.ts';
 
 /**
  * How long a file must have been left alone to count as a killed server's: other processes serving
@@ -33,16 +34,17 @@ function partFiles(dir: string): string[] {
   } catch {
     return [];
   }
-  return entries.filter((e) => e.isFile() && e.name.endsWith('.part')).map((e) => join(e.parentPath, e.name));
+  return entries.filter((e) => e.isFile() && e.name.endsWith(PART_SUFFIX)).map((e) => join(e.parentPath, e.name));
 }
 
 /**
- * At start, what a killed server left: half-written files (`*.part`, the incoming form parts) and
- * member photos, by the names this server gives them, that no row names (stored for a post whose transaction never ran, or whose row
- * went while the file stayed), each with its smaller copies, once left alone for `leftForMs`.
- * Returns how many files went.
+ * At start, what a killed server left: in the uploads folder on this machine, half-written files
+ * (`*.part`: the incoming form parts, and the folder store's files not yet renamed into place); in
+ * the store, member photos, by the names this server gives them, that no row names (stored for a
+ * post whose transaction never ran, or whose row went while the file stayed), each with its
+ * smaller copies. Only what was left alone for `leftForMs` goes. Returns how many files went.
  */
-export async function sweepUploads(db: Handle, uploadsDir: string, leftForMs = LEFT_FILE_MS): Promise<number> {
+export async function sweepUploads(db: Handle, photos: PhotoStore, uploadsDir: string, leftForMs = LEFT_FILE_MS): Promise<number> {
   emptyIncoming(uploadsDir, leftForMs);
   let removed = 0;
   for (const file of partFiles(uploadsDir)) {
@@ -51,16 +53,11 @@ export async function sweepUploads(db: Handle, uploadsDir: string, leftForMs = L
     removed++;
   }
   // Files first, rows after: a photo stored and named in between is seen named.
+  const leftSince = Date.now() - leftForMs;
   const candidates: string[] = [];
   for (const folder of MEMBER_PHOTO_FOLDERS) {
-    let names: string[];
-    try {
-      names = readdirSync(join(uploadsDir, folder));
-    } catch {
-      continue;
-    }
-    for (const name of names) {
-      if (STORED.test(name) && untouchedFor(join(uploadsDir, folder, name), leftForMs)) candidates.push(`${folder}/${name}`);
+    for (const { name, modifiedMs } of await photos.list(folder)) {
+      if (STORED.test(name) && modifiedMs <= leftSince) candidates.push(`${folder}/${name}`);
     }
   }
   const named = await namedPaths(db);
@@ -68,7 +65,7 @@ export async function sweepUploads(db: Handle, uploadsDir: string, leftForMs = L
     const [folder, name] = file.split('/');
     const m = STORED.exec(name)!;
     if (named.has(`${folder}/${m[1]}.${m[2]}`)) continue;
-    rmSync(join(uploadsDir, file), { force: true });
+    await photos.remove(file);
     removed++;
   }
   return removed;
