@@ -25,7 +25,7 @@ const MIDDLES = [
   'we made paper boats for the puddles',
 ];
 
-/** A photo in the uploads folder, with its size, for the filler posts. */
+/** A photo in the photo store, with its size, for the filler posts. */
 export interface FillerPhoto {
   path: string;
   width: number;

@@ -60,7 +60,7 @@
  *     },
  *   }, async (request) => {
  *     const anonymous = isOn(request.body.is_anonymous);
- *     for (const image of request.body['images[]'] ?? []) await storePhoto(uploadsDir, 'posts', image); // http/uploads.ts
+ *     for (const image of request.body['images[]'] ?? []) await storePhoto(app.kinvaro.photos, 'posts', image); // http/uploads.ts
  *   });
  * ```
  */
