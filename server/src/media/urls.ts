@@ -14,7 +14,7 @@ export function publicOrigin(request: FastifyRequest): string {
 }
 
 /**
- * Stored media references are paths inside the uploads folder ("avatars/ab12.jpg") or full URLs;
+ * Stored media references are paths inside the photo store ("avatars/ab12.jpg") or full URLs;
  * the app gets full URLs either way.
  */
 export function mediaUrlFor(request: FastifyRequest): MediaUrl {
