@@ -13,7 +13,7 @@ import { PhotoGrid } from './PhotoGrid';
 import type { PostCardKit } from './postCardKit';
 import type { PostStore } from './postStore';
 import { ReactionBar } from './ReactionBar';
-import { outsetFor, TARGET } from '../target';
+import { lineBoxInRow, outsetFor, overhangTakesPresses, TARGET } from '../target';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, mediaSizes, postTimeLabel, type Post } from '../records';
 
 export const VERIFIED_BLUE = '#1D6FF2';
@@ -22,6 +22,9 @@ const NOT_PUBLISHED_TEXT = '#B03507';
 const AVATAR = 42;
 // the comment count's line: 13 px at 1.45
 const COUNT_LINE = 19;
+// the summary row's padding, and the reaction circles its lines are centred on
+const SUMMARY_PAD = 8;
+const EMOJI = 22;
 
 export interface PostCardProps {
   post: Post;
@@ -178,8 +181,9 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
   const emojis = summaryEmojis(post.reactions);
   const comments = post.commentsCount > 0;
   if (text === '' && !comments) return <Box style={styles.summaryGap} />;
+  const phone = !overhangTakesPresses();
   return (
-    <Box style={styles.summary}>
+    <Box style={phone ? [styles.summary, onPhone.summary] : styles.summary}>
       {text !== '' ? (
         <Box style={styles.summaryLeft} testID="reaction-summary">
           <Box style={styles.emojiRow}>
@@ -199,9 +203,14 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
       )}
       {comments ? (
         detail ? (
-          <Words style={bodyText(13, { color: colors.secondaryText })}>{commentsLabel}</Words>
+          <Words style={[bodyText(13, { color: colors.secondaryText }), phone && onPhone.countText]}>{commentsLabel}</Words>
         ) : (
-          <Words style={[bodyText(13, { color: colors.secondaryText }), styles.countLink]} onPress={onComments} accessibilityRole="link" testID="post-comments-count">
+          <Words
+            style={[bodyText(13, { color: colors.secondaryText }), styles.countLink, phone && onPhone.countLink]}
+            onPress={onComments}
+            accessibilityRole="link"
+            testID="post-comments-count"
+          >
             {commentsLabel}
           </Words>
         )
@@ -228,10 +237,18 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 12, paddingBottom: 10 },
   background: { marginHorizontal: 12, marginBottom: 10, borderRadius: 12, minHeight: 190, alignItems: 'center', justifyContent: 'center', padding: 20 },
   centreText: { textAlign: 'center' },
-  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
+  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: SUMMARY_PAD, minHeight: 36 },
   summaryGap: { height: 6 },
   summaryLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   emojiRow: { flexDirection: 'row' },
   overlap: { marginLeft: -4 },
-  emoji: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, overflow: 'hidden', fontSize: 12, lineHeight: 20, textAlign: 'center' },
+  emoji: { width: EMOJI, height: EMOJI, borderRadius: EMOJI / 2, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, overflow: 'hidden', fontSize: 12, lineHeight: 20, textAlign: 'center' },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the count's box
+// takes the row's whole height there, its words where they were drawn, and the row grows to it.
+const onPhone = StyleSheet.create({
+  summary: { alignItems: 'flex-start' },
+  countText: { marginTop: (EMOJI - COUNT_LINE) / 2 },
+  countLink: lineBoxInRow(SUMMARY_PAD + (EMOJI - COUNT_LINE) / 2, SUMMARY_PAD, SUMMARY_PAD),
 });
