@@ -342,6 +342,20 @@ describe('post page in Bengali', () => {
     expect(englishIn(names, ['Nusrat Jahan', 'Tanvir Ahmed', 'Sadia Islam'])).toEqual([]);
     expect(within(screen.getByTestId('comment-11')).getByText('রিপ্লাই')).toBeTruthy();
   });
+
+  it('marks what is written in the other language: a Bengali post, English comments and the page’s fixed English', async () => {
+    const { services } = await open((req) => (req.path === 'community/posts/5' ? ok({ post: { ...POST, content: 'আজ প্রথম হাঁটা' }, comments: COMMENTS }) : undefined));
+    await toBengali(services);
+    fireEvent.press(screen.getByTestId('comment-reply-11'));
+    await flush();
+    const page = within(screen.getByTestId('post-page'));
+    expect(page.getByTestId('post-text')).toHaveProp('lang', 'bn');
+    expect(screen.getByTestId('comment-text-10')).toHaveProp('lang', 'en');
+    expect(within(screen.getByTestId('comment-delete-10')).getByText('Delete')).toHaveProp('lang', 'en');
+    expect(screen.getByTestId('replying-to')).toHaveProp('lang', 'en');
+    // the page's own words take the page's language
+    expect(within(screen.getByTestId('comment-11')).getByText('রিপ্লাই').props.lang).toBeUndefined();
+  });
 });
 
 describe('on Android, the small text controls', () => {

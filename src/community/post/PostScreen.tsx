@@ -11,6 +11,7 @@ import { useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';
 import { EmptyState, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
 import { ListStatus, MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 import {
   COMMENT_COUNTER_FROM,
   COMMENT_MAX,
@@ -283,7 +284,7 @@ export function PostScreen({ id }: { id: number }) {
           <PostCard post={post} kit={kit} detail onComment={() => void focusField(GATE_REASONS.comment)} onDeleted={close} />
         }
         ListEmptyComponent={
-          <Text style={[bodyText(14, { color: colors.secondaryText }), styles.none]} testID="post-no-comments">
+          <Text style={[bodyText(14, { color: colors.secondaryText }), styles.none]} lang="en" testID="post-no-comments">
             Be the first to comment 💬
           </Text>
         }
@@ -309,12 +310,16 @@ export function PostScreen({ id }: { id: number }) {
         <View style={[styles.bar, { marginBottom: keyboard }]} testID="comment-bar">
           {target ? (
             <View style={[styles.replying, phone && onPhone.replying]}>
-              <Text style={bodyText(12.5, { color: colors.secondaryText })} testID="replying-to">
+              <Text style={bodyText(12.5, { color: colors.secondaryText })} lang="en" testID="replying-to">
                 {'Replying to '}
-                <Text style={bodyText(12.5, { weight: 700, color: colors.ink })}>{target.name}</Text>
+                <Text style={bodyText(12.5, { weight: 700, color: colors.ink })} lang={scriptLanguage(target.name)}>
+                  {target.name}
+                </Text>
               </Text>
               <Pressable onPress={() => setTarget(undefined)} accessibilityRole="button" testID="reply-cancel" style={[styles.lineAction, phone && onPhone.cancel]}>
-                <Text style={bodyText(12.5, { weight: 600, color: colors.accentText })}>Cancel</Text>
+                <Text style={bodyText(12.5, { weight: 600, color: colors.accentText })} lang="en">
+                  Cancel
+                </Text>
               </Pressable>
             </View>
           ) : null}
@@ -404,25 +409,34 @@ function CommentRow({
         onPress={() => onAuthor(c.author)}
         accessibilityRole="button"
         accessibilityLabel={c.author.name}
+        lang={scriptLanguage(c.author.name)}
         style={[row.reply ? styles.replyAvatarHit : styles.avatarHit, phone && (row.reply ? onPhone.replyAvatarHit : onPhone.avatarHit)]}
       >
         <MemberAvatar name={c.author.name} initials={c.author.initials} imageUrl={c.author.avatar} size={row.reply ? 28 : 34} brand={c.author.isBrand} />
       </Pressable>
       <View style={styles.commentBody}>
         <Pressable onLongPress={c.isMine ? onDelete : undefined} style={styles.bubble} accessible={false}>
-          <Text style={bodyText(13.5, { weight: 700 })}>{c.author.name}</Text>
-          <Text style={bodyText(14)} testID={`comment-text-${c.id}`}>
+          <Text style={bodyText(13.5, { weight: 700 })} lang={scriptLanguage(c.author.name)}>
+            {c.author.name}
+          </Text>
+          <Text style={bodyText(14)} lang={scriptLanguage(c.content)} testID={`comment-text-${c.id}`}>
             {c.content}
           </Text>
         </Pressable>
         <View style={[styles.commentActions, phone && onPhone.commentActions]}>
-          {time ? <Text style={bodyText(12, { color: colors.secondaryText })}>{time}</Text> : null}
+          {time ? (
+            <Text style={bodyText(12, { color: colors.secondaryText })} lang={scriptLanguage(time)}>
+              {time}
+            </Text>
+          ) : null}
           <Pressable onPress={onReply} accessibilityRole="button" style={action} testID={`comment-reply-${c.id}`}>
             <Text style={bodyText(12, { weight: 700, color: colors.secondaryText })}>{replyLabel}</Text>
           </Pressable>
           {c.isMine ? (
             <Pressable onPress={onDelete} accessibilityRole="button" style={action} testID={`comment-delete-${c.id}`}>
-              <Text style={bodyText(12, { weight: 700, color: WARNING_BROWN })}>Delete</Text>
+              <Text style={bodyText(12, { weight: 700, color: WARNING_BROWN })} lang="en">
+                Delete
+              </Text>
             </Pressable>
           ) : null}
         </View>
