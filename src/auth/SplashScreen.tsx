@@ -11,7 +11,7 @@ export function SplashScreen() {
       <View style={styles.centre}>
         <Text style={[emojiText(64), styles.gift]}>🎁</Text>
         <Wordmark size={40} light testID="wordmark" />
-        <Text style={[bodyText(14, { color: 'rgba(255,255,255,0.75)' }), styles.tagline]}>
+        <Text lang="en" style={[bodyText(14, { color: 'rgba(255,255,255,0.75)' }), styles.tagline]}>
           Gifts made for one · a community for all
         </Text>
         <View style={styles.spinner}>

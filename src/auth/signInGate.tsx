@@ -5,6 +5,7 @@ import { useServices, type AppServices } from '@/core/services';
 import { PATHS, pushForResult } from '@/routing';
 import { Button, bodyText, colors, displayText, emojiText, useSheets } from '@/ui';
 import { isSignedIn } from './authController';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export const DEFAULT_GATE_REASON = 'Join the Kinvaro community to post, react and comment.';
 
@@ -31,10 +32,10 @@ export function SignInPrompt({ reason, close }: { reason: string; close: (a?: Pr
   return (
     <View style={styles.prompt} testID="sign-in-prompt">
       <Text style={[emojiText(44), styles.heart]}>💛</Text>
-      <Text style={[displayText(22), styles.centre]} accessibilityRole="header">
+      <Text lang={scriptLanguage(SIGN_IN_PROMPT_TITLE)} style={[displayText(22), styles.centre]} accessibilityRole="header">
         {SIGN_IN_PROMPT_TITLE}
       </Text>
-      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centre, styles.reason]}>{reason}</Text>
+      <Text lang={scriptLanguage(reason)} style={[bodyText(14, { color: colors.secondaryText }), styles.centre, styles.reason]}>{reason}</Text>
       <View style={styles.buttons}>
         <Button label="Sign in" tone="orange" size="large" expand onPress={() => close('login')} />
         <Button label="Create an account" tone="outline" size="large" expand onPress={() => close('register')} />

@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 import { TARGET } from '@/ui';
 
 export { TARGET };
@@ -10,4 +12,21 @@ export { TARGET };
 export function outsetFor(drawn: number): { padding: number; margin: number } {
   const pad = Math.max(0, (TARGET - drawn) / 2);
   return { padding: pad, margin: -pad };
+}
+
+/**
+ * Whether a box may reach past its parent and still take the press there: the browser sends a
+ * click to whatever is under it, while on the phone a touch outside a parent's bounds reaches
+ * none of its children. Read as a screen draws, so that a test can draw the phone's layout.
+ */
+export const overhangTakesPresses = (): boolean => Platform.OS === 'web';
+
+/**
+ * A small text control's box on the phone: real layout instead of negative margins over the
+ * room around it. It stands in its parent's padding (`above`, `below`, which the parent keeps),
+ * its words `lineTop` below its top, where they were drawn, and reaches down to the target: the
+ * words keep their place and the row grows by the difference.
+ */
+export function lineBoxInRow(lineTop: number, above: number, below = 0): TextStyle {
+  return { minHeight: TARGET, marginTop: -above, marginBottom: -below, paddingTop: lineTop, paddingBottom: 0, justifyContent: 'flex-start' };
 }

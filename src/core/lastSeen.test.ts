@@ -3,7 +3,7 @@ import { PagedLoader } from './paged';
 import { CoreServices, type ViewerSource } from './services';
 import { viewerQueryKey } from './viewerQueries';
 
-const RULES: KeepRules = { shared: [['community', 'spaces']], owned: [['members', 'own']], lists: ['feed:0'] };
+const RULES: KeepRules = { shared: [['community', 'spaces']], owned: [['members', 'own']], lists: ['feed:0'], values: ['bag.count'] };
 const DAY = LAST_SEEN_MAX_AGE_MS;
 
 class MemoryKept implements LastSeenStorage {
@@ -34,13 +34,15 @@ function start(storage: MemoryKept, viewer: string, answer: () => Promise<Post[]
   return { services, feed, become: v.become };
 }
 
-/** A member's run that saw the feed, the spaces and their profile, then closed. */
+/** A member's run that saw the feed, the spaces, their profile and a bag of 2, then closed. */
 async function seen(storage: MemoryKept, viewer: string, rows = 3, text = 'hello') {
   const run = start(storage, viewer, async () => posts(rows, text));
   const { queryClient } = run.services;
   queryClient.setQueryData(['community', 'spaces'], [{ id: 1, name: 'Toddlers' }]);
   queryClient.setQueryData(viewerQueryKey(viewer, ['members', 'own']), { id: 4, name: 'Sadia' });
   queryClient.setQueryData(viewerQueryKey(viewer, ['members', 'page', 9]), { id: 9 });
+  run.services.viewer.keep('bag.count', 2);
+  run.services.viewer.keep('wishlist.count', 7);
   await run.feed().refresh();
   run.services.lastSeen!.save();
   run.services.dispose();
@@ -61,8 +63,10 @@ describe('the kept copy of the last screens', () => {
     expect(next.feed().state).toMatchObject({ items: posts(3), loading: true });
     expect(queryClient.getQueryData(['user:4', 'members', 'own'])).toEqual({ id: 4, name: 'Sadia' });
     expect(queryClient.getQueryData(['community', 'spaces'])).toEqual([{ id: 1, name: 'Toddlers' }]);
+    expect(next.services.viewer.kept('bag.count')).toBe(2);
     // what the rules do not name is not kept
     expect(queryClient.getQueryData(['user:4', 'members', 'page', 9])).toBeUndefined();
+    expect(next.services.viewer.kept('wishlist.count')).toBeUndefined();
     // kept answers are asked again on first use, whatever their stale time
     expect(queryClient.getQueryState(['community', 'spaces'])?.isInvalidated).toBe(true);
   });
@@ -87,6 +91,7 @@ describe('the kept copy of the last screens', () => {
     expect(next.feed().state.items).toEqual([]);
     expect(next.services.queryClient.getQueryData(['community', 'spaces'])).toBeUndefined();
     expect(next.services.queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(next.services.viewer.kept('bag.count')).toBeUndefined();
   });
 
   test.each([
@@ -97,16 +102,21 @@ describe('the kept copy of the last screens', () => {
     await seen(storage, 'user:4');
     const run = start(storage, 'user:4');
     run.feed();
-    // a change the member made is waiting to be written
+    // changes the member made are waiting to be written
     run.services.queryClient.setQueryData(['user:4', 'members', 'own'], { id: 4, name: 'Sadia R' });
+    run.services.viewer.keep('bag.count', 3);
+    const leaving = run.services.viewer;
     const atChange: (string | null)[] = [];
     run.services.subscribeViewer(() => atChange.push(storage.text));
     run.become(next);
     expect(atChange).toEqual([null]);
     expect(run.feed().state.items).toEqual([]);
-    // the waiting write does not bring the member's data back
+    expect(run.services.viewer.kept('bag.count')).toBeUndefined();
+    // the waiting write, and a late word from the member's bag, do not bring the member's data back
+    leaving.keep('bag.count', 9);
     jest.advanceTimersByTime(LAST_SEEN_SAVE_DELAY_MS * 2);
     expect(storage.text ?? '').not.toContain('Sadia');
+    expect(storage.text ?? '').not.toContain('bag.count');
   });
 
   test('the phone learns its member after start: the copy waits for them', async () => {
@@ -132,6 +142,28 @@ describe('the kept copy of the last screens', () => {
     const next = start(storage, 'user:4');
     expect(next.feed().state.items.length > 0).toBe(shown);
     expect(next.services.queryClient.getQueryData(['user:4', 'members', 'own']) !== undefined).toBe(shown);
+    expect(next.services.viewer.kept('bag.count') !== undefined).toBe(shown);
+  });
+
+  test.each([
+    ['told again by a later run, is shown a day after the first', 5],
+    ['not told again, keeps its own age and is gone a day after the first', undefined],
+  ])('a kept value %s', async (_, after) => {
+    const storage = new MemoryKept();
+    await seen(storage, 'user:4');
+    later(DAY / 2);
+    // a run whose bag never loads carries the count along
+    const offline = start(storage, 'user:4', async () => posts(1));
+    await offline.feed().refresh();
+    offline.services.lastSeen!.save();
+    offline.services.dispose();
+    const next = start(storage, 'user:4');
+    expect(next.services.viewer.kept('bag.count')).toBe(2);
+    if (after !== undefined) next.services.viewer.keep('bag.count', after);
+    next.services.lastSeen!.save();
+    next.services.dispose();
+    later(DAY / 2 + 1_000);
+    expect(start(storage, 'user:4').services.viewer.kept('bag.count')).toBe(after);
   });
 
   test('rows shown again from the copy keep their own age when written back', async () => {
@@ -176,9 +208,11 @@ describe('the kept copy of the last screens', () => {
     await run.feed().refresh();
     run.services.queryClient.setQueryData(['user:4', 'members', 'own'], { id: 4 });
     run.services.queryClient.setQueryData(['community', 'spaces'], []);
+    run.services.viewer.keep('bag.count', 1);
     expect(writes).not.toHaveBeenCalled();
     jest.advanceTimersByTime(LAST_SEEN_SAVE_DELAY_MS);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(JSON.parse(storage.text!).lists['feed:0'].items).toEqual(posts(2));
+    expect(JSON.parse(storage.text!).values['bag.count'].value).toBe(1);
   });
 });

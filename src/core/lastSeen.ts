@@ -29,6 +29,8 @@ export interface KeepRules {
   owned: readonly ResourceKey[];
   /** Paged lists of the viewer scope, by loader key. */
   lists: readonly string[];
+  /** Values a unit of the viewer scope keeps by name, for what is in no query (the bag's count). */
+  values?: readonly string[];
 }
 
 export interface LastSeenOptions {
@@ -51,11 +53,18 @@ interface KeptQuery {
   at: number;
 }
 
+/** A unit's value as kept, and when it was last known to be so. */
+interface KeptValue {
+  value: unknown;
+  at: number;
+}
+
 interface KeptCopy {
   v: number;
   viewer: string;
   queries: KeptQuery[];
   lists: Record<string, KeptList>;
+  values: Record<string, KeptValue>;
 }
 
 const startsWith = (key: QueryKey, prefix: readonly unknown[]) =>
@@ -66,7 +75,7 @@ function parse(text: string | null): KeptCopy | undefined {
   try {
     const copy = JSON.parse(text) as KeptCopy;
     if (copy?.v !== VERSION || typeof copy.viewer !== 'string' || !Array.isArray(copy.queries)) return undefined;
-    return { ...copy, lists: copy.lists ?? {} };
+    return { ...copy, lists: copy.lists ?? {}, values: copy.values ?? {} };
   } catch {
     return undefined;
   }
@@ -86,6 +95,8 @@ export class LastSeen {
   private viewer: string | undefined;
   private queryClient: QueryClient | undefined;
   private readonly loaders = new Map<string, { loader: PagedLoader<unknown>; stop: () => void }>();
+  /** The values the current viewer's units told this run. */
+  private readonly values = new Map<string, KeptValue>();
 
   constructor(private readonly options: LastSeenOptions) {
     this.now = options.now ?? Date.now;
@@ -113,6 +124,7 @@ export class LastSeen {
     this.viewer = viewer;
     for (const { stop } of this.loaders.values()) stop();
     this.loaders.clear();
+    this.values.clear();
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
     // a copy that is not the new viewer's own goes (on the phone the first viewer is a
@@ -140,6 +152,22 @@ export class LastSeen {
     if (!copy || copy.viewer !== this.viewer) return undefined;
     const list = copy.lists[key];
     return list && list.at >= this.fresh && Array.isArray(list.items) ? list : undefined;
+  }
+
+  /** The value kept under `name` for `viewer`, while they are the current viewer: this run's, or the copy's if fresh enough. */
+  value(viewer: string, name: string): unknown {
+    if (viewer !== this.viewer) return undefined;
+    const told = this.values.get(name);
+    if (told) return told.value;
+    const kept = this.kept?.viewer === viewer ? this.kept.values[name] : undefined;
+    return kept && kept.at >= this.fresh ? kept.value : undefined;
+  }
+
+  /** A unit of `viewer` tells its value (as plain data); kept when the rules name it and the viewer is still the current one. */
+  keep(viewer: string, name: string, value: unknown): void {
+    if (viewer !== this.viewer || !this.options.rules.values?.includes(name)) return;
+    this.values.set(name, { value, at: this.now() });
+    this.later();
   }
 
   /** A list of the current viewer was made: its rows are kept when it loads. */
@@ -187,10 +215,12 @@ export class LastSeen {
         lists[key] = carried[key];
       }
     }
+    // a value not told this run keeps the time it was told
+    const values: Record<string, KeptValue> = { ...(this.kept?.viewer === viewer ? this.kept.values : {}), ...Object.fromEntries(this.values) };
     // another viewer's copy gives way only to a feed of this one's (on the phone, the guest
     // of the moments before the stored session is read has none)
     if (this.kept && this.kept.viewer !== viewer && Object.keys(lists).length === 0) return;
-    let copy: KeptCopy = { v: VERSION, viewer, queries, lists };
+    let copy: KeptCopy = { v: VERSION, viewer, queries, lists, values };
     let text = JSON.stringify(copy);
     if (text.length > LAST_SEEN_MAX_CHARS) {
       copy = { ...copy, lists: {} };

@@ -41,6 +41,16 @@ export class ViewerScope {
     return found as PagedLoader<T>;
   }
 
+  /** What a unit of this viewer kept under `name` last time (the kept copy's), if anything. */
+  kept(name: string): unknown {
+    return this.lastSeen?.value(this.viewerKey, name);
+  }
+
+  /** A unit's value for the next start, under a name the kept copy's rules name; a scope that is gone keeps nothing. */
+  keep(name: string, value: unknown): void {
+    if (!this.disposed) this.lastSeen?.keep(this.viewerKey, name, value);
+  }
+
   /** The live list under `key`, if one exists; never creates one. */
   existingLoader<T>(key: string): PagedLoader<T> | undefined {
     return this.pagedLoaders.get(key) as PagedLoader<T> | undefined;

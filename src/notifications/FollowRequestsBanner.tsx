@@ -7,6 +7,7 @@ import { CountBadge, bodyText, cardStyle, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { useReloadFollowRequests, type FollowRequest } from './followRequests';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** The banner's line: one name, or the first name and how many more. */
 export function requestsBannerText(requests: readonly FollowRequest[]): string {
@@ -33,7 +34,7 @@ export function FollowRequestsBanner({ requests }: { requests: readonly FollowRe
       </View>
       <View style={styles.fill}>
         <Text style={bodyText(15, { weight: 700 })}>{t(LL.followRequests)}</Text>
-        <Text style={bodyText(13, { color: colors.secondaryText })} numberOfLines={2}>
+        <Text lang={scriptLanguage(requestsBannerText(requests))} style={bodyText(13, { color: colors.secondaryText })} numberOfLines={2}>
           {requestsBannerText(requests)}
         </Text>
       </View>

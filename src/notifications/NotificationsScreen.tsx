@@ -10,6 +10,7 @@ import { notificationKeys, useMarkAllRead, useNotifications } from './queries';
 import { notificationEmoji, type NotificationItem } from './records';
 import { notificationTarget } from './target';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 const UNREAD_TINT = '#FFF5EE';
 const UNREAD_DOT = '#E8470A';
@@ -101,8 +102,8 @@ export function NotificationRow({ item }: { item: NotificationItem }) {
         </View>
       )}
       <View style={styles.texts}>
-        <Text style={bodyText(14.5, { weight: item.unread ? 700 : 400 })}>{item.text}</Text>
-        {when !== '' ? <Text style={bodyText(12.5, { color: item.unread ? UNREAD_TIME : colors.secondaryText })}>{when}</Text> : null}
+        <Text lang={scriptLanguage(item.text)} style={bodyText(14.5, { weight: item.unread ? 700 : 400 })}>{item.text}</Text>
+        {when !== '' ? <Text lang={scriptLanguage(when)} style={bodyText(12.5, { color: item.unread ? UNREAD_TIME : colors.secondaryText })}>{when}</Text> : null}
       </View>
       {item.unread ? <View style={styles.dot} accessibilityLabel={t(LL.unread)} /> : null}
     </Pressable>

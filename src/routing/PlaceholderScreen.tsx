@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PageAppBar, bodyText, colors } from '@/ui';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 import { canClose, close } from './navigation';
 
 /** A page whose screen is still to come: its title, and a way back. */
@@ -9,7 +10,9 @@ export function PlaceholderScreen({ title, detail }: { title: string; detail?: s
     <View style={styles.page}>
       <PageAppBar title={title} showBack canGoBack={canClose()} onBack={close} />
       <View style={styles.body}>
-        <Text style={bodyText(15, { color: colors.secondary })}>{detail ?? 'Coming soon.'}</Text>
+        <Text style={bodyText(15, { color: colors.secondary })} lang={scriptLanguage(detail ?? 'Coming soon.')}>
+          {detail ?? 'Coming soon.'}
+        </Text>
       </View>
     </View>
   );

@@ -13,6 +13,7 @@ import { TARGET, Button, PageAppBar, bodyText, cardStyle, colors, displayText, u
 import { MemberAvatar, ToggleSwitch } from '@/ui/later';
 import { HELP_TOPICS, VERSION_LINE } from './helpTopics';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 const WARNING = '#C23A08';
 
@@ -53,15 +54,15 @@ export function SettingsScreen() {
           <Pressable style={[styles.card, styles.profile]} onPress={() => go(PATHS.profile)} accessibilityRole="link" testID="settings-profile">
             <MemberAvatar name={own.name} initials={own.initials} imageUrl={own.avatar} size={52} />
             <View style={styles.fill}>
-              <Text style={bodyText(16, { weight: 700 })}>{own.name}</Text>
-              <Text style={bodyText(13, { color: colors.secondaryText })}>{own.email ?? 'See your profile'}</Text>
+              <Text lang={scriptLanguage(own.name)} style={bodyText(16, { weight: 700 })}>{own.name}</Text>
+              <Text lang={scriptLanguage(own.email ?? 'See your profile')} style={bodyText(13, { color: colors.secondaryText })}>{own.email ?? 'See your profile'}</Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
           </Pressable>
         ) : (
           <View style={[styles.card, styles.guest]} testID="settings-guest">
-            <Text style={displayText(19)}>You are browsing as a guest</Text>
-            <Text style={bodyText(14, { color: colors.secondaryText })}>Sign in to post, react, comment and see your orders.</Text>
+            <Text lang="en" style={displayText(19)}>You are browsing as a guest</Text>
+            <Text lang="en" style={bodyText(14, { color: colors.secondaryText })}>Sign in to post, react, comment and see your orders.</Text>
             <Button label={t(LL.signIn)} tone="orange" size="large" expand onPress={() => push(PATHS.login)} testID="settings-sign-in" />
           </View>
         )}
@@ -114,7 +115,7 @@ export function SettingsScreen() {
           </View>
         ) : null}
 
-        <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.version]}>{VERSION_LINE}</Text>
+        <Text lang={scriptLanguage(VERSION_LINE)} style={[bodyText(12.5, { color: colors.secondaryText }), styles.version]}>{VERSION_LINE}</Text>
       </ScrollView>
     </View>
   );
@@ -130,7 +131,7 @@ function WishlistRow({ label }: { label: string }) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={[bodyText(12.5, { weight: 700, color: colors.secondaryText }), styles.sectionTitle]} accessibilityRole="header">
+      <Text lang={scriptLanguage(title)} style={[bodyText(12.5, { weight: 700, color: colors.secondaryText }), styles.sectionTitle]} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.card}>{children}</View>
@@ -155,8 +156,8 @@ function Row({ icon, label, trailingText, control, onPress, warning = false, tes
   const inner = (
     <>
       <Ionicons name={icon} size={20} color={tone} />
-      <Text style={[bodyText(15, { weight: 500, color: tone }), styles.fill]}>{label}</Text>
-      {trailingText ? <Text style={bodyText(13.5, { color: colors.secondaryText })}>{trailingText}</Text> : null}
+      <Text lang={scriptLanguage(label)} style={[bodyText(15, { weight: 500, color: tone }), styles.fill]}>{label}</Text>
+      {trailingText ? <Text lang={scriptLanguage(trailingText)} style={bodyText(13.5, { color: colors.secondaryText })}>{trailingText}</Text> : null}
     </>
   );
   // a row with its own control keeps the two side by side: a button may hold no other control
@@ -199,10 +200,10 @@ function HelpTopic({ topic, index }: { topic: (typeof HELP_TOPICS)[number]; inde
         accessibilityState={{ expanded: open }}
         testID={`help-topic-${index}`}
       >
-        <Text style={[bodyText(14.5, { weight: 600 }), styles.fill]}>{topic.question}</Text>
+        <Text lang={scriptLanguage(topic.question)} style={[bodyText(14.5, { weight: 600 }), styles.fill]}>{topic.question}</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.secondary} />
       </Pressable>
-      {open ? <Text style={[bodyText(14, { color: colors.secondaryText }), styles.answer]}>{topic.answer}</Text> : null}
+      {open ? <Text lang={scriptLanguage(topic.answer)} style={[bodyText(14, { color: colors.secondaryText }), styles.answer]}>{topic.answer}</Text> : null}
     </View>
   );
 }

@@ -4,8 +4,8 @@ import { lastSeenStorage } from '@/core/lastSeenStore';
 
 /**
  * What a start without network shows: the All feed's first page, the spaces,
- * the own profile and the unread count. The keys are the features' own
- * (`spaceKeys.list()`, `notificationKeys.unreadCount()`, the feed's loader key),
+ * the own profile, the unread count and the bag's count. The keys are the features' own
+ * (`spaceKeys.list()`, `notificationKeys.unreadCount()`, the feed's loader key, `BAG_COUNT_KEPT`),
  * written out here so the start-up script takes none of the features' modules;
  * a test holds them to the factories.
  */
@@ -13,6 +13,7 @@ export const KEPT: KeepRules = {
   shared: [['community', 'spaces']],
   owned: [memberKeys.own(), ['notifications', 'unread-count']],
   lists: ['feed:0'],
+  values: ['shop.bag-count'],
 };
 
 /** The device's kept copy, for the services. */

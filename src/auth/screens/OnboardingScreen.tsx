@@ -16,6 +16,7 @@ import {
 import { useServices } from '@/core/services';
 import { PATHS, go, pushForResult } from '@/routing';
 import { Button, Wordmark, bodyText, colors, displayText, emojiText, pageFrame, useInsets, useMounted } from '@/ui';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export interface OnboardingPage {
   emoji: string;
@@ -223,12 +224,12 @@ function PageContent({ page }: { page: OnboardingPage }) {
       <View style={styles.tile}>
         <Text style={[emojiText(96, 116), styles.emoji]}>{page.emoji}</Text>
       </View>
-      <Text style={[bodyText(12.5, { weight: 700, color: colors.accentText }), styles.kicker]}>{page.kicker.toUpperCase()}</Text>
-      <Text accessibilityRole="header" style={[displayText(30), styles.centred]}>
+      <Text lang={scriptLanguage(page.kicker.toUpperCase())} style={[bodyText(12.5, { weight: 700, color: colors.accentText }), styles.kicker]}>{page.kicker.toUpperCase()}</Text>
+      <Text lang={scriptLanguage(page.title)} accessibilityRole="header" style={[displayText(30), styles.centred]}>
         {page.title}
         <Text style={displayText(30, { italic: true, color: colors.accent })}>{page.highlight}</Text>
       </Text>
-      <Text style={[bodyText(15, { color: colors.secondaryText, lineHeight: 1.5 }), styles.centred, styles.body]}>{page.body}</Text>
+      <Text lang={scriptLanguage(page.body)} style={[bodyText(15, { color: colors.secondaryText, lineHeight: 1.5 }), styles.centred, styles.body]}>{page.body}</Text>
     </ScrollView>
   );
 }

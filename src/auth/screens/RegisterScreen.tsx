@@ -129,7 +129,7 @@ export function RegisterScreen() {
         onSubmitEditing={() => void submit()}
       />
       <Button testID="create-account" label="Create account" tone="orange" size="large" expand busy={busy} onPress={() => void submit()} />
-      <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.small]}>
+      <Text lang="en" style={[bodyText(12.5, { color: colors.secondaryText }), styles.small]}>
         By joining you agree to keep the community kind. Posts are reviewed before they go live.
       </Text>
       <LinkLine testID="open-sign-in" question="Already a member?" link="Sign in" disabled={busy} onPress={() => void openSignIn()} />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { TARGET, bodyText, colors, displayText } from '@/ui';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** The e-mail field's keyboard and autofill, the same on both forms. */
 export const EMAIL_FIELD = {
@@ -20,10 +21,10 @@ export const EMAIL_FIELD = {
 export function FormTitle({ title, line }: { title: string; line: string }) {
   return (
     <View style={styles.title}>
-      <Text accessibilityRole="header" aria-level={1} style={displayText(28)}>
+      <Text lang={scriptLanguage(title)} accessibilityRole="header" aria-level={1} style={displayText(28)}>
         {title}
       </Text>
-      <Text style={[bodyText(15, { color: colors.secondaryText }), styles.titleLine]}>{line}</Text>
+      <Text lang={scriptLanguage(line)} style={[bodyText(15, { color: colors.secondaryText }), styles.titleLine]}>{line}</Text>
     </View>
   );
 }
@@ -44,7 +45,7 @@ export function LinkLine({
 }) {
   return (
     <View style={styles.linkLine}>
-      <Text style={bodyText(14, { color: colors.secondaryText })}>{question} </Text>
+      <Text lang={scriptLanguage(question)} style={bodyText(14, { color: colors.secondaryText })}>{question} </Text>
       <Pressable
         testID={testID}
         accessibilityRole="link"
@@ -54,7 +55,7 @@ export function LinkLine({
         onPress={onPress}
         style={[styles.link, disabled && styles.disabled]}
       >
-        <Text style={bodyText(14, { weight: 700, color: colors.accentText })}>{link}</Text>
+        <Text lang={scriptLanguage(link)} style={bodyText(14, { weight: 700, color: colors.accentText })}>{link}</Text>
       </Pressable>
     </View>
   );

@@ -11,6 +11,7 @@ import { NAMES } from '../names';
 import { outsetFor, TARGET } from '../target';
 import { useOpenComposer } from './composer';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** The prompt above the posts; a space page passes its space id and gets "Post" as its third button. */
 export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
@@ -39,7 +40,7 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
           accessibilityLabel={prompt}
           testID="composer-field"
         >
-          <Text style={bodyText(14.5, { color: colors.secondaryText })} numberOfLines={1}>
+          <Text lang={scriptLanguage(prompt)} style={bodyText(14.5, { color: colors.secondaryText })} numberOfLines={1}>
             {prompt}
           </Text>
         </Pressable>
@@ -74,7 +75,7 @@ function PromptButton(props: {
       testID={props.testID}
     >
       {props.emoji ? <Text style={styles.emoji}>{props.emoji}</Text> : <Ionicons name={props.icon!} size={18} color={props.tint} />}
-      <Text style={bodyText(13, { weight: 600, color: colors.ink })}>{props.label}</Text>
+      <Text lang={scriptLanguage(props.label)} style={bodyText(13, { weight: 600, color: colors.ink })}>{props.label}</Text>
     </Pressable>
   );
 }

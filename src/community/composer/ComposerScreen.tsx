@@ -43,6 +43,7 @@ import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type Post, type Sp
 import { useSubmitPost } from './submitPost';
 import { outsetFor, TARGET } from '../target';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 const WARNING_BROWN = '#A8430F';
 const LIGHT_ORANGE = 'rgba(232, 71, 10, 0.1)';
@@ -276,9 +277,9 @@ export function ComposerScreen() {
             <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={46} />
           ) : null}
           <View style={styles.authorText}>
-            <Text style={bodyText(15, { weight: 700 })} testID="composer-author">
+            <Text lang={scriptLanguage(identity?.name ?? 'You')} style={bodyText(15, { weight: 700 })} testID="composer-author">
               {identity?.name ?? 'You'}
-              {state.feeling ? <Text style={bodyText(15, { color: colors.secondaryText })}>{`  is feeling ${state.feeling}`}</Text> : null}
+              {state.feeling ? <Text lang="en" style={bodyText(15, { color: colors.secondaryText })}>{`  is feeling ${state.feeling}`}</Text> : null}
             </Text>
             <Pressable
               onPress={busy ? undefined : () => void chooseSpace()}
@@ -288,7 +289,7 @@ export function ComposerScreen() {
               testID="composer-space-chip"
             >
               <View style={[styles.spaceChip, !space && styles.spaceChipEmpty]}>
-                <Text style={bodyText(13, { weight: 600, color: space ? colors.ink : WARNING_BROWN })}>
+                <Text lang={space ? scriptLanguage(space.name) : 'en'} style={bodyText(13, { weight: 600, color: space ? colors.ink : WARNING_BROWN })}>
                   {space ? `${space.emoji ?? '💬'} ${space.name}` : '👥 Choose a space'}
                 </Text>
                 <Ionicons name="chevron-down" size={14} color={space ? colors.ink : WARNING_BROWN} />
@@ -341,7 +342,7 @@ export function ComposerScreen() {
               })}
             </View>
             {backgroundNoteShown(state) ? (
-              <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.note]} testID="composer-background-note">
+              <Text lang="en" style={[bodyText(12.5, { color: colors.secondaryText }), styles.note]} testID="composer-background-note">
                 Backgrounds show on short posts
               </Text>
             ) : null}
@@ -406,8 +407,8 @@ export function ComposerScreen() {
         <View style={styles.info} testID="composer-info">
           <Text style={emojiText(22)}>🛡️</Text>
           <View style={styles.infoText}>
-            <Text style={bodyText(14, { weight: 700 })}>Kind & safe community</Text>
-            <Text style={bodyText(13, { color: colors.secondaryText })}>
+            <Text lang="en" style={bodyText(14, { weight: 700 })}>Kind & safe community</Text>
+            <Text lang="en" style={bodyText(13, { color: colors.secondaryText })}>
               {"Posts are checked by the Kinvaro team before others can see them — usually within an hour. You'll be notified when it's live."}
             </Text>
           </View>
@@ -450,8 +451,8 @@ function OptionRow(props: { emoji: string; title: string; trailing: string; onPr
       testID={props.testID}
     >
       <Text style={emojiText(18)}>{props.emoji}</Text>
-      <Text style={[bodyText(14.5, { weight: 600 }), styles.optionTitle]}>{props.title}</Text>
-      <Text style={bodyText(13.5, { color: colors.secondaryText })} numberOfLines={1}>
+      <Text lang={scriptLanguage(props.title)} style={[bodyText(14.5, { weight: 600 }), styles.optionTitle]}>{props.title}</Text>
+      <Text lang={scriptLanguage(props.trailing)} style={bodyText(13.5, { color: colors.secondaryText })} numberOfLines={1}>
         {props.trailing}
       </Text>
     </Pressable>
@@ -471,7 +472,7 @@ function FeelingSheet({ current, onChoose }: { current?: string; onChoose: (v?: 
             accessibilityState={{ selected: f === current }}
             testID={`feeling-${f}`}
           >
-            <Text style={bodyText(14.5, { weight: f === current ? 700 : 500 })}>{f}</Text>
+            <Text lang={scriptLanguage(f)} style={bodyText(14.5, { weight: f === current ? 700 : 500 })}>{f}</Text>
           </Pressable>
         ))}
       </View>
@@ -483,7 +484,7 @@ function FeelingSheet({ current, onChoose }: { current?: string; onChoose: (v?: 
 function SpaceSheet({ spaces, current, onChoose }: { spaces: readonly Space[]; current?: number; onChoose: (id?: number) => void }) {
   return (
     <View testID="space-sheet">
-      <Text style={[bodyText(13.5, { color: colors.secondaryText }), styles.sheetLine]}>
+      <Text lang="en" style={[bodyText(13.5, { color: colors.secondaryText }), styles.sheetLine]}>
         Every post lives in a space — pick the circle it belongs to.
       </Text>
       {spaces.map((s) => (
@@ -497,8 +498,8 @@ function SpaceSheet({ spaces, current, onChoose }: { spaces: readonly Space[]; c
         >
           <Text style={emojiText(22)}>{s.emoji}</Text>
           <View style={styles.spaceText}>
-            <Text style={bodyText(15, { weight: 600 })}>{s.name}</Text>
-            <Text style={bodyText(12.5, { color: colors.secondaryText })}>{`${compactCount(s.members)} members`}</Text>
+            <Text lang={scriptLanguage(s.name)} style={bodyText(15, { weight: 600 })}>{s.name}</Text>
+            <Text lang="en" style={bodyText(12.5, { color: colors.secondaryText })}>{`${compactCount(s.members)} members`}</Text>
           </View>
           {s.id === current ? <Ionicons name="checkmark" size={20} color={colors.accent} /> : null}
         </Pressable>

@@ -10,6 +10,7 @@ import { PostCard } from '../post/PostCard';
 import { usePostCardKit } from '../post/postCardKit';
 import type { Post } from '../records';
 import { ScreenShownContext, useMountedCheck } from '../shown';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export interface PostListProps {
   list: PagedLoader<Post>;
@@ -83,8 +84,8 @@ export function PostList({ list, header, empty, endTitle, endText, afterCard, on
   else
     footer = (
       <View style={styles.end} testID="posts-end">
-        <Text style={[displayText(18), styles.centreText]}>{endTitle}</Text>
-        {endText ? <Text style={[bodyText(13, { color: colors.secondaryText }), styles.centreText]}>{endText}</Text> : null}
+        <Text lang={scriptLanguage(endTitle)} style={[displayText(18), styles.centreText]}>{endTitle}</Text>
+        {endText ? <Text lang={scriptLanguage(endText)} style={[bodyText(13, { color: colors.secondaryText }), styles.centreText]}>{endText}</Text> : null}
       </View>
     );
 

@@ -8,12 +8,13 @@ import { photoByName } from '../names';
 import { openPhotoViewer, push, spacePath } from '@/routing';
 import { bodyText, cardStyle, colors, tooltipRef } from '@/ui';
 import { Box, Glyph, MemberAvatar, Tap, Words } from '@/ui/later';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 import { isBackgroundPost, shortenedText, statusChip, summaryEmojis, summaryText } from './cardRules';
 import { PhotoGrid } from './PhotoGrid';
 import type { PostCardKit } from './postCardKit';
 import type { PostStore } from './postStore';
 import { ReactionBar } from './ReactionBar';
-import { outsetFor, TARGET } from '../target';
+import { lineBoxInRow, outsetFor, overhangTakesPresses, TARGET } from '../target';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, mediaSizes, postTimeLabel, type Post } from '../records';
 
 export const VERIFIED_BLUE = '#1D6FF2';
@@ -22,6 +23,9 @@ const NOT_PUBLISHED_TEXT = '#B03507';
 const AVATAR = 42;
 // the comment count's line: 13 px at 1.45
 const COUNT_LINE = 19;
+// the summary row's padding, and the reaction circles its lines are centred on
+const SUMMARY_PAD = 8;
+const EMOJI = 22;
 
 export interface PostCardProps {
   post: Post;
@@ -60,12 +64,12 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
   return (
     <Box style={styles.card} testID={`post-${current.id}`}>
       <Box style={styles.header}>
-        <Tap onPress={openAuthor} disabled={!canOpen} accessibilityLabel={current.author.name} style={styles.avatarHit}>
+        <Tap onPress={openAuthor} disabled={!canOpen} accessibilityLabel={current.author.name} lang={scriptLanguage(current.author.name)} style={styles.avatarHit}>
           <MemberAvatar name={current.author.name} initials={current.author.initials} imageUrl={current.author.avatar} size={AVATAR} brand={current.author.isBrand} />
         </Tap>
         <Box style={styles.headerText}>
           <Words style={bodyText(14.5, { color: colors.ink })}>
-            <Words inline style={bodyText(14.5, { weight: 700 })} onPress={canOpen ? openAuthor : undefined} testID="post-author">
+            <Words inline style={bodyText(14.5, { weight: 700 })} onPress={canOpen ? openAuthor : undefined} lang={scriptLanguage(current.author.name)} testID="post-author">
               {current.author.name}
             </Words>
             {current.author.isBrand ? (
@@ -74,13 +78,18 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
                 <Glyph name="checkmark-circle" size={15} color={VERIFIED_BLUE} accessibilityLabel={labels.verified} inline />
               </Words>
             ) : null}
-            {current.feeling ? <Words inline style={bodyText(14, { color: colors.secondaryText })}>{` is feeling ${current.feeling}`}</Words> : null}
+            {current.feeling ? (
+              <Words inline style={bodyText(14, { color: colors.secondaryText })} lang="en">
+                {` is feeling ${current.feeling}`}
+              </Words>
+            ) : null}
             {current.space ? (
               <Words
                 inline
                 onPress={() => push(spacePath(current.space!.id))}
                 accessibilityRole="link"
                 style={[bodyText(14, { weight: 600, color: colors.ink }), styles.inlineLink]}
+                lang={scriptLanguage(current.space.name)}
                 testID="post-space"
               >
                 {` ▸ ${current.space.name}`}
@@ -89,15 +98,19 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
           </Words>
           {chip ? (
             <Box style={styles.secondLine}>
-              <Words style={bodyText(12.5, { color: colors.secondaryText })}>{second}</Words>
+              <Words style={bodyText(12.5, { color: colors.secondaryText })} lang={scriptLanguage(second)}>
+                {second}
+              </Words>
               <Box style={[styles.chip, chip === 'notPublished' && styles.chipWarn]} testID="post-status">
-                <Words style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? NOT_PUBLISHED_TEXT : '#8A5A00' })}>
+                <Words style={bodyText(11.5, { weight: 600, color: chip === 'notPublished' ? NOT_PUBLISHED_TEXT : '#8A5A00' })} lang={chip === 'inReview' ? undefined : 'en'}>
                   {chip === 'inReview' ? `⏳ ${labels.inReview}` : 'Not published'}
                 </Words>
               </Box>
             </Box>
           ) : (
-            <Words style={[bodyText(12.5, { color: colors.secondaryText }), styles.secondText]}>{second}</Words>
+            <Words style={[bodyText(12.5, { color: colors.secondaryText }), styles.secondText]} lang={scriptLanguage(second)}>
+              {second}
+            </Words>
           )}
         </Box>
         <Tap
@@ -117,6 +130,7 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
         expanded={expandedId === current.id}
         onExpand={() => setExpandedId(current.id)}
         seeMore={labels.seeMore}
+        language={isBengali ? 'bn' : 'en'}
       />
       {current.media.length > 0 ? (
         <PhotoGrid
@@ -139,22 +153,27 @@ export const PostCard = memo(function PostCard({ post, kit, detail = false, onCo
   );
 });
 
-function Body({ post, detail, expanded, onExpand, seeMore }: { post: Post; detail: boolean; expanded: boolean; onExpand: () => void; seeMore: string }) {
+function Body(props: { post: Post; detail: boolean; expanded: boolean; onExpand: () => void; seeMore: string; language: string }) {
+  const { post, detail, expanded, onExpand, seeMore, language } = props;
   if (post.content === '') return null;
+  // a member writes in either language, whichever the page is in
+  const lang = scriptLanguage(post.content);
   if (isBackgroundPost(post)) {
     const [from, to] = backgroundColours(post.bg)!;
     return (
       <LinearGradient colors={[from, to]} start={BACKGROUND_START} end={BACKGROUND_END} style={styles.background} testID="post-background">
-        <Words style={[bodyText(21, { weight: 600, color: colors.white, lineHeight: 1.35 }), styles.centreText]}>{post.content}</Words>
+        <Words style={[bodyText(21, { weight: 600, color: colors.white, lineHeight: 1.35 }), styles.centreText]} lang={lang}>
+          {post.content}
+        </Words>
       </LinearGradient>
     );
   }
   const short = shortenedText(post.content, detail, expanded);
   if (short !== undefined) {
     return (
-      <Words style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} onPress={onExpand} testID="post-text">
+      <Words style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} onPress={onExpand} lang={lang} testID="post-text">
         {`${short}… `}
-        <Words inline style={bodyText(15, { weight: 700, color: colors.secondaryText })}>
+        <Words inline style={bodyText(15, { weight: 700, color: colors.secondaryText })} lang={language}>
           {seeMore}
         </Words>
       </Words>
@@ -162,11 +181,11 @@ function Body({ post, detail, expanded, onExpand, seeMore }: { post: Post; detai
   }
   // the post's own page lets its text be selected and copied
   return detail ? (
-    <Text style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} testID="post-text" selectable>
+    <Text style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} lang={lang} testID="post-text" selectable>
       {post.content}
     </Text>
   ) : (
-    <Words style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} testID="post-text" selectable={false}>
+    <Words style={[bodyText(15, { lineHeight: 1.5 }), styles.text]} lang={lang} testID="post-text" selectable={false}>
       {post.content}
     </Words>
   );
@@ -178,8 +197,9 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
   const emojis = summaryEmojis(post.reactions);
   const comments = post.commentsCount > 0;
   if (text === '' && !comments) return <Box style={styles.summaryGap} />;
+  const phone = !overhangTakesPresses();
   return (
-    <Box style={styles.summary}>
+    <Box style={phone ? [styles.summary, onPhone.summary] : styles.summary}>
       {text !== '' ? (
         <Box style={styles.summaryLeft} testID="reaction-summary">
           <Box style={styles.emojiRow}>
@@ -190,7 +210,7 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
               </Words>
             ))}
           </Box>
-          <Words style={bodyText(13, { color: colors.secondaryText })} testID="reaction-summary-text">
+          <Words style={bodyText(13, { color: colors.secondaryText })} lang={scriptLanguage(text)} testID="reaction-summary-text">
             {text}
           </Words>
         </Box>
@@ -199,9 +219,14 @@ function SummaryRow(props: { post: Post; detail: boolean; commentsLabel: string;
       )}
       {comments ? (
         detail ? (
-          <Words style={bodyText(13, { color: colors.secondaryText })}>{commentsLabel}</Words>
+          <Words style={[bodyText(13, { color: colors.secondaryText }), phone && onPhone.countText]}>{commentsLabel}</Words>
         ) : (
-          <Words style={[bodyText(13, { color: colors.secondaryText }), styles.countLink]} onPress={onComments} accessibilityRole="link" testID="post-comments-count">
+          <Words
+            style={[bodyText(13, { color: colors.secondaryText }), styles.countLink, phone && onPhone.countLink]}
+            onPress={onComments}
+            accessibilityRole="link"
+            testID="post-comments-count"
+          >
             {commentsLabel}
           </Words>
         )
@@ -228,10 +253,18 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 12, paddingBottom: 10 },
   background: { marginHorizontal: 12, marginBottom: 10, borderRadius: 12, minHeight: 190, alignItems: 'center', justifyContent: 'center', padding: 20 },
   centreText: { textAlign: 'center' },
-  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
+  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: SUMMARY_PAD, minHeight: 36 },
   summaryGap: { height: 6 },
   summaryLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   emojiRow: { flexDirection: 'row' },
   overlap: { marginLeft: -4 },
-  emoji: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, overflow: 'hidden', fontSize: 12, lineHeight: 20, textAlign: 'center' },
+  emoji: { width: EMOJI, height: EMOJI, borderRadius: EMOJI / 2, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, overflow: 'hidden', fontSize: 12, lineHeight: 20, textAlign: 'center' },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the count's box
+// takes the row's whole height there, its words where they were drawn, and the row grows to it.
+const onPhone = StyleSheet.create({
+  summary: { alignItems: 'flex-start' },
+  countText: { marginTop: (EMOJI - COUNT_LINE) / 2 },
+  countLink: lineBoxInRow(SUMMARY_PAD + (EMOJI - COUNT_LINE) / 2, SUMMARY_PAD, SUMMARY_PAD),
 });

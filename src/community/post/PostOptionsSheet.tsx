@@ -6,6 +6,7 @@ import { optionEntries, type OptionEntry, type OptionResult } from './cardRules'
 import type { Post } from '../records';
 import { TARGET } from '../target';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 const WARNING_TITLE = '#A8430F';
 
@@ -24,8 +25,8 @@ export function PostOptionsSheet({ entries, close }: { entries: OptionEntry[]; c
         >
           <Text style={styles.optionEmoji}>{e.emoji}</Text>
           <View style={styles.fill}>
-            <Text style={bodyText(15, { weight: 600, color: e.warning ? WARNING_TITLE : colors.ink })}>{e.title}</Text>
-            {e.subtitle ? <Text style={bodyText(12.5, { color: colors.secondaryText })}>{e.subtitle}</Text> : null}
+            <Text lang={scriptLanguage(e.title)} style={bodyText(15, { weight: 600, color: e.warning ? WARNING_TITLE : colors.ink })}>{e.title}</Text>
+            {e.subtitle ? <Text lang={scriptLanguage(e.subtitle)} style={bodyText(12.5, { color: colors.secondaryText })}>{e.subtitle}</Text> : null}
           </View>
         </Pressable>
       ))}

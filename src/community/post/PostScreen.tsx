@@ -11,6 +11,7 @@ import { useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';
 import { EmptyState, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
 import { ListStatus, MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 import {
   COMMENT_COUNTER_FROM,
   COMMENT_MAX,
@@ -33,7 +34,7 @@ import { postStoreOf } from './postStore';
 import { buildThreads, commentTimeLabel, type Comment, type MemberSummary, type Post } from '../records';
 import { NAMES } from '../names';
 import { useMountedCheck } from '../shown';
-import { outsetFor, TARGET } from '../target';
+import { lineBoxInRow, outsetFor, overhangTakesPresses, TARGET } from '../target';
 import { LL } from '@/i18n/laterLabels';
 
 const WARNING_BROWN = '#A8430F';
@@ -41,6 +42,17 @@ const BUBBLE = '#F3EEE8';
 // a comment's small actions as drawn: a line of 12 px text, about a word wide
 const ACTION_LINE = 17;
 const ACTION_WIDTH = 36;
+/** How far an action's box reaches past its word on either side. */
+const ACTION_REACH = (TARGET - ACTION_WIDTH) / 2;
+/** The room above the actions' line, in their row. */
+const ACTIONS_TOP = 4;
+/** The comment bar's padding above its first line, and the room under the "Replying to" line. */
+const BAR_TOP = 8;
+const REPLYING_BOTTOM = 6;
+/** How far the send button's box reaches past its drawn circle. */
+const SEND_REACH = (TARGET - 36) / 2;
+/** A comment row's padding above the avatar, which the avatar's box may stand in on the phone. */
+const COMMENT_TOP = 6;
 
 interface ReplyTarget {
   rootId: number;
@@ -272,7 +284,7 @@ export function PostScreen({ id }: { id: number }) {
           <PostCard post={post} kit={kit} detail onComment={() => void focusField(GATE_REASONS.comment)} onDeleted={close} />
         }
         ListEmptyComponent={
-          <Text style={[bodyText(14, { color: colors.secondaryText }), styles.none]} testID="post-no-comments">
+          <Text style={[bodyText(14, { color: colors.secondaryText }), styles.none]} lang="en" testID="post-no-comments">
             Be the first to comment 💬
           </Text>
         }
@@ -288,6 +300,7 @@ export function PostScreen({ id }: { id: number }) {
 
   const barShown = page && !removed && takesComments(post);
   const trimmed = text.trim();
+  const phone = !overhangTakesPresses();
 
   return (
     <View style={styles.page} testID="post-screen">
@@ -296,17 +309,21 @@ export function PostScreen({ id }: { id: number }) {
       {barShown ? (
         <View style={[styles.bar, { marginBottom: keyboard }]} testID="comment-bar">
           {target ? (
-            <View style={styles.replying}>
-              <Text style={bodyText(12.5, { color: colors.secondaryText })} testID="replying-to">
+            <View style={[styles.replying, phone && onPhone.replying]}>
+              <Text style={bodyText(12.5, { color: colors.secondaryText })} lang="en" testID="replying-to">
                 {'Replying to '}
-                <Text style={bodyText(12.5, { weight: 700, color: colors.ink })}>{target.name}</Text>
+                <Text style={bodyText(12.5, { weight: 700, color: colors.ink })} lang={scriptLanguage(target.name)}>
+                  {target.name}
+                </Text>
               </Text>
-              <Pressable onPress={() => setTarget(undefined)} accessibilityRole="button" testID="reply-cancel" style={styles.lineAction}>
-                <Text style={bodyText(12.5, { weight: 600, color: colors.accentText })}>Cancel</Text>
+              <Pressable onPress={() => setTarget(undefined)} accessibilityRole="button" testID="reply-cancel" style={[styles.lineAction, phone && onPhone.cancel]}>
+                <Text style={bodyText(12.5, { weight: 600, color: colors.accentText })} lang="en">
+                  Cancel
+                </Text>
               </Pressable>
             </View>
           ) : null}
-          <View style={styles.barRow}>
+          <View style={[styles.barRow, phone && onPhone.barRow]} pointerEvents={phone ? 'box-none' : undefined}>
             {identity ? <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={34} /> : null}
             <View style={styles.field}>
               <TextInput
@@ -384,26 +401,42 @@ function CommentRow({
 }) {
   const c = row.comment;
   const time = commentTimeLabel(c);
+  const phone = !overhangTakesPresses();
+  const action = [styles.lineAction, phone && onPhone.lineAction];
   return (
     <View style={[styles.comment, { paddingLeft: row.reply ? 56 : 14 }]} testID={`comment-${c.id}`}>
-      <Pressable onPress={() => onAuthor(c.author)} accessibilityRole="button" accessibilityLabel={c.author.name} style={row.reply ? styles.replyAvatarHit : styles.avatarHit}>
+      <Pressable
+        onPress={() => onAuthor(c.author)}
+        accessibilityRole="button"
+        accessibilityLabel={c.author.name}
+        lang={scriptLanguage(c.author.name)}
+        style={[row.reply ? styles.replyAvatarHit : styles.avatarHit, phone && (row.reply ? onPhone.replyAvatarHit : onPhone.avatarHit)]}
+      >
         <MemberAvatar name={c.author.name} initials={c.author.initials} imageUrl={c.author.avatar} size={row.reply ? 28 : 34} brand={c.author.isBrand} />
       </Pressable>
       <View style={styles.commentBody}>
         <Pressable onLongPress={c.isMine ? onDelete : undefined} style={styles.bubble} accessible={false}>
-          <Text style={bodyText(13.5, { weight: 700 })}>{c.author.name}</Text>
-          <Text style={bodyText(14)} testID={`comment-text-${c.id}`}>
+          <Text style={bodyText(13.5, { weight: 700 })} lang={scriptLanguage(c.author.name)}>
+            {c.author.name}
+          </Text>
+          <Text style={bodyText(14)} lang={scriptLanguage(c.content)} testID={`comment-text-${c.id}`}>
             {c.content}
           </Text>
         </Pressable>
-        <View style={styles.commentActions}>
-          {time ? <Text style={bodyText(12, { color: colors.secondaryText })}>{time}</Text> : null}
-          <Pressable onPress={onReply} accessibilityRole="button" style={styles.lineAction} testID={`comment-reply-${c.id}`}>
+        <View style={[styles.commentActions, phone && onPhone.commentActions]}>
+          {time ? (
+            <Text style={bodyText(12, { color: colors.secondaryText })} lang={scriptLanguage(time)}>
+              {time}
+            </Text>
+          ) : null}
+          <Pressable onPress={onReply} accessibilityRole="button" style={action} testID={`comment-reply-${c.id}`}>
             <Text style={bodyText(12, { weight: 700, color: colors.secondaryText })}>{replyLabel}</Text>
           </Pressable>
           {c.isMine ? (
-            <Pressable onPress={onDelete} accessibilityRole="button" style={styles.lineAction} testID={`comment-delete-${c.id}`}>
-              <Text style={bodyText(12, { weight: 700, color: WARNING_BROWN })}>Delete</Text>
+            <Pressable onPress={onDelete} accessibilityRole="button" style={action} testID={`comment-delete-${c.id}`}>
+              <Text style={bodyText(12, { weight: 700, color: WARNING_BROWN })} lang="en">
+                Delete
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -420,13 +453,13 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', gap: 8, paddingRight: 14, paddingVertical: 6 },
   commentBody: { flex: 1 },
   bubble: { alignSelf: 'flex-start', backgroundColor: BUBBLE, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
-  commentActions: { flexDirection: 'row', gap: 14 - (TARGET - ACTION_WIDTH) / 2, paddingLeft: 12, paddingTop: 4, alignItems: 'center' },
+  commentActions: { flexDirection: 'row', gap: 14 - ACTION_REACH, paddingLeft: 12, paddingTop: ACTIONS_TOP, alignItems: 'center' },
   // a small word's full target, standing over the space around it (above what follows) so the line keeps its place
   lineAction: {
     minWidth: TARGET,
     minHeight: TARGET,
     marginVertical: (ACTION_LINE - TARGET) / 2,
-    marginHorizontal: (ACTION_WIDTH - TARGET) / 2,
+    marginHorizontal: -ACTION_REACH,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
@@ -439,10 +472,10 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingTop: BAR_TOP,
     paddingBottom: 8 + POST_BUTTON_CLEARANCE,
   },
-  replying: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
+  replying: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: REPLYING_BOTTOM },
   barRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   field: { flex: 1, backgroundColor: colors.lightFill, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
   input: {
@@ -454,7 +487,28 @@ const styles = StyleSheet.create({
   },
   guestField: { position: 'absolute', left: 0, right: 0, top: (FIELD_DRAWN - TARGET) / 2, bottom: (FIELD_DRAWN - TARGET) / 2 },
   counter: { textAlign: 'right' },
-  sendHit: { width: TARGET, height: TARGET, margin: (36 - TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
+  sendHit: { width: TARGET, height: TARGET, margin: -SEND_REACH, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightFill },
   sendReady: { backgroundColor: colors.accent },
+});
+
+/** The avatar's box standing in the row's padding above it, and reaching the target below the drawing. */
+const avatarBox = (size: number) => {
+  const below = Math.max(0, TARGET - size - COMMENT_TOP);
+  return { paddingTop: COMMENT_TOP, marginTop: -COMMENT_TOP, paddingBottom: below, marginBottom: -below };
+};
+
+// On the phone a touch outside a parent's bounds reaches none of its children: there each box
+// keeps inside its parents, which make room for it where the browser lets it stand over them.
+const onPhone = StyleSheet.create({
+  // the boxes start at the row's top and take their height; the last one's reach to the right stands in its padding
+  commentActions: { alignItems: 'flex-start', paddingRight: ACTION_REACH },
+  lineAction: lineBoxInRow(ACTIONS_TOP, ACTIONS_TOP),
+  avatarHit: avatarBox(34),
+  replyAvatarHit: avatarBox(28),
+  // the row stands in the bar's padding, up to its top and to the right, so that Cancel's box can
+  replying: { alignItems: 'flex-start', marginTop: -BAR_TOP, paddingTop: BAR_TOP, marginRight: -ACTION_REACH, paddingRight: ACTION_REACH },
+  cancel: lineBoxInRow(BAR_TOP, BAR_TOP, REPLYING_BOTTOM),
+  // room for the send button's reach, over the bar's padding; the row's own room passes touches on
+  barRow: { marginVertical: -SEND_REACH, paddingVertical: SEND_REACH, marginRight: -SEND_REACH, paddingRight: SEND_REACH },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bodyText, colors, type Sheets } from '@/ui';
 import { REPORT_REASONS } from './cardRules';
 import { TARGET } from '../target';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** The reasons of the report sheet; the tapped text is the reason sent. */
 export function ReportReasons({ onChoose }: { onChoose: (reason: string) => void }) {
@@ -17,7 +18,7 @@ export function ReportReasons({ onChoose }: { onChoose: (reason: string) => void
           accessibilityRole="button"
           accessibilityLabel={reason}
         >
-          <Text style={[bodyText(15, { weight: 500 }), styles.fill]}>{reason}</Text>
+          <Text lang={scriptLanguage(reason)} style={[bodyText(15, { weight: 500 }), styles.fill]}>{reason}</Text>
           <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
         </Pressable>
       ))}

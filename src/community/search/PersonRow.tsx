@@ -7,6 +7,7 @@ import { openMember } from '@/routing';
 import { bodyText, colors } from '@/ui';
 import { MemberRowView, isOwnRow, memberRowSubtitle } from '@/ui/later';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /**
  * A person found by search or among a story's viewers: the shared member row (the members' lists
@@ -25,7 +26,7 @@ export function PersonRow({ row, trailing, testID }: { row: MemberRow; trailing?
       row={row}
       isYou={isYou}
       subtitle={subtitle}
-      trailing={trailing ? <Text style={bodyText(12.5, { color: colors.secondaryText })}>{trailing}</Text> : null}
+      trailing={trailing ? <Text lang={scriptLanguage(trailing)} style={bodyText(12.5, { color: colors.secondaryText })}>{trailing}</Text> : null}
       onOpen={() => openMember(row.id, isYou ? row.id : identity?.id)}
       testID={testID}
     />

@@ -17,6 +17,7 @@ import { NAMES } from '../names';
 import { useMountedCheck } from '../shown';
 import { TARGET } from '../target';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -146,7 +147,7 @@ export function SearchScreen() {
           switch (item.kind) {
             case 'heading':
               return (
-                <Text style={[displayText(17), styles.heading]} accessibilityRole="header" testID={`search-section-${item.key.slice(2)}`}>
+                <Text lang={scriptLanguage(item.title)} style={[displayText(17), styles.heading]} accessibilityRole="header" testID={`search-section-${item.key.slice(2)}`}>
                   {item.title}
                 </Text>
               );
@@ -178,11 +179,11 @@ function IdleView({ onPick }: { onPick: (text: string) => void }) {
   return (
     <ScrollView contentContainerStyle={styles.idle} keyboardShouldPersistTaps="handled" testID="search-idle">
       <Text style={[emojiText(40), styles.centreText]}>🔍</Text>
-      <Text style={[displayText(20), styles.centreText]}>Find your people</Text>
-      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centreText]}>
+      <Text lang="en" style={[displayText(20), styles.centreText]}>Find your people</Text>
+      <Text lang="en" style={[bodyText(14, { color: colors.secondaryText }), styles.centreText]}>
         Search for members, spaces and posts — at least two letters.
       </Text>
-      <Text style={[displayText(17), styles.popular]} accessibilityRole="header">
+      <Text lang="en" style={[displayText(17), styles.popular]} accessibilityRole="header">
         Popular searches
       </Text>
       <View style={styles.chips}>

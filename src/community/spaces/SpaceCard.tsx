@@ -6,6 +6,7 @@ import { push, spacePath } from '@/routing';
 import { bengaliText, bodyText, cardStyle, colors } from '@/ui';
 import type { Space } from '../records';
 import { spaceTileColour } from './spaces';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** "1.5K members", with " · 12 posts" only when the space has posts. */
 export function spaceCountsLine(space: Pick<Space, 'members' | 'postsCount'>): string {
@@ -27,15 +28,15 @@ export function SpaceCard({ space }: { space: Space }) {
         <Text style={styles.emoji}>{space.emoji}</Text>
       </View>
       <View style={styles.text}>
-        <Text style={bodyText(15.5, { weight: 700 })} numberOfLines={1}>
+        <Text lang={scriptLanguage(space.name)} style={bodyText(15.5, { weight: 700 })} numberOfLines={1}>
           {space.name}
         </Text>
         {space.nameBn ? (
-          <Text style={bengaliText(13, { color: colors.secondaryText })} numberOfLines={1}>
+          <Text lang={scriptLanguage(space.nameBn)} style={bengaliText(13, { color: colors.secondaryText })} numberOfLines={1}>
             {space.nameBn}
           </Text>
         ) : null}
-        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{spaceCountsLine(space)}</Text>
+        <Text lang={scriptLanguage(spaceCountsLine(space))} style={bodyText(12.5, { color: colors.secondaryText })}>{spaceCountsLine(space)}</Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.secondary} />
     </Pressable>

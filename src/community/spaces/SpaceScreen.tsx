@@ -15,6 +15,7 @@ import { reloadSpaces, useSpaces } from '../queries';
 import type { Space } from '../records';
 import { spaceTone } from './spaces';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** One space: its header, the composer prompt for it, and its posts (the feed's list for that space). */
 export function SpaceScreen({ id }: { id: number }) {
@@ -86,11 +87,11 @@ function SpaceHeader({ space, onPost }: { space: Space; onPost: () => void }) {
   return (
     <LinearGradient colors={[...tone.gradient]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header} testID="space-header">
       <Text style={styles.emoji}>{space.emoji}</Text>
-      <Text style={displayText(26, { color: white })} accessibilityRole="header">
+      <Text lang={scriptLanguage(space.name)} style={displayText(26, { color: white })} accessibilityRole="header">
         {space.name}
       </Text>
-      {space.nameBn ? <Text style={bengaliText(15, { color: 'rgba(255,255,255,0.85)' })}>{space.nameBn}</Text> : null}
-      {space.description !== '' ? <Text style={[bodyText(14, { color: 'rgba(255,255,255,0.9)' }), styles.description]}>{space.description}</Text> : null}
+      {space.nameBn ? <Text lang={scriptLanguage(space.nameBn)} style={bengaliText(15, { color: 'rgba(255,255,255,0.85)' })}>{space.nameBn}</Text> : null}
+      {space.description !== '' ? <Text lang={scriptLanguage(space.description)} style={[bodyText(14, { color: 'rgba(255,255,255,0.9)' }), styles.description]}>{space.description}</Text> : null}
       <View style={styles.figures}>
         <Figure value={compactCount(space.members)} label={t(L.membersLower)} />
         <Figure value={compactCount(space.postsCount)} label={t(LL.posts).toLowerCase()} />
@@ -104,8 +105,8 @@ function SpaceHeader({ space, onPost }: { space: Space; onPost: () => void }) {
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View>
-      <Text style={bodyText(17, { weight: 700, color: colors.white })}>{value}</Text>
-      <Text style={bodyText(12, { color: 'rgba(255,255,255,0.8)' })}>{label}</Text>
+      <Text lang={scriptLanguage(value)} style={bodyText(17, { weight: 700, color: colors.white })}>{value}</Text>
+      <Text lang={scriptLanguage(label)} style={bodyText(12, { color: 'rgba(255,255,255,0.8)' })}>{label}</Text>
     </View>
   );
 }

@@ -33,7 +33,7 @@ export function SpacesScreen() {
         />
       </View>
       {items.length > 0 ? (
-        <Text style={[displayText(18), styles.heading]} accessibilityRole="header">{`All spaces · ${compactCount(items.length)}`}</Text>
+        <Text lang="en" style={[displayText(18), styles.heading]} accessibilityRole="header">{`All spaces · ${compactCount(items.length)}`}</Text>
       ) : null}
     </View>
   );

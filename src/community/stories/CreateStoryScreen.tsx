@@ -99,7 +99,7 @@ export function CreateStoryScreen() {
                 testID="story-remove-photo"
               >
                 <View style={styles.remove}>
-                  <Text style={bodyText(12.5, { weight: 700, color: colors.white })}>Remove photo</Text>
+                  <Text lang="en" style={bodyText(12.5, { weight: 700, color: colors.white })}>Remove photo</Text>
                 </View>
               </Pressable>
             </>

@@ -16,6 +16,7 @@ import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type StoryGroup } 
 import { useMountedCheck } from '../shown';
 import { hasFreshStories, viewedStoriesOf, type StoryViewerPayload } from './stories';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export const RING_FROM = '#E8470A';
 export const RING_TO = '#C9A84C';
@@ -99,7 +100,7 @@ function GroupTile({ group, onOpen }: { group: StoryGroup; onOpen: () => void })
         <FillPhoto uri={last.media} description={storyByName(group.author.name, isBengali)} />
       ) : (
         <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={[StyleSheet.absoluteFill, styles.textPreview]}>
-          <Text style={bodyText(11, { weight: 600, color: colors.white })} numberOfLines={8}>
+          <Text lang={scriptLanguage(last.content)} style={bodyText(11, { weight: 600, color: colors.white })} numberOfLines={8}>
             {last.content}
           </Text>
         </LinearGradient>
@@ -116,7 +117,7 @@ function GroupTile({ group, onOpen }: { group: StoryGroup; onOpen: () => void })
           </View>
         )}
       </View>
-      <Text style={[bodyText(12, { weight: 700, color: colors.white }), styles.name]} numberOfLines={1}>
+      <Text lang={scriptLanguage(name)} style={[bodyText(12, { weight: 700, color: colors.white }), styles.name]} numberOfLines={1}>
         {name}
       </Text>
     </Pressable>

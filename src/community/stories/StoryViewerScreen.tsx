@@ -31,6 +31,7 @@ import {
   type StoryViewerPayload,
 } from './stories';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** "/stories/view": plays the stories of the tapped author and of the ones after, five seconds each. */
 export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
@@ -227,13 +228,13 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
         <Image source={{ uri: story.media }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={storyByName(group.author.name, isBengali)} />
       ) : (
         <LinearGradient colors={colours} start={BACKGROUND_START} end={BACKGROUND_END} style={[StyleSheet.absoluteFill, styles.textStory]}>
-          <Text style={[bodyText(24, { weight: 700, color: colors.white }), styles.centre]} testID="story-text">
+          <Text lang={scriptLanguage(story.content)} style={[bodyText(24, { weight: 700, color: colors.white }), styles.centre]} testID="story-text">
             {story.content}
           </Text>
         </LinearGradient>
       )}
       {story.media && story.content ? (
-        <Text style={[bodyText(18, { weight: 600, color: colors.white }), styles.caption]} testID="story-text">
+        <Text lang={scriptLanguage(story.content)} style={[bodyText(18, { weight: 600, color: colors.white }), styles.caption]} testID="story-text">
           {story.content}
         </Text>
       ) : null}
@@ -270,10 +271,10 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
           <Pressable onPress={() => openAuthor(group.author)} style={styles.author} accessibilityRole="button" accessibilityLabel={group.author.name}>
             <MemberAvatar name={group.author.name} initials={group.author.initials} imageUrl={group.author.avatar} size={36} brand={group.author.isBrand} />
             <View>
-              <Text style={bodyText(14, { weight: 700, color: colors.white })} testID="story-author">
+              <Text lang={scriptLanguage(group.isMine ? t(LL.yourStory) : group.author.name)} style={bodyText(14, { weight: 700, color: colors.white })} testID="story-author">
                 {group.isMine ? t(LL.yourStory) : group.author.name}
               </Text>
-              {time ? <Text style={bodyText(12, { color: 'rgba(255, 255, 255, 0.7)' })}>{time}</Text> : null}
+              {time ? <Text lang={scriptLanguage(time)} style={bodyText(12, { color: 'rgba(255, 255, 255, 0.7)' })}>{time}</Text> : null}
             </View>
           </Pressable>
           <AppBarIconButton icon="close" label="Close" onPress={leave} iconColor={colors.white} background="rgba(255, 255, 255, 0.12)" testID="story-close" />
@@ -284,7 +285,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
           <Pressable onPress={() => void openViewers(story.id)} style={styles.seen} accessibilityRole="button" testID="story-seen-by">
             <Ionicons name="eye-outline" size={18} color={colors.white} />
-            <Text style={bodyText(14, { weight: 600, color: colors.white })}>{seenByText(story.views)}</Text>
+            <Text lang={scriptLanguage(seenByText(story.views))} style={bodyText(14, { weight: 600, color: colors.white })}>{seenByText(story.views)}</Text>
           </Pressable>
           <AppBarIconButton
             icon="trash-outline"

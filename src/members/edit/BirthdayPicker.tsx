@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isoDate, longDate } from '@/i18n';
 import { Button, bodyText, colors, useSheets } from '@/ui';
 import type { BirthdayRange } from './birthday';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export interface BirthdayPickerProps {
   /** The birthday text as it stands ("yyyy-MM-dd"), or empty. */
@@ -28,7 +29,7 @@ export function BirthdayPicker({ value, range, onPick, label, testID }: Birthday
   };
   return (
     <Pressable style={styles.field} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Text style={bodyText(15, { color: value ? colors.ink : colors.placeholder })}>{value || 'Pick a date'}</Text>
+      <Text lang={scriptLanguage(value || 'Pick a date')} style={bodyText(15, { color: value ? colors.ink : colors.placeholder })}>{value || 'Pick a date'}</Text>
     </Pressable>
   );
 }
@@ -55,13 +56,13 @@ function DaySteps({ range, onDone }: { range: BirthdayRange; onDone: (iso: strin
   ];
   return (
     <View style={styles.steps}>
-      <Text style={[bodyText(18, { weight: 700 }), styles.centre]} testID="birthday-picker-day">
+      <Text lang={scriptLanguage(longDate(isoDate(day)))} style={[bodyText(18, { weight: 700 }), styles.centre]} testID="birthday-picker-day">
         {longDate(isoDate(day))}
       </Text>
       {rows.map(([name, y, m, d]) => (
         <View key={name} style={styles.stepRow}>
           <Button label="−" tone="light" size="small" onPress={() => step(-y, -m, -d)} accessibilityLabel={`Earlier ${name.toLowerCase()}`} />
-          <Text style={[bodyText(15), styles.stepName]}>{name}</Text>
+          <Text lang={scriptLanguage(name)} style={[bodyText(15), styles.stepName]}>{name}</Text>
           <Button label="+" tone="light" size="small" onPress={() => step(y, m, d)} accessibilityLabel={`Later ${name.toLowerCase()}`} />
         </View>
       ))}

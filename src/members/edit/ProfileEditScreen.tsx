@@ -104,11 +104,11 @@ function EditForm({ own }: { own: OwnProfile }) {
         />
         <FormField label="City / area" placeholder="e.g. Dhanmondi, Dhaka" value={form.city} onChangeText={set('city')} maxLength={PROFILE_FIELD_LIMITS.city} autoCapitalize="words" testID="edit-city" />
 
-        <Text style={[bodyText(13, { weight: 700, color: colors.secondaryText }), styles.section]} accessibilityRole="header">Family</Text>
+        <Text lang="en" style={[bodyText(13, { weight: 700, color: colors.secondaryText }), styles.section]} accessibilityRole="header">Family</Text>
         <FormField label="Miru's name  ·  shown on your profile" placeholder="Optional" value={form.miruName} onChangeText={set('miruName')} maxLength={PROFILE_FIELD_LIMITS.family} autoCapitalize="words" testID="edit-miru" />
         <FormField label="Tali's name" placeholder="Optional" value={form.taliName} onChangeText={set('taliName')} maxLength={PROFILE_FIELD_LIMITS.family} autoCapitalize="words" testID="edit-tali" />
         <View style={styles.birthday}>
-          <Text style={bodyText(13, { weight: 600 })}>{"Tali's birthday  ·  we'll remind you before the big day 🎂"}</Text>
+          <Text lang="en" style={bodyText(13, { weight: 600 })}>{"Tali's birthday  ·  we'll remind you before the big day 🎂"}</Text>
           <View style={styles.box}>
             <BirthdayPicker value={form.taliBirthday} range={range} onPick={set('taliBirthday')} label="Tali's birthday" testID="edit-birthday" />
             {form.taliBirthday !== '' ? (
@@ -121,15 +121,15 @@ function EditForm({ own }: { own: OwnProfile }) {
           </View>
         </View>
 
-        <Text style={[bodyText(13, { weight: 700, color: colors.secondaryText }), styles.section]} accessibilityRole="header">Private details · only you</Text>
+        <Text lang="en" style={[bodyText(13, { weight: 700, color: colors.secondaryText }), styles.section]} accessibilityRole="header">Private details · only you</Text>
         <FormField label="Phone" placeholder="01XXXXXXXXX" value={form.phone} onChangeText={set('phone')} maxLength={PROFILE_FIELD_LIMITS.phone} keyboardType="phone-pad" testID="edit-phone" />
-        {own.email ? <Text style={bodyText(13.5, { color: colors.secondaryText })}>Email: {own.email}</Text> : null}
+        {own.email ? <Text lang="en" style={bodyText(13.5, { color: colors.secondaryText })}>Email: {own.email}</Text> : null}
 
-        <Text style={[bodyText(13, { weight: 700, color: colors.secondaryText }), styles.section]} accessibilityRole="header">Privacy</Text>
+        <Text lang="en" style={[bodyText(13, { weight: 700, color: colors.secondaryText }), styles.section]} accessibilityRole="header">Privacy</Text>
         <View style={styles.privacy}>
           <Pressable style={styles.fill} onPress={() => set('isPrivate')(!form.isPrivate)} accessibilityRole="button" accessibilityLabel="Private profile" testID="edit-private">
-            <Text style={bodyText(15, { weight: 600 })}>Private profile</Text>
-            <Text style={bodyText(13, { color: colors.secondaryText })}>Only you see your posts & photos on your profile</Text>
+            <Text lang="en" style={bodyText(15, { weight: 600 })}>Private profile</Text>
+            <Text lang="en" style={bodyText(13, { color: colors.secondaryText })}>Only you see your posts & photos on your profile</Text>
           </Pressable>
           <ToggleSwitch on={form.isPrivate} onToggle={(on) => set('isPrivate')(on)} accessibilityLabel="Private profile" testID="edit-private-switch" />
         </View>

@@ -21,6 +21,7 @@ import type { MemberProfile, OwnProfile, ProfileTab } from '../records';
 import type { LoadedMemberPage } from './memberData';
 import { aboutRows, familyLine, isLocked, profileCounts, profileMetaLine } from './profileRules';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 /** The empty cover: navy into plum into a warm brown. */
 export const COVER_GRADIENT = ['#0A0A3E', '#3B2352', '#7A4A2E'] as const;
@@ -236,23 +237,23 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
           ) : null}
         </View>
 
-        <Text style={displayText(24)} accessibilityRole="header" testID="profile-name">
+        <Text lang={scriptLanguage(profile.name)} style={displayText(24)} accessibilityRole="header" testID="profile-name">
           {profile.name}
         </Text>
         {meta !== '' ? (
-          <Text style={bodyText(13, { color: colors.secondaryText })} testID="profile-meta">
+          <Text lang={scriptLanguage(meta)} style={bodyText(13, { color: colors.secondaryText })} testID="profile-meta">
             {meta}
           </Text>
         ) : null}
-        {profile.bio ? <Text style={[bodyText(14.5), styles.bio]}>{profile.bio}</Text> : null}
+        {profile.bio ? <Text lang={scriptLanguage(profile.bio)} style={[bodyText(14.5), styles.bio]}>{profile.bio}</Text> : null}
 
         <View style={styles.counts}>
           {counts.map((c) => {
             const to = countLinks[c.kind];
             const inner = (
               <>
-                <Text style={bodyText(16, { weight: 700 })}>{c.text}</Text>
-                <Text style={bodyText(12.5, { color: colors.secondaryText })}>{c.noun}</Text>
+                <Text lang={scriptLanguage(c.text)} style={bodyText(16, { weight: 700 })}>{c.text}</Text>
+                <Text lang={scriptLanguage(c.noun)} style={bodyText(12.5, { color: colors.secondaryText })}>{c.noun}</Text>
               </>
             );
             return to ? (
@@ -308,7 +309,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
 function Chip({ text, testID }: { text: string; testID?: string }) {
   return (
     <View style={styles.chip} testID={testID}>
-      <Text style={bodyText(12.5, { weight: 500 })}>{text}</Text>
+      <Text lang={scriptLanguage(text)} style={bodyText(12.5, { weight: 500 })}>{text}</Text>
     </View>
   );
 }
@@ -334,7 +335,7 @@ function TabRow({ tab, own, onSelect }: { tab: ProfileTab; own: boolean; onSelec
             accessibilityState={{ selected: on }}
             testID={`profile-tab-${key}`}
           >
-            <Text style={bodyText(14, { weight: on ? 700 : 500, color: on ? colors.ink : colors.secondaryText })}>{text}</Text>
+            <Text lang={scriptLanguage(text)} style={bodyText(14, { weight: on ? 700 : 500, color: on ? colors.ink : colors.secondaryText })}>{text}</Text>
           </Pressable>
         );
       })}
@@ -354,8 +355,8 @@ function AboutPanel({ profile, own }: { profile: MemberProfile; own?: OwnProfile
             <View key={r.label} style={[styles.aboutRow, i > 0 && styles.divider]}>
               <Text style={styles.aboutEmoji}>{r.emoji}</Text>
               <View style={styles.fill}>
-                <Text style={bodyText(12.5, { color: colors.secondaryText })}>{r.label}</Text>
-                <Text style={bodyText(14.5, { weight: 500 })}>{r.value}</Text>
+                <Text lang={scriptLanguage(r.label)} style={bodyText(12.5, { color: colors.secondaryText })}>{r.label}</Text>
+                <Text lang={scriptLanguage(r.value)} style={bodyText(14.5, { weight: 500 })}>{r.value}</Text>
               </View>
             </View>
           ))}

@@ -15,6 +15,7 @@ import { cartLineStockNote, type Cart, type CartItem } from '../catalogue/record
 import { TONES, smallText } from '../shared/tones';
 import { useBag, useBagState } from '../shared/units';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export function cartTitle(itemCount: number, myBag: string): string {
   return itemCount < 1 ? myBag : `${myBag} (${itemCount})`;
@@ -141,7 +142,7 @@ function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: 
       <ProductPicture url={item.thumbnail} alt={item.name} iconSize={28} style={styles.linePicture} />
       <View style={styles.flex}>
         <View style={styles.lineTop}>
-          <Text numberOfLines={2} style={[bodyText(14, { weight: 700, lineHeight: 1.3 }), styles.flex]}>
+          <Text lang={scriptLanguage(item.name)} numberOfLines={2} style={[bodyText(14, { weight: 700, lineHeight: 1.3 }), styles.flex]}>
             {item.name}
           </Text>
           <Pressable
@@ -156,9 +157,9 @@ function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: 
             <Ionicons name="trash-outline" size={18} color={colors.secondary} />
           </Pressable>
         </View>
-        {item.variantName ? <Text style={bodyText(12, { color: colors.secondaryText })}>{item.variantName}</Text> : null}
+        {item.variantName ? <Text lang={scriptLanguage(item.variantName)} style={bodyText(12, { color: colors.secondaryText })}>{item.variantName}</Text> : null}
         {note ? (
-          <Text testID={`cart-line-${item.id}-note`} style={bodyText(12, { weight: 700, color: TONES.red.text })}>
+          <Text lang={scriptLanguage(note)} testID={`cart-line-${item.id}-note`} style={bodyText(12, { weight: 700, color: TONES.red.text })}>
             {note}
           </Text>
         ) : null}
@@ -178,7 +179,7 @@ function CouponArea({ cart, busy, onApply, onRemove }: { cart: Cart; busy: boole
     return (
       <View style={styles.couponApplied} testID="coupon-applied">
         <Text style={styles.couponEmoji}>🏷️</Text>
-        <Text style={[bodyText(13.5, { weight: 700, color: smallText(TONES.green.text) }), styles.flex]}>{couponText(cart.coupon)}</Text>
+        <Text lang={scriptLanguage(couponText(cart.coupon))} style={[bodyText(13.5, { weight: 700, color: smallText(TONES.green.text) }), styles.flex]}>{couponText(cart.coupon)}</Text>
         <Button label="Remove" tone="ghost" size="xsmall" onPress={busy ? undefined : onRemove} testID="coupon-remove" />
       </View>
     );
@@ -213,7 +214,7 @@ function TotalRow({ label, amount, green = false, strong = false, testID }: { la
   const color = green ? smallText(TONES.green.text) : colors.ink;
   return (
     <View style={styles.totalRow} testID={testID}>
-      <Text style={bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondaryText })}>{label}</Text>
+      <Text lang={scriptLanguage(label)} style={bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondaryText })}>{label}</Text>
       <Text style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color }), moneyStyle]}>{amount}</Text>
     </View>
   );

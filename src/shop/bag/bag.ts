@@ -13,9 +13,20 @@ export interface CartState {
   loaded: boolean;
   /** What the server changed in the bag on its own, to tell the shopper; see `BagUnit`. */
   notice: string | undefined;
+  /** The count the viewer's last run knew, kept on the device: shown until the bag has loaded. */
+  keptCount?: number;
 }
 
 export const INITIAL_CART_STATE: CartState = { cart: EMPTY_CART, loading: true, busy: false, error: undefined, loaded: false, notice: undefined };
+
+/** The name the bag's count is kept under for the next start (the shell's kept copy names it too). */
+export const BAG_COUNT_KEPT = 'shop.bag-count';
+
+/** The count a badge shows: the bag's once loaded, until then the one kept from the last run. */
+export const shownBagCount = (s: CartState): number => (s.loaded ? s.cart.itemCount : (s.keptCount ?? 0));
+
+/** A kept count as read back from the device: a whole number of gifts, or nothing. */
+export const keptBagCount = (value: unknown): number | undefined => (Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined);
 
 /** The guest token goes with a request only when nobody is signed in. */
 export function bagParameters(hasSession: boolean, cartToken: string | undefined): { cart_token?: string } {
@@ -87,10 +98,11 @@ export class BagUnit {
 
   constructor(
     private readonly deps: BagDeps,
-    opts: { autoLoad?: boolean; notice?: string } = {},
+    opts: { autoLoad?: boolean; notice?: string; keptCount?: number } = {},
   ) {
     this.carriedNotice = opts.notice;
     if (opts.notice !== undefined) this.store.setState({ notice: opts.notice });
+    if (opts.keptCount !== undefined) this.store.setState({ keptCount: opts.keptCount });
     if (opts.autoLoad ?? true) void this.reload();
   }
 

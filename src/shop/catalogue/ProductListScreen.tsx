@@ -12,6 +12,7 @@ import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePa
 import { SORT_ROWS, sortLabel, useCategories, useProductList } from './queries';
 import { shownCategories, type Category, type ProductSummary } from './records';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -91,7 +92,7 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
                 onPress={() => done({ key: row.key })}
                 style={styles.sortRow}
               >
-                <Text style={bodyText(15, { weight: selected ? 700 : 500 })}>{row.label}</Text>
+                <Text lang={scriptLanguage(row.label)} style={bodyText(15, { weight: selected ? 700 : 500 })}>{row.label}</Text>
                 {selected ? <Ionicons name="checkmark" size={20} color={colors.accent} /> : null}
               </Pressable>
             );
@@ -142,12 +143,12 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
         </ScrollView>
       ) : null}
       <View style={styles.countRow}>
-        <Text testID="product-count" style={bodyText(13, { weight: 600, color: colors.secondaryText })}>
+        <Text lang={scriptLanguage(countLine(state.items.length, state.hasMore, state.page === 0))} testID="product-count" style={bodyText(13, { weight: 600, color: colors.secondaryText })}>
           {countLine(state.items.length, state.hasMore, state.page === 0)}
         </Text>
         <Pressable testID="sort-button" accessibilityRole="button" accessibilityLabel={`Sort: ${sortLabel(sort)}`} onPress={() => void openSort()} style={styles.sortButton}>
           <Ionicons name="options-outline" size={16} color={colors.ink} />
-          <Text style={bodyText(13, { weight: 700 })}>{sortLabel(sort)}</Text>
+          <Text lang={scriptLanguage(sortLabel(sort))} style={bodyText(13, { weight: 700 })}>{sortLabel(sort)}</Text>
         </Pressable>
       </View>
     </View>
@@ -179,7 +180,7 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
       padding={20}
       otherwise={
         !state.hasMore && state.items.length > 0 ? (
-          <Text testID="products-end" style={[bodyText(13, { color: colors.secondaryText }), styles.end]}>
+          <Text lang="en" testID="products-end" style={[bodyText(13, { color: colors.secondaryText }), styles.end]}>
             That&apos;s every gift ✨
           </Text>
         ) : (

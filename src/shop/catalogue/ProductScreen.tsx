@@ -17,6 +17,7 @@ import { stockLine, type Product } from './records';
 import { TONES, smallText } from '../shared/tones';
 import { useBag } from '../shared/units';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export function ProductScreen({ slug }: { slug: string }) {
   const query = useProduct(slug);
@@ -98,9 +99,9 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
       />
       <View style={styles.section}>
         {product.category ? (
-          <Text style={bodyText(12, { weight: 700, color: colors.accentText })}>{product.category.name.toUpperCase()}</Text>
+          <Text lang={scriptLanguage(product.category.name.toUpperCase())} style={bodyText(12, { weight: 700, color: colors.accentText })}>{product.category.name.toUpperCase()}</Text>
         ) : null}
-        <Text accessibilityRole="header" style={displayText(26)}>
+        <Text lang={scriptLanguage(product.name)} accessibilityRole="header" style={displayText(26)}>
           {product.name}
         </Text>
         <View style={styles.priceRow}>
@@ -114,14 +115,14 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
             </>
           ) : null}
         </View>
-        <Text testID="stock-line" style={bodyText(13.5, { weight: 700, color: smallText(stock.tone.text) })}>
+        <Text lang={scriptLanguage(stock.text)} testID="stock-line" style={bodyText(13.5, { weight: 700, color: smallText(stock.tone.text) })}>
           {stock.text}
         </Text>
       </View>
 
       {product.variants.length > 0 ? (
         <View style={styles.section}>
-          <Text style={bodyText(14, { weight: 700 })}>Choose an option</Text>
+          <Text lang="en" style={bodyText(14, { weight: 700 })}>Choose an option</Text>
           <View style={styles.chips}>
             {product.variants.map((v) => (
               <Chip
@@ -139,7 +140,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
 
       {!view.soldOut && !view.notSoldHere ? (
         <View style={[styles.section, styles.quantityRow]}>
-          <Text style={bodyText(14, { weight: 700 })}>Quantity</Text>
+          <Text lang="en" style={bodyText(14, { weight: 700 })}>Quantity</Text>
           <QuantityStepper testID="product-qty" value={quantity} onChange={(q) => setQuantity(clampQuantity(q, view.maxQuantity))} />
         </View>
       ) : null}
@@ -153,25 +154,25 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
 
       {product.shortDescription !== '' || product.description !== '' ? (
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={displayText(19)}>
+          <Text lang="en" accessibilityRole="header" style={displayText(19)}>
             About this gift
           </Text>
-          {product.shortDescription !== '' ? <Text style={bodyText(14, { lineHeight: 1.55 })}>{product.shortDescription}</Text> : null}
+          {product.shortDescription !== '' ? <Text lang={scriptLanguage(product.shortDescription)} style={bodyText(14, { lineHeight: 1.55 })}>{product.shortDescription}</Text> : null}
           {product.shortDescription !== '' && product.description !== '' ? <View style={styles.gap10} /> : null}
-          {product.description !== '' ? <Text style={bodyText(14, { color: colors.secondaryText, lineHeight: 1.55 })}>{product.description}</Text> : null}
+          {product.description !== '' ? <Text lang={scriptLanguage(product.description)} style={bodyText(14, { color: colors.secondaryText, lineHeight: 1.55 })}>{product.description}</Text> : null}
         </View>
       ) : null}
 
       {product.attributes.length > 0 ? (
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={displayText(19)}>
+          <Text lang="en" accessibilityRole="header" style={displayText(19)}>
             Details
           </Text>
           <View style={styles.details}>
             {product.attributes.map((a, i) => (
               <View key={`${a.name}-${i}`} style={[styles.detailRow, i > 0 && styles.detailDivider]}>
-                <Text style={bodyText(13.5, { color: colors.secondaryText })}>{a.name}</Text>
-                <Text style={[bodyText(13.5, { weight: 700 }), styles.detailValue]}>{a.value}</Text>
+                <Text lang={scriptLanguage(a.name)} style={bodyText(13.5, { color: colors.secondaryText })}>{a.name}</Text>
+                <Text lang={scriptLanguage(a.value)} style={[bodyText(13.5, { weight: 700 }), styles.detailValue]}>{a.value}</Text>
               </View>
             ))}
           </View>
@@ -246,17 +247,21 @@ function Gallery({ urls, index, onIndex, title, badge }: { urls: string[]; index
         <ProductPicture url={undefined} alt={title} iconSize={56} style={StyleSheet.absoluteFill} />
       ) : (
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} style={StyleSheet.absoluteFill}>
-          {urls.map((url, i) => (
-            <Pressable
-              key={`${url}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${title}, photo ${i + 1} of ${urls.length}`}
-              onPress={() => openPhotoViewer({ urls, start: i, title })}
-              style={{ width, height: '100%' }}
-            >
-              <ProductPicture url={url} alt={`${title}, photo ${i + 1} of ${urls.length}`} icon="image-outline" iconSize={44} style={StyleSheet.absoluteFill} />
-            </Pressable>
-          ))}
+          {urls.map((url, i) => {
+            const name = `${title}, photo ${i + 1} of ${urls.length}`;
+            return (
+              <Pressable
+                key={`${url}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                lang={scriptLanguage(name)}
+                onPress={() => openPhotoViewer({ urls, start: i, title })}
+                style={{ width, height: '100%' }}
+              >
+                <ProductPicture url={url} alt={name} icon="image-outline" iconSize={44} style={StyleSheet.absoluteFill} />
+              </Pressable>
+            );
+          })}
         </ScrollView>
       )}
       {badge ? <Pill text={badge} background={colors.accentStrong} style={styles.galleryBadge} /> : null}

@@ -14,6 +14,7 @@ import { CategoryBubble, ProductGrid, ProductTile } from './parts';
 import { shopKeys, useCategories, useLovedGifts, useNewGifts } from './queries';
 import { shownCategories } from './records';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export const LOVED_TILE_WIDTH = 156;
 const GLOW = 280;
@@ -82,13 +83,13 @@ export function ShopScreen() {
           <Circle cx={GLOW / 2} cy={GLOW / 2} r={GLOW / 2} fill="url(#bannerGlow)" />
         </Svg>
         <Text style={styles.bannerGift}>🎁</Text>
-        <Text style={bodyText(11, { weight: 700, color: colors.gold })}>✦ GIFTS MADE FOR ONE</Text>
-        <Text style={[displayText(26, { color: colors.white }), styles.headline]}>
+        <Text lang="en" style={bodyText(11, { weight: 700, color: colors.gold })}>✦ GIFTS MADE FOR ONE</Text>
+        <Text lang="en" style={[displayText(26, { color: colors.white }), styles.headline]}>
           Make every moment <Text style={displayText(26, { color: colors.gold, italic: true })}>theirs</Text>
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Shop all gifts" onPress={() => push(productsPath())} style={styles.bannerTarget}>
           <View style={styles.bannerButton}>
-            <Text style={bodyText(13, { weight: 700, color: colors.ink })}>Shop all gifts</Text>
+            <Text lang="en" style={bodyText(13, { weight: 700, color: colors.ink })}>Shop all gifts</Text>
             <Ionicons name="chevron-forward" size={15} color={colors.ink} />
           </View>
         </Pressable>
@@ -125,7 +126,7 @@ export function ShopScreen() {
         {PROMISES.map(([emoji, text]) => (
           <View key={text} style={styles.promise}>
             <Text style={styles.promiseEmoji}>{emoji}</Text>
-            <Text style={[bodyText(11.5, { weight: 600, lineHeight: 1.25 }), styles.centre]}>{text}</Text>
+            <Text lang={scriptLanguage(text)} style={[bodyText(11.5, { weight: 600, lineHeight: 1.25 }), styles.centre]}>{text}</Text>
           </View>
         ))}
       </View>
@@ -154,7 +155,7 @@ function Shortcut({ icon, label, onPress }: { icon: 'receipt-outline' | 'heart-o
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.shortcut, pressed && { opacity: 0.8 }]}>
       <Ionicons name={icon} size={18} color={colors.ink} />
-      <Text style={bodyText(13.5, { weight: 700 })}>{label}</Text>
+      <Text lang={scriptLanguage(label)} style={bodyText(13.5, { weight: 700 })}>{label}</Text>
     </Pressable>
   );
 }

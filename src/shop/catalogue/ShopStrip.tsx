@@ -45,7 +45,7 @@ export function ShopStrip() {
   return (
     <View testID="shop-strip" style={styles.strip}>
       <SectionHeading title={t(L.shop)} action={t(LL.seeAll)} onAction={() => push(PATHS.shop)} />
-      <Text style={[bodyText(13, { color: colors.secondaryText }), styles.line]}>Gifts the community loves 💛</Text>
+      <Text lang="en" style={[bodyText(13, { color: colors.secondaryText }), styles.line]}>Gifts the community loves 💛</Text>
       <ScrollView
         testID="shop-strip-row"
         horizontal

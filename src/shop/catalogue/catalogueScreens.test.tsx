@@ -83,6 +83,25 @@ describe('product page', () => {
     expect(within(gallery).UNSAFE_queryAllByProps({ name: 'gift-outline' })).toHaveLength(0);
   });
 
+  it('on a Bengali page the catalogue’s English is marked English, and its Bengali Bengali', async () => {
+    const { services } = await renderShop(<ProductScreen slug="q" />, server({
+      'products/q': () => ok(product({ variants: [], attributes: [{ name: 'Material', value: 'Cotton' }, { name: 'ভাষা', value: 'বাংলা ও English' }] })),
+      cart: () => ok({}),
+    }));
+    await act(async () => services.language.getState().setLanguage('bn'));
+    const marked = ['Story quilt', 'Details', 'Material', 'Cotton', 'ভাষা', 'বাংলা ও English'].map((text) => [text, screen.getByText(text).props.lang]);
+    expect(marked).toEqual([
+      ['Story quilt', 'en'],
+      ['Details', 'en'],
+      ['Material', 'en'],
+      ['Cotton', 'en'],
+      ['ভাষা', 'bn'],
+      ['বাংলা ও English', 'bn'],
+    ]);
+    // the kit's own words follow the member's language
+    expect(screen.getByTestId('add-to-bag')).toHaveProp('lang', 'bn');
+  });
+
   it('a missing gift says so', async () => {
     await renderShop(<ProductScreen slug="gone" />, server({ cart: () => ok({}) }));
     expect(screen.getByText('Gift not found')).toBeTruthy();

@@ -13,6 +13,7 @@ import { tileListPrice, tileSalePercent, type Category, type ProductSummary } fr
 import { useInWishlist } from '../shared/units';
 import { TARGET, targetBox, targetReach } from '@/ui';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 const CREAM = colors.lightFill;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -53,7 +54,7 @@ export function ProductPicture({
 export function Pill({ text, background, color = colors.white, style }: { text: string; background: string; color?: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.pill, { backgroundColor: background }, style]}>
-      <Text style={bodyText(11, { weight: 700, color, lineHeight: 1.2 })}>{text}</Text>
+      <Text lang={scriptLanguage(text)} style={bodyText(11, { weight: 700, color, lineHeight: 1.2 })}>{text}</Text>
     </View>
   );
 }
@@ -96,6 +97,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={product.name}
+        lang={scriptLanguage(product.name)}
         onPress={() => push(productPath(product.slug))}
         style={styles.tileOpen}
       >
@@ -105,7 +107,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
           {soldOut ? <Pill text="Sold out" background={colors.ink} style={styles.soldOutBadge} /> : null}
         </View>
         <View style={styles.tileBody}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={bodyText(13, { weight: 600, lineHeight: 1.3 })}>
+          <Text lang={scriptLanguage(product.name)} numberOfLines={2} ellipsizeMode="tail" style={bodyText(13, { weight: 600, lineHeight: 1.3 })}>
             {product.name}
           </Text>
           <View style={styles.tilePrices}>
@@ -126,6 +128,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
           testID={`quick-add-${product.slug}`}
           accessibilityRole="button"
           accessibilityLabel={quickAddName(product.name, isBengali)}
+          lang={scriptLanguage(quickAddName(product.name, isBengali))}
           onPress={() => void quickAdd(product)}
           style={({ pressed }) => [styles.plusSpot, pressed && { opacity: 0.75 }]}
         >
@@ -199,7 +202,7 @@ export function CategoryBubble({ category, onPress }: { category: Category; onPr
   const content = bubbleContent(category);
   const [failed, setFailed] = useState(false);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={category.name} onPress={onPress} style={styles.bubble}>
+    <Pressable accessibilityRole="button" accessibilityLabel={category.name} lang={scriptLanguage(category.name)} onPress={onPress} style={styles.bubble}>
       <View style={[styles.bubbleCircle, { backgroundColor: bubbleColour(category.name) }]}>
         {content.kind === 'image' ? (
           <>
@@ -212,7 +215,7 @@ export function CategoryBubble({ category, onPress }: { category: Category; onPr
           <Text style={bodyText(22, { weight: 700, lineHeight: 1.2 })}>{content.text}</Text>
         )}
       </View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[bodyText(11.5, { weight: 600, lineHeight: 1.25 }), styles.centre]}>
+      <Text lang={scriptLanguage(category.name)} numberOfLines={2} ellipsizeMode="tail" style={[bodyText(11.5, { weight: 600, lineHeight: 1.25 }), styles.centre]}>
         {category.name}
       </Text>
     </Pressable>
@@ -224,8 +227,8 @@ export function InfoCard({ emoji, title, text }: { emoji: string; title: string;
     <View style={styles.info}>
       <Text style={styles.infoEmoji}>{emoji}</Text>
       <View style={styles.flex}>
-        <Text style={bodyText(13.5, { weight: 700 })}>{title}</Text>
-        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{text}</Text>
+        <Text lang={scriptLanguage(title)} style={bodyText(13.5, { weight: 700 })}>{title}</Text>
+        <Text lang={scriptLanguage(text)} style={bodyText(12.5, { color: colors.secondaryText })}>{text}</Text>
       </View>
     </View>
   );

@@ -38,6 +38,7 @@ import {
 } from './checkout';
 import { usePlaceOrder, type OrderRequest } from './usePlaceOrder';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export function CheckoutScreen() {
   const t = useLabel();
@@ -150,7 +151,7 @@ export function CheckoutScreen() {
           <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header">
             {t(LL.checkout)}
           </Text>
-          <Text style={bodyText(12, { color: colors.secondaryText })}>Secure checkout</Text>
+          <Text lang="en" style={bodyText(12, { color: colors.secondaryText })}>Secure checkout</Text>
         </View>
       }
       showBack
@@ -215,7 +216,7 @@ export function CheckoutScreen() {
           />
         ))}
         {method.online ? (
-          <Text testID="online-hint" style={[bodyText(12.5, { color: colors.secondaryText }), styles.hint]}>
+          <Text lang={scriptLanguage(ONLINE_HINT)} testID="online-hint" style={[bodyText(12.5, { color: colors.secondaryText }), styles.hint]}>
             {ONLINE_HINT}
           </Text>
         ) : null}
@@ -236,13 +237,13 @@ export function CheckoutScreen() {
 
         <Heading text="Summary" />
         <Summary cart={cart} total={t(LL.total)} />
-        <Text style={bodyText(12, { color: colors.secondaryText })}>
+        <Text lang="en" style={bodyText(12, { color: colors.secondaryText })}>
           The delivery charge for your area is added when the order is placed and shown on your receipt.
         </Text>
       </ScrollView>
       <BottomActionBar gap={16} testID="checkout-bottom-bar">
         <View style={styles.flex}>
-          <Text style={bodyText(12, { color: colors.secondaryText })} numberOfLines={1}>
+          <Text lang={scriptLanguage(paymentCode === 'cod' ? 'Cash on delivery' : methodTitle(method))} style={bodyText(12, { color: colors.secondaryText })} numberOfLines={1}>
             {paymentCode === 'cod' ? 'Cash on delivery' : methodTitle(method)}
           </Text>
           <Text testID="checkout-total" style={[bodyText(19, { weight: 800 }), moneyStyle]}>
@@ -257,7 +258,7 @@ export function CheckoutScreen() {
 
 function Heading({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={[bodyText(12, { weight: 700, color: colors.secondaryText }), styles.heading]}>
+    <Text lang={scriptLanguage(text.toUpperCase())} accessibilityRole="header" style={[bodyText(12, { weight: 700, color: colors.secondaryText }), styles.heading]}>
       {text.toUpperCase()}
     </Text>
   );
@@ -290,8 +291,8 @@ function SelectRow({
     >
       {leading}
       <View style={styles.flex}>
-        <Text style={bodyText(14, { weight: 700 })}>{title}</Text>
-        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{subtitle}</Text>
+        <Text lang={scriptLanguage(title)} style={bodyText(14, { weight: 700 })}>{title}</Text>
+        <Text lang={scriptLanguage(subtitle)} style={bodyText(12.5, { color: colors.secondaryText })}>{subtitle}</Text>
       </View>
       <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={20} color={selected ? colors.accent : colors.border} />
     </Pressable>
@@ -370,7 +371,7 @@ function AddressFields({
         style={styles.check}
       >
         <View style={[styles.box, save && styles.boxOn]}>{save ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}</View>
-        <Text style={bodyText(13.5)}>Save to my address book</Text>
+        <Text lang="en" style={bodyText(13.5)}>Save to my address book</Text>
       </Pressable>
     </View>
   );
@@ -381,8 +382,8 @@ function KeptNotice({ onDiscard }: { onDiscard: () => void }) {
     <View style={styles.kept} testID="checkout-kept">
       <Text style={emojiText(20, 26)}>📝</Text>
       <View style={styles.flex}>
-        <Text style={bodyText(13.5, { weight: 700 })}>Picked up where you left off</Text>
-        <Text style={bodyText(13, { color: colors.secondaryText })}>What you typed last time is back.</Text>
+        <Text lang="en" style={bodyText(13.5, { weight: 700 })}>Picked up where you left off</Text>
+        <Text lang="en" style={bodyText(13, { color: colors.secondaryText })}>What you typed last time is back.</Text>
       </View>
       <Button testID="checkout-discard" label="Discard" tone="light" size="small" onPress={onDiscard} />
     </View>
@@ -392,8 +393,8 @@ function KeptNotice({ onDiscard }: { onDiscard: () => void }) {
 function SummaryRow({ label, value, tone, strong = false }: { label: string; value: string; tone?: string; strong?: boolean }) {
   return (
     <View style={styles.sumRow}>
-      <Text style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : (tone ?? colors.secondaryText) }), styles.flex]}>{label}</Text>
-      <Text style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color: tone ?? colors.ink }), moneyStyle]}>{value}</Text>
+      <Text lang={scriptLanguage(label)} style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : (tone ?? colors.secondaryText) }), styles.flex]}>{label}</Text>
+      <Text lang={scriptLanguage(value)} style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color: tone ?? colors.ink }), moneyStyle]}>{value}</Text>
     </View>
   );
 }
@@ -407,7 +408,7 @@ function Summary({ cart, total }: { cart: Cart; total: string }) {
           <View key={i.id}>
             <SummaryRow label={`${i.quantity} × ${i.name}${i.variantName ? ` (${i.variantName})` : ''}`} value={formatMoney(i.lineTotal)} />
             {stock ? (
-              <Text testID={`summary-line-${i.id}-note`} style={bodyText(12, { weight: 700, color: TONES.red.text })}>
+              <Text lang={scriptLanguage(stock)} testID={`summary-line-${i.id}-note`} style={bodyText(12, { weight: 700, color: TONES.red.text })}>
                 {stock}
               </Text>
             ) : null}

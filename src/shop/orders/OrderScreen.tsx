@@ -32,6 +32,7 @@ import {
 import { ProductPicture, moneyStyle } from '../catalogue/parts';
 import { launchPaymentPage } from '../checkout/paymentLauncher';
 import { TONES, smallText } from '../shared/tones';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export function OrderScreen({ number, placed }: { number: string; placed: boolean }) {
   const moving = usePlacedOnShopTab(number, placed);
@@ -60,10 +61,10 @@ export function OrderScreen({ number, placed }: { number: string; placed: boolea
     <PageAppBar
       title={
         <View>
-          <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header">
+          <Text lang={scriptLanguage(title)} style={displayText(20)} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
-          {order?.placedAt ? <Text style={bodyText(12, { color: colors.secondaryText })}>Placed {dateTime(order.placedAt)}</Text> : null}
+          {order?.placedAt ? <Text lang="en" style={bodyText(12, { color: colors.secondaryText })}>Placed {dateTime(order.placedAt)}</Text> : null}
         </View>
       }
       showBack
@@ -121,11 +122,11 @@ function OrderBody({ order, placed, onCheck }: { order: Order; placed: boolean; 
       <Lines order={order} />
       {order.shipping ? (
         <View style={styles.card} testID="order-address">
-          <Text style={bodyText(11.5, { weight: 700, color: colors.secondaryText })}>DELIVER TO</Text>
-          <Text style={bodyText(14, { weight: 700 })}>
+          <Text lang="en" style={bodyText(11.5, { weight: 700, color: colors.secondaryText })}>DELIVER TO</Text>
+          <Text lang={scriptLanguage(order.shipping.name)} style={bodyText(14, { weight: 700 })}>
             {order.shipping.name} · {order.shipping.phone}
           </Text>
-          <Text style={bodyText(13, { color: colors.secondaryText })}>{addressLine(order.shipping)}</Text>
+          <Text lang={scriptLanguage(addressLine(order.shipping))} style={bodyText(13, { color: colors.secondaryText })}>{addressLine(order.shipping)}</Text>
         </View>
       ) : null}
       {waiting ? null : payment}
@@ -150,10 +151,10 @@ function Banner({ order, firstName }: { order: Order; firstName: string | undefi
           </View>
         </View>
       )}
-      <Text accessibilityRole="header" style={[displayText(22), styles.centreText]}>
+      <Text lang={scriptLanguage(banner.title)} accessibilityRole="header" style={[displayText(22), styles.centreText]}>
         {banner.title}
       </Text>
-      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centreText]}>{banner.text}</Text>
+      <Text lang={scriptLanguage(banner.text)} style={[bodyText(14, { color: colors.secondaryText }), styles.centreText]}>{banner.text}</Text>
     </View>
   );
 }
@@ -172,8 +173,8 @@ function PaymentCard({ order, onCheck }: { order: Order; onCheck: () => void }) 
       <View style={styles.payRow}>
         <Text style={styles.payEmoji}>{line.emoji}</Text>
         <View style={styles.flex}>
-          <Text style={bodyText(14, { weight: 700 })}>{paymentMethodLabel(order.paymentMethod, methods)}</Text>
-          <Text testID="payment-line" style={bodyText(13, { weight: 600, color: smallText(line.color) })}>
+          <Text lang={scriptLanguage(paymentMethodLabel(order.paymentMethod, methods))} style={bodyText(14, { weight: 700 })}>{paymentMethodLabel(order.paymentMethod, methods)}</Text>
+          <Text lang={scriptLanguage(line.text)} testID="payment-line" style={bodyText(13, { weight: 600, color: smallText(line.color) })}>
             {line.text}
           </Text>
         </View>
@@ -181,10 +182,10 @@ function PaymentCard({ order, onCheck }: { order: Order; onCheck: () => void }) 
       {waiting ? (
         <>
           {known.error === undefined ? (
-            <Text style={bodyText(12.5, { color: colors.secondaryText })}>Finish paying on the payment page. When you come back to the app this order updates by itself.</Text>
+            <Text lang="en" style={bodyText(12.5, { color: colors.secondaryText })}>Finish paying on the payment page. When you come back to the app this order updates by itself.</Text>
           ) : (
             <View style={styles.errorBox} testID="payment-error">
-              <Text style={bodyText(12.5, { color: TONES.red.text })}>{known.error}</Text>
+              <Text lang={scriptLanguage(known.error)} style={bodyText(12.5, { color: TONES.red.text })}>{known.error}</Text>
             </View>
           )}
           <View style={styles.payButtons}>
@@ -225,11 +226,11 @@ function Progress({ steps }: { steps: ProgressStep[] }) {
             {i < steps.length - 1 ? <View style={[styles.rail, { backgroundColor: s.state === 'done' ? colors.green : colors.border }]} /> : null}
           </View>
           <View style={[styles.flex, styles.stepText]}>
-            <Text testID={`step-${i}-label`} style={bodyText(14, { weight: s.state === 'todo' ? 500 : 700, color: s.state === 'todo' ? colors.secondaryText : colors.ink })}>
+            <Text lang={scriptLanguage(s.label)} testID={`step-${i}-label`} style={bodyText(14, { weight: s.state === 'todo' ? 500 : 700, color: s.state === 'todo' ? colors.secondaryText : colors.ink })}>
               {s.label}
             </Text>
-            <Text style={bodyText(12, { color: colors.secondaryText })}>{s.at === undefined ? 'Pending' : dateTime(s.at)}</Text>
-            {s.note ? <Text style={bodyText(12, { color: colors.secondaryText })}>{s.note}</Text> : null}
+            <Text lang={scriptLanguage(s.at === undefined ? 'Pending' : dateTime(s.at))} style={bodyText(12, { color: colors.secondaryText })}>{s.at === undefined ? 'Pending' : dateTime(s.at)}</Text>
+            {s.note ? <Text lang={scriptLanguage(s.note)} style={bodyText(12, { color: colors.secondaryText })}>{s.note}</Text> : null}
           </View>
         </View>
       ))}
@@ -243,10 +244,10 @@ function LineRow({ item }: { item: OrderItem }) {
     <>
       <ProductPicture url={item.thumbnail} alt={item.productName} icon="image-outline" iconSize={22} style={styles.linePicture} />
       <View style={styles.flex}>
-        <Text numberOfLines={2} style={bodyText(14, { weight: 600 })}>
+        <Text lang={scriptLanguage(item.productName)} numberOfLines={2} style={bodyText(14, { weight: 600 })}>
           {item.productName}
         </Text>
-        <Text style={bodyText(12.5, { color: colors.secondaryText })}>{detail}</Text>
+        <Text lang={scriptLanguage(detail)} style={bodyText(12.5, { color: colors.secondaryText })}>{detail}</Text>
       </View>
       <Text style={[bodyText(14, { weight: 800 }), moneyStyle]}>{formatMoney(item.lineTotal)}</Text>
     </>
@@ -264,8 +265,8 @@ function Amount({ label, value, green = false, strong = false }: { label: string
   const color = green ? smallText(TONES.green.text) : colors.ink;
   return (
     <View style={styles.amount}>
-      <Text style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondaryText }), styles.flex]}>{label}</Text>
-      <Text style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color }), moneyStyle]}>{value}</Text>
+      <Text lang={scriptLanguage(label)} style={[bodyText(strong ? 15 : 13.5, { weight: strong ? 800 : 500, color: strong ? colors.ink : green ? color : colors.secondaryText }), styles.flex]}>{label}</Text>
+      <Text lang={scriptLanguage(value)} style={[bodyText(strong ? 17 : 13.5, { weight: strong ? 800 : 600, color }), moneyStyle]}>{value}</Text>
     </View>
   );
 }

@@ -13,12 +13,13 @@ import { orderStatusGroup, orderStatusLabel, type OrderSummary } from './orderRe
 import { itemCountText } from './orderView';
 import { moneyStyle } from '../catalogue/parts';
 import { LL } from '@/i18n/laterLabels';
+import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export function StatusChip({ status, testID }: { status: string; testID?: string }) {
   const { tone } = orderStatusGroup(status);
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: tone.background }]}>
-      <Text style={bodyText(11.5, { weight: 700, color: smallText(tone.text) })}>{orderStatusLabel(status)}</Text>
+      <Text lang={scriptLanguage(orderStatusLabel(status))} style={bodyText(11.5, { weight: 700, color: smallText(tone.text) })}>{orderStatusLabel(status)}</Text>
     </View>
   );
 }
@@ -35,14 +36,14 @@ function OrderCard({ order }: { order: OrderSummary }) {
       <View style={styles.top}>
         <View style={styles.flex}>
           <Text style={bodyText(15, { weight: 800 })}>#{order.number}</Text>
-          <Text style={bodyText(12.5, { color: colors.secondaryText })}>{longDate(order.placedAt)}</Text>
+          <Text lang={scriptLanguage(longDate(order.placedAt))} style={bodyText(12.5, { color: colors.secondaryText })}>{longDate(order.placedAt)}</Text>
         </View>
         <StatusChip status={order.status} testID={`order-card-${order.number}-status`} />
       </View>
       <View style={styles.bottom}>
         <Text style={[bodyText(15, { weight: 800 }), moneyStyle]}>{formatMoney(order.total)}</Text>
-        <Text style={[bodyText(13, { color: colors.secondaryText }), styles.flex]}> {itemCountText(order.itemCount)}</Text>
-        <Text style={bodyText(13, { weight: 700, color: colors.accentText })}>Details →</Text>
+        <Text lang={scriptLanguage(itemCountText(order.itemCount))} style={[bodyText(13, { color: colors.secondaryText }), styles.flex]}> {itemCountText(order.itemCount)}</Text>
+        <Text lang="en" style={bodyText(13, { weight: 700, color: colors.accentText })}>Details →</Text>
       </View>
     </Pressable>
   );

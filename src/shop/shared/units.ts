@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { useServices, useViewerScope, type AppServices, type ViewerScope } from '@/core';
-import { BagUnit, mergeGuestBag, type CartState } from '../bag/bag';
+import { BAG_COUNT_KEPT, BagUnit, keptBagCount, mergeGuestBag, shownBagCount, type CartState } from '../bag/bag';
 import { ProductLists } from '../catalogue/queries';
 import { WishlistUnit, type WishlistState } from '../wishlist/wishlist';
 
@@ -46,11 +46,23 @@ export function createShopUnits(services: AppServices): ShopUnits {
 
 const bagDeps = (services: AppServices) => ({ api: services.api, session: services.sessionStore });
 
-/** The viewer's bag, created (and loaded) on first use; a new viewer gets a new one. */
+/**
+ * The viewer's bag, created (and loaded) on first use; a new viewer gets a new one. Its count
+ * is kept on the device for the next start, which shows it until the bag has loaded.
+ */
 export function bagOf(services: AppServices, scope: ViewerScope): BagUnit {
   return scope.unit('shop.bag', (s) => {
-    const bag = new BagUnit(bagDeps(services), { notice: s.viewerKey.startsWith('user:') ? services.shop.takeMergeNotice() : undefined });
-    s.onDispose(() => bag.dispose());
+    const bag = new BagUnit(bagDeps(services), {
+      notice: s.viewerKey.startsWith('user:') ? services.shop.takeMergeNotice() : undefined,
+      keptCount: keptBagCount(s.kept(BAG_COUNT_KEPT)),
+    });
+    const stop = bag.store.subscribe((now, before) => {
+      if (now.loaded && (now.cart !== before.cart || !before.loaded)) s.keep(BAG_COUNT_KEPT, now.cart.itemCount);
+    });
+    s.onDispose(() => {
+      stop();
+      bag.dispose();
+    });
     return bag;
   });
 }
@@ -72,7 +84,7 @@ export function useBagState<T>(selector: (s: CartState) => T): T {
   return useStore(useBag().store, selector);
 }
 
-export const useBagCount = () => useBagState((s) => s.cart.itemCount);
+export const useBagCount = () => useBagState(shownBagCount);
 
 export function useWishlist(): WishlistUnit {
   return wishlistOf(useServices(), useViewerScope());

@@ -17,7 +17,8 @@ const WORDMARK = { box: WORDMARK_BOX, plain: WORDMARK_PLAIN, italic: WORDMARK_IT
 export function Wordmark({ size = 25, light = false, testID }: WordmarkProps) {
   const em = size * textScaleFactor();
   return (
-    <View testID={testID} accessibilityRole="header" accessibilityLabel={WORDMARK_PARTS.join('')} style={outlineSize(WORDMARK, em)}>
+    // the brand's name, in any language
+    <View testID={testID} accessibilityRole="header" accessibilityLabel={WORDMARK_PARTS.join('')} lang="en" style={outlineSize(WORDMARK, em)}>
       <OutlineLetters outlines={WORDMARK} em={em} plainFill={light ? colors.white : colors.ink} italicFill={colors.accent} />
     </View>
   );

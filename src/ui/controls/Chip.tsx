@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TARGET, hitBox } from '../primitives/target';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { bodyText, textScaleFactor } from '../typography';
 import { colors } from '../theme';
 
@@ -37,6 +38,7 @@ export function Chip({ label, selected, onPress, disabled = false, leading, role
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}
+      lang={scriptLanguage(label)}
       accessibilityState={{ disabled }}
       aria-pressed={tab ? undefined : selected}
       aria-selected={tab ? selected : undefined}

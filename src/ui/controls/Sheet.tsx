@@ -23,6 +23,7 @@ import {
 
 import { bodyText, displayText } from '../typography';
 import { Button } from '../primitives/Button';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { useInsets, useKeyboardHeight } from '../primitives/insets';
 import { colors } from '../theme';
 import { useToastClearance } from '../feedback/Toast';
@@ -220,7 +221,7 @@ function SheetLayer({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
       >
         <View style={styles.handle} />
         {title ? (
-          <Text style={[displayText(21), styles.title]} accessibilityRole="header">
+          <Text style={[displayText(21), styles.title]} accessibilityRole="header" lang={scriptLanguage(title)}>
             {title}
           </Text>
         ) : null}
@@ -245,7 +246,9 @@ function ConfirmBody(props: {
 }) {
   return (
     <View>
-      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.message]}>{props.message}</Text>
+      <Text style={[bodyText(14, { color: colors.secondaryText }), styles.message]} lang={scriptLanguage(props.message)}>
+        {props.message}
+      </Text>
       <View style={styles.buttons}>
         <Button
           testID="confirm-sheet-confirm"

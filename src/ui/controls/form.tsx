@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 import { useInsets } from '../primitives/insets';
 import { useMounted } from '../primitives/mounted';
 import { TARGET } from '../primitives/target';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors, noFocusRing } from '../theme';
 import { bodyText, displayText } from '../typography';
@@ -71,10 +72,12 @@ export function FormPage({ children, testID }: { children: ReactNode; testID?: s
 export function FormHeading({ title, line }: { title: string; line: string }) {
   return (
     <View style={styles.heading}>
-      <Text accessibilityRole="header" style={displayText(28)}>
+      <Text accessibilityRole="header" style={displayText(28)} lang={scriptLanguage(title)}>
         {title}
       </Text>
-      <Text style={[bodyText(15, { color: colors.secondaryText }), styles.line]}>{line}</Text>
+      <Text style={[bodyText(15, { color: colors.secondaryText }), styles.line]} lang={scriptLanguage(line)}>
+        {line}
+      </Text>
     </View>
   );
 }
@@ -102,7 +105,9 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
   const borderColor = error ? colors.error : focused ? colors.ink : colors.border;
   return (
     <View style={styles.field}>
-      <Text style={bodyText(13, { weight: 600 })}>{label}</Text>
+      <Text style={bodyText(13, { weight: 600 })} lang={scriptLanguage(label)}>
+        {label}
+      </Text>
       <View style={[styles.box, { borderColor }]}>
         <TextInput
           ref={ref}
@@ -135,11 +140,13 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
         ) : null}
       </View>
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={[bodyText(12.5, { color: colors.error }), styles.under]}>
+        <Text testID={testID ? `${testID}-error` : undefined} style={[bodyText(12.5, { color: colors.error }), styles.under]} lang={scriptLanguage(error)}>
           {error}
         </Text>
       ) : note ? (
-        <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.under]}>{note}</Text>
+        <Text style={[bodyText(12.5, { color: colors.secondaryText }), styles.under]} lang={scriptLanguage(note)}>
+          {note}
+        </Text>
       ) : null}
     </View>
   );

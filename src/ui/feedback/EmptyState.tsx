@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bodyText, displayText, emojiText } from '../typography';
 import { Button } from '../primitives/Button';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { colors } from '../theme';
 
 export interface EmptyStateProps {
@@ -20,10 +21,14 @@ export function EmptyState({ emoji, title, text, actionLabel, onAction, padding 
       <Text style={[emojiText(60, 72), styles.emoji]}>
         {emoji}
       </Text>
-      <Text style={[displayText(21), styles.centre]} accessibilityRole="header">
+      <Text style={[displayText(21), styles.centre]} accessibilityRole="header" lang={scriptLanguage(title)}>
         {title}
       </Text>
-      {text ? <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centre, styles.text]}>{text}</Text> : null}
+      {text ? (
+        <Text style={[bodyText(14, { color: colors.secondaryText }), styles.centre, styles.text]} lang={scriptLanguage(text)}>
+          {text}
+        </Text>
+      ) : null}
       {actionLabel && onAction ? (
         <View style={styles.action}>
           <Button label={actionLabel} onPress={onAction} tone="orange" size="large" />

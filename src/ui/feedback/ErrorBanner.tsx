@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '../typography';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { colors } from '../theme';
 
 export interface ErrorBannerProps {
@@ -16,7 +17,9 @@ export function ErrorBanner({ message, testID }: ErrorBannerProps) {
   return (
     <View testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.banner}>
       <Ionicons name="alert-circle" size={18} color={colors.error} style={styles.icon} />
-      <Text style={[bodyText(13.5, { weight: 500, color: colors.errorText }), styles.text]}>{message}</Text>
+      <Text style={[bodyText(13.5, { weight: 500, color: colors.errorText }), styles.text]} lang={scriptLanguage(message)}>
+        {message}
+      </Text>
     </View>
   );
 }

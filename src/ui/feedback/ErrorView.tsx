@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiError, errorMessage } from '@/core/apiError';
 import { bodyText } from '../typography';
 import { Button } from '../primitives/Button';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { EmptyState } from './EmptyState';
 import { useUiWords, type UiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
@@ -28,7 +29,9 @@ export function ErrorView({ error, onRetry, compact = false, padding, words: own
     return (
       <View testID={testID} style={[styles.row, padding !== undefined && { padding }]}>
         <Ionicons name="alert-circle" size={20} color={colors.error} />
-        <Text style={[bodyText(13), styles.message]}>{message}</Text>
+        <Text style={[bodyText(13), styles.message]} lang={scriptLanguage(message)}>
+          {message}
+        </Text>
         {onRetry ? <Button label={words.retry} onPress={onRetry} tone="light" size="xsmall" /> : null}
       </View>
     );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { bodyText, emojiText } from '../typography';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { colors } from '../theme';
 
 export interface NoticeCardProps {
@@ -18,8 +19,12 @@ export function NoticeCard({ emoji, title, text, background = colors.lightFill, 
         {emoji}
       </Text>
       <View style={styles.body}>
-        <Text style={bodyText(13.5, { weight: 700 })}>{title}</Text>
-        <Text style={[bodyText(13, { lineHeight: 1.45, color: colors.secondaryText }), styles.text]}>{text}</Text>
+        <Text style={bodyText(13.5, { weight: 700 })} lang={scriptLanguage(title)}>
+          {title}
+        </Text>
+        <Text style={[bodyText(13, { lineHeight: 1.45, color: colors.secondaryText }), styles.text]} lang={scriptLanguage(text)}>
+          {text}
+        </Text>
       </View>
     </View>
   );

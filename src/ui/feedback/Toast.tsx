@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { errorMessage } from '@/core/apiError';
 import { bodyText, textScaleFactor } from '../typography';
 import { TARGET, hitBox } from '../primitives/target';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { useInsets } from '../primitives/insets';
 import { colors } from '../theme';
 
@@ -142,12 +143,15 @@ function ToastView({ toast, lift, panels, onHide }: { toast: ShownToast; lift: n
           },
         ]}
       >
-        <Text style={[bodyText(13.5, { weight: 500, color: colors.white }), styles.text]}>{toast.text}</Text>
+        <Text style={[bodyText(13.5, { weight: 500, color: colors.white }), styles.text]} lang={scriptLanguage(toast.text)}>
+          {toast.text}
+        </Text>
         {action ? (
           <Pressable
             testID="toast-action"
             accessibilityRole="button"
             accessibilityLabel={action.label}
+            lang={scriptLanguage(action.label)}
             onPress={() => {
               onHide();
               action.onPress();

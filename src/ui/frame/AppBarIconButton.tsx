@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type View as ViewType } from 'react-native
 import { CountBadge } from '../controls/CountBadge';
 import type { IconName } from '../primitives/icons';
 import { hitBox } from '../primitives/target';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { colors } from '../theme';
 import { useWebTooltip } from '../primitives/webTooltip';
 
@@ -39,6 +40,7 @@ export function AppBarIconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      lang={scriptLanguage(label)}
       aria-disabled={!onPress}
       onPress={onPress}
       disabled={!onPress}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from '../typography';
 import { AppBarIconButton } from './AppBarIconButton';
 import { useInsets } from '../primitives/insets';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
 
@@ -59,7 +60,7 @@ export function PageAppBar({
         {lead}
         <View style={styles.title}>
           {typeof title === 'string' ? (
-            <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header">
+            <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header" lang={scriptLanguage(title)}>
               {title}
             </Text>
           ) : (

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TARGET, hitBox } from '../primitives/target';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { bodyText, displayText, textScaleFactor } from '../typography';
 import { colors } from '../theme';
 
@@ -8,13 +9,14 @@ import { colors } from '../theme';
 export function SectionHeading({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={displayText(19)}>
+      <Text accessibilityRole="header" style={displayText(19)} lang={scriptLanguage(title)}>
         {title}
       </Text>
       {action && onAction ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={action}
+          lang={scriptLanguage(action)}
           onPress={onAction}
           // the box reaches past the words to the row's edge, where the padding was
           style={[hitBox(undefined, ACTION_SIZE * 1.45 * textScaleFactor()), styles.action]}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRow } from '@/core/memberRecords';
 import { MemberAvatar } from '../photos/Avatar';
+import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
 import { bodyText } from '../typography';
@@ -52,14 +53,15 @@ export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }
         }}
         accessibilityRole="link"
         accessibilityLabel={name}
+        lang={scriptLanguage(name)}
       >
         <MemberAvatar name={row.name} initials={row.initials} imageUrl={row.avatar} size={46} testID="member-row-avatar" />
         <View style={styles.texts}>
-          <Text style={bodyText(15, { weight: 700 })} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={bodyText(15, { weight: 700 })} numberOfLines={2} ellipsizeMode="tail" lang={scriptLanguage(name)}>
             {name}
           </Text>
           {subtitle !== '' ? (
-            <Text style={bodyText(13, { color: colors.secondaryText })} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={bodyText(13, { color: colors.secondaryText })} numberOfLines={2} ellipsizeMode="tail" lang={scriptLanguage(subtitle)}>
               {subtitle}
             </Text>
           ) : null}

@@ -20,6 +20,7 @@ import { useUiWords } from '../primitives/uiWords';
 import { useWheelZoom } from './wheelZoom';
 import { NO_ZOOM, clampStart, clampZoom, type ZoomState } from './zoom';
 import { PHOTO_VIEWER_BACKGROUND } from './photoViewerTheme';
+import { scriptLanguage } from '../primitives/textLanguage';
 
 export interface PhotoViewerProps {
   urls: readonly string[];
@@ -117,7 +118,7 @@ export function PhotoViewer({ urls, start, caption, title, onClose, closeLabel }
         ) : null}
       </View>
       {hasCaption ? (
-        <Text
+        <Text lang={scriptLanguage(caption!.trim())}
           style={[bodyText(14, { color: '#FFFFFF' }), styles.caption, { marginBottom: insets.bottom + 16 }]}
           numberOfLines={8}
           ellipsizeMode="tail"

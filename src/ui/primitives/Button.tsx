@@ -7,6 +7,7 @@ import { useColorTween } from './colorTween';
 import type { IconName } from './icons';
 import { Spinner } from './Spinner';
 import { TARGET, outsetMargins } from './target';
+import { scriptLanguage } from './textLanguage';
 import { colors } from '../theme';
 
 export type ButtonTone = 'orange' | 'navy' | 'outline' | 'light' | 'gold' | 'ghost';
@@ -100,6 +101,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      lang={scriptLanguage(accessibilityLabel ?? label)}
       aria-disabled={!enabled}
       aria-busy={busy}
       disabled={!enabled}

@@ -6,6 +6,8 @@ export interface TapProps {
   /** Takes no press, and is no control, while true. */
   disabled?: boolean;
   accessibilityLabel: string;
+  /** The name's language where it may not be the page's (`scriptLanguage`). */
+  lang?: string;
   style?: StyleProp<ViewStyle>;
   /** How see-through it turns while held. */
   pressedOpacity?: number;
@@ -16,7 +18,7 @@ export interface TapProps {
 }
 
 /** A plain press target (no long press, no hover state), for controls drawn in every row. */
-export function Tap({ onPress, disabled = false, accessibilityLabel, style, pressedOpacity, hitSlop, testID, ref, children }: TapProps) {
+export function Tap({ onPress, disabled = false, accessibilityLabel, lang, style, pressedOpacity, hitSlop, testID, ref, children }: TapProps) {
   return (
     <Pressable
       ref={ref as Ref<View>}
@@ -24,6 +26,7 @@ export function Tap({ onPress, disabled = false, accessibilityLabel, style, pres
       disabled={disabled}
       accessibilityRole={disabled ? undefined : 'button'}
       accessibilityLabel={accessibilityLabel}
+      lang={lang}
       hitSlop={hitSlop}
       style={pressedOpacity === undefined ? style : ({ pressed }) => (pressed ? [style, { opacity: pressedOpacity }] : style)}
       testID={testID}

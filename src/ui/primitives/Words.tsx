@@ -12,6 +12,8 @@ export interface WordsProps {
   /** A press as a text takes it: a click or tap, with no focus, hold or pressed look of its own. */
   onPress?: () => void;
   accessibilityRole?: 'link';
+  /** The words' language where it may not be the page's (`scriptLanguage`): screen readers read them in it. */
+  lang?: string;
   children?: ReactNode;
 }
 
