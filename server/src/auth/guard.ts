@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import '../context.ts';
 import { failure, MESSAGES } from '../http/envelope/envelope.ts';
-import { findMemberById, type Member } from '../members/members.ts';
+import type { Member } from '../members/members.ts';
 
 export interface SignedIn {
   member: Member;
@@ -35,11 +35,10 @@ export function optionalSession(request: FastifyRequest): Promise<SignedIn | nul
 async function lookUp(request: FastifyRequest): Promise<SignedIn | null> {
   const token = bearerToken(request);
   if (token === null) return null;
-  const { sessions, db } = request.server.kinvaro;
-  const bearer = await sessions.authenticate(token);
-  const member = bearer ? await findMemberById(db, bearer.memberId) : undefined;
-  if (!bearer || !member) throw failure(MESSAGES.sessionEnded, 401);
-  return { member, sessionId: bearer.sessionId };
+  const { sessions } = request.server.kinvaro;
+  const found = await sessions.authenticateMember<Member>(token);
+  if (!found) throw failure(MESSAGES.sessionEnded, 401);
+  return found;
 }
 
 export async function requireSession(request: FastifyRequest): Promise<SignedIn> {

@@ -8,10 +8,6 @@ export interface IssuedTokens {
   expires_in: number;
 }
 
-export interface Bearer {
-  memberId: number;
-  sessionId: number;
-}
 
 export type RefreshOutcome =
   | { ok: true; tokens: IssuedTokens; memberId: number }
@@ -118,14 +114,20 @@ export class Sessions {
     return outcome;
   }
 
-  /** The session behind a valid, unexpired access token, or null. */
-  async authenticate(accessToken: string): Promise<Bearer | null> {
-    const row = await this.db.get<{ session_id: number; member_id: number }>(
-      `SELECT a.session_id, s.member_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
+  /**
+   * The session behind a valid, unexpired access token with its member's row, in one read: every
+   * signed-in request asks for both.
+   */
+  async authenticateMember<T extends object>(accessToken: string): Promise<{ sessionId: number; member: T } | null> {
+    const row = await this.db.get<T & { bearer_session_id: number }>(
+      `SELECT m.*, a.session_id AS bearer_session_id FROM access_tokens a
+         JOIN sessions s ON s.id = a.session_id JOIN members m ON m.id = s.member_id
        WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL`,
       [hashToken(accessToken), this.settings.now()],
     );
-    return row ? { memberId: row.member_id, sessionId: row.session_id } : null;
+    if (row === undefined) return null;
+    const { bearer_session_id: sessionId, ...member } = row;
+    return { sessionId, member: member as T };
   }
 
   async revoke(sessionId: number, reason: string): Promise<void> {

@@ -47,7 +47,15 @@ export function isUniqueViolation(e: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
 
-/** Statements that change rows; the others are reads. */
+const writing = new Map<string, boolean>();
+
+/** Statements that change rows; the others are reads. Asked for every statement: answers are kept. */
 export function writes(sql: string): boolean {
-  return /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql) || /\bRETURNING\b/i.test(sql);
+  let w = writing.get(sql);
+  if (w === undefined) {
+    w = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql) || /\bRETURNING\b/i.test(sql);
+    if (writing.size >= 2000) writing.clear();
+    writing.set(sql, w);
+  }
+  return w;
 }

@@ -225,9 +225,17 @@ function cartJson(bag: PricedBag, cart: CartRow | undefined, token: string | nul
  * `changed` says what the request changed on its own (a merge cut lines to the stock); with a
  * coupon that stopped applying it becomes the answer's `notice`, which the app shows.
  */
-export async function bagAnswer(db: Handle, given: CartRow | undefined, token: string | null, mediaUrl: MediaUrl, now: number, changed = ''): Promise<CartAnswer> {
-  // Read again: the row the caller holds may predate its own change (a coupon just applied).
-  const cart = given ? await db.get<CartRow>('SELECT * FROM carts WHERE id = ?', [given.id]) : undefined;
+export async function bagAnswer(
+  db: Handle,
+  given: CartRow | undefined,
+  token: string | null,
+  mediaUrl: MediaUrl,
+  now: number,
+  changed = '',
+  fresh = false,
+): Promise<CartAnswer> {
+  // Read again unless just read: the row a write holds may predate its own change (a coupon just applied).
+  const cart = given && !fresh ? await db.get<CartRow>('SELECT * FROM carts WHERE id = ?', [given.id]) : given;
   const bag = await pricedBag(db, cart, now);
   let note = '';
   if (bag.coupon && bag.price.couponNote !== null && bag.price.itemCount > 0) {

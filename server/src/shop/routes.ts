@@ -73,8 +73,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
   await api.register(orderRoutes);
 
   /** The bag answer; a guest's token goes back with it (the new one after a first add). */
-  const bag = async (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '', changed = '') => {
-    const answer = await bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now(), changed);
+  const bag = async (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '', changed = '', fresh = false) => {
+    const answer = await bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now(), changed, fresh);
     return success(answer.data, [message, answer.note].filter((m) => m !== '').join(' '));
   };
   const guestToken = (owner: BagOwner) => (owner.memberId === null ? owner.token : null);
@@ -108,7 +108,7 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
 
   api.get('/cart', { schema: bagSchema('The bag', { querystring: CartQuery }) }, async (request) => {
     const owner = await bagOwner(request);
-    return bag(request, owner, await findCart(db, owner), guestToken(owner));
+    return bag(request, owner, await findCart(db, owner), guestToken(owner), '', '', true);
   });
 
   api.post('/cart/add', { schema: bagSchema('Add a gift (or one of its options) to the bag', { body: AddBody }) }, async (request) => {
