@@ -62,6 +62,24 @@ describe('compressed answers', () => {
     await compressor.close();
   });
 
+  test('answers that differ only where the kept sample does not look are never taken for each other', async () => {
+    const recent = new RecentlyCompressed();
+    // Same length, start, middle and end: only the quarter marks differ.
+    const answer = (mark: string) => {
+      const chars = [...'y'.repeat(4000)];
+      chars[1000] = mark;
+      chars[3000] = mark;
+      return chars.join('');
+    };
+    recent.set('br', answer('a'), Buffer.from('packed a'));
+    assert.equal(recent.get('br', answer('b')), undefined);
+    recent.set('br', answer('b'), Buffer.from('packed b'));
+    assert.equal(recent.get('br', answer('b'))?.toString(), 'packed b');
+    assert.equal(recent.get('br', answer('a')), undefined, 'the newer answer took the place');
+    assert.equal(recent.get('gzip', answer('b')), undefined, 'each encoding apart');
+    assert.equal(recent.size, 1);
+  });
+
   test('a compression worker that stops is replaced, and its job fails instead of hanging', async () => {
     const compressor = new AnswerCompressor(1);
     const data = Buffer.from('x'.repeat(5000));

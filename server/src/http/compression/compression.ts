@@ -117,9 +117,11 @@ export function acceptedEncoding(header: string | string[] | undefined): AnswerE
 /**
  * Recently compressed answers by their text: the same page asked again (the first feed page, a
  * member's bag between changes) is compressed once. Bounded by count and by the text it holds.
+ * Entries are found by a short sample of the text (its length, start, middle and end) and then
+ * compared whole: hashing a long answer on every request costs more than comparing it once.
  */
 export class RecentlyCompressed {
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries = new Map<string, { text: string; packed: Buffer }>();
   private textBytes = 0;
 
   constructor(
@@ -127,26 +129,37 @@ export class RecentlyCompressed {
     private readonly maxTextBytes = 8 * 1024 * 1024,
   ) {}
 
+  private static sample(encoding: AnswerEncoding, text: string): string {
+    if (text.length <= 384) return `${encoding}${text}`;
+    const middle = text.length >> 1;
+    return `${encoding}${text.length}\u0000${text.slice(0, 128)}${text.slice(middle - 64, middle + 64)}${text.slice(-128)}`;
+  }
+
   get(encoding: AnswerEncoding, text: string): Buffer | undefined {
-    const key = encoding + text;
+    const key = RecentlyCompressed.sample(encoding, text);
     const found = this.entries.get(key);
-    if (found !== undefined) {
-      // Map order is insertion order: a hit moves to the back, so the front is the least used.
-      this.entries.delete(key);
-      this.entries.set(key, found);
-    }
-    return found;
+    if (found === undefined || found.text !== text) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, found);
+    return found.packed;
   }
 
   set(encoding: AnswerEncoding, text: string, packed: Buffer): void {
-    const key = encoding + text;
-    if (key.length > this.maxTextBytes / 8 || this.entries.has(key)) return;
-    this.entries.set(key, packed);
-    this.textBytes += key.length;
-    for (const [oldKey] of this.entries) {
+    if (text.length > this.maxTextBytes / 8) return;
+    const key = RecentlyCompressed.sample(encoding, text);
+    const old = this.entries.get(key);
+    if (old !== undefined) {
+      if (old.text === text) return;
+      // Another answer with the same sample: the newer one takes its place.
+      this.entries.delete(key);
+      this.textBytes -= old.text.length;
+    }
+    this.entries.set(key, { text, packed });
+    this.textBytes += text.length;
+    for (const [oldKey, entry] of this.entries) {
       if (this.entries.size <= this.maxEntries && this.textBytes <= this.maxTextBytes) break;
       this.entries.delete(oldKey);
-      this.textBytes -= oldKey.length;
+      this.textBytes -= entry.text.length;
     }
   }
 
