@@ -140,7 +140,8 @@ try {
     check(`products × health (${phase})`, rows.products.share, SERVER_BUDGETS.shopShare);
     check(`member's cart × health (${phase})`, rows["member's cart"].share, SERVER_BUDGETS.shopShare);
     for (const [label, r] of Object.entries(rows)) {
-      check(`${label}, compressed against plain (${phase})`, r.packedShare, SERVER_BUDGETS.compressedShare);
+      // health is never compressed: its figure is the machine's noise, shown above, not a budget
+      if (label !== 'health') check(`${label}, compressed against plain (${phase})`, r.packedShare, SERVER_BUDGETS.compressedShare);
     }
   }
 } finally {
