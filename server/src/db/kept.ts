@@ -29,6 +29,14 @@ export async function keptUntilChanged<T>(
     names.length === 1
       ? String(await db.value<number>('SELECT n FROM generations WHERE name = ?', [names[0]]))
       : (await db.column<number>(`SELECT n FROM generations WHERE name IN (${names.map(() => '?').join(', ')}) ORDER BY name`, names)).join(' ');
+  return keptAt(db, names, stamp, key, compute);
+}
+
+/**
+ * The same, at numbers the caller has just read itself (with the data that needs them): the kept
+ * value is the one for exactly those numbers.
+ */
+export async function keptAt<T>(db: Db, names: readonly Generation[], stamp: string, key: string, compute: () => Promise<T>): Promise<T> {
   const kind = names.join(' ');
   let byKind = kept.get(db);
   if (!byKind) {

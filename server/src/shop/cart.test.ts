@@ -224,6 +224,13 @@ describe('amounts', () => {
     const withShirt = cartOf(await guestAdd(app, cart.cart_token, { product_id: gifts.shirt, variant_id: shirt.large, quantity: 2 }));
     assert.deepEqual(withShirt.items[1].line_total, 1800);
     assert.equal(withShirt.total, 6650);
+    // The bag's own read keeps the discounts until they change: each change shows at once.
+    const read = async () => cartOf(await get(app, `/api/v1/cart?cart_token=${withShirt.cart_token}`));
+    assert.equal((await read()).discount, 150);
+    for (const [change, discount] of [['UPDATE auto_discounts SET is_active = 0', 0], ['UPDATE auto_discounts SET is_active = 1', 150], ['UPDATE auto_discounts SET min_subtotal_paisa = 100000000', 0]] as const) {
+      await db.run(change);
+      assert.equal((await read()).discount, discount, change);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Handle } from '../db/database.ts';
+import type { Db, Handle } from '../db/database.ts';
+import { keptAt } from '../db/kept.ts';
 import { failure, validationFailure } from '../http/envelope/envelope.ts';
 import type { MediaUrl } from '../media/urls.ts';
 import {
@@ -134,6 +135,55 @@ async function activeAutoDiscounts(db: Handle): Promise<AutoDiscountRow[]> {
   return db.all<AutoDiscountRow>('SELECT * FROM auto_discounts WHERE is_active = 1 ORDER BY position, id');
 }
 
+/** A bag as its own read takes it: the bag, its lines and the catalogue's number, in one statement. */
+export interface BagRead {
+  cart: CartRow | undefined;
+  lines: LineRow[];
+  /** The catalogue's generation as the lines were read (automatic discounts move it too). */
+  catalogue: number | null;
+}
+
+/**
+ * The owner's bag with its lines, read in one statement: every screen with the bag's badge asks
+ * for it, and each statement to a database server is a round trip.
+ */
+export async function readBag(db: Db, owner: BagOwner): Promise<BagRead> {
+  let where: string;
+  let param: number | string;
+  if (owner.memberId !== null) {
+    [where, param] = ['c.member_id = ?', owner.memberId];
+  } else {
+    if (owner.token === null || !TOKEN_PATTERN.test(owner.token)) return { cart: undefined, lines: [], catalogue: null };
+    [where, param] = ['c.token_hash = ? AND c.member_id IS NULL', hashToken(owner.token)];
+  }
+  const rows = await db.all<LineRow & { bag_id: number; bag_member_id: number | null; bag_token_hash: string | null; bag_coupon_id: number | null; bag_created_at: number; bag_updated_at: number; bag_catalogue: number }>(
+    `SELECT c.id AS bag_id, c.member_id AS bag_member_id, c.token_hash AS bag_token_hash, c.coupon_id AS bag_coupon_id,
+       c.created_at AS bag_created_at, c.updated_at AS bag_updated_at,
+       (SELECT n FROM generations WHERE name = 'catalogue') AS bag_catalogue,
+       ci.id, ci.quantity, ci.product_id, ci.variant_id,
+       p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
+       v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}
+     FROM carts c
+     LEFT JOIN (cart_items ci JOIN products p ON p.id = ci.product_id LEFT JOIN product_variants v ON v.id = ci.variant_id)
+       ON ci.cart_id = c.id
+     WHERE ${where}
+     ORDER BY ci.added_at, ci.id`,
+    [param],
+  );
+  if (rows.length === 0) return { cart: undefined, lines: [], catalogue: null };
+  const r = rows[0];
+  const cart: CartRow = { id: r.bag_id, member_id: r.bag_member_id, token_hash: r.bag_token_hash, coupon_id: r.bag_coupon_id, created_at: r.bag_created_at, updated_at: r.bag_updated_at };
+  const lines = rows
+    .filter((row) => row.id !== null)
+    .map(({ bag_id: _i, bag_member_id: _m, bag_token_hash: _t, bag_coupon_id: _c, bag_created_at: _a, bag_updated_at: _u, bag_catalogue: _g, ...line }) => line as LineRow);
+  return { cart, lines, catalogue: r.bag_catalogue };
+}
+
+/** The automatic discounts at the catalogue's number just read: kept until it moves. */
+function discountsAt(db: Db, catalogue: number): Promise<AutoDiscountRow[]> {
+  return keptAt(db, ['catalogue'], String(catalogue), 'auto discounts', () => activeAutoDiscounts(db));
+}
+
 /** One bag line priced and checked against the stock now. */
 export interface PricedBagLine {
   id: number;
@@ -160,8 +210,9 @@ export interface PricedBag {
  * The bag as the server prices it: its lines, the stored coupon and the amounts. The bag answers
  * are built from this, and so is an order placed from the bag.
  */
-export async function pricedBag(db: Handle, cart: CartRow | undefined, now: number): Promise<PricedBag> {
-  const lines = (cart ? await linesOf(db, cart.id) : []).map((l): PricedBagLine => {
+export async function pricedBag(db: Handle, cart: CartRow | undefined, now: number, read?: BagRead & { db: Db }): Promise<PricedBag> {
+  const rows = read ? read.lines : cart ? await linesOf(db, cart.id) : [];
+  const lines = rows.map((l): PricedBagLine => {
     const available = availableOf(l);
     return {
       id: l.id,
@@ -178,7 +229,8 @@ export async function pricedBag(db: Handle, cart: CartRow | undefined, now: numb
     };
   });
   const coupon = cart ? await couponOf(db, cart.coupon_id) : null;
-  return { lines, coupon, price: priceBag(lines, coupon, await activeAutoDiscounts(db), now) };
+  const discounts = read && read.catalogue !== null ? await discountsAt(read.db, read.catalogue) : await activeAutoDiscounts(db);
+  return { lines, coupon, price: priceBag(lines, coupon, discounts, now) };
 }
 
 export interface CartAnswer {
@@ -232,11 +284,11 @@ export async function bagAnswer(
   mediaUrl: MediaUrl,
   now: number,
   changed = '',
-  fresh = false,
+  read?: BagRead & { db: Db },
 ): Promise<CartAnswer> {
   // Read again unless just read: the row a write holds may predate its own change (a coupon just applied).
-  const cart = given && !fresh ? await db.get<CartRow>('SELECT * FROM carts WHERE id = ?', [given.id]) : given;
-  const bag = await pricedBag(db, cart, now);
+  const cart = given && !read ? await db.get<CartRow>('SELECT * FROM carts WHERE id = ?', [given.id]) : given;
+  const bag = await pricedBag(db, cart, now, read);
   let note = '';
   if (bag.coupon && bag.price.couponNote !== null && bag.price.itemCount > 0) {
     note = `The coupon ${bag.coupon.code} does not apply to this bag right now: ${bag.price.couponNote}`;

@@ -11,14 +11,15 @@ import {
   applyCoupon,
   bagAnswer,
   CART_MESSAGES,
-  findCart,
   mergeGuestCart,
   bagChangedInMerge,
   mergeMessage,
   removeCartLine,
+  readBag,
   removeCoupon,
   updateCartLine,
   type BagOwner,
+  type BagRead,
   type CartRow,
 } from './cart.ts';
 import { categoriesJson, findProduct, productDetailJson, productListJson } from './catalogue.ts';
@@ -73,8 +74,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
   await api.register(orderRoutes);
 
   /** The bag answer; a guest's token goes back with it (the new one after a first add). */
-  const bag = async (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '', changed = '', fresh = false) => {
-    const answer = await bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now(), changed, fresh);
+  const bag = async (request: FastifyRequest, owner: BagOwner, cart: CartRow | undefined, token: string | null, message = '', changed = '', read?: BagRead) => {
+    const answer = await bagAnswer(db, cart, owner.memberId === null && cart ? token : null, mediaUrlFor(request), settings.now(), changed, read && { ...read, db });
     return success(answer.data, [message, answer.note].filter((m) => m !== '').join(' '));
   };
   const guestToken = (owner: BagOwner) => (owner.memberId === null ? owner.token : null);
@@ -108,7 +109,8 @@ export async function shopRoutes(plain: FastifyInstance): Promise<void> {
 
   api.get('/cart', { schema: bagSchema('The bag', { querystring: CartQuery }) }, async (request) => {
     const owner = await bagOwner(request);
-    return bag(request, owner, await findCart(db, owner), guestToken(owner), '', '', true);
+    const read = await readBag(db, owner);
+    return bag(request, owner, read.cart, guestToken(owner), '', '', read);
   });
 
   api.post('/cart/add', { schema: bagSchema('Add a gift (or one of its options) to the bag', { body: AddBody }) }, async (request) => {

@@ -26,3 +26,11 @@ CREATE TRIGGER authors_shown_moves_posts AFTER UPDATE OF name, avatar, is_staff 
 BEGIN UPDATE generations SET n = n + 1 WHERE name = 'posts'; END;
 CREATE TRIGGER spaces_shown_moves_posts AFTER UPDATE OF name, emoji ON spaces
 BEGIN UPDATE generations SET n = n + 1 WHERE name = 'posts'; END;
+
+-- The automatic discounts price every bag; the bag's own read keeps them by the catalogue's number.
+CREATE TRIGGER auto_discounts_added_moves_catalogue AFTER INSERT ON auto_discounts
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER auto_discounts_changed_moves_catalogue AFTER UPDATE ON auto_discounts
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;
+CREATE TRIGGER auto_discounts_removed_moves_catalogue AFTER DELETE ON auto_discounts
+BEGIN UPDATE generations SET n = n + 1 WHERE name = 'catalogue'; END;

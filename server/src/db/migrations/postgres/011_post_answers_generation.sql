@@ -27,3 +27,11 @@ CREATE TRIGGER authors_shown_moves_posts AFTER UPDATE OF name, avatar, is_staff 
   FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
 CREATE TRIGGER spaces_shown_moves_posts AFTER UPDATE OF name, emoji ON spaces
   FOR EACH ROW EXECUTE FUNCTION move_generation('posts');
+
+-- The automatic discounts price every bag; the bag's own read keeps them by the catalogue's number.
+CREATE TRIGGER auto_discounts_added_moves_catalogue AFTER INSERT ON auto_discounts
+  FOR EACH ROW EXECUTE FUNCTION move_generation('catalogue');
+CREATE TRIGGER auto_discounts_changed_moves_catalogue AFTER UPDATE ON auto_discounts
+  FOR EACH ROW EXECUTE FUNCTION move_generation('catalogue');
+CREATE TRIGGER auto_discounts_removed_moves_catalogue AFTER DELETE ON auto_discounts
+  FOR EACH ROW EXECUTE FUNCTION move_generation('catalogue');
