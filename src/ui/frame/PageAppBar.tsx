@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from '../typography';
 import { AppBarIconButton } from './AppBarIconButton';
 import { useInsets } from '../primitives/insets';
+import { overhangTakesPresses } from '../primitives/target';
 import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
@@ -40,13 +41,14 @@ export function PageAppBar({
 }: PageAppBarProps) {
   const insets = useInsets();
   const words = useUiWords();
+  const phone = !overhangTakesPresses();
 
   let lead: ReactNode;
   if (leading !== undefined && leading !== null) {
-    lead = <View style={styles.leading}>{leading}</View>;
+    lead = <View style={[styles.leading, phone && onPhone.side]}>{leading}</View>;
   } else if (showBack && canGoBack && onBack) {
     lead = (
-      <View style={styles.leading}>
+      <View style={[styles.leading, phone && onPhone.side]}>
         <AppBarIconButton icon="arrow-back" label={backLabel ?? words.back} onPress={onBack} flat testID="app-bar-back" />
       </View>
     );
@@ -58,7 +60,7 @@ export function PageAppBar({
     <View testID={testID} style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
       <View style={styles.row}>
         {lead}
-        <View style={styles.title}>
+        <View style={[styles.title, phone && onPhone.side]}>
           {typeof title === 'string' ? (
             <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header" lang={scriptLanguage(title)}>
               {title}
@@ -67,7 +69,7 @@ export function PageAppBar({
             title
           )}
         </View>
-        {actions ? <View style={styles.actions}>{actions}</View> : <View style={styles.gap} />}
+        {actions ? <View style={[styles.actions, phone && onPhone.side]}>{actions}</View> : <View style={styles.gap} />}
       </View>
     </View>
   );
@@ -81,3 +83,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8, paddingRight: 12 },
 });
+
+// On the phone a touch outside a parent's bounds reaches none of its children: there the bar's
+// parts take its whole height, so the controls' boxes, taller than their drawings, stand inside.
+const onPhone = StyleSheet.create({ side: { alignSelf: 'stretch', justifyContent: 'center' } });
