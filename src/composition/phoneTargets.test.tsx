@@ -1,19 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { WithQueries } from '@/community/test/testKit';
 import { ok, type Reply, type SeenRequest } from '@/core/testing';
 import { androidBoxFaults, onAndroidPhone } from '@/ui/test/androidBoxes';
 
+import type { BottomTabBarProps } from 'expo-router/tabs';
+
+import { OnboardingScreen } from '@/auth/screens/OnboardingScreen';
 import { SignInScreen } from '@/auth/screens/SignInScreen';
 import { RegisterScreen } from '@/auth/screens/RegisterScreen';
 import { ComposerScreen } from '@/community/composer/ComposerScreen';
 import { pickPhotos } from '@/community/composer/photoPicker';
 import { FeedScreen } from '@/community/feed/FeedScreen';
 import { PostScreen } from '@/community/post/PostScreen';
+import { readStoryGroup } from '@/community/records';
+import { SavedScreen } from '@/community/saved/SavedScreen';
 import { SearchScreen } from '@/community/search/SearchScreen';
+import { SpaceScreen } from '@/community/spaces/SpaceScreen';
+import { SpacesScreen } from '@/community/spaces/SpacesScreen';
+import { CreateStoryScreen } from '@/community/stories/CreateStoryScreen';
+import { StoryViewerScreen } from '@/community/stories/StoryViewerScreen';
+import { FollowListScreen } from '@/members/follow/FollowListScreen';
+import { FollowRequestsScreen } from '@/members/follow/FollowRequestsScreen';
 import { ProfileEditScreen } from '@/members/edit/ProfileEditScreen';
 import { MemberScreen } from '@/members/profile/MemberScreen';
 import { ProfileTabScreen } from '@/members/profile/ProfileTabScreen';
@@ -27,6 +39,8 @@ import { CheckoutScreen } from '@/shop/checkout/CheckoutScreen';
 import { OrderScreen } from '@/shop/orders/OrderScreen';
 import { OrdersScreen } from '@/shop/orders/OrdersScreen';
 import { WishlistScreen } from '@/shop/wishlist/WishlistScreen';
+import { BottomBar } from '@/shell/BottomBar';
+import { putPayload } from '@/routing';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -40,7 +54,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/community/composer/photoPicker', () => ({ pickPhotos: jest.fn() }));
 
 // One world every screen draws from: a member with a bit of everything.
-const ME = { id: 1, name: 'Nusrat Jahan', email: 'n@k.test', phone: '01711234567', bio: 'Maa of two', city: 'Dhaka', pending_requests: 2 };
+const ME = { id: 1, name: 'Nusrat Jahan', email: 'n@k.test', phone: '01711234567', bio: 'Maa of two', city: 'Dhaka', tali_birthday: '2022-06-18', pending_requests: 2 };
 const RAKIB = { id: 5, name: 'Rakib Chowdhury' };
 const SPACES = [
   { id: 3, name: 'Sleep', emoji: '🌙', members: 1320 },
@@ -92,6 +106,12 @@ const ORDER = {
   totals: { subtotal: 1500, total: 1400 },
   address: ADDRESSES[1],
 };
+const TAB_BAR = {
+  state: { key: 'tabs', index: 0, routes: ['(feed)', '(spaces)', '(shop)', '(profile)'].map((name) => ({ name, key: name })) },
+  navigation: { emit: () => ({ defaultPrevented: false }), navigate: () => undefined, dispatch: () => undefined },
+  descriptors: {},
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+} as unknown as BottomTabBarProps;
 const page = (items: unknown[]) => ok({ items, pagination: { page: 1, total_pages: 1 } });
 
 const ROUTES: Record<string, (req: SeenRequest) => Reply> = {
@@ -107,6 +127,8 @@ const ROUTES: Record<string, (req: SeenRequest) => Reply> = {
   'community/notifications/unread-count': () => ok({ count: 3 }),
   'community/notifications': () => ok({ items: [{ id: 1, type: 'comment', text: 'Sadia commented on your post' }, { id: 2, type: 'follow', text: 'Rakib followed you', actor: RAKIB }] }),
   'community/follow-requests': () => ok({ items: [{ id: 41, member: RAKIB }] }),
+  'community/saved': () => page(POSTS),
+  'community/members/5/followers': () => ok({ items: [{ ...ME, follow_status: 'none' }, { id: 7, name: 'Sadia Islam', follow_status: 'following', follows_you: true, city: 'Khulna', followers: 1 }] }),
   products: () => page(GIFTS),
   categories: () => ok({ items: [{ name: 'Toys', slug: 'toys', parent_id: 3 }, { name: 'Books', slug: 'books' }] }),
   'products/quilt': () => ok(PRODUCT),
@@ -173,6 +195,25 @@ const CASES: [string, Case][] = [
   ['register', { screen: () => <RegisterScreen />, guest: true }],
   ['settings', { screen: () => <SettingsScreen /> }],
   ['notifications', { screen: () => <NotificationsPage /> }],
+  ['spaces', { screen: () => <SpacesScreen /> }],
+  ['a space', { screen: () => <SpaceScreen id={3} /> }],
+  ['saved posts', { screen: () => <SavedScreen /> }],
+  ['followers', { screen: () => <FollowListScreen id={5} list="followers" /> }],
+  ['follow requests', { screen: () => <FollowRequestsScreen /> }],
+  ['a story', { screen: () => <StoryViewerScreen payloadKey={putPayload({ groups: STORIES.map(readStoryGroup), index: 0 })} /> }],
+  ['a new story', { screen: () => <CreateStoryScreen /> }],
+  ['welcome', { screen: () => <OnboardingScreen />, guest: true }],
+  [
+    'tab bar, under a screen as the tabs lay it out',
+    {
+      screen: () => (
+        <View style={{ flex: 1 }}>
+          <View style={{ flex: 1 }} />
+          <BottomBar {...TAB_BAR} />
+        </View>
+      ),
+    },
+  ],
 ];
 
 let restoreWindow = () => undefined as void;

@@ -28,7 +28,7 @@ const REACH_H = targetReach(STEP_W);
 const REACH_V = targetReach(STEP_H);
 /** On the phone, how far the stepper's box reaches past its drawn outline, which its row makes room for. */
 export const STEPPER_REACH = { vertical: REACH_V - BORDER, horizontal: REACH_H - BORDER };
-const FRAME_INSET = { top: REACH_V - BORDER, bottom: REACH_V - BORDER, left: REACH_H - BORDER, right: REACH_H - BORDER };
+const FRAME_INSET = { top: STEPPER_REACH.vertical, bottom: STEPPER_REACH.vertical, left: STEPPER_REACH.horizontal, right: STEPPER_REACH.horizontal };
 
 /** "−", the number, "+"; "−" works from 2 up. */
 export function QuantityStepper({

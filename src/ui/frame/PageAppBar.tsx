@@ -41,14 +41,14 @@ export function PageAppBar({
 }: PageAppBarProps) {
   const insets = useInsets();
   const words = useUiWords();
-  const phone = !overhangTakesPresses();
+  const side = !overhangTakesPresses() && onPhone.side;
 
   let lead: ReactNode;
   if (leading !== undefined && leading !== null) {
-    lead = <View style={[styles.leading, phone && onPhone.side]}>{leading}</View>;
+    lead = <View style={[styles.leading, side]}>{leading}</View>;
   } else if (showBack && canGoBack && onBack) {
     lead = (
-      <View style={[styles.leading, phone && onPhone.side]}>
+      <View style={[styles.leading, side]}>
         <AppBarIconButton icon="arrow-back" label={backLabel ?? words.back} onPress={onBack} flat testID="app-bar-back" />
       </View>
     );
@@ -60,7 +60,7 @@ export function PageAppBar({
     <View testID={testID} style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
       <View style={styles.row}>
         {lead}
-        <View style={[styles.title, phone && onPhone.side]}>
+        <View style={[styles.title, side]}>
           {typeof title === 'string' ? (
             <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header" lang={scriptLanguage(title)}>
               {title}
@@ -69,7 +69,7 @@ export function PageAppBar({
             title
           )}
         </View>
-        {actions ? <View style={[styles.actions, phone && onPhone.side]}>{actions}</View> : <View style={styles.gap} />}
+        {actions ? <View style={[styles.actions, side]}>{actions}</View> : <View style={styles.gap} />}
       </View>
     </View>
   );

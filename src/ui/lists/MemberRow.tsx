@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRow } from '@/core/memberRecords';
 import { MemberAvatar } from '../photos/Avatar';
-import { TARGET, overhangTakesPresses } from '../primitives/target';
+import { BUTTON_SIZES } from '../primitives/Button';
+import { TARGET, overhangTakesPresses, targetReach } from '../primitives/target';
 import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
@@ -68,7 +69,7 @@ export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }
           ) : null}
         </View>
       </Pressable>
-      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      {trailing ? <View style={overhangTakesPresses() ? styles.trailing : [styles.trailing, onPhone.trailing]}>{trailing}</View> : null}
     </View>
   );
 }
@@ -86,4 +87,9 @@ const styles = StyleSheet.create({
 
 // On the phone the target is taller than the avatar: the box stands in the row's padding above
 // and below, and the row keeps its height.
-const onPhone = StyleSheet.create({ main: { paddingVertical: REACH, marginVertical: -REACH } });
+// What the row ends with (a follow button, the smallest the kit draws) has room in the same way.
+const TRAILING_REACH = targetReach(BUTTON_SIZES.xsmall.height);
+const onPhone = StyleSheet.create({
+  main: { paddingVertical: REACH, marginVertical: -REACH },
+  trailing: { paddingVertical: TRAILING_REACH, marginVertical: -TRAILING_REACH },
+});

@@ -76,6 +76,17 @@ describe('the phone’s boxes, laid out from the styles', () => {
       [],
     ],
     [
+      'a drawing standing out of its control’s box, as a raised button does, takes no touch there',
+      () => (
+        <View style={{ paddingTop: 40 }}>
+          <Pressable testID="b" accessibilityRole="button" onPress={press} style={{ height: 60 }}>
+            <View testID="square" style={{ width: 56, height: 56, marginTop: -20, backgroundColor: 'orange' }} />
+          </Pressable>
+        </View>
+      ),
+      ['b draws square past its box'],
+    ],
+    [
       'a few words pressed inside a line of text are the text’s, not a box',
       () => <Text style={{ fontSize: 12, lineHeight: 16 }}>
         A long day. <Text onPress={press}>See more</Text>

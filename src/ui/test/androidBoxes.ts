@@ -118,9 +118,10 @@ function measureText(runs: Run[], maxW: number, maxLines: number | undefined): {
   return { w: Math.min(room, Math.max(0, ...paragraphs)), h: lines * line };
 }
 
-function build(json: Json, modals: Node[], hidden: boolean): Node | undefined {
-  const props = json.props as Record<string, unknown>;
-  if (hidden || props.visible === false) return undefined;
+/** The tree as laid out: a text's words as its runs, a scroll view's content in its style, modals apart. */
+function build(json: Json, modals: Node[]): Node | undefined {
+  const props = json.props;
+  if (props.visible === false) return undefined;
   let style = flatten(props.style);
   if (style.display === 'none') return undefined;
   const n: Node = { type: json.type, props, style, kids: [] };
@@ -136,7 +137,7 @@ function build(json: Json, modals: Node[], hidden: boolean): Node | undefined {
   }
   for (const c of json.children ?? []) {
     if (typeof c === 'string') continue;
-    const kid = build(c, modals, false);
+    const kid = build(c, modals);
     if (!kid) continue;
     if (n.scroll && n.kids.length === 0) {
       kid.style = { ...kid.style, ...(n.scroll === 'x' ? { flexDirection: 'row' } : {}), ...flatten(props.contentContainerStyle) };
@@ -426,22 +427,18 @@ function nameOf(n: Node): string {
 
 const round = (v: number) => Math.round(v * 10) / 10;
 
-export interface BoxOptions {
-  /** The least side of a control; Android's by default. */
-  target?: number;
-}
-
 /**
- * Every control of a rendered tree whose box on Android is smaller than the target, or reaches
- * past one of its parents (where the phone gives a touch to none of the parent's children), one
- * line each. The tree is laid out from its styles, at the window's size: texts are measured
- * roughly, which is enough to tell a box of 48 from one of 36, and exactly where a box is placed.
+ * Every control of a rendered tree a finger cannot fully reach on Android, one line each: its box
+ * is smaller than the target, reaches past one of its parents (where the phone gives a touch to
+ * none of the parent's children), draws past its own box, or lies partly under a view drawn after
+ * it that takes the touch there. The tree is laid out from its styles at the window's size: texts
+ * are measured roughly, which tells a box of 48 from one of 36, and where each box stands exactly.
  */
-export function androidBoxFaults(tree: Json | Json[] | null, opts: BoxOptions = {}): string[] {
-  const target = opts.target ?? targetFor('android');
+export function androidBoxFaults(tree: Json | Json[] | null): string[] {
+  const target = targetFor('android');
   const win = windowSize();
   const modals: Node[] = [];
-  const roots = (Array.isArray(tree) ? tree : tree ? [tree] : []).map((t) => build(t, modals, false)).filter((n): n is Node => !!n);
+  const roots = (Array.isArray(tree) ? tree : tree ? [tree] : []).map((t) => build(t, modals)).filter((n): n is Node => !!n);
   const root: Node = { type: 'window', props: {}, style: { width: win.width, height: win.height }, kids: [], window: true };
   for (const n of [...roots, ...modals]) {
     n.parent = root;
@@ -481,12 +478,27 @@ function faultsOf(n: Node, target: number): string[] {
       break;
     }
   }
-  const cover = coverOf(n);
+  const outside = drawnOutside(n, f);
+  if (outside) found.push(`draws ${nameOf(outside)} past its box`);
+  // a part covered on a large control (a page's tap layer) leaves it room enough
+  const cover = Math.min(f.w, f.h) < 2 * target ? coverOf(n) : undefined;
   if (cover) found.push(`is under ${nameOf(cover)}`);
   return found.length ? [`${nameOf(n)} ${found.join('; ')}`] : [];
 }
 
 type Frame = NonNullable<Node['frame']>;
+
+/** What the control draws outside its own box, where the phone gives a touch to none of it. */
+function drawnOutside(n: Node, box: Frame): Node | undefined {
+  for (const k of n.kids) {
+    const painted = k.runs !== undefined || (k.style.backgroundColor !== undefined && k.style.backgroundColor !== 'transparent') || (num(k.style.borderWidth) ?? 0) > 0;
+    if (painted && k.frame && !within(k.frame, box)) return k;
+    const deeper = drawnOutside(k, box);
+    if (deeper) return deeper;
+  }
+  return undefined;
+}
+
 const overlap = (a: Frame, b: Frame): Frame | undefined => {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
