@@ -41,14 +41,13 @@ export function PageAppBar({
 }: PageAppBarProps) {
   const insets = useInsets();
   const words = useUiWords();
-  const side = !overhangTakesPresses() && onPhone.side;
 
   let lead: ReactNode;
   if (leading !== undefined && leading !== null) {
-    lead = <View style={[styles.leading, side]}>{leading}</View>;
+    lead = <View style={styles.leading}>{leading}</View>;
   } else if (showBack && canGoBack && onBack) {
     lead = (
-      <View style={[styles.leading, side]}>
+      <View style={styles.leading}>
         <AppBarIconButton icon="arrow-back" label={backLabel ?? words.back} onPress={onBack} flat testID="app-bar-back" />
       </View>
     );
@@ -58,9 +57,9 @@ export function PageAppBar({
 
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, !overhangTakesPresses() && onPhone.row]}>
         {lead}
-        <View style={[styles.title, side]}>
+        <View style={styles.title}>
           {typeof title === 'string' ? (
             <Text style={displayText(20)} numberOfLines={1} accessibilityRole="header" lang={scriptLanguage(title)}>
               {title}
@@ -69,7 +68,7 @@ export function PageAppBar({
             title
           )}
         </View>
-        {actions ? <View style={[styles.actions, side]}>{actions}</View> : <View style={styles.gap} />}
+        {actions ? <View style={styles.actions}>{actions}</View> : <View style={styles.gap} />}
       </View>
     </View>
   );
@@ -78,12 +77,13 @@ export function PageAppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.page, borderBottomWidth: 1, borderBottomColor: colors.border },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { paddingLeft: 8, paddingRight: 6 },
+  leading: { paddingLeft: 8, paddingRight: 6, justifyContent: 'center' },
   gap: { width: 16 },
   title: { flex: 1, minWidth: 0, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8, paddingRight: 12 },
 });
 
 // On the phone a touch outside a parent's bounds reaches none of its children: there the bar's
-// parts take its whole height, so the controls' boxes, taller than their drawings, stand inside.
-const onPhone = StyleSheet.create({ side: { alignSelf: 'stretch', justifyContent: 'center' } });
+// parts take its whole height, their contents centred in it, so the controls' boxes, taller than
+// their drawings, stand inside.
+const onPhone = StyleSheet.create({ row: { alignItems: 'stretch' } });
