@@ -1,8 +1,8 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-import { TARGET } from '@/ui';
+import { TARGET, overhangTakesPresses } from '@/ui';
 
-export { TARGET };
+export { TARGET, overhangTakesPresses };
 
 /**
  * The padding that grows a drawn size to the kit's target, and the margin that keeps the layout
@@ -13,13 +13,6 @@ export function outsetFor(drawn: number): { padding: number; margin: number } {
   const pad = Math.max(0, (TARGET - drawn) / 2);
   return { padding: pad, margin: -pad };
 }
-
-/**
- * Whether a box may reach past its parent and still take the press there: the browser sends a
- * click to whatever is under it, while on the phone a touch outside a parent's bounds reaches
- * none of its children. Read as a screen draws, so that a test can draw the phone's layout.
- */
-export const overhangTakesPresses = (): boolean => Platform.OS === 'web';
 
 /**
  * A small text control's box on the phone: real layout instead of negative margins over the

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GATE_REASONS, useCurrentIdentity, useRequireSignIn } from '@/auth';
 import { FRAME_LABELS, L, useLabel, type LabelPair } from '@/i18n/labels';
-import { LateMemberAvatar as MemberAvatar, bodyText, colors, useInsets, useToastLift, type IconName } from '@/ui';
+import { LateMemberAvatar as MemberAvatar, bodyText, colors, overhangTakesPresses, useInsets, useToastLift, type IconName } from '@/ui';
 import { push } from '@/routing';
 import { OfflineNote } from './OfflineNote';
 
@@ -97,21 +97,27 @@ export function BottomBar({ state, navigation }: BottomTabBarProps) {
 
   // Only tabs may sit in a tab list, so the Post action stands between two of them,
   // where it is drawn: focus and a screen reader reach it between Spaces and Shop.
+  // On the phone a touch outside a parent's bounds reaches none of its children: there the bar,
+  // its row and the Post button reach up over the screen as far as the Post square stands above
+  // the bar, passing on the touches they do not take, and the bar's fill is drawn where it was.
+  const phone = !overhangTakesPresses();
   return (
     <View
-      style={[styles.bar, { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom }]}
+      style={[styles.bar, phone && onPhone.bar, { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom + (phone ? RISE : 0) }]}
+      pointerEvents={phone ? 'box-none' : undefined}
       testID="bottom-bar"
       role="navigation"
       // a named landmark on the web; on the phone a label here would make the bar one more stop
       aria-label={Platform.OS === 'web' ? t(FRAME_LABELS.tabBar) : undefined}
     >
-      <OfflineNote lift={POST_BUTTON_RAISE} />
-      <View style={styles.row}>
+      {phone ? <View style={onPhone.fill} pointerEvents="none" /> : null}
+      <OfflineNote lift={phone ? 0 : POST_BUTTON_RAISE} />
+      <View style={[styles.row, phone && onPhone.risen]} pointerEvents={phone ? 'box-none' : undefined}>
         <View style={styles.half} accessibilityRole="tablist">
           {item(TABS[0])}
           {item(TABS[1])}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={t(L.createPost)} testID="tab-post" onPress={() => void onPost()} style={styles.postItem}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(L.createPost)} testID="tab-post" onPress={() => void onPost()} style={[styles.postItem, phone && onPhone.risen]}>
           <View style={styles.postButton} testID="post-button">
             <Ionicons name="add" size={28} color={colors.white} />
           </View>
@@ -133,11 +139,12 @@ function tabPosition(index: number) {
 
 /** How far the Post square stands above the bar's top edge. */
 export const POST_BUTTON_RAISE = 20;
+const BAR_BORDER = 1;
 
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    borderTopWidth: 1,
+    borderTopWidth: BAR_BORDER,
     borderTopColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', height: BOTTOM_BAR_HEIGHT },
@@ -155,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // the bar's top border is 1 thick; the square's top edge stands 20 above it
-    marginTop: -POST_BUTTON_RAISE - 1,
+    marginTop: -POST_BUTTON_RAISE - BAR_BORDER,
     shadowColor: colors.accent,
     shadowOpacity: 0.35,
     shadowRadius: 10,
@@ -163,4 +170,13 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   postLabel: { marginTop: 3 },
+});
+
+// how far the Post square stands above the bar's border, with the border
+const RISE = POST_BUTTON_RAISE + BAR_BORDER;
+const onPhone = StyleSheet.create({
+  bar: { borderTopWidth: 0, backgroundColor: 'transparent', marginTop: -POST_BUTTON_RAISE, paddingTop: RISE },
+  fill: { position: 'absolute', top: POST_BUTTON_RAISE, left: 0, right: 0, bottom: 0, backgroundColor: colors.white, borderTopWidth: BAR_BORDER, borderTopColor: colors.border },
+  // up to the bar's top, where the Post square stands, in the bar's height below its border
+  risen: { marginTop: -RISE, paddingTop: RISE, height: BOTTOM_BAR_HEIGHT + RISE },
 });

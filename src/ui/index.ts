@@ -24,5 +24,5 @@ export { photoForTile, type PhotoSize } from './photos/photoSizes';
 // form parts and the switch load with the later screens: import them from './later'.
 export { PHOTO_VIEWER_BACKGROUND } from './photos/photoViewerTheme';
 export { tooltipRef, useWebTooltip } from './primitives/webTooltip';
-export { TARGET, hitBox, targetBox, targetFor, targetReach } from './primitives/target';
+export { TARGET, hitBox, overhangTakesPresses, targetBox, targetFor, targetReach } from './primitives/target';
 export { ENGLISH_UI_WORDS, UiWordsProvider, useUiWords, type UiWords } from './primitives/uiWords';

@@ -15,7 +15,7 @@ import {
 
 import { useServices } from '@/core/services';
 import { PATHS, go, pushForResult } from '@/routing';
-import { Button, Wordmark, bodyText, colors, displayText, emojiText, pageFrame, useInsets, useMounted } from '@/ui';
+import { Button, TARGET, Wordmark, bodyText, colors, displayText, emojiText, overhangTakesPresses, pageFrame, useInsets, useMounted } from '@/ui';
 import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export interface OnboardingPage {
@@ -154,7 +154,7 @@ export function OnboardingScreen() {
       testID="onboarding-screen"
       style={[styles.screen, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 20 }]}
     >
-      <View style={[styles.topRow, { paddingLeft: insets.left + 22, paddingRight: insets.right + 12 }]}>
+      <View style={[styles.topRow, !overhangTakesPresses() && onPhone.topRow, { paddingLeft: insets.left + 22, paddingRight: insets.right + 12 }]}>
         <Wordmark size={24} />
         <Button testID="browse-first" label="Browse first" tone="ghost" size="small" onPress={() => void leave('browse')} />
       </View>
@@ -250,9 +250,12 @@ function PageMark({ current }: { current: boolean }) {
   );
 }
 
+/** The top row's height on the web, the browser's target. */
+const TOP_ROW = 44;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: TOP_ROW },
   pager: { flex: 1 },
   pageContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 20 },
   tile: {
@@ -272,3 +275,7 @@ const styles = StyleSheet.create({
   mark: { height: 7, borderRadius: 4 },
   actions: { gap: 10 },
 });
+
+// On the phone the target is taller than the row: the row grows to it, standing as far up in the
+// screen's padding as it grows below, so that its words and button keep their place.
+const onPhone = StyleSheet.create({ topRow: { minHeight: TARGET, marginTop: -Math.max(0, (TARGET - TOP_ROW) / 2) } });

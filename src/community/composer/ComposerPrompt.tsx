@@ -8,7 +8,7 @@ import { bodyText, cardStyle, colors } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { firstWord } from '../post/cardRules';
 import { NAMES } from '../names';
-import { outsetFor, TARGET } from '../target';
+import { outsetFor, overhangTakesPresses, TARGET } from '../target';
 import { useOpenComposer } from './composer';
 import { LL } from '@/i18n/laterLabels';
 import { scriptLanguage } from '@/ui/primitives/textLanguage';
@@ -23,7 +23,7 @@ export function ComposerPrompt({ spaceId }: { spaceId?: number }) {
 
   return (
     <View style={styles.card} testID="composer-prompt">
-      <View style={styles.row}>
+      <View style={overhangTakesPresses() ? styles.row : [styles.row, onPhone.row]}>
         {identity ? (
           <Pressable onPress={() => go(PATHS.profile)} accessibilityRole="button" accessibilityLabel={t(L.profile)} style={styles.avatarHit}>
             <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={40} />
@@ -98,3 +98,8 @@ const styles = StyleSheet.create({
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, height: BUTTON_HEIGHT },
   emoji: { fontSize: 16 },
 });
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the row reaches
+// into the card's padding, as far as the avatar's box reaches past its drawing.
+const AVATAR_REACH = outsetFor(40).padding;
+const onPhone = StyleSheet.create({ row: { paddingLeft: AVATAR_REACH, marginLeft: -AVATAR_REACH } });

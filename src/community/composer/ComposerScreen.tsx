@@ -41,7 +41,7 @@ import { nameOf, numberedName, removePhotoName } from '../names';
 import { useSpaces, useSpacesForChoice } from '../queries';
 import { BACKGROUND_END, BACKGROUND_START, backgroundColours, type Post, type Space } from '../records';
 import { useSubmitPost } from './submitPost';
-import { outsetFor, TARGET } from '../target';
+import { outsetFor, overhangTakesPresses, TARGET } from '../target';
 import { LL } from '@/i18n/laterLabels';
 import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
@@ -283,7 +283,7 @@ export function ComposerScreen() {
             </Text>
             <Pressable
               onPress={busy ? undefined : () => void chooseSpace()}
-              style={styles.spaceChipHit}
+              style={overhangTakesPresses() ? styles.spaceChipHit : [styles.spaceChipHit, onPhone.spaceChipHit]}
               accessibilityRole="button"
               accessibilityLabel={space ? `${t(LL.space)}: ${space.name}` : 'Choose a space'}
               testID="composer-space-chip"
@@ -508,13 +508,16 @@ function SpaceSheet({ spaces, current, onChoose }: { spaces: readonly Space[]; c
   );
 }
 
+/** The space chip's drawn height. */
+const SPACE_CHIP = 27;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   authorText: { flex: 1, gap: 6 },
-  // the drawn chip (27 high) in a hit box of the full target that takes no room of its own
-  spaceChipHit: { alignSelf: 'flex-start', paddingVertical: (TARGET - 27) / 2, marginVertical: (27 - TARGET) / 2 },
+  // the drawn chip in a hit box of the full target that takes no room of its own
+  spaceChipHit: { alignSelf: 'flex-start', paddingVertical: (TARGET - SPACE_CHIP) / 2, marginVertical: (SPACE_CHIP - TARGET) / 2 },
   spaceChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -567,4 +570,11 @@ const styles = StyleSheet.create({
   sheetLine: { marginBottom: 10 },
   spaceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   spaceText: { flex: 1 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the chip is the
+// last line of the author's column, so its box stands over the room above it (the gap and the
+// name), not past the column's end.
+const onPhone = StyleSheet.create({
+  spaceChipHit: { paddingTop: TARGET - SPACE_CHIP, marginTop: SPACE_CHIP - TARGET, paddingBottom: 0, marginBottom: 0 },
 });

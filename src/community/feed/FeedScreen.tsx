@@ -10,7 +10,7 @@ import { PATHS, push } from '@/routing';
 // the shop's later entry: the feed itself loads with the later screens
 // not '@/shop/screens': that would bring every shop screen into the feed's chunk
 import { BagButton, ShopActionsProvider, ShopStrip } from '@/shop/placed';
-import { APP_BAR_HEIGHT, AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors } from '@/ui';
+import { APP_BAR_HEIGHT, AppBarIconButton, EmptyState, PageAppBar, Wordmark, colors, overhangTakesPresses, targetReach } from '@/ui';
 import { COMPOSER_PROMPT_FLOOR, ComposerPrompt } from '../composer/ComposerPrompt';
 import { useOpenComposer } from '../composer/composer';
 import { ALL_FEED, FOLLOWING_FEED, feedList, shownFeedKey, type FeedKey } from './feed';
@@ -65,7 +65,7 @@ export function FeedScreen() {
       <PageAppBar
         title={<Wordmark size={25} />}
         actions={
-          <View style={styles.actions}>
+          <View style={overhangTakesPresses() ? styles.actions : [styles.actions, onPhone.actions]}>
             <AppBarIconButton icon="search" label={t(LL.search)} onPress={() => push(PATHS.search)} testID="feed-search" />
             <NotificationsBell onTap={() => void openNotifications()} />
             <BagButton />
@@ -133,3 +133,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   actions: { flexDirection: 'row', gap: 6 },
 });
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the buttons' row
+// takes the bar's height and reaches past the end buttons' circles to their boxes.
+const BUTTON_REACH = targetReach(40);
+const onPhone = StyleSheet.create({ actions: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: BUTTON_REACH, marginHorizontal: -BUTTON_REACH } });

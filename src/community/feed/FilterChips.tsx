@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { overhangTakesPresses, targetReach } from '@/ui';
 import { Chip } from '@/ui/later';
 
 export interface FilterChip {
@@ -10,13 +11,21 @@ export interface FilterChip {
 
 /** One row of filter chips, one height whatever the emoji; the selected one is filled navy. */
 export function FilterChips({ chips, selected, onSelect }: { chips: FilterChip[]; selected: number; onSelect: (key: number) => void }) {
+  const phone = !overhangTakesPresses();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="feed-chips" accessibilityRole="tablist">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={phone ? onPhone.list : undefined}
+      contentContainerStyle={phone ? [styles.row, onPhone.row] : styles.row}
+      testID="feed-chips"
+      accessibilityRole="tablist"
+    >
       {chips.map((c) => (
         <Chip
           key={c.key}
           role="tab"
-          height={36}
+          height={CHIP}
           label={c.label}
           selected={c.key === selected}
           onPress={() => onSelect(c.key)}
@@ -28,7 +37,14 @@ export function FilterChips({ chips, selected, onSelect }: { chips: FilterChip[]
   );
 }
 
+const CHIP = 36;
+
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, gap: 8, paddingBottom: 12 },
   emoji: { fontSize: 14 },
 });
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the row stands
+// in the room above it (the stories' padding), as far as the chips' boxes reach over them.
+const REACH = targetReach(CHIP);
+const onPhone = StyleSheet.create({ list: { marginTop: -REACH }, row: { paddingTop: REACH } });

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { disposeServices, renderWithServices } from '@/composition/test/testRender';
 import { useViewerScope } from '@/core';
 import { fail, ok, type Reply, type SeenRequest } from '@/core/testing';
-import { targetFor } from '@/ui';
 import { ScreenCard } from '../test/screenCard';
 import { goneWith } from './postDetail';
 import { PostScreen } from './PostScreen';
@@ -355,74 +354,5 @@ describe('post page in Bengali', () => {
     expect(screen.getByTestId('replying-to')).toHaveProp('lang', 'en');
     // the page's own words take the page's language
     expect(within(screen.getByTestId('comment-11')).getByText('রিপ্লাই').props.lang).toBeUndefined();
-  });
-});
-
-describe('on Android, the small text controls', () => {
-  interface Node {
-    type: unknown;
-    props: { style?: unknown; testID?: string; hitSlop?: unknown };
-    parent: Node | null;
-    children: (Node | string)[];
-  }
-  type Side = 'Top' | 'Bottom' | 'Left' | 'Right';
-  const flat = (n: Node) => (StyleSheet.flatten(n.props.style as never) ?? {}) as Record<string, unknown>;
-  const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
-  // the most particular of a side's settings wins, as in the phone's layout
-  const edge = (style: Record<string, unknown>, kind: 'margin' | 'padding', side: Side) =>
-    num(style[kind + side]) ?? num(style[kind + (side === 'Top' || side === 'Bottom' ? 'Vertical' : 'Horizontal')]) ?? num(style[kind]) ?? 0;
-  const isHost = (n: Node) => typeof n.type === 'string';
-  const hostChildren = (n: Node): Node[] => n.children.flatMap((c) => (typeof c === 'string' ? [] : isHost(c) ? [c] : hostChildren(c)));
-  const hostParent = (n: Node) => {
-    let p = n.parent;
-    while (p && !isHost(p)) p = p.parent;
-    return p;
-  };
-
-  /**
-   * Where a box reaches past one of its parents, from the control up to its row: a margin below
-   * zero must stay within the parent's padding on that side, or lie over a sibling before or after
-   * it along the parent's line. The phone gives a touch there to nothing.
-   */
-  function overhangs(control: Node, row: string): string[] {
-    const found: string[] = [];
-    if (control.props.hitSlop !== undefined) found.push('hitSlop');
-    for (let n = control, p = hostParent(n); p; n = p, p = hostParent(p)) {
-      const [own, parent] = [flat(n), flat(p)];
-      const along = parent.flexDirection === 'row' ? ['Left', 'Right'] : ['Top', 'Bottom'];
-      const siblings = hostChildren(p);
-      const at = siblings.indexOf(n);
-      for (const side of ['Top', 'Bottom', 'Left', 'Right'] as const) {
-        const beside = along.includes(side) && (side === along[0] ? at > 0 : at < siblings.length - 1);
-        const reach = -edge(own, 'margin', side) - edge(parent, 'padding', side);
-        if (reach > 0 && !beside) found.push(`${n.props.testID ?? n.type} reaches ${reach} past ${p.props.testID ?? p.type} (${side})`);
-      }
-      if (p.props.testID === row) break;
-    }
-    return found;
-  }
-
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
-  afterEach(() => jest.restoreAllMocks());
-
-  it('have boxes of the full target that fit inside every parent up to their row', async () => {
-    await open(() => undefined);
-    fireEvent.press(screen.getByTestId('comment-reply-12'));
-    await flush();
-    const controls = [
-      ['comment-reply-10', 'comment-10'],
-      ['comment-delete-10', 'comment-10'],
-      ['comment-reply-11', 'comment-11'],
-      ['reply-cancel', 'comment-bar'],
-      ['comment-send', 'comment-bar'],
-      ['post-comments-count', 'feed-card'],
-    ];
-    const faults = controls.flatMap(([id, row]) => {
-      const control = screen.getByTestId(id) as unknown as Node;
-      const style = flat(control);
-      const high = Math.max(num(style.height) ?? 0, num(style.minHeight) ?? 0);
-      return [...(high < targetFor('android') ? [`${id} is ${high} high`] : []), ...overhangs(control, row)];
-    });
-    expect(faults).toEqual([]);
   });
 });

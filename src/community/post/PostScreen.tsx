@@ -10,7 +10,7 @@ import { useDraft } from '@/core/drafts';
 import { useLabel } from '@/i18n';
 import { canClose, close, openMember } from '@/routing';
 import { EmptyState, PageAppBar, Spinner, bodyText, colors, noFocusRing, useKeyboardHeight, useSheets, useToast } from '@/ui';
-import { ListStatus, MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
+import { DrawnFrame, ListStatus, MemberAvatar, POST_BUTTON_CLEARANCE, RefreshableList } from '@/ui/later';
 import { scriptLanguage } from '@/ui/primitives/textLanguage';
 import {
   COMMENT_COUNTER_FROM,
@@ -74,6 +74,12 @@ const FIELD_PAD = (TARGET - FIELD_LINE) / 2;
 const FIELD_MAX_HEIGHT = 4 * FIELD_LINE + 2 * FIELD_PAD;
 /** The drawn field around the input, which stands over its edges so that the look stays as it was. */
 const FIELD_DRAWN = 36;
+/** The drawn field's padding above and below the input's lines, and how far the input reaches past it. */
+const FIELD_V_PAD = 6;
+const INPUT_REACH = (TARGET - (FIELD_DRAWN - 2 * FIELD_V_PAD)) / 2;
+/** Where the drawn field stands inside the input's box on the phone; with the counter under the input, down to the field's bottom. */
+const FRAME = { top: INPUT_REACH - FIELD_V_PAD, bottom: INPUT_REACH - FIELD_V_PAD };
+const FRAME_COUNTED = { top: INPUT_REACH - FIELD_V_PAD };
 
 /** The field's ref. On the web a textarea keeps the rows it was given: this one grows with its text, to four lines. */
 function useGrowingField(text: string): RefObject<TextInput | null> {
@@ -301,6 +307,7 @@ export function PostScreen({ id }: { id: number }) {
   const barShown = page && !removed && takesComments(post);
   const trimmed = text.trim();
   const phone = !overhangTakesPresses();
+  const counted = text.length >= COMMENT_COUNTER_FROM;
 
   return (
     <View style={styles.page} testID="post-screen">
@@ -325,7 +332,8 @@ export function PostScreen({ id }: { id: number }) {
           ) : null}
           <View style={[styles.barRow, phone && onPhone.barRow]} pointerEvents={phone ? 'box-none' : undefined}>
             {identity ? <MemberAvatar name={identity.name} initials={identity.initials} imageUrl={identity.avatar} size={34} /> : null}
-            <View style={styles.field}>
+            <View style={phone ? [styles.field, onPhone.field, counted && onPhone.fieldCounted] : styles.field}>
+              {phone ? <DrawnFrame style={onPhone.fieldFrame} inset={counted ? FRAME_COUNTED : FRAME} /> : null}
               <TextInput
                 ref={input}
                 testID="comment-field"
@@ -352,18 +360,18 @@ export function PostScreen({ id }: { id: number }) {
                       }
                     : undefined
                 }
-                style={[bodyText(14.5), styles.input]}
+                style={[bodyText(14.5), styles.input, phone && (counted ? onPhone.inputCounted : onPhone.input)]}
               />
               {!signedIn ? (
                 <Pressable
-                  style={styles.guestField}
+                  style={phone ? [styles.guestField, onPhone.guestField] : styles.guestField}
                   onPress={() => void requireSignIn(GATE_REASONS.comment)}
                   accessibilityRole="button"
                   accessibilityLabel={t(LL.writeAComment)}
                   testID="comment-field-guest"
                 />
               ) : null}
-              {text.length >= COMMENT_COUNTER_FROM ? (
+              {counted ? (
                 <Text style={[bodyText(11, { color: colors.secondaryText }), styles.counter]} testID="comment-counter">{`${text.length}/${COMMENT_MAX}`}</Text>
               ) : null}
             </View>
@@ -477,12 +485,12 @@ const styles = StyleSheet.create({
   },
   replying: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: REPLYING_BOTTOM },
   barRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  field: { flex: 1, backgroundColor: colors.lightFill, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 6 },
+  field: { flex: 1, backgroundColor: colors.lightFill, borderRadius: 18, paddingHorizontal: 12, paddingVertical: FIELD_V_PAD },
   input: {
     maxHeight: FIELD_MAX_HEIGHT,
     minHeight: TARGET,
     paddingVertical: FIELD_PAD,
-    marginVertical: (FIELD_DRAWN - 2 * 6 - TARGET) / 2,
+    marginVertical: -INPUT_REACH,
     ...noFocusRing,
   },
   guestField: { position: 'absolute', left: 0, right: 0, top: (FIELD_DRAWN - TARGET) / 2, bottom: (FIELD_DRAWN - TARGET) / 2 },
@@ -495,7 +503,8 @@ const styles = StyleSheet.create({
 /** The avatar's box standing in the row's padding above it, and reaching the target below the drawing. */
 const avatarBox = (size: number) => {
   const below = Math.max(0, TARGET - size - COMMENT_TOP);
-  return { paddingTop: COMMENT_TOP, marginTop: -COMMENT_TOP, paddingBottom: below, marginBottom: -below };
+  // from the row's top, not stretched to its height and past its padding
+  return { alignSelf: 'flex-start' as const, paddingTop: COMMENT_TOP, marginTop: -COMMENT_TOP, paddingBottom: below, marginBottom: -below };
 };
 
 // On the phone a touch outside a parent's bounds reaches none of its children: there each box
@@ -511,4 +520,12 @@ const onPhone = StyleSheet.create({
   cancel: lineBoxInRow(BAR_TOP, BAR_TOP, REPLYING_BOTTOM),
   // room for the send button's reach, over the bar's padding; the row's own room passes touches on
   barRow: { marginVertical: -SEND_REACH, paddingVertical: SEND_REACH, marginRight: -SEND_REACH, paddingRight: SEND_REACH },
+  // the field is a transparent box as tall as the input's, its fill drawn behind where it was
+  field: { paddingVertical: 0, marginVertical: FIELD_V_PAD - INPUT_REACH, backgroundColor: 'transparent' },
+  fieldCounted: { paddingBottom: FIELD_V_PAD, marginBottom: 0 },
+  fieldFrame: { backgroundColor: colors.lightFill, borderRadius: 18 },
+  input: { marginVertical: 0 },
+  // the counter keeps its place under the input's lines
+  inputCounted: { marginTop: 0, marginBottom: -INPUT_REACH },
+  guestField: { top: 0, bottom: 0 },
 });

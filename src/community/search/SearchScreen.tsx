@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { MemberRow } from '@/core';
 import { L, useLabel } from '@/i18n';
 import { canClose, close, routeParams, useRouteParams } from '@/routing';
-import { EmptyState, PageAppBar, bodyText, colors, displayText, emojiText, noFocusRing } from '@/ui';
-import { ListStatus, RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, bodyText, colors, displayText, emojiText, noFocusRing, overhangTakesPresses } from '@/ui';
+import { DrawnFrame, ListStatus, RefreshableList } from '@/ui/later';
 import { PersonRow } from './PersonRow';
 import { PostCard } from '../post/PostCard';
 import { usePostCardKit } from '../post/postCardKit';
@@ -82,13 +82,15 @@ export function SearchScreen() {
     [results.data, t],
   );
 
+  const phone = !overhangTakesPresses();
   const appBar = (
     <PageAppBar
       showBack
       canGoBack={canClose()}
       onBack={close}
       title={
-        <View style={styles.field}>
+        <View style={phone ? [styles.field, onPhone.field] : styles.field}>
+          {phone ? <DrawnFrame style={onPhone.pill} inset={PILL_INSET} /> : null}
           <Ionicons name="search" size={16} color={colors.secondary} />
           <TextInput
             ref={field}
@@ -103,10 +105,16 @@ export function SearchScreen() {
             placeholder={t(LL.searchPeopleSpacesPosts)}
             accessibilityLabel={t(LL.searchPeopleSpacesPosts)}
             placeholderTextColor={colors.placeholder}
-            style={[bodyText(15), styles.input]}
+            style={[bodyText(15), styles.input, phone && onPhone.input]}
           />
           {text !== '' ? (
-            <Pressable onPress={() => searchNow('')} accessibilityRole="button" accessibilityLabel={t(NAMES.clear)} style={styles.clear} testID="search-clear">
+            <Pressable
+              onPress={() => searchNow('')}
+              accessibilityRole="button"
+              accessibilityLabel={t(NAMES.clear)}
+              style={phone ? [styles.clear, onPhone.clear] : styles.clear}
+              testID="search-clear"
+            >
               <Ionicons name="close-circle" size={18} color={colors.secondary} />
             </Pressable>
           ) : null}
@@ -199,8 +207,18 @@ function IdleView({ onPick }: { onPick: (text: string) => void }) {
   );
 }
 
+/** The search pill as drawn, its border and its padding across. */
+const PILL = 40;
+const PILL_BORDER = 1;
+const PILL_PAD = 12;
 /** The search pill's height inside its border. */
-const FIELD_INNER = 40 - 2;
+const FIELD_INNER = PILL - 2 * PILL_BORDER;
+/** The ✕ as drawn, and how far its box reaches past it. */
+const CLEAR = 18;
+const CLEAR_REACH = (TARGET - CLEAR) / 2;
+/** On the phone the ✕'s box keeps inside the pill: what it cannot reach on the right it takes on the left. */
+const CLEAR_SHIFT = Math.max(0, CLEAR_REACH - PILL_PAD - PILL_BORDER);
+const PILL_INSET = { top: (TARGET - PILL) / 2, bottom: (TARGET - PILL) / 2 };
 /** A popular search's drawn chip is 38 high: the hit box grows it to the target. */
 const CHIP_GROWTH = Math.max(0, (TARGET - 38) / 2);
 
@@ -213,16 +231,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: colors.white,
-    borderRadius: 20,
-    borderWidth: 1,
+    borderRadius: PILL / 2,
+    borderWidth: PILL_BORDER,
     borderColor: colors.border,
-    paddingHorizontal: 12,
-    height: 40,
+    paddingHorizontal: PILL_PAD,
+    height: PILL,
   },
   // the field stands over the drawn pill's edges: the full target high inside a 40 px pill
   input: { flex: 1, paddingVertical: 0, height: TARGET, marginVertical: (FIELD_INNER - TARGET) / 2, ...noFocusRing },
   // the drawn ✕ (18 px) in the full target, reaching into the pill's padding
-  clear: { width: TARGET, height: TARGET, margin: (18 - TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: TARGET, height: TARGET, margin: -CLEAR_REACH, alignItems: 'center', justifyContent: 'center' },
   idle: { padding: 24, gap: 8 },
   centreText: { textAlign: 'center' },
   popular: { marginTop: 24 },
@@ -231,4 +249,21 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 18, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   gap: { height: 24 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: there the field
+// is a transparent box as tall as the input's, inside the bar, with the pill drawn behind where
+// it was; the ✕ keeps its place.
+const onPhone = StyleSheet.create({
+  field: {
+    flex: 0,
+    height: TARGET,
+    marginVertical: -PILL_INSET.top,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: PILL_PAD + PILL_BORDER,
+  },
+  pill: { backgroundColor: colors.white, borderRadius: PILL / 2, borderWidth: PILL_BORDER, borderColor: colors.border },
+  input: { marginVertical: 0 },
+  clear: { marginLeft: -CLEAR_REACH - CLEAR_SHIFT, marginRight: CLEAR_SHIFT - CLEAR_REACH, paddingLeft: 2 * CLEAR_SHIFT },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useServices, useViewerScope } from '@/core';
 import { L, compactCount, useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { Button, EmptyState, PageAppBar, Spinner, bengaliText, bodyText, colors, displayText } from '@/ui';
+import { BUTTON_SIZES, Button, EmptyState, PageAppBar, Spinner, TARGET, bengaliText, bodyText, colors, displayText, overhangTakesPresses } from '@/ui';
 import { ComposerPrompt } from '../composer/ComposerPrompt';
 import { useOpenComposer } from '../composer/composer';
 import { feedList } from '../feed/feed';
@@ -92,7 +92,7 @@ function SpaceHeader({ space, onPost }: { space: Space; onPost: () => void }) {
       </Text>
       {space.nameBn ? <Text lang={scriptLanguage(space.nameBn)} style={bengaliText(15, { color: 'rgba(255,255,255,0.85)' })}>{space.nameBn}</Text> : null}
       {space.description !== '' ? <Text lang={scriptLanguage(space.description)} style={[bodyText(14, { color: 'rgba(255,255,255,0.9)' }), styles.description]}>{space.description}</Text> : null}
-      <View style={styles.figures}>
+      <View style={overhangTakesPresses() ? styles.figures : [styles.figures, onPhone.figures]}>
         <Figure value={compactCount(space.members)} label={t(L.membersLower)} />
         <Figure value={compactCount(space.postsCount)} label={t(LL.posts).toLowerCase()} />
         <View style={styles.fill} />
@@ -111,12 +111,22 @@ function Figure({ value, label }: { value: string; label: string }) {
   );
 }
 
+const FIGURES_GAP = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 16, gap: 4 },
   emoji: { fontSize: 44, lineHeight: 54 },
   description: { marginTop: 4 },
-  figures: { flexDirection: 'row', alignItems: 'center', gap: 22, marginTop: 12 },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 22, marginTop: FIGURES_GAP },
   fill: { flex: 1 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the figures' row
+// reaches over the room above it and the header's padding below, as far as the button's box
+// reaches past its drawing.
+const BUTTON_REACH = Math.max(0, (TARGET - BUTTON_SIZES.small.height) / 2);
+const onPhone = StyleSheet.create({
+  figures: { paddingVertical: BUTTON_REACH, marginTop: FIGURES_GAP - BUTTON_REACH, marginBottom: -BUTTON_REACH },
 });

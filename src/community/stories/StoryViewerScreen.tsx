@@ -8,7 +8,7 @@ import { isSignedIn, useCurrentIdentity } from '@/auth';
 import { useServices, useViewerQueries, useViewerScope } from '@/core';
 import { relativeTime, useIsBengali, useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, openMember, readPayload, releasePayload } from '@/routing';
-import { AppBarIconButton, EmptyState, ErrorView, Spinner, bodyText, colors, useInsets, useSheets, useToast } from '@/ui';
+import { AppBarIconButton, EmptyState, ErrorView, Spinner, bodyText, colors, overhangTakesPresses, targetReach, useInsets, useSheets, useToast } from '@/ui';
 import { MemberAvatar } from '@/ui/later';
 import { PersonRow } from '../search/PersonRow';
 import { communityKeys, useStoryViewers, useStoryWrites } from '../queries';
@@ -267,7 +267,7 @@ export function StoryViewerScreen({ payloadKey }: { payloadKey?: string }) {
             </View>
           ))}
         </View>
-        <View style={styles.header} pointerEvents="box-none">
+        <View style={overhangTakesPresses() ? styles.header : [styles.header, onPhone.header]} pointerEvents="box-none">
           <Pressable onPress={() => openAuthor(group.author)} style={styles.author} accessibilityRole="button" accessibilityLabel={group.author.name}>
             <MemberAvatar name={group.author.name} initials={group.author.initials} imageUrl={group.author.avatar} size={36} brand={group.author.isBrand} />
             <View>
@@ -354,3 +354,8 @@ const styles = StyleSheet.create({
   seen: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TARGET },
   sheetCentre: { paddingVertical: 24, alignItems: 'center' },
 });
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the header
+// reaches into the padding on its right as far as the close button's box reaches past its circle.
+const CLOSE_REACH = targetReach(40);
+const onPhone = StyleSheet.create({ header: { paddingRight: CLOSE_REACH, marginRight: -CLOSE_REACH } });

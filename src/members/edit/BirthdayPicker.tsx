@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isoDate, longDate } from '@/i18n';
 import { Button, bodyText, colors, useSheets } from '@/ui';
@@ -12,6 +12,8 @@ export interface BirthdayPickerProps {
   range: BirthdayRange;
   onPick: (iso: string) => void;
   label: string;
+  /** Added to the field's own style. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -21,14 +23,14 @@ export interface BirthdayPickerProps {
  * draws the same: the browser's date input could be typed into and showed the browser's own
  * order and month.
  */
-export function BirthdayPicker({ value, range, onPick, label, testID }: BirthdayPickerProps) {
+export function BirthdayPicker({ value, range, onPick, label, style, testID }: BirthdayPickerProps) {
   const sheets = useSheets();
   const open = async () => {
     const picked = await sheets.open<string>((close) => <DaySteps range={range} onDone={close} />, { title: label });
     if (picked !== undefined) onPick(picked);
   };
   return (
-    <Pressable style={styles.field} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable style={style ? [styles.field, style] : styles.field} onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Text lang={scriptLanguage(value || 'Pick a date')} style={bodyText(15, { color: value ? colors.ink : colors.placeholder })}>{value || 'Pick a date'}</Text>
     </Pressable>
   );

@@ -6,7 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useAuthState } from '@/auth';
 import { useLabel } from '@/i18n';
 import { PATHS, canClose, close, go } from '@/routing';
-import { AppBarIconButton, Button, PageAppBar, Spinner, bodyText, cardStyle, colors, emojiText, useToast } from '@/ui';
+import { AppBarIconButton, BUTTON_SIZES, Button, PageAppBar, Spinner, TARGET, bodyText, cardStyle, colors, emojiText, overhangTakesPresses, useToast } from '@/ui';
 import { FormField, MemberAvatar, ToggleSwitch, useSubmit } from '@/ui/later';
 import { COVER_GRADIENT } from '../profile/ProfileView';
 import type { OwnProfile } from '../records';
@@ -35,6 +35,7 @@ function EditForm({ own }: { own: OwnProfile }) {
   const toast = useToast();
   const submit = useSubmit();
   const upload = usePhotoUpload();
+  const phone = !overhangTakesPresses();
   // filled once: later identity changes (an upload) only move the photos
   const [form, setForm] = useState(() => formOf(own));
   const [error, setError] = useState<string | undefined>(undefined);
@@ -72,7 +73,7 @@ function EditForm({ own }: { own: OwnProfile }) {
           ) : (
             <LinearGradient colors={[...COVER_GRADIENT]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
           )}
-          <View style={styles.coverButton}>
+          <View style={phone ? [styles.coverButton, onPhone.coverButton] : styles.coverButton}>
             <Button label={own.cover ? 'Change cover' : 'Add cover'} icon="camera-outline" tone="outline" size="xsmall" onPress={() => void upload('cover')} testID="edit-cover" />
           </View>
         </View>
@@ -110,7 +111,7 @@ function EditForm({ own }: { own: OwnProfile }) {
         <View style={styles.birthday}>
           <Text lang="en" style={bodyText(13, { weight: 600 })}>{"Tali's birthday  ·  we'll remind you before the big day 🎂"}</Text>
           <View style={styles.box}>
-            <BirthdayPicker value={form.taliBirthday} range={range} onPick={set('taliBirthday')} label="Tali's birthday" testID="edit-birthday" />
+            <BirthdayPicker value={form.taliBirthday} range={range} onPick={set('taliBirthday')} label="Tali's birthday" style={phone && onPhone.birthday} testID="edit-birthday" />
             {form.taliBirthday !== '' ? (
               <AppBarIconButton icon="close-circle" label="Clear" flat size={34} onPress={() => set('taliBirthday')('')} testID="edit-birthday-clear" />
             ) : (
@@ -140,6 +141,8 @@ function EditForm({ own }: { own: OwnProfile }) {
   );
 }
 
+const BOX_BORDER = 1;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { alignItems: 'center', justifyContent: 'center' },
@@ -150,7 +153,16 @@ const styles = StyleSheet.create({
   section: { marginTop: 6 },
   birthday: { gap: 6 },
   cake: { paddingHorizontal: 6 },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.border, borderRadius: 12, backgroundColor: colors.white, paddingHorizontal: 14, minHeight: 48 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: BOX_BORDER, borderColor: colors.border, borderRadius: 12, backgroundColor: colors.white, paddingHorizontal: 14, minHeight: 48 },
   privacy: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   fill: { flex: 1 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the cover's button
+// stands in the cover's padding, and the birthday field takes its box's whole height, over the
+// border, its words where they were.
+const COVER_BUTTON_REACH = Math.max(0, (TARGET - BUTTON_SIZES.xsmall.height) / 2);
+const onPhone = StyleSheet.create({
+  coverButton: { paddingVertical: COVER_BUTTON_REACH, marginVertical: -COVER_BUTTON_REACH },
+  birthday: { alignSelf: 'stretch', justifyContent: 'center', marginVertical: -BOX_BORDER },
 });

@@ -11,7 +11,7 @@ import { ComposerPrompt, PostCard, ScreenShownContext, postStoreOf, useMountedCh
 import { useIsBengali, useLabel } from '@/i18n';
 import { PATHS, followListPath, openPhotoViewer, push } from '@/routing';
 import { SAVED_EMPTY, useShownSavedPosts } from '@/community/screens';
-import { Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, pageFrame , TARGET } from '@/ui';
+import { BUTTON_SIZES, Button, EmptyState, ErrorView, Spinner, bodyText, cardStyle, colors, displayText, overhangTakesPresses, pageFrame, TARGET } from '@/ui';
 import { MemberAvatar, RefreshableList } from '@/ui/later';
 import { usePhotoUpload } from '../edit/photoUpload';
 import { FollowButton } from '../follow/FollowButton';
@@ -182,6 +182,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
     following: followListPath(profile.id, 'following'),
   };
 
+  const phone = !overhangTakesPresses();
   return (
     <View testID="profile-header">
       <Pressable
@@ -199,7 +200,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
         )}
       </Pressable>
       {own ? (
-        <View style={styles.coverButton}>
+        <View style={phone ? [styles.coverButton, onPhone.coverButton] : styles.coverButton}>
           <Button
             label={own.cover ? 'Change cover' : 'Add cover'}
             icon="camera-outline"
@@ -211,7 +212,9 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
         </View>
       ) : null}
 
-      <View style={styles.body}>
+      {/* on the phone the body reaches up over the cover as far as the avatar does, and lets the
+          touches it does not take through to the cover */}
+      <View style={phone ? [styles.body, onPhone.body] : styles.body} pointerEvents={phone ? 'box-none' : undefined}>
         <View style={styles.avatarWrap}>
           <Pressable
             disabled={!profile.avatar}
@@ -225,7 +228,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
           {own ? (
             <Pressable
               onPress={() => void upload('avatar')}
-              style={styles.avatarTarget}
+              style={phone ? [styles.avatarTarget, onPhone.avatarTarget] : styles.avatarTarget}
               accessibilityRole="button"
               accessibilityLabel={own.avatar ? 'Change photo' : 'Add photo'}
               testID="profile-avatar-upload"
@@ -281,7 +284,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
         ) : null}
 
         {!own ? (
-          <View style={styles.actions}>
+          <View style={phone ? [styles.actions, onPhone.actions] : styles.actions}>
             <FollowButton memberId={profile.id} status={profile.followStatus} name={profile.name} isPrivate={profile.isPrivate} testID="profile-follow" />
           </View>
         ) : null}
@@ -296,7 +299,7 @@ function ProfileHeader({ profile, own }: { profile: MemberProfile; own?: OwnProf
         ) : null}
 
         {own ? (
-          <View style={styles.actions}>
+          <View style={phone ? [styles.actions, onPhone.actions] : styles.actions}>
             <Button label={t(LL.editProfile)} icon="create-outline" tone="orange" size="small" onPress={() => push(PATHS.profileEdit)} style={styles.half} testID="profile-edit" />
             <Button label="Create post" icon="add" tone="light" size="small" onPress={() => void openComposer()} style={styles.half} testID="profile-create-post" />
           </View>
@@ -375,18 +378,25 @@ export function photoName(n: number, of: number, isBengali: boolean): string {
 }
 
 const AVATAR_REACH = (TARGET - 32) / 2;
+/** How far the avatar stands up over the cover, and the camera inside its corner. */
+const AVATAR_LIFT = 56;
+const CAMERA_AT = 4;
+const ACTIONS_GAP = 10;
+/** How far the small buttons' boxes reach past their drawings. */
+const BUTTON_REACH = Math.max(0, (TARGET - BUTTON_SIZES.small.height) / 2);
+const COVER_BUTTON_REACH = Math.max(0, (TARGET - BUTTON_SIZES.xsmall.height) / 2);
 
 const styles = StyleSheet.create({
   centre: { paddingVertical: 48, alignItems: 'center' },
   cover: { height: 150, backgroundColor: colors.ink, overflow: 'hidden' },
   coverButton: { position: 'absolute', top: 104, right: 12 },
   body: { paddingHorizontal: SIDE, alignItems: 'center', gap: 6 },
-  avatarWrap: { marginTop: -56, marginBottom: 4 },
+  avatarWrap: { marginTop: -AVATAR_LIFT, marginBottom: 4 },
   // the 32-wide camera stays 4 from the avatar's corner; its hit box reaches past it
   avatarTarget: {
     position: 'absolute',
-    right: 4 - AVATAR_REACH,
-    bottom: 4 - AVATAR_REACH,
+    right: CAMERA_AT - AVATAR_REACH,
+    bottom: CAMERA_AT - AVATAR_REACH,
     width: TARGET,
     height: TARGET,
     alignItems: 'center',
@@ -408,7 +418,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
   chip: { backgroundColor: colors.lightFill, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   followsYou: { backgroundColor: colors.greenFill },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 10, alignSelf: 'stretch', justifyContent: 'center' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: ACTIONS_GAP, alignSelf: 'stretch', justifyContent: 'center' },
   half: { flex: 1 },
   requests: {
     ...cardStyle,
@@ -433,4 +443,21 @@ const styles = StyleSheet.create({
   aboutEmoji: { fontSize: 20, width: 28, textAlign: 'center' },
   fill: { flex: 1 },
   footer: { height: 32 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: each part makes
+// room for the boxes inside it, over the room around it, and its drawing keeps its place; the
+// camera's box ends at the avatar's corner, the camera where it was; the buttons' row takes its
+// room below.
+const CAMERA_SHIFT = Math.max(0, AVATAR_REACH - CAMERA_AT);
+const onPhone = StyleSheet.create({
+  body: { paddingTop: AVATAR_LIFT, marginTop: -AVATAR_LIFT },
+  avatarTarget: {
+    right: CAMERA_AT - AVATAR_REACH + CAMERA_SHIFT,
+    bottom: CAMERA_AT - AVATAR_REACH + CAMERA_SHIFT,
+    paddingLeft: 2 * CAMERA_SHIFT,
+    paddingTop: 2 * CAMERA_SHIFT,
+  },
+  coverButton: { paddingVertical: COVER_BUTTON_REACH, marginVertical: -COVER_BUTTON_REACH },
+  actions: { paddingVertical: BUTTON_REACH, marginTop: ACTIONS_GAP - BUTTON_REACH },
 });

@@ -5,8 +5,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { useLabel } from '@/i18n';
 import { PATHS, canClose, close, go, productPath, push } from '@/routing';
-import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, noFocusRing, useToast, useMounted , targetBox, targetReach } from '@/ui';
-import { BottomActionBar, QuantityStepper, RefreshableList } from '@/ui/later';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, TARGET, bodyText, colors, noFocusRing, overhangTakesPresses, useToast, useMounted, targetBox, targetReach } from '@/ui';
+import { BottomActionBar, DrawnFrame, QuantityStepper, RefreshableList, STEPPER_REACH } from '@/ui/later';
 import { SHOP_TOASTS } from '../catalogue/actions';
 import { BagNotice } from './BagNotice';
 import { formatMoney } from '../shared/decimal';
@@ -96,7 +96,7 @@ export function CartScreen() {
             />
           )}
           ListFooterComponent={
-            <View style={styles.footer}>
+            <View style={overhangTakesPresses() ? styles.footer : [styles.footer, onPhone.footer]}>
               <CouponArea cart={cart} busy={busy} onApply={(code) => run(() => bag.applyCoupon(code), SHOP_TOASTS.couponApplied)} onRemove={() => void run(() => bag.removeCoupon())} />
               <Totals cart={cart} total={t(LL.total)} />
             </View>
@@ -131,6 +131,7 @@ export function removeName(name: string, remove: string): string {
 function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: boolean; onRemove: () => void; onQuantity: (q: number) => void }) {
   const note = cartLineStockNote(item);
   const t = useLabel();
+  const phone = !overhangTakesPresses();
   return (
     <Pressable
       testID={`cart-line-${item.id}`}
@@ -140,8 +141,8 @@ function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: 
       style={styles.line}
     >
       <ProductPicture url={item.thumbnail} alt={item.name} iconSize={28} style={styles.linePicture} />
-      <View style={styles.flex}>
-        <View style={styles.lineTop}>
+      <View style={phone ? [styles.flex, onPhone.lineText] : styles.flex}>
+        <View style={phone ? [styles.lineTop, onPhone.lineTop] : styles.lineTop}>
           <Text lang={scriptLanguage(item.name)} numberOfLines={2} style={[bodyText(14, { weight: 700, lineHeight: 1.3 }), styles.flex]}>
             {item.name}
           </Text>
@@ -152,7 +153,7 @@ function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: 
             aria-disabled={busy}
             disabled={busy}
             onPress={onRemove}
-            style={[styles.remove, busy && styles.faded]}
+            style={[styles.remove, phone && onPhone.remove, busy && styles.faded]}
           >
             <Ionicons name="trash-outline" size={18} color={colors.secondary} />
           </Pressable>
@@ -163,7 +164,7 @@ function CartLine({ item, busy, onRemove, onQuantity }: { item: CartItem; busy: 
             {note}
           </Text>
         ) : null}
-        <View style={styles.lineBottom}>
+        <View style={phone ? [styles.lineBottom, onPhone.lineBottom] : styles.lineBottom}>
           <Text style={[bodyText(15, { weight: 800 }), moneyStyle]}>{formatMoney(item.lineTotal)}</Text>
           <QuantityStepper testID={`cart-line-${item.id}-qty`} value={item.quantity} disabled={busy} onChange={onQuantity} />
         </View>
@@ -190,8 +191,8 @@ function CouponArea({ cart, busy, onApply, onRemove }: { cart: Cart; busy: boole
     Keyboard.dismiss();
     if ((await onApply(text)) && mounted.current) setCode('');
   };
-  return (
-    <View style={styles.couponRow}>
+  const phone = !overhangTakesPresses();
+  const field = (
       <TextInput
         testID="coupon-field"
         accessibilityLabel="Coupon code"
@@ -203,8 +204,19 @@ function CouponArea({ cart, busy, onApply, onRemove }: { cart: Cart; busy: boole
         onChangeText={setCode}
         onSubmitEditing={() => void apply()}
         returnKeyType="done"
-        style={[bodyText(14), styles.couponInput, noFocusRing]}
+        style={[bodyText(14), styles.couponInput, phone && onPhone.couponInput, noFocusRing]}
       />
+  );
+  return (
+    <View style={phone ? [styles.couponRow, onPhone.couponRow] : styles.couponRow}>
+      {phone ? (
+        <View style={styles.flex}>
+          <DrawnFrame style={onPhone.couponFrame} inset={COUPON_INSET} />
+          {field}
+        </View>
+      ) : (
+        field
+      )}
       <Button label="Apply" tone="navy" size="small" onPress={busy ? undefined : () => void apply()} testID="coupon-apply" />
     </View>
   );
@@ -237,24 +249,41 @@ function Totals({ cart, total }: { cart: Cart; total: string }) {
   );
 }
 
+/** A line's card: its border and padding, and the room above its bottom row. */
+const LINE_BORDER = 1;
+const LINE_PAD = 12;
+const LINE_GAP = 8;
+/** The bin as drawn, and how far its box reaches past it. */
+const BIN = 18;
+const BIN_REACH = targetReach(BIN);
+/** On the phone the bin's box keeps inside the card: what it cannot reach up and right it takes down and left. */
+const CARD_ROOM = LINE_PAD + LINE_BORDER;
+const BIN_SHIFT = Math.max(0, BIN_REACH - CARD_ROOM);
+/** The coupon field as drawn, and the room above the footer. */
+const COUPON = 44;
+const COUPON_BORDER = 1.5;
+const COUPON_REACH = Math.max(0, (TARGET - COUPON) / 2);
+const COUPON_INSET = { top: COUPON_REACH, bottom: COUPON_REACH };
+const FOOTER_GAP = 4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   // the 18-wide bin keeps its place in the row; its hit box reaches past it
-  remove: { ...targetBox, margin: -targetReach(18) },
+  remove: { ...targetBox, margin: -targetReach(BIN) },
   list: { padding: 16, gap: 12 },
-  footer: { gap: 12, marginTop: 4 },
-  line: { flexDirection: 'row', gap: 12, backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 12 },
+  footer: { gap: 12, marginTop: FOOTER_GAP },
+  line: { flexDirection: 'row', gap: 12, backgroundColor: colors.white, borderRadius: 14, borderWidth: LINE_BORDER, borderColor: colors.border, padding: LINE_PAD },
   linePicture: { width: 80, height: 80, borderRadius: 10 },
   lineTop: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  lineBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  lineBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: LINE_GAP },
   couponRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   couponInput: {
     flex: 1,
-    height: 44,
-    borderWidth: 1.5,
+    height: COUPON,
+    borderWidth: COUPON_BORDER,
     borderColor: colors.border,
     borderRadius: 12,
     paddingHorizontal: 14,
@@ -265,4 +294,40 @@ const styles = StyleSheet.create({
   totals: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, padding: 16, gap: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   divider: { height: 1, backgroundColor: colors.border },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children. The bin's box
+// stands in the card's corner, over its padding, the bin where it was, and the top row grows
+// down to the box's end; the stepper's row and the text column reach over the card's padding
+// as far as the stepper's box reaches past its outline. The coupon field is a transparent box of
+// the full target, its outline drawn behind where it was.
+const onPhone = StyleSheet.create({
+  lineText: {
+    paddingTop: CARD_ROOM,
+    marginTop: -CARD_ROOM,
+    paddingRight: CARD_ROOM,
+    marginRight: -CARD_ROOM,
+    paddingBottom: STEPPER_REACH.vertical,
+    marginBottom: -STEPPER_REACH.vertical,
+  },
+  lineTop: { paddingTop: CARD_ROOM, marginTop: -CARD_ROOM, paddingRight: CARD_ROOM, marginRight: -CARD_ROOM },
+  remove: {
+    marginTop: -CARD_ROOM,
+    marginRight: -CARD_ROOM,
+    marginLeft: -BIN_REACH - BIN_SHIFT,
+    marginBottom: 0,
+    paddingLeft: 2 * BIN_SHIFT,
+    paddingBottom: 2 * BIN_SHIFT,
+  },
+  lineBottom: {
+    paddingVertical: STEPPER_REACH.vertical,
+    marginTop: LINE_GAP - STEPPER_REACH.vertical,
+    marginBottom: -STEPPER_REACH.vertical,
+    paddingRight: STEPPER_REACH.horizontal,
+    marginRight: -STEPPER_REACH.horizontal,
+  },
+  footer: { paddingTop: COUPON_REACH, marginTop: FOOTER_GAP - COUPON_REACH },
+  couponRow: { marginTop: -COUPON_REACH },
+  couponFrame: { borderWidth: COUPON_BORDER, borderColor: colors.border, borderRadius: 12, backgroundColor: colors.white },
+  couponInput: { height: TARGET, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 14 + COUPON_BORDER },
 });

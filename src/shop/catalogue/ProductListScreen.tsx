@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useLabel } from '@/i18n';
 import { canClose, close } from '@/routing';
-import { EmptyState, PageAppBar, bodyText, colors, noFocusRing, useSheets, useMounted, TARGET, targetBox, targetReach } from '@/ui';
-import { Chip, ListStatus, PagingFooter, RefreshableList } from '@/ui/later';
+import { EmptyState, PageAppBar, bodyText, colors, noFocusRing, overhangTakesPresses, textScaleFactor, useSheets, useMounted, TARGET, targetBox, targetReach } from '@/ui';
+import { Chip, DrawnFrame, ListStatus, PagingFooter, RefreshableList, chipReach } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
 import { GridRowGap, ProductGridRow, gridCellHeight, gridRowKey, gridRows, usePageWidth } from './parts';
@@ -108,9 +108,11 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
   const firstLoading = state.loading && state.items.length === 0;
   const onNearEnd = useCallback(() => void loader.loadMore(), [loader]);
 
+  const phone = !overhangTakesPresses();
   const header = (
     <View>
-      <View style={styles.searchBox}>
+      <View style={phone ? [styles.searchBox, onPhone.searchBox] : styles.searchBox}>
+        {phone ? <DrawnFrame style={onPhone.searchFrame} inset={SEARCH_INSET} /> : null}
         <Ionicons name="search" size={18} color={colors.secondary} />
         <TextInput
           testID="product-search"
@@ -126,7 +128,7 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
           returnKeyType="search"
           autoFocus={focusSearch}
           autoCorrect={false}
-          style={[bodyText(15), styles.searchInput, noFocusRing]}
+          style={[bodyText(15), styles.searchInput, phone && onPhone.searchInput, noFocusRing]}
         />
         {text !== '' ? (
           <Pressable testID="clear-search" accessibilityRole="button" accessibilityLabel={t(LL.clearSearch)} onPress={clear} style={styles.clear}>
@@ -135,20 +137,26 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
         ) : null}
       </View>
       {shown.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="category-chips">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          // on the phone the chips' boxes reach below them, and the row makes room
+          contentContainerStyle={phone ? [styles.chips, { paddingBottom: chipReach() }] : styles.chips}
+          testID="category-chips"
+        >
           <Chip label={t(LL.all)} leading={<Text>✨</Text>} selected={category === undefined} onPress={() => setCategory(undefined)} />
           {shown.map((c) => (
             <Chip key={c.slug} label={c.name} selected={c.slug === category} onPress={() => setCategory(c.slug)} />
           ))}
         </ScrollView>
       ) : null}
-      <View style={styles.countRow}>
-        <Text lang={scriptLanguage(countLine(state.items.length, state.hasMore, state.page === 0))} testID="product-count" style={bodyText(13, { weight: 600, color: colors.secondaryText })}>
+      <View style={phone ? [styles.countRow, { paddingVertical: Math.max(COUNT_PAD, (TARGET - COUNT_SIZE * 1.45 * textScaleFactor()) / 2) }] : styles.countRow}>
+        <Text lang={scriptLanguage(countLine(state.items.length, state.hasMore, state.page === 0))} testID="product-count" style={bodyText(COUNT_SIZE, { weight: 600, color: colors.secondaryText })}>
           {countLine(state.items.length, state.hasMore, state.page === 0)}
         </Text>
         <Pressable testID="sort-button" accessibilityRole="button" accessibilityLabel={`Sort: ${sortLabel(sort)}`} onPress={() => void openSort()} style={styles.sortButton}>
           <Ionicons name="options-outline" size={16} color={colors.ink} />
-          <Text lang={scriptLanguage(sortLabel(sort))} style={bodyText(13, { weight: 700 })}>{sortLabel(sort)}</Text>
+          <Text lang={scriptLanguage(sortLabel(sort))} style={bodyText(COUNT_SIZE, { weight: 700 })}>{sortLabel(sort)}</Text>
         </Pressable>
       </View>
     </View>
@@ -220,6 +228,16 @@ export function ProductListScreen({ category: initialCategory, title: titleParam
   );
 }
 
+/** The search box as drawn, and its border. */
+const SEARCH = 46;
+const SEARCH_BORDER = 1.5;
+const SEARCH_PAD = 14;
+const SEARCH_REACH = Math.max(0, (TARGET - SEARCH) / 2);
+const SEARCH_INSET = { top: SEARCH_REACH, bottom: SEARCH_REACH };
+/** The count line's size, and the room above and below it. */
+const COUNT_SIZE = 13;
+const COUNT_PAD = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 16 },
@@ -229,16 +247,16 @@ const styles = StyleSheet.create({
     gap: 10,
     marginHorizontal: 16,
     marginTop: 12,
-    paddingHorizontal: 14,
-    height: 46,
+    paddingHorizontal: SEARCH_PAD,
+    height: SEARCH,
     borderRadius: 14,
-    borderWidth: 1.5,
+    borderWidth: SEARCH_BORDER,
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
   searchInput: { flex: 1, height: 44 },
   chips: { paddingHorizontal: 16, gap: 8, paddingTop: 12 },
-  countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: COUNT_PAD },
   // both keep the drawing's place; their hit boxes reach past it
   clear: { ...targetBox, margin: -targetReach(18) },
   sortButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TARGET, marginVertical: -targetReach(18) },
@@ -246,4 +264,13 @@ const styles = StyleSheet.create({
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.border },
   end: { textAlign: 'center', paddingVertical: 24 },
   gap: { height: 24 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the search box is
+// a transparent box as tall as the field's, its outline drawn behind where it was, and the row
+// under it starts below it.
+const onPhone = StyleSheet.create({
+  searchBox: { height: TARGET, marginTop: 12 - SEARCH_REACH, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: SEARCH_PAD + SEARCH_BORDER },
+  searchFrame: { borderRadius: 14, borderWidth: SEARCH_BORDER, borderColor: colors.border, backgroundColor: colors.white },
+  searchInput: { height: TARGET },
 });

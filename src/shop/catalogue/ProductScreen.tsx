@@ -5,8 +5,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type NativeScr
 import { ApiError } from '@/core';
 import { useLabel } from '@/i18n';
 import { PATHS, canClose, close, openPhotoViewer, push } from '@/routing';
-import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted, useToast } from '@/ui';
-import { BottomActionBar, Chip, QuantityStepper, RefreshableList } from '@/ui/later';
+import { Button, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, overhangTakesPresses, useMounted, useToast } from '@/ui';
+import { BottomActionBar, Chip, QuantityStepper, RefreshableList, STEPPER_REACH, chipReach } from '@/ui/later';
 import { SHOP_TOASTS, ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
 import { formatMoney } from '../shared/decimal';
@@ -65,6 +65,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
   const view = productPageView(product, variantId);
   const p = product.pricing;
   const stock = stockLine(product, view.chosenVariant);
+  const phone = !overhangTakesPresses();
 
   const addToBag = async (): Promise<boolean> => {
     if (product.variants.length > 0 && view.chosenVariant === undefined) {
@@ -123,7 +124,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
       {product.variants.length > 0 ? (
         <View style={styles.section}>
           <Text lang="en" style={bodyText(14, { weight: 700 })}>Choose an option</Text>
-          <View style={styles.chips}>
+          <View style={phone ? [styles.chips, { paddingVertical: chipReach(), marginTop: CHIPS_GAP - chipReach() }] : styles.chips}>
             {product.variants.map((v) => (
               <Chip
                 key={v.id}
@@ -139,7 +140,7 @@ function ProductPage({ product, onRefresh }: { product: Product; onRefresh: () =
       ) : null}
 
       {!view.soldOut && !view.notSoldHere ? (
-        <View style={[styles.section, styles.quantityRow]}>
+        <View style={[styles.section, styles.quantityRow, phone && onPhone.quantityRow]}>
           <Text lang="en" style={bodyText(14, { weight: 700 })}>Quantity</Text>
           <QuantityStepper testID="product-qty" value={quantity} onChange={(q) => setQuantity(clampQuantity(q, view.maxQuantity))} />
         </View>
@@ -295,6 +296,10 @@ function Dot({ active }: { active: boolean }) {
   );
 }
 
+/** The room above each section, and above the options' chips. */
+const SECTION_GAP = 16;
+const CHIPS_GAP = 4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1, minWidth: 0 },
@@ -304,10 +309,10 @@ const styles = StyleSheet.create({
   galleryBadge: { position: 'absolute', top: 16, left: 16 },
   dots: { position: 'absolute', bottom: 12, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: 7, borderRadius: 4, backgroundColor: colors.white },
-  section: { paddingHorizontal: 16, marginTop: 16, gap: 6 },
+  section: { paddingHorizontal: 16, marginTop: SECTION_GAP, gap: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   struck: { textDecorationLine: 'line-through' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: CHIPS_GAP },
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cards: { gap: 10 },
   gap10: { height: 10 },
@@ -316,4 +321,11 @@ const styles = StyleSheet.create({
   detailDivider: { borderTopWidth: 1, borderTopColor: colors.border },
   detailValue: { flexShrink: 1, textAlign: 'right' },
   buttons: { flexDirection: 'row', gap: 8 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the rows reach
+// over the room around them as far as their controls' boxes reach past their drawings; the
+// options' chips take room of their own below, as the next section starts close under them.
+const onPhone = StyleSheet.create({
+  quantityRow: { paddingVertical: STEPPER_REACH.vertical, marginTop: SECTION_GAP - STEPPER_REACH.vertical, marginBottom: -STEPPER_REACH.vertical },
 });

@@ -6,8 +6,8 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { GATE_REASONS, useRequireSignIn } from '@/auth';
 import { L, useLabel } from '@/i18n';
 import { PATHS, productsPath, push } from '@/routing';
-import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, useMounted , TARGET } from '@/ui';
-import { RefreshableList, SectionHeading } from '@/ui/later';
+import { AppBarIconButton, EmptyState, ErrorView, PageAppBar, Spinner, bodyText, colors, displayText, overhangTakesPresses, useMounted, TARGET } from '@/ui';
+import { DrawnFrame, RefreshableList, SectionHeading, headingActionReach } from '@/ui/later';
 import { ShopActionsProvider } from './actions';
 import { BagButton } from '../bag/BagButton';
 import { CategoryBubble, ProductGrid, ProductTile } from './parts';
@@ -17,6 +17,13 @@ import { LL } from '@/i18n/laterLabels';
 import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 export const LOVED_TILE_WIDTH = 156;
+/** The room above each block of the page. */
+const BLOCK_GAP = 20;
+/** A shortcut's drawn height, and how far its box reaches past it on the phone. */
+const SHORTCUT = 46;
+const SHORTCUTS_GAP = 14;
+const SHORTCUT_REACH = Math.max(0, (TARGET - SHORTCUT) / 2);
+const SHORTCUT_INSET = { top: SHORTCUT_REACH, bottom: SHORTCUT_REACH };
 const GLOW = 280;
 const PROMISES = [
   ['🚚', 'Delivery across Bangladesh'],
@@ -44,6 +51,10 @@ export function ShopScreen() {
   };
 
   const shown = categories.data ? shownCategories(categories.data) : [];
+  const phone = !overhangTakesPresses();
+  // a block whose heading has an action keeps clear the room the action's box stands in
+  const reach = headingActionReach();
+  const headed = reach > 0 ? [styles.block, { marginTop: BLOCK_GAP - reach, paddingTop: reach }] : styles.block;
 
   let lovedSection;
   if (loved.isPending) {
@@ -59,7 +70,7 @@ export function ShopScreen() {
     lovedSection = <EmptyState testID="shop-stocking" emoji="🎁" title="New gifts are on the way" text="The shop is being stocked — check back soon." />;
   } else {
     lovedSection = (
-      <View style={styles.block} testID="loved-gifts">
+      <View style={headed} testID="loved-gifts">
         <SectionHeading title="Loved by the community" action={t(LL.seeAll)} onAction={() => push(productsPath())} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.lovedRow} contentContainerStyle={styles.rowContent}>
           {loved.data.map((p) => (
@@ -95,7 +106,7 @@ export function ShopScreen() {
         </Pressable>
       </View>
 
-      <View style={styles.shortcuts}>
+      <View style={phone ? [styles.shortcuts, onPhone.shortcuts] : styles.shortcuts}>
         <Shortcut icon="receipt-outline" label={t(LL.myOrders)} onPress={() => void gated(GATE_REASONS.orders, PATHS.orders)} />
         <Shortcut icon="heart-outline" label={t(LL.wishlist)} onPress={() => void gated(GATE_REASONS.wishlist, PATHS.wishlist)} />
       </View>
@@ -116,7 +127,7 @@ export function ShopScreen() {
       {lovedSection}
 
       {fresh.data && fresh.data.length > 0 ? (
-        <View style={styles.block} testID="new-gifts">
+        <View style={headed} testID="new-gifts">
           <SectionHeading title="New in" action={t(LL.seeAll)} onAction={() => push(productsPath())} />
           <ProductGrid items={fresh.data} />
         </View>
@@ -152,8 +163,15 @@ export function ShopScreen() {
 }
 
 function Shortcut({ icon, label, onPress }: { icon: 'receipt-outline' | 'heart-outline'; label: string; onPress: () => void }) {
+  const phone = !overhangTakesPresses();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.shortcut, pressed && { opacity: 0.8 }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.shortcut, phone && onPhone.shortcut, pressed && { opacity: 0.8 }]}
+    >
+      {phone ? <DrawnFrame style={onPhone.shortcutFill} inset={SHORTCUT_INSET} /> : null}
       <Ionicons name={icon} size={18} color={colors.ink} />
       <Text lang={scriptLanguage(label)} style={bodyText(13.5, { weight: 700 })}>{label}</Text>
     </Pressable>
@@ -179,18 +197,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  shortcuts: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 14 },
+  shortcuts: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: SHORTCUTS_GAP },
   shortcut: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 46,
+    height: SHORTCUT,
     borderRadius: 12,
     backgroundColor: colors.lightFill,
   },
-  block: { marginTop: 20 },
+  block: { marginTop: BLOCK_GAP },
   gap12: { height: 12 },
   bubbles: { paddingHorizontal: 16, gap: 10 },
   loading: { height: 262, alignItems: 'center', justifyContent: 'center' },
@@ -199,4 +217,13 @@ const styles = StyleSheet.create({
   promises: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 24 },
   promise: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 12, paddingHorizontal: 6, borderRadius: 12, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   promiseEmoji: { fontSize: 20 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: a shortcut is a
+// transparent box of the full target with its fill drawn behind, where it was, and their row
+// reaches over the room above and below it.
+const onPhone = StyleSheet.create({
+  shortcuts: { paddingVertical: SHORTCUT_REACH, marginTop: SHORTCUTS_GAP - SHORTCUT_REACH, marginBottom: -SHORTCUT_REACH },
+  shortcut: { height: TARGET, marginVertical: -SHORTCUT_REACH, backgroundColor: 'transparent' },
+  shortcutFill: { borderRadius: 12, backgroundColor: colors.lightFill },
 });

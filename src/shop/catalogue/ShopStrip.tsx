@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { L, useLabel } from '@/i18n';
 import { PATHS, push } from '@/routing';
 import { bodyText, colors, textScaleFactor } from '@/ui';
-import { SectionHeading } from '@/ui/later';
+import { SectionHeading, headingActionReach } from '@/ui/later';
 import { ProductTile } from './parts';
 import { useLovedGifts } from './queries';
 import { LL } from '@/i18n/laterLabels';
@@ -45,7 +45,8 @@ export function ShopStrip() {
   return (
     <View testID="shop-strip" style={styles.strip}>
       <SectionHeading title={t(L.shop)} action={t(LL.seeAll)} onAction={() => push(PATHS.shop)} />
-      <Text lang="en" style={[bodyText(13, { color: colors.secondaryText }), styles.line]}>Gifts the community loves 💛</Text>
+      {/* on the phone the heading's action reaches down to this line, which then keeps below it */}
+      <Text lang="en" style={[bodyText(13, { color: colors.secondaryText }), styles.line, headingActionReach() > 0 && styles.lineBelow]}>Gifts the community loves 💛</Text>
       <ScrollView
         testID="shop-strip-row"
         horizontal
@@ -64,6 +65,7 @@ export function ShopStrip() {
 const styles = StyleSheet.create({
   strip: { paddingVertical: 14 },
   line: { paddingHorizontal: 16, marginTop: -6, marginBottom: 10 },
+  lineBelow: { marginTop: 0 },
   row: { paddingHorizontal: 16, gap: 12 },
   placeholder: { width: STRIP_TILE_WIDTH, borderRadius: 14, backgroundColor: colors.border, opacity: 0.5 },
 });

@@ -11,11 +11,15 @@ import { bubbleColour, bubbleContent } from './bubble';
 import { formatMoney } from '../shared/decimal';
 import { tileListPrice, tileSalePercent, type Category, type ProductSummary } from './records';
 import { useInWishlist } from '../shared/units';
-import { TARGET, targetBox, targetReach } from '@/ui';
+import { TARGET, overhangTakesPresses, targetBox, targetReach } from '@/ui';
 import { LL } from '@/i18n/laterLabels';
 import { scriptLanguage } from '@/ui/primitives/textLanguage';
 
 const CREAM = colors.lightFill;
+/** A tile's heart: its drawn circle, and how far it stands inside the tile's corner. */
+const HEART = 30;
+const HEART_AT = 6;
+const TILE_BORDER = 1;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 /**
@@ -60,7 +64,7 @@ export function Pill({ text, background, color = colors.white, style }: { text: 
 }
 
 /** The wishlist heart: a circle of `size` drawn inside a transparent box a fingertip can hit. */
-export function HeartButton({ productId, size = 30, testID }: { productId: number; size?: number; testID?: string }) {
+export function HeartButton({ productId, size = 30, style, testID }: { productId: number; size?: number; style?: StyleProp<ViewStyle>; testID?: string }) {
   const filled = useInWishlist(productId);
   const { heart } = useShopActions();
   const label = useLabel()(LL.wishlist);
@@ -73,7 +77,7 @@ export function HeartButton({ productId, size = 30, testID }: { productId: numbe
       accessibilityLabel={label}
       aria-pressed={filled}
       onPress={() => void heart(productId)}
-      style={targetBox}
+      style={style ? [targetBox, style] : targetBox}
     >
       <View style={[styles.heart, { width: size, height: size, borderRadius: size / 2 }]}>
         <Ionicons name={filled ? 'heart' : 'heart-outline'} size={size * 0.55} color={filled ? colors.accent : colors.ink} />
@@ -92,6 +96,7 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
   const list = tileListPrice(product.pricing);
   const percent = tileSalePercent(product.pricing);
   const soldOut = product.stockStatus === 'out_of_stock';
+  const phone = !overhangTakesPresses();
   return (
     <View testID={`product-tile-${product.slug}`} style={[styles.tile, width !== undefined && { width }, height !== undefined && { height }]}>
       <Pressable
@@ -120,8 +125,8 @@ export function ProductTile({ product, width, height }: { product: ProductSummar
           </View>
         </View>
       </Pressable>
-      <View style={styles.heartSpot}>
-        <HeartButton productId={product.id} testID={`heart-${product.slug}`} />
+      <View style={phone ? [styles.heartSpot, onPhone.heartSpot] : styles.heartSpot}>
+        <HeartButton productId={product.id} style={phone && onPhone.heart} testID={`heart-${product.slug}`} />
       </View>
       {!soldOut ? (
         <Pressable
@@ -242,12 +247,12 @@ const styles = StyleSheet.create({
   picture: { backgroundColor: CREAM, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   heart: { backgroundColor: 'rgba(255, 255, 255, 0.92)', alignItems: 'center', justifyContent: 'center' },
-  tile: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
+  tile: { backgroundColor: colors.white, borderRadius: 14, borderWidth: TILE_BORDER, borderColor: colors.border, overflow: 'hidden' },
   tilePicture: { width: '100%', aspectRatio: 0.98 },
   saleBadge: { position: 'absolute', top: 8, left: 8 },
   soldOutBadge: { position: 'absolute', bottom: 8, left: 8 },
   // the 30-wide circle stays 6 from the corner; its hit box reaches past it
-  heartSpot: { position: 'absolute', top: 6 - targetReach(30), right: 6 - targetReach(30) },
+  heartSpot: { position: 'absolute', top: HEART_AT - targetReach(HEART), right: HEART_AT - targetReach(HEART) },
   tileOpen: { flex: 1 },
   tileBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, flex: 1, justifyContent: 'space-between' },
   tilePrices: { marginTop: 4, marginRight: 36, minWidth: 0 },
@@ -262,4 +267,13 @@ const styles = StyleSheet.create({
   bubbleCircle: { width: 62, height: 62, borderRadius: 31, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   info: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, borderWidth: 1, borderColor: colors.border, padding: 14 },
   infoEmoji: { fontSize: 24 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the heart's box
+// stands in the tile's corner, no further out than its edge, and the circle keeps its place in
+// the box's far corner.
+const HEART_SHIFT = Math.max(0, targetReach(HEART) - HEART_AT - TILE_BORDER);
+const onPhone = StyleSheet.create({
+  heartSpot: { top: HEART_AT - targetReach(HEART) + HEART_SHIFT, right: HEART_AT - targetReach(HEART) + HEART_SHIFT },
+  heart: { paddingBottom: 2 * HEART_SHIFT, paddingLeft: 2 * HEART_SHIFT },
 });

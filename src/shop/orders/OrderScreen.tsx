@@ -7,7 +7,7 @@ import { useCurrentIdentity } from '@/auth';
 import { ApiError, useViewerQueries, useViewerScope } from '@/core';
 import { dateTime } from '@/i18n';
 import { canClose, close, productPath, push } from '@/routing';
-import { Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, bodyText, colors, displayText } from '@/ui';
+import { BUTTON_SIZES, Button, EmptyState, ErrorView, NoticeCard, PageAppBar, Spinner, TARGET, bodyText, colors, displayText, overhangTakesPresses } from '@/ui';
 import { RefreshableList } from '@/ui/later';
 import { backToShop } from '../shared/backToShop';
 import { openPaymentPage, paymentPagesOnArrival, pendingPaymentsOf } from '../checkout/checkout';
@@ -188,7 +188,7 @@ function PaymentCard({ order, onCheck }: { order: Order; onCheck: () => void }) 
               <Text lang={scriptLanguage(known.error)} style={bodyText(12.5, { color: TONES.red.text })}>{known.error}</Text>
             </View>
           )}
-          <View style={styles.payButtons}>
+          <View style={overhangTakesPresses() ? styles.payButtons : [styles.payButtons, onPhone.payButtons]}>
             <Button testID="pay-now" label="Pay now" icon="lock-closed" size="small" onPress={() => void pay()} style={styles.flex} />
             <Button testID="check-again" label="Check again" icon="refresh" tone="light" size="small" onPress={onCheck} style={styles.flex} />
           </View>
@@ -326,3 +326,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.border },
   dashed: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: colors.border },
 });
+
+// On the phone a touch outside a parent's bounds reaches none of its children: the buttons' row
+// stands in the room above it and the card's padding below, as far as their boxes reach.
+const PAY_REACH = Math.max(0, (TARGET - BUTTON_SIZES.small.height) / 2);
+const onPhone = StyleSheet.create({ payButtons: { paddingVertical: PAY_REACH, marginVertical: -PAY_REACH } });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TARGET, hitBox } from '../primitives/target';
+import { TARGET, hitBox, targetReach } from '../primitives/target';
 import { scriptLanguage } from '../primitives/textLanguage';
 import { bodyText, textScaleFactor } from '../typography';
 import { colors } from '../theme';
@@ -26,6 +26,11 @@ export interface ChipProps {
   /** A fixed height in place of the vertical padding, so a row keeps one height whatever the leading holds. */
   height?: number;
   testID?: string;
+}
+
+/** How far a chip's box reaches above and below its drawing (of a fixed `height`, if given). */
+export function chipReach(height?: number): number {
+  return targetReach(height ?? LABEL_SIZE * LABEL_LINE * textScaleFactor() + 2 * (PADDING_V + BORDER));
 }
 
 /** A rounded choice; the selected one is filled navy. */

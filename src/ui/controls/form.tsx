@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 
 import { useInsets } from '../primitives/insets';
 import { useMounted } from '../primitives/mounted';
-import { TARGET } from '../primitives/target';
+import { TARGET, overhangTakesPresses } from '../primitives/target';
 import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors, noFocusRing } from '../theme';
@@ -125,7 +125,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
             setFocused(false);
             input.onBlur?.(e);
           }}
-          style={[bodyText(15), styles.input, noFocusRing]}
+          style={[bodyText(15), styles.input, !overhangTakesPresses() && onPhone.input, noFocusRing]}
         />
         {secret ? (
           <Pressable
@@ -153,6 +153,8 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 });
 
 const EYE = 20;
+const BORDER = 1.5;
+const INPUT_PAD = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -165,12 +167,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 50,
     borderRadius: 12,
-    borderWidth: 1.5,
+    borderWidth: BORDER,
     backgroundColor: colors.white,
     paddingHorizontal: 14,
   },
   // The box's border shows focus; the browser's own ring would sit inside it.
-  input: { flex: 1, paddingVertical: 12, minWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: INPUT_PAD, minWidth: 0, outlineWidth: 0 },
   // A target-sized box around the icon, reaching into the field's right padding so the icon
   // keeps its place; the negative margins keep the field at its height.
   eye: {
@@ -183,4 +185,11 @@ const styles = StyleSheet.create({
     marginVertical: -(TARGET - EYE) / 2 + 6,
   },
   under: { marginTop: 0 },
+});
+
+// On the phone a touch outside a parent's bounds reaches none of its children, and the field's
+// text would be under the target inside the border: there it takes the box's whole height, over
+// the border, its words where they were.
+const onPhone = StyleSheet.create({
+  input: { alignSelf: 'stretch', marginVertical: -BORDER, paddingVertical: INPUT_PAD + BORDER },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from '../typography';
 import { AppBarIconButton } from './AppBarIconButton';
 import { useInsets } from '../primitives/insets';
+import { overhangTakesPresses } from '../primitives/target';
 import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
@@ -56,7 +57,7 @@ export function PageAppBar({
 
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: safeTop ? insets.top : 0 }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, !overhangTakesPresses() && onPhone.row]}>
         {lead}
         <View style={styles.title}>
           {typeof title === 'string' ? (
@@ -76,8 +77,13 @@ export function PageAppBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.page, borderBottomWidth: 1, borderBottomColor: colors.border },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { paddingLeft: 8, paddingRight: 6 },
+  leading: { paddingLeft: 8, paddingRight: 6, justifyContent: 'center' },
   gap: { width: 16 },
   title: { flex: 1, minWidth: 0, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 8, paddingRight: 12 },
 });
+
+// On the phone a touch outside a parent's bounds reaches none of its children: there the bar's
+// parts take its whole height, their contents centred in it, so the controls' boxes, taller than
+// their drawings, stand inside.
+const onPhone = StyleSheet.create({ row: { alignItems: 'stretch' } });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberRow } from '@/core/memberRecords';
 import { MemberAvatar } from '../photos/Avatar';
+import { BUTTON_SIZES } from '../primitives/Button';
+import { TARGET, overhangTakesPresses, targetReach } from '../primitives/target';
 import { scriptLanguage } from '../primitives/textLanguage';
 import { useUiWords } from '../primitives/uiWords';
 import { colors } from '../theme';
@@ -47,7 +49,7 @@ export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }
   return (
     <View style={styles.row} testID={testID ?? `member-row-${row.id}`}>
       <Pressable
-        style={styles.main}
+        style={overhangTakesPresses() ? styles.main : [styles.main, onPhone.main]}
         onPress={() => {
           if (row.id > 0) onOpen();
         }}
@@ -55,7 +57,7 @@ export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }
         accessibilityLabel={name}
         lang={scriptLanguage(name)}
       >
-        <MemberAvatar name={row.name} initials={row.initials} imageUrl={row.avatar} size={46} testID="member-row-avatar" />
+        <MemberAvatar name={row.name} initials={row.initials} imageUrl={row.avatar} size={AVATAR} testID="member-row-avatar" />
         <View style={styles.texts}>
           <Text style={bodyText(15, { weight: 700 })} numberOfLines={2} ellipsizeMode="tail" lang={scriptLanguage(name)}>
             {name}
@@ -67,14 +69,27 @@ export function MemberRowView({ row, isYou, subtitle, trailing, onOpen, testID }
           ) : null}
         </View>
       </Pressable>
-      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      {trailing ? <View style={overhangTakesPresses() ? styles.trailing : [styles.trailing, onPhone.trailing]}>{trailing}</View> : null}
     </View>
   );
 }
+
+const AVATAR = 46;
+/** How far the row's box reaches past its avatar, above and below, to the phone's target. */
+const REACH = Math.max(0, (TARGET - AVATAR) / 2);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
+
+// On the phone the target is taller than the avatar: the box stands in the row's padding above
+// and below, and the row keeps its height.
+// What the row ends with (a follow button, the smallest the kit draws) has room in the same way.
+const TRAILING_REACH = targetReach(BUTTON_SIZES.xsmall.height);
+const onPhone = StyleSheet.create({
+  main: { paddingVertical: REACH, marginVertical: -REACH },
+  trailing: { paddingVertical: TRAILING_REACH, marginVertical: -TRAILING_REACH },
 });

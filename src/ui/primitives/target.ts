@@ -5,6 +5,13 @@ export const targetFor = (os: string): number => (os === 'web' ? 44 : 48);
 
 export const TARGET = targetFor(Platform.OS);
 
+/**
+ * Whether a box may reach past its parent and still take the press there: the browser sends a
+ * click to whatever is under it, while on the phone a touch outside a parent's bounds reaches
+ * none of its children. Read as a screen draws, so that a test can draw the phone's layout.
+ */
+export const overhangTakesPresses = (): boolean => Platform.OS === 'web';
+
 /** A transparent box of the target's size centred on a smaller drawing, for a control that owns its own box. */
 export const targetBox = { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' } as const;
 
