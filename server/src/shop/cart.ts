@@ -149,30 +149,34 @@ export interface BagRead {
  */
 export async function readBag(db: Db, owner: BagOwner): Promise<BagRead> {
   let where: string;
-  let param: number | string;
+  let param: number | string | null;
   if (owner.memberId !== null) {
     [where, param] = ['c.member_id = ?', owner.memberId];
   } else {
-    if (owner.token === null || !TOKEN_PATTERN.test(owner.token)) return { cart: undefined, lines: [], catalogue: null };
-    [where, param] = ['c.token_hash = ? AND c.member_id IS NULL', hashToken(owner.token)];
+    // A guest without a (well-formed) token has no bag: NULL equals nothing, and the number is still read.
+    const token = owner.token !== null && TOKEN_PATTERN.test(owner.token) ? hashToken(owner.token) : null;
+    [where, param] = ['c.token_hash = ? AND c.member_id IS NULL', token];
   }
-  const rows = await db.all<LineRow & { bag_id: number; bag_member_id: number | null; bag_token_hash: string | null; bag_coupon_id: number | null; bag_created_at: number; bag_updated_at: number; bag_catalogue: number }>(
-    `SELECT c.id AS bag_id, c.member_id AS bag_member_id, c.token_hash AS bag_token_hash, c.coupon_id AS bag_coupon_id,
+  // From the catalogue's number outwards, so that a member without a bag still gets one row.
+  const rows = await db.all<LineRow & { bag_id: number | null; bag_member_id: number | null; bag_token_hash: string | null; bag_coupon_id: number | null; bag_created_at: number; bag_updated_at: number; bag_catalogue: number }>(
+    `SELECT g.n AS bag_catalogue, c.id AS bag_id, c.member_id AS bag_member_id, c.token_hash AS bag_token_hash, c.coupon_id AS bag_coupon_id,
        c.created_at AS bag_created_at, c.updated_at AS bag_updated_at,
-       (SELECT n FROM generations WHERE name = 'catalogue') AS bag_catalogue,
        ci.id, ci.quantity, ci.product_id, ci.variant_id,
        p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
        v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}
-     FROM carts c
+     FROM generations g
+     LEFT JOIN carts c ON ${where}
      LEFT JOIN (cart_items ci JOIN products p ON p.id = ci.product_id LEFT JOIN product_variants v ON v.id = ci.variant_id)
        ON ci.cart_id = c.id
-     WHERE ${where}
+     WHERE g.name = 'catalogue'
      ORDER BY ci.added_at, ci.id`,
     [param],
   );
-  if (rows.length === 0) return { cart: undefined, lines: [], catalogue: null };
   const r = rows[0];
-  const cart: CartRow = { id: r.bag_id, member_id: r.bag_member_id, token_hash: r.bag_token_hash, coupon_id: r.bag_coupon_id, created_at: r.bag_created_at, updated_at: r.bag_updated_at };
+  const cart: CartRow | undefined =
+    r.bag_id === null
+      ? undefined
+      : { id: r.bag_id, member_id: r.bag_member_id, token_hash: r.bag_token_hash, coupon_id: r.bag_coupon_id, created_at: r.bag_created_at, updated_at: r.bag_updated_at };
   const lines = rows
     .filter((row) => row.id !== null)
     .map(({ bag_id: _i, bag_member_id: _m, bag_token_hash: _t, bag_coupon_id: _c, bag_created_at: _a, bag_updated_at: _u, bag_catalogue: _g, ...line }) => line as LineRow);
