@@ -212,7 +212,11 @@ describe('placeholders for PostgreSQL', () => {
     ["SELECT 'x@y.z', @a", { a: 1 }, "SELECT 'x@y.z', $1", [1]],
   ];
   for (const [sql, params, text, values] of cases) {
-    test(sql.replace(/\n/g, ' '), () => assert.deepEqual(toPostgres(sql, params as never), { text, values }));
+    test(sql.replace(/\n/g, ' '), () => {
+      const { name, ...rest } = toPostgres(sql, params as never);
+      assert.deepEqual(rest, { text, values });
+      assert.equal(toPostgres(sql, params as never).name, name, 'one text keeps its name');
+    });
   }
 });
 

@@ -172,8 +172,8 @@ class PostgresTx implements Handle {
   }
 
   private async query(sql: string, params: Params | undefined, arrays: boolean): Promise<pg.QueryResult> {
-    const { text, values } = toPostgres(sql, params);
-    const config = arrays ? ({ text, values, rowMode: 'array' } as pg.QueryArrayConfig) : ({ text, values } as pg.QueryConfig);
+    const { name, text, values } = toPostgres(sql, params);
+    const config = arrays ? ({ name, text, values, rowMode: 'array' } as pg.QueryArrayConfig) : ({ name, text, values } as pg.QueryConfig);
     const result = (await this.client.query(config as pg.QueryConfig)) as pg.QueryResult;
     if (this.follower && !this.following && writes(sql)) {
       const follow = this.follower();
@@ -193,6 +193,11 @@ class PostgresTx implements Handle {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Converted {
+  /**
+   * The statement's name: each connection parses and plans a text once and runs it by name after
+   * (planning the bag's or a feed page's joins costs more than running them).
+   */
+  name: string;
   text: string;
   /** For `@name` parameters: the names in the order of `$1`, `$2`… */
   names: string[] | null;
@@ -202,18 +207,21 @@ const converted = new Map<string, Converted>();
 const KEPT_TEXTS = 1000;
 
 /** `?` and `@name` placeholders as `$n`, outside quoted text and comments. */
-export function toPostgres(sql: string, params: Params | undefined): { text: string; values: unknown[] } {
+export function toPostgres(sql: string, params: Params | undefined): { name: string; text: string; values: unknown[] } {
   let c = converted.get(sql);
   if (c === undefined) {
     c = convert(sql);
     if (converted.size >= KEPT_TEXTS) converted.delete(converted.keys().next().value!);
     converted.set(sql, c);
   }
-  if (params === undefined) return { text: c.text, values: [] };
-  if (Array.isArray(params)) return { text: c.text, values: params as unknown[] };
+  if (params === undefined) return { name: c.name, text: c.text, values: [] };
+  if (Array.isArray(params)) return { name: c.name, text: c.text, values: params as unknown[] };
   const named = params as Record<string, unknown>;
-  return { text: c.text, values: (c.names ?? []).map((n) => named[n]) };
+  return { name: c.name, text: c.text, values: (c.names ?? []).map((n) => named[n]) };
 }
+
+/** Names are never reused for another text, so a connection never meets a name it prepared otherwise. */
+let statementNames = 0;
 
 function convert(sql: string): Converted {
   let out = '';
@@ -242,7 +250,7 @@ function convert(sql: string): Converted {
     }
   }
   if (n > 0 && names.length > 0) throw new Error('A statement mixes ? and @name placeholders.');
-  return { text: out, names: names.length > 0 ? names : null };
+  return { name: `k${++statementNames}`, text: out, names: names.length > 0 ? names : null };
 }
 
 function closing(sql: string, start: number, quote: string): number {
