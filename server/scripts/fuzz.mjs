@@ -4,9 +4,10 @@
 // signed-in member, and fails on any 5xx, any answer outside the envelope, or an answer that does
 // not match its response schema.
 //
-//   node scripts/fuzz.mjs [--seed N] [--max-requests N] [--max-seconds N] [--url http://…]
+//   node scripts/fuzz.mjs [--seed N] [--max-requests N] [--max-seconds N] [--url http://…] [--postgres]
 //
-// With --url it fuzzes a server already running there instead (its data will change).
+// With --url it fuzzes a server already running there instead (its data will change); with
+// --postgres the fresh server keeps its data in a throw-away PostgreSQL server (scripts/postgres.mjs).
 import Ajv from 'ajv';
 import Swagger from 'openapi-fuzzer-core/src/swagger.js';
 import { spawn } from 'node:child_process';
@@ -15,6 +16,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { startPostgres } from './postgres.mjs';
 
 const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'];
@@ -41,13 +44,27 @@ const pick = (list) => list[Math.floor(rand() * list.length)];
 const chance = (p) => rand() < p;
 
 // ---- the server ----
+/** A throw-away PostgreSQL server with an empty database for the run. */
+async function postgresDatabase() {
+  const server = await startPostgres();
+  const admin = new pg.Client({ connectionString: server.url });
+  await admin.connect();
+  await admin.query('CREATE DATABASE kinvaro_fuzz');
+  await admin.end();
+  const url = new URL(server.url);
+  url.pathname = '/kinvaro_fuzz';
+  return { url: url.toString(), stop: server.stop };
+}
+
 async function startServer() {
   const uploads = mkdtempSync(join(tmpdir(), 'kinvaro-fuzz-uploads-'));
+  const database = process.argv.includes('--postgres') ? await postgresDatabase() : null;
   const env = {
     ...process.env,
     PORT: '0',
     HOST: '127.0.0.1',
     KINVARO_DB: ':memory:',
+    ...(database ? { KINVARO_DATABASE_URL: database.url } : {}),
     KINVARO_SEED: 'demo',
     KINVARO_UPLOADS_DIR: uploads,
     KINVARO_OPERATOR_TOKEN: randomBytes(18).toString('base64url'),
@@ -87,6 +104,7 @@ async function startServer() {
         await exited;
       }
       rmSync(uploads, { recursive: true, force: true });
+      await database?.stop();
     },
   };
 }
