@@ -1,8 +1,6 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
-import { writes, type Db, type Handle, type Params, type RunResult } from './handle.ts';
-
-type Follower = () => ((tx: Handle) => Promise<void>) | undefined;
+import { OuterHandle, WriteFollowing, type Follower } from './base.ts';
+import type { Db, Handle, Params, RunResult } from './handle.ts';
 
 /** Answers read as SQLite's would: counts and ids as numbers, flags as 1 and 0. */
 const types = {
@@ -18,12 +16,12 @@ const RACE_LOST = new Set(['40001', '40P01']);
 const ATTEMPTS = 30;
 
 /** A pool of connections to one PostgreSQL database; transactions are serializable. */
-export class PostgresDb implements Db {
+export class PostgresDb extends OuterHandle implements Db {
   readonly dialect = 'postgres' as const;
-  private readonly scope = new AsyncLocalStorage<{ open: boolean }>();
-  private follower: Follower | undefined;
 
-  constructor(readonly pool: pg.Pool) {}
+  constructor(readonly pool: pg.Pool) {
+    super();
+  }
 
   static open(url: string, max = 10): PostgresDb {
     const pool = new pg.Pool({ connectionString: url, max, types });
@@ -32,25 +30,6 @@ export class PostgresDb implements Db {
     return new PostgresDb(pool);
   }
 
-  followWrites(follower: Follower): void {
-    this.follower = follower;
-  }
-
-  all<T>(sql: string, params?: Params): Promise<T[]> {
-    return this.outer(sql, (h) => h.all<T>(sql, params));
-  }
-  get<T>(sql: string, params?: Params): Promise<T | undefined> {
-    return this.outer(sql, (h) => h.get<T>(sql, params));
-  }
-  value<T>(sql: string, params?: Params): Promise<T | undefined> {
-    return this.outer(sql, (h) => h.value<T>(sql, params));
-  }
-  column<T>(sql: string, params?: Params): Promise<T[]> {
-    return this.outer(sql, (h) => h.column<T>(sql, params));
-  }
-  run(sql: string, params?: Params): Promise<RunResult> {
-    return this.outer(sql, (h) => h.run(sql, params));
-  }
   async exec(sql: string): Promise<void> {
     this.refuseInside();
     await this.pool.query(sql);
@@ -62,10 +41,9 @@ export class PostgresDb implements Db {
     let broken: Error | undefined;
     try {
       for (let attempt = 1; ; attempt++) {
-        const scope = { open: true };
         try {
           await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-          const result = await this.scope.run(scope, () => fn(new PostgresTx(client, this.follower, true)));
+          const result = await this.inScope(() => fn(new PostgresTx(client, this.follower, true)));
           await client.query('COMMIT');
           return result;
         } catch (e) {
@@ -77,8 +55,6 @@ export class PostgresDb implements Db {
           }
           if (!RACE_LOST.has((e as { code?: string }).code ?? '') || attempt >= ATTEMPTS) throw e;
           await pause(Math.random() * Math.min(50, 2 ** attempt));
-        } finally {
-          scope.open = false;
         }
       }
     } finally {
@@ -93,18 +69,16 @@ export class PostgresDb implements Db {
   async underLock<T>(key: number, fn: (tx: Handle) => Promise<T>): Promise<T> {
     this.refuseInside();
     const client = await this.pool.connect();
-    const scope = { open: true };
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [key]);
-      const result = await this.scope.run(scope, () => fn(new PostgresTx(client, undefined, true)));
+      const result = await this.inScope(() => fn(new PostgresTx(client, undefined, true)));
       await client.query('COMMIT');
       return result;
     } catch (e) {
       await client.query('ROLLBACK').catch(() => {});
       throw e;
     } finally {
-      scope.open = false;
       client.release();
     }
   }
@@ -113,15 +87,9 @@ export class PostgresDb implements Db {
     await this.pool.end();
   }
 
-  private refuseInside(): void {
-    if (this.scope.getStore()?.open) {
-      throw new Error('A statement went to the database past its open transaction: use the transaction\'s handle.');
-    }
-  }
-
-  private async outer<T>(sql: string, fn: (h: Handle) => Promise<T>): Promise<T> {
+  protected async outer<T>(sql: string, fn: (h: Handle) => Promise<T>): Promise<T> {
     this.refuseInside();
-    if (this.follower && writes(sql) && this.follower()) return this.transaction(fn);
+    if (this.followed(sql)) return this.transaction(fn);
     return fn(new PostgresTx(this.pool, undefined, false));
   }
 }
@@ -130,13 +98,15 @@ let savepoints = 0;
 
 class PostgresTx implements Handle {
   readonly dialect = 'postgres' as const;
-  private following = false;
+  private readonly following: WriteFollowing;
 
   constructor(
     private readonly client: pg.Pool | pg.PoolClient,
-    private readonly follower: Follower | undefined,
+    follower: Follower | undefined,
     private readonly inTransaction: boolean,
-  ) {}
+  ) {
+    this.following = new WriteFollowing(follower);
+  }
 
   async all<T>(sql: string, params?: Params): Promise<T[]> {
     return (await this.query(sql, params, false)).rows as T[];
@@ -175,17 +145,7 @@ class PostgresTx implements Handle {
     const { name, text, values } = toPostgres(sql, params);
     const config = arrays ? ({ name, text, values, rowMode: 'array' } as pg.QueryArrayConfig) : ({ name, text, values } as pg.QueryConfig);
     const result = (await this.client.query(config as pg.QueryConfig)) as pg.QueryResult;
-    if (this.follower && !this.following && writes(sql)) {
-      const follow = this.follower();
-      if (follow) {
-        this.following = true;
-        try {
-          await follow(this);
-        } finally {
-          this.following = false;
-        }
-      }
-    }
+    await this.following.after(sql, this);
     return result;
   }
 }

@@ -1,28 +1,26 @@
 import Database from 'better-sqlite3';
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { writes, type Db, type Handle, type Params, type RunResult } from './handle.ts';
+import { OuterHandle, WriteFollowing, type Follower } from './base.ts';
+import type { Db, Handle, Params, RunResult } from './handle.ts';
 import { Lock } from './lock.ts';
 
 /** Statements kept per database; past this many distinct texts the oldest go. */
 const KEPT_STATEMENTS = 500;
-
-type Follower = () => ((tx: Handle) => Promise<void>) | undefined;
 
 /**
  * One better-sqlite3 connection. Statements run at once; a transaction holds the connection
  * until it ends, and statements from other requests wait for it, so none lands inside another's
  * transaction.
  */
-export class SqliteDb implements Db {
+export class SqliteDb extends OuterHandle implements Db {
   readonly dialect = 'sqlite' as const;
   private readonly kept = new Map<string, Database.Statement>();
   private readonly lock = new Lock();
-  private readonly scope = new AsyncLocalStorage<{ open: boolean }>();
-  private follower: Follower | undefined;
 
-  constructor(readonly raw: Database.Database) {}
+  constructor(readonly raw: Database.Database) {
+    super();
+  }
 
   static open(path: string): SqliteDb {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -31,10 +29,6 @@ export class SqliteDb implements Db {
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
     return new SqliteDb(raw);
-  }
-
-  followWrites(follower: Follower): void {
-    this.follower = follower;
   }
 
   /** Preparing costs more than running the small queries a request makes: statements are kept. */
@@ -50,21 +44,6 @@ export class SqliteDb implements Db {
     return s;
   }
 
-  all<T>(sql: string, params?: Params): Promise<T[]> {
-    return this.outer(sql, (h) => h.all<T>(sql, params));
-  }
-  get<T>(sql: string, params?: Params): Promise<T | undefined> {
-    return this.outer(sql, (h) => h.get<T>(sql, params));
-  }
-  value<T>(sql: string, params?: Params): Promise<T | undefined> {
-    return this.outer(sql, (h) => h.value<T>(sql, params));
-  }
-  column<T>(sql: string, params?: Params): Promise<T[]> {
-    return this.outer(sql, (h) => h.column<T>(sql, params));
-  }
-  run(sql: string, params?: Params): Promise<RunResult> {
-    return this.outer(sql, (h) => h.run(sql, params));
-  }
   exec(sql: string): Promise<void> {
     return this.outer('', (h) => h.exec(sql));
   }
@@ -72,11 +51,10 @@ export class SqliteDb implements Db {
   async transaction<T>(fn: (tx: Handle) => Promise<T>): Promise<T> {
     this.refuseInside();
     const release = await this.lock.acquire();
-    const scope = { open: true };
     try {
       this.raw.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.scope.run(scope, () => fn(new SqliteTx(this, this.follower)));
+        const result = await this.inScope(() => fn(new SqliteTx(this, this.follower)));
         this.raw.exec('COMMIT');
         return result;
       } catch (e) {
@@ -84,7 +62,6 @@ export class SqliteDb implements Db {
         throw e;
       }
     } finally {
-      scope.open = false;
       release();
     }
   }
@@ -94,18 +71,9 @@ export class SqliteDb implements Db {
     this.raw.close();
   }
 
-  private refuseInside(): void {
-    if (this.scope.getStore()?.open) {
-      throw new Error('A statement went to the database past its open transaction: use the transaction\'s handle.');
-    }
-  }
-
-  private async outer<T>(sql: string, fn: (h: Handle) => Promise<T>): Promise<T> {
+  protected async outer<T>(sql: string, fn: (h: Handle) => Promise<T>): Promise<T> {
     this.refuseInside();
-    if (sql !== '' && this.follower && writes(sql)) {
-      const follow = this.follower();
-      if (follow) return this.transaction(fn);
-    }
+    if (sql !== '' && this.followed(sql)) return this.transaction(fn);
     if (!this.lock.held) return fn(new SqliteTx(this, undefined));
     const release = await this.lock.acquire();
     try {
@@ -121,12 +89,14 @@ let savepoints = 0;
 /** Statements on the connection as it stands: inside a transaction, or alone while none is open. */
 class SqliteTx implements Handle {
   readonly dialect = 'sqlite' as const;
-  private following = false;
+  private readonly following: WriteFollowing;
 
   constructor(
     private readonly db: SqliteDb,
-    private readonly follower: Follower | undefined,
-  ) {}
+    follower: Follower | undefined,
+  ) {
+    this.following = new WriteFollowing(follower);
+  }
 
   all<T>(sql: string, params?: Params): Promise<T[]> {
     return this.followed(sql, () => bind(this.db.statement(sql), params, 'all') as T[]);
@@ -168,17 +138,7 @@ class SqliteTx implements Handle {
 
   private async followed<T>(sql: string, statement: () => T): Promise<T> {
     const result = statement();
-    if (this.follower && !this.following && writes(sql)) {
-      const follow = this.follower();
-      if (follow) {
-        this.following = true;
-        try {
-          await follow(this);
-        } finally {
-          this.following = false;
-        }
-      }
-    }
+    await this.following.after(sql, this);
     return result;
   }
 }
