@@ -99,16 +99,15 @@ interface LineRow {
   thumbnail: string | null;
 }
 
+/** A bag line's columns and the tables they come from (a line whose gift is gone is no line). */
+const LINE_COLUMNS = `ci.id, ci.quantity, ci.product_id, ci.variant_id,
+  p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
+  v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}`;
+const LINE_TABLES = 'cart_items ci JOIN products p ON p.id = ci.product_id LEFT JOIN product_variants v ON v.id = ci.variant_id';
+
 async function linesOf(db: Handle, cartId: number): Promise<LineRow[]> {
   return db.all<LineRow>(
-    `SELECT ci.id, ci.quantity, ci.product_id, ci.variant_id,
-       p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
-       v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}
-     FROM cart_items ci
-     JOIN products p ON p.id = ci.product_id
-     LEFT JOIN product_variants v ON v.id = ci.variant_id
-     WHERE ci.cart_id = ?
-     ORDER BY ci.added_at, ci.id`,
+    `SELECT ${LINE_COLUMNS} FROM ${LINE_TABLES} WHERE ci.cart_id = ? ORDER BY ci.added_at, ci.id`,
     [cartId],
   );
 }
@@ -160,14 +159,10 @@ export async function readBag(db: Db, owner: BagOwner): Promise<BagRead> {
   // From the catalogue's number outwards, so that a member without a bag still gets one row.
   const rows = await db.all<LineRow & { bag_id: number | null; bag_member_id: number | null; bag_token_hash: string | null; bag_coupon_id: number | null; bag_created_at: number; bag_updated_at: number; bag_catalogue: number }>(
     `SELECT g.n AS bag_catalogue, c.id AS bag_id, c.member_id AS bag_member_id, c.token_hash AS bag_token_hash, c.coupon_id AS bag_coupon_id,
-       c.created_at AS bag_created_at, c.updated_at AS bag_updated_at,
-       ci.id, ci.quantity, ci.product_id, ci.variant_id,
-       p.name, p.slug, p.product_type, p.price_paisa, p.special_price_paisa, p.stock_quantity, p.is_pre_order, p.is_active,
-       v.name AS variant_name, v.price_paisa AS variant_price, v.stock AS variant_units, v.image AS variant_image, ${PRODUCT_DERIVED_COLUMNS}
+       c.created_at AS bag_created_at, c.updated_at AS bag_updated_at, ${LINE_COLUMNS}
      FROM generations g
      LEFT JOIN carts c ON ${where}
-     LEFT JOIN (cart_items ci JOIN products p ON p.id = ci.product_id LEFT JOIN product_variants v ON v.id = ci.variant_id)
-       ON ci.cart_id = c.id
+     LEFT JOIN (${LINE_TABLES}) ON ci.cart_id = c.id
      WHERE g.name = 'catalogue'
      ORDER BY ci.added_at, ci.id`,
     [param],

@@ -174,19 +174,15 @@ export function searchWords(search: string | undefined): string[] {
 }
 
 /** One page of the catalogue; kept until a product, option, picture or category changes. */
-export async function listProducts(db: Db, q: ProductQuery): Promise<{ rows: ProductSummaryRow[]; total: number }> {
-  // Searches are many and each is asked rarely: only the browsing pages are kept.
-  if (searchWords(q.search).length > 0) return readProducts(db, q);
-  const key = JSON.stringify([q.category ?? '', q.sort ?? '', q.featured === true, q.page, q.perPage]);
-  return keptUntilChanged(db, 'catalogue', key, () => readProducts(db, q));
-}
-
 export type ProductSummaryJson = ReturnType<typeof productSummaryJson>;
 
-/** A page of products as the list answers it; the browsing pages are kept whole, per origin. */
+/**
+ * A page of products as the list answers it. Searches are many and each is asked rarely: only the
+ * browsing pages are kept, whole and per origin, until the catalogue changes.
+ */
 export async function productListJson(db: Db, q: ProductQuery, mediaUrl: MediaUrl): Promise<{ items: ProductSummaryJson[]; total: number }> {
   const read = async () => {
-    const { rows, total } = await listProducts(db, q);
+    const { rows, total } = await readProducts(db, q);
     return { items: rows.map((p) => productSummaryJson(p, mediaUrl)), total };
   };
   if (searchWords(q.search).length > 0 || mediaUrl.origin === undefined) return read();
