@@ -4,33 +4,19 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, screenshot, signInAs, waitForPath } from '../harness';
-import { card, drawnCards, settle } from './community-helpers';
+import { openLivePost, settle } from './community-helpers';
 
 const j = journey();
 
 const field = (page: Page) => page.getByTestId('comment-field');
 const height = async (page: Page) => (await field(page).boundingBox())!.height;
 
-/** The first live post of the feed (a post still in review takes no comments), opened. */
-async function openFirstPost(page: Page): Promise<number> {
-  let id = 0;
-  for (const shown of await drawnCards(page, 'feed-list')) {
-    if ((await card(page, shown).getByTestId('post-status').count()) === 0) {
-      id = shown;
-      break;
-    }
-  }
-  assert.ok(id > 0, 'the feed shows a live post');
-  await page.goto(`${j.server.url}/post/${id}`);
-  await page.getByTestId('comment-bar').waitFor();
-  return id;
-}
 
 describe('the comment field', () => {
   test('grows with its text to four lines; Shift+Enter breaks the line and Enter sends', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
-    const id = await openFirstPost(page);
+    const id = await openLivePost(page, j.server.url);
     await field(page).click();
     const oneLine = await height(page);
     await page.keyboard.type('Line one');
@@ -61,7 +47,7 @@ describe('the comment field', () => {
   test('a comment being written survives leaving the post and a reload; sending it forgets it', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'sadia@kinvaro.test');
-    const id = await openFirstPost(page);
+    const id = await openLivePost(page, j.server.url);
     await field(page).fill('Half a thought about');
     await page.waitForTimeout(700);
     await page.getByLabel('Back').click();

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page, Request } from 'playwright-core';
 
 export const card = (page: Page, id: number) => page.getByTestId(`post-${id}`);
@@ -96,4 +98,19 @@ export async function pinch(page: Page, cx: number, cy: number, from: number, to
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await page.waitForTimeout(100);
+}
+
+/** The first live post of the feed (a post still in review takes no comments), opened. */
+export async function openLivePost(page: Page, origin: string): Promise<number> {
+  let id = 0;
+  for (const shown of await drawnCards(page, 'feed-list')) {
+    if ((await card(page, shown).getByTestId('post-status').count()) === 0) {
+      id = shown;
+      break;
+    }
+  }
+  assert.ok(id > 0, 'the feed shows a live post');
+  await page.goto(`${origin}/post/${id}`);
+  await page.getByTestId('comment-bar').waitFor();
+  return id;
 }

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, signInAs, toast, waitForPath } from '../harness';
-import { card, drawnCards } from './community-helpers';
+import { card, openLivePost } from './community-helpers';
 import { api, apiToken } from './members-helpers';
 
 const j = journey();
@@ -14,20 +14,6 @@ const lostAnswer = (pathPrefix: string) => ({ pathPrefix, method: 'POST', afterH
 
 const commentField = (page: Page) => page.getByTestId('comment-field');
 
-/** The first live post of the feed, opened; a post in review takes no comments. */
-async function openLivePost(page: Page): Promise<number> {
-  let id = 0;
-  for (const shown of await drawnCards(page, 'feed-list')) {
-    if ((await card(page, shown).getByTestId('post-status').count()) === 0) {
-      id = shown;
-      break;
-    }
-  }
-  assert.ok(id > 0, 'the feed shows a live post');
-  await page.goto(`${j.server.url}/post/${id}`);
-  await page.getByTestId('comment-bar').waitFor();
-  return id;
-}
 
 async function commentsSaying(token: string, postId: number, text: string): Promise<number> {
   const page = await api<{ comments: { content: string }[] }>(j.server, `community/posts/${postId}`, token);
@@ -76,7 +62,7 @@ describe('a write whose answer is lost on the way back', () => {
     const { page } = j;
     const text = `Same here ${Date.now()}`;
     await signInAs(page, j.server.url, 'sadia@kinvaro.test');
-    const id = await openLivePost(page);
+    const id = await openLivePost(page, j.server.url);
     await commentField(page).fill(text);
     await j.server.operator.setFaults(lostAnswer(`community/posts/${id}/comments`));
     await page.getByTestId('comment-send').click();
@@ -99,7 +85,7 @@ describe('a write whose answer is lost on the way back', () => {
     const { page } = j;
     const text = `Written offline ${Date.now()}`;
     await signInAs(page, j.server.url, 'farhana@kinvaro.test');
-    const id = await openLivePost(page);
+    const id = await openLivePost(page, j.server.url);
     await commentField(page).fill(text);
     // every try is cut before the server sees it
     await j.server.operator.setFaults({ pathPrefix: `community/posts/${id}/comments`, method: 'POST', drop: true });

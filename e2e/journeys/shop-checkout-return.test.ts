@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { journey, screenshot, signInAs, toast, waitForPath } from '../harness';
+import { journey, screenshot, signInAs, waitForPath } from '../harness';
+import { addToBag, openCheckout } from './shop-helpers';
 
 const j = journey();
-
-async function addToBag(page: Page, slug: string) {
-  await page.goto(`${j.server.url}/shop/product/${slug}`);
-  await page.getByTestId('product-screen').waitFor();
-  await page.getByTestId('add-to-bag').click();
-  await toast(page, '🛍️ Added to your bag').waitFor();
-}
-
-async function openCheckout(page: Page) {
-  await page.goto(`${j.server.url}/checkout`);
-  await page.getByTestId('checkout-form').waitFor();
-}
 
 describe('checkout, coming back', () => {
   test('back from the payment page the order stands on the shop tab, through a reload, and its number stays out of the shop\'s address', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
-    await addToBag(page, 'pearl-jhumka');
-    await openCheckout(page);
+    await addToBag(page, j.server.url, 'pearl-jhumka');
+    await openCheckout(page, j.server.url);
     await page.getByRole('radio', { name: 'Pay online' }).click();
     await page.getByTestId('place-order').click();
     await page.waitForURL(/\/sandbox-pay\//);
@@ -52,8 +39,8 @@ describe('checkout, coming back', () => {
   test('the note and a new address typed at checkout outlive a reload and a new start, until "Discard"', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'rakib@kinvaro.test');
-    await addToBag(page, 'soft-elephant-rattle');
-    await openCheckout(page);
+    await addToBag(page, j.server.url, 'soft-elephant-rattle');
+    await openCheckout(page, j.server.url);
     await page.getByTestId('field-address').fill('Holding 3, Boyra Main Road');
     await page.getByTestId('checkout-note').fill('Leave it with the guard');
     // at once, before the write after typing is due: the page going away writes it

@@ -4,20 +4,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browseAsGuest, journey, screenshot, signInAs, signInAtPrompt, toast, waitForPath } from '../harness';
+import { addToBag, openCheckout } from './shop-helpers';
 
 const j = journey();
-
-async function addToBag(page: Page, slug: string) {
-  await page.goto(`${j.server.url}/shop/product/${slug}`);
-  await page.getByTestId('product-screen').waitFor();
-  await page.getByTestId('add-to-bag').click();
-  await toast(page, '🛍️ Added to your bag').waitFor();
-}
-
-async function openCheckout(page: Page) {
-  await page.goto(`${j.server.url}/checkout`);
-  await page.getByTestId('checkout-form').waitFor();
-}
 
 /** Waits for the order page the checkout opens, and gives its order number. */
 async function landedOrder(page: Page): Promise<string> {
@@ -47,7 +36,7 @@ describe('checkout', () => {
   test('after the merged bag, a new address saved to the address book and cash on delivery land on the placed order', async () => {
     const { page } = j;
     await browseAsGuest(page, j.server.url);
-    await addToBag(page, 'wooden-rainbow-stacker');
+    await addToBag(page, j.server.url, 'wooden-rainbow-stacker');
     await page.getByTestId('add-to-bag').click();
     await toast(page, '🛍️ Added to your bag').waitFor();
     await page.goto(`${j.server.url}/cart`);
@@ -105,8 +94,8 @@ describe('checkout', () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'rakib@kinvaro.test');
 
-    await addToBag(page, 'soft-elephant-rattle');
-    await openCheckout(page);
+    await addToBag(page, j.server.url, 'soft-elephant-rattle');
+    await openCheckout(page, j.server.url);
     // the address saved last time is chosen, and the form stays closed
     await page.getByRole('radio', { name: 'Home · Rakib Chowdhury', checked: true }).waitFor();
     assert.equal(await page.getByTestId('address-form').count(), 0);
@@ -115,8 +104,8 @@ describe('checkout', () => {
     await page.getByTestId('keep-shopping').click();
     await page.getByTestId('shop-screen').waitFor();
 
-    await addToBag(page, 'jute-doll-pair');
-    await openCheckout(page);
+    await addToBag(page, j.server.url, 'jute-doll-pair');
+    await openCheckout(page, j.server.url);
     await page.getByRole('radio', { name: 'A new address' }).click();
     await page.getByTestId('field-address').fill('Holding 3, Boyra Main Road');
     await page.getByTestId('field-division').fill('Khulna');
@@ -156,8 +145,8 @@ describe('checkout', () => {
   test('an online order opens the sandbox page; "Check again" shows the operator\'s step, and "Pay" settles it', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'nusrat@kinvaro.test');
-    await addToBag(page, 'pearl-jhumka');
-    await openCheckout(page);
+    await addToBag(page, j.server.url, 'pearl-jhumka');
+    await openCheckout(page, j.server.url);
     // the default of the two saved addresses
     await page.getByRole('radio', { name: 'Home · Nusrat Jahan', checked: true }).waitFor();
     assert.equal(await page.getByRole('radio', { name: "Maa's house · Rokeya Begum" }).getAttribute('aria-checked'), 'false');
@@ -204,8 +193,8 @@ describe('checkout', () => {
   test('paid in another tab, the order page reads "Paid" by itself when its tab comes back', async () => {
     const { page } = j;
     await signInAs(page, j.server.url, 'farhana@kinvaro.test');
-    await addToBag(page, 'rickshaw-pull-along');
-    await openCheckout(page);
+    await addToBag(page, j.server.url, 'rickshaw-pull-along');
+    await openCheckout(page, j.server.url);
     await page.getByRole('radio', { name: 'Pay online' }).click();
     await page.getByTestId('place-order').click();
     await page.waitForURL(/\/sandbox-pay\//);
